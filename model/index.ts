@@ -1,0 +1,3 @@
+export * from './types';
+export { getDifficultyColor } from './difficulty';
+export { checkAnswer, formatCorrectAnswer } from './answer';
