@@ -1,0 +1,2 @@
+// Temporary stand-in until the store lands.
+export { AppProvider, useApp } from './AppProvider';
