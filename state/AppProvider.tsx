@@ -1,13 +1,36 @@
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-const Ctx = createContext<null | Record<string, never>>(null);
+import { now } from '@/platform/clock';
+import { deviceStore } from '@/platform/keyValueStore';
+import { consoleLog } from '@/platform/log';
 
-export function AppProvider({ children }: { children: ReactNode }) {
-  return <Ctx.Provider value={{}}>{children}</Ctx.Provider>;
+import { createAppStore, type AppStore } from './store';
+import type { AppContextValue } from './types';
+
+const StoreContext = createContext<AppStore | null>(null);
+
+export function createDeviceAppStore(): AppStore {
+  return createAppStore({ storage: deviceStore, log: consoleLog, now });
 }
 
-export function useApp() {
-  const ctx = useContext(Ctx);
-  if (!ctx) throw new Error('useApp must be used within an AppProvider');
-  return ctx;
+interface AppProviderProps {
+  children: ReactNode;
+  /** A store made elsewhere, for tests; by default one on the device's storage. */
+  store?: AppStore;
+}
+
+/** Holds the application state for the whole run and starts the stored data's load. */
+export function AppProvider({ children, store }: AppProviderProps) {
+  const [appStore] = useState(() => store ?? createDeviceAppStore());
+  // Effects of the screens inside run before this one, so Home's first step
+  // comes before the load.
+  useEffect(() => appStore.start(), [appStore]);
+  return <StoreContext.Provider value={appStore}>{children}</StoreContext.Provider>;
+}
+
+export function useApp(): AppContextValue {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useApp must be used within an AppProvider');
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return useMemo(() => ({ state, dispatch: store.dispatch, actions: store.actions }), [state, store]);
 }

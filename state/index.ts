@@ -1,2 +1,7 @@
-// Temporary stand-in until the store lands.
-export { AppProvider, useApp } from './AppProvider';
+export { AppProvider, useApp, createDeviceAppStore } from './AppProvider';
+export { createAppStore, type AppStore, type AppStoreDeps } from './store';
+export { appReducer } from './reducer';
+export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
+export * from './progress';
+export type { AppAction, AppActions, AppContextValue, AppState } from './types';
+export { initialAppState } from './types';

@@ -1,0 +1,156 @@
+// Points, level and progress rules, and the figures derived from them.
+import type { Achievement, Category, CategoryProgress, User, UserProgress } from '@/model';
+
+import type { AppState } from './types';
+
+/** Nearest whole number, halves going up (12.5 gives 13). */
+export function roundHalfUp(value: number): number {
+  return Math.round(value);
+}
+
+export function toInstant(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export function levelForPoints(totalPoints: number): number {
+  return Math.floor(totalPoints / 100) + 1;
+}
+
+function emptyCategoryProgress(categoryId: string): CategoryProgress {
+  return { categoryId, totalAttempts: 0, averageScore: 0, bestScore: 0, timeSpent: 0, masteryLevel: 0 };
+}
+
+/** The progress record a new user starts with: one empty entry per category present now. */
+export function createUserProgress(user: User, categories: Category[], nowMs: number): UserProgress {
+  return {
+    userId: user.id,
+    categoryProgress: categories.map((c) => emptyCategoryProgress(c.id)),
+    streakCount: 0,
+    longestStreak: 0,
+    totalQuizzesCompleted: 0,
+    totalPointsEarned: 0,
+    averageScore: 0,
+    lastActiveDate: toInstant(nowMs),
+  };
+}
+
+export interface QuizCompletion {
+  quizId: string;
+  score: number;
+  pointsEarned: number;
+  timeSpent: number;
+}
+
+export function addPoints(user: User, pointsEarned: number): User {
+  const totalPoints = user.totalPoints + pointsEarned;
+  return { ...user, totalPoints, level: levelForPoints(totalPoints) };
+}
+
+function applyToCategory(entry: CategoryProgress, score: number, seconds: number): CategoryProgress {
+  const a = entry.totalAttempts;
+  return {
+    ...entry,
+    totalAttempts: a + 1,
+    averageScore: (entry.averageScore * a + score) / (a + 1),
+    bestScore: Math.max(entry.bestScore, score),
+    timeSpent: entry.timeSpent + roundHalfUp(seconds / 60),
+  };
+}
+
+/**
+ * The progress record after a completion of a quiz of the given category.
+ * A category without an entry gains one, so progress made before the
+ * categories were known still counts.
+ */
+export function applyCompletionToProgress(
+  progress: UserProgress,
+  categoryId: string,
+  completion: QuizCompletion,
+  nowMs: number,
+): UserProgress {
+  const n = progress.totalQuizzesCompleted;
+  const { score, timeSpent } = completion;
+  const hasEntry = progress.categoryProgress.some((e) => e.categoryId === categoryId);
+  const categoryProgress = hasEntry
+    ? progress.categoryProgress.map((e) =>
+        e.categoryId === categoryId ? applyToCategory(e, score, timeSpent) : e,
+      )
+    : [...progress.categoryProgress, applyToCategory(emptyCategoryProgress(categoryId), score, timeSpent)];
+  return {
+    ...progress,
+    categoryProgress,
+    totalQuizzesCompleted: n + 1,
+    totalPointsEarned: progress.totalPointsEarned + completion.pointsEarned,
+    averageScore: (progress.averageScore * n + score) / (n + 1),
+    lastActiveDate: toInstant(nowMs),
+  };
+}
+
+// Derived figures, computed on every draw.
+
+/** How far the user is through the current level, 0 to 1. */
+export function getLevelProgress(state: Pick<AppState, 'user'>): number {
+  const { user } = state;
+  if (!user) return 0;
+  const fraction = (user.totalPoints - 100 * (user.level - 1)) / 100;
+  return Math.min(1, Math.max(0, fraction));
+}
+
+export const getUserLevelProgress = getLevelProgress;
+export const calculateLevelProgress = getLevelProgress;
+
+export function getNextLevelPoints(state: Pick<AppState, 'user'>): number {
+  const { user } = state;
+  if (!user) return 100;
+  return Math.max(0, 100 * user.level - user.totalPoints);
+}
+
+export function getAchievementProgress(
+  state: Pick<AppState, 'user' | 'userProgress'>,
+  achievement: Achievement,
+): number {
+  switch (achievement.requirement.type) {
+    case 'points':
+      return state.user?.totalPoints ?? 0;
+    case 'quizzes_completed':
+      return state.userProgress?.totalQuizzesCompleted ?? 0;
+    case 'streak':
+      return state.userProgress?.longestStreak ?? 0;
+    default:
+      return 0;
+  }
+}
+
+export function isAchievementEarned(
+  state: Pick<AppState, 'user' | 'userProgress'>,
+  achievement: Achievement,
+): boolean {
+  return getAchievementProgress(state, achievement) >= achievement.requirement.target;
+}
+
+/** Bar fill of an achievement in percent, at most 100. */
+export function getAchievementPercent(
+  state: Pick<AppState, 'user' | 'userProgress'>,
+  achievement: Achievement,
+): number {
+  const progress = getAchievementProgress(state, achievement);
+  return Math.min(100, (progress / achievement.requirement.target) * 100);
+}
+
+export function getEarnedBadgeCount(state: Pick<AppState, 'user'>): number {
+  return state.user?.badges.filter((b) => Boolean(b.unlockedAt)).length ?? 0;
+}
+
+export function isBadgeEarned(state: Pick<AppState, 'user'>, badgeId: string): boolean {
+  return state.user?.badges.some((b) => b.id === badgeId && Boolean(b.unlockedAt)) ?? false;
+}
+
+/** Study time in whole hours over every category entry. */
+export function getStudyTimeHours(state: Pick<AppState, 'userProgress'>): number {
+  const minutes = state.userProgress?.categoryProgress.reduce((sum, e) => sum + e.timeSpent, 0) ?? 0;
+  return roundHalfUp(minutes / 60);
+}
+
+export function getAverageScoreFigure(state: Pick<AppState, 'userProgress'>): number {
+  return roundHalfUp(state.userProgress?.averageScore ?? 0);
+}

@@ -1,0 +1,284 @@
+// The one application state, held outside React so that every operation reads
+// the state as changed by every action applied before it, also earlier in the
+// same handler. Screens subscribe to it through useApp.
+import type { Category, Quiz, User } from '@/model';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import type { Log } from '@/platform/log';
+
+import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue';
+import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
+import { addPoints, applyCompletionToProgress, createUserProgress, toInstant } from './progress';
+import { appReducer } from './reducer';
+import { parseStored, serialize, STORAGE_KEYS, type StorageKey } from './storedData';
+import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
+
+export interface AppStoreDeps {
+  storage: KeyValueStore;
+  log: Log;
+  now: () => number;
+}
+
+export interface AppStore {
+  getState(): AppState;
+  dispatch(action: AppAction): void;
+  subscribe(listener: () => void): () => void;
+  actions: AppActions;
+  /** Starts the one start-up load; later calls do nothing. */
+  start(): void;
+  /** Settles once every save called so far has finished. */
+  whenSaved(): Promise<void>;
+}
+
+const LOAD_ERROR = 'Failed to load user data';
+const SAVE_ERROR = 'Failed to save user data';
+
+const CATALOGUE_LOOKUP: [flag: string, name: CatalogueCategoryName][] = [
+  ['science', 'Science'],
+  ['geography', 'Geography'],
+  ['math', 'Mathematics'],
+  ['history', 'History'],
+  ['literature', 'Literature'],
+  ['languages', 'Languages'],
+];
+
+export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAppState): AppStore {
+  const { storage, log, now } = deps;
+  let state = initial;
+  const listeners = new Set<() => void>();
+
+  // The seeding rule watches these three values as of its last evaluation.
+  let seen = { categories: state.categories.length, quizzes: state.quizzes.length, loading: state.isLoading };
+  let seedingScheduled = false;
+
+  // What each key last held after a successful write or read, so that a save
+  // skips keys whose value has not changed. `ref` short-cuts the serialisation.
+  const written = new Map<StorageKey, { ref: unknown; text: string }>();
+  let saveChain: Promise<void> = Promise.resolve();
+  let started = false;
+
+  function getState(): AppState {
+    return state;
+  }
+
+  function dispatch(action: AppAction): void {
+    const next = appReducer(state, action);
+    if (next === state) return;
+    state = next;
+    listeners.forEach((listener) => listener());
+    scheduleSeedingRule();
+  }
+
+  // Runs once the current operation has returned or paused for storage.
+  function scheduleSeedingRule(): void {
+    if (seedingScheduled) return;
+    seedingScheduled = true;
+    queueMicrotask(() => {
+      seedingScheduled = false;
+      evaluateSeedingRule();
+    });
+  }
+
+  function evaluateSeedingRule(): void {
+    const now = { categories: state.categories.length, quizzes: state.quizzes.length, loading: state.isLoading };
+    if (now.categories === seen.categories && now.quizzes === seen.quizzes && now.loading === seen.loading) return;
+    seen = now;
+    if (now.categories > 0 && now.quizzes === 0 && !now.loading) {
+      log.info('Categories loaded, initializing default quizzes...');
+      actions.initializeDefaultQuizzes();
+    }
+  }
+
+  function setUser(user: User | undefined): void {
+    dispatch({ type: 'SET_USER', payload: user });
+    if (user && !state.userProgress) {
+      dispatch({ type: 'SET_USER_PROGRESS', payload: createUserProgress(user, state.categories, now()) });
+    }
+  }
+
+  function completeQuiz(
+    quizId: string,
+    score: number,
+    _correctAnswers: number,
+    _totalQuestions: number,
+    pointsEarned: number,
+    timeSpent: number,
+  ): void {
+    const { user, userProgress } = state;
+    if (!user || !userProgress) return;
+    dispatch({ type: 'SET_USER', payload: addPoints(user, pointsEarned) });
+    const quiz = state.quizzes.find((q) => q.id === quizId);
+    if (!quiz || !state.userProgress) return;
+    const completion = { quizId, score, pointsEarned, timeSpent };
+    dispatch({
+      type: 'SET_USER_PROGRESS',
+      payload: applyCompletionToProgress(state.userProgress, quiz.category.id, completion, now()),
+    });
+  }
+
+  function initializeDefaultQuizzes(): void {
+    log.info('Initializing default quizzes...');
+    log.info('Categories available:', state.categories.length);
+    log.info('Current quizzes:', state.quizzes.length);
+    if (state.quizzes.length > 0) {
+      log.info('Quizzes already exist, skipping initialization');
+      return;
+    }
+    if (state.categories.length === 0) {
+      log.info('Categories not loaded yet, cannot create quizzes');
+      return;
+    }
+    const found = new Map<CatalogueCategoryName, Category | undefined>(
+      CATALOGUE_LOOKUP.map(([, name]) => [name, state.categories.find((c) => c.name === name)]),
+    );
+    if ([...found.values()].some((c) => !c)) {
+      const flags = Object.fromEntries(CATALOGUE_LOOKUP.map(([flag, name]) => [flag, Boolean(found.get(name))]));
+      log.error('Missing categories:', flags);
+      return;
+    }
+    const quizzes: Quiz[] = buildQuizzes(
+      CATALOGUE,
+      Object.fromEntries(found) as Record<CatalogueCategoryName, Category>,
+      now,
+    );
+    log.info('Creating', quizzes.length, 'default quizzes');
+    dispatch({ type: 'SET_QUIZZES', payload: quizzes });
+    log.info('Default quizzes created successfully');
+  }
+
+  async function loadUserData(): Promise<void> {
+    dispatch({ type: 'SET_LOADING', payload: true });
+    dispatch({ type: 'SET_CATEGORIES', payload: getDefaultCategories() });
+    dispatch({ type: 'SET_ACHIEVEMENTS', payload: getDefaultAchievements() });
+    dispatch({ type: 'SET_BADGES', payload: getDefaultBadges() });
+    try {
+      const texts: (string | null)[] = [];
+      for (const key of STORAGE_KEYS) {
+        texts.push(await storage.getItem(key));
+      }
+      applyLoaded(texts);
+    } catch {
+      dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
+    } finally {
+      dispatch({ type: 'SET_LOADING', payload: false });
+    }
+  }
+
+  // Applies the four read values in key order; the first bad one stops the load.
+  function applyLoaded(texts: (string | null)[]): void {
+    for (let i = 0; i < STORAGE_KEYS.length; i += 1) {
+      const key = STORAGE_KEYS[i];
+      const text = texts[i];
+      if (text === null || text === '') continue;
+      const parsed = parseStored(key, text);
+      if (!parsed.ok) {
+        dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
+        return;
+      }
+      written.set(key, { ref: parsed.value, text });
+      switch (key) {
+        case 'user':
+          dispatch({ type: 'SET_USER', payload: parsed.value as User });
+          break;
+        case 'quizzes': {
+          const quizzes = parsed.value as Quiz[];
+          log.info('Loaded quizzes from storage:', quizzes.length);
+          dispatch({ type: 'SET_QUIZZES', payload: quizzes });
+          break;
+        }
+        case 'userProgress':
+          dispatch({ type: 'SET_USER_PROGRESS', payload: parsed.value as AppState['userProgress'] });
+          break;
+        case 'adaptiveLearning':
+          dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: parsed.value as AppState['adaptiveLearning'] });
+          break;
+      }
+    }
+  }
+
+  // Saves run one after another in the order called, each writing the state
+  // it was called with, so the newest state always ends up stored.
+  function saveUserData(): Promise<void> {
+    const snapshot = state;
+    const run = saveChain.then(() => writeState(snapshot));
+    saveChain = run;
+    return run;
+  }
+
+  async function writeState(snapshot: AppState): Promise<void> {
+    const parts: [StorageKey, unknown][] = [];
+    if (snapshot.user) parts.push(['user', snapshot.user]);
+    parts.push(['quizzes', snapshot.quizzes]);
+    if (snapshot.userProgress) parts.push(['userProgress', snapshot.userProgress]);
+    if (snapshot.adaptiveLearning !== undefined) parts.push(['adaptiveLearning', snapshot.adaptiveLearning]);
+    for (const [key, value] of parts) {
+      const last = written.get(key);
+      if (last && last.ref === value) continue;
+      const text = serialize(value);
+      if (last && last.text === text) {
+        written.set(key, { ref: value, text });
+        continue;
+      }
+      try {
+        await storage.setItem(key, text);
+      } catch {
+        written.delete(key);
+        dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+        return;
+      }
+      written.set(key, { ref: value, text });
+    }
+  }
+
+  async function clearAllData(): Promise<void> {
+    try {
+      await storage.clear();
+    } catch (error) {
+      written.clear();
+      log.error('Failed to clear data:', describe(error));
+      return;
+    }
+    written.clear();
+    dispatch({ type: 'SET_USER', payload: undefined });
+    dispatch({ type: 'SET_QUIZZES', payload: [] });
+    dispatch({ type: 'SET_USER_PROGRESS', payload: undefined });
+    dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: undefined });
+    log.info('All data cleared');
+  }
+
+  const actions: AppActions = {
+    setUser,
+    addQuiz: (quiz) => dispatch({ type: 'ADD_QUIZ', payload: quiz }),
+    updateQuiz: (quiz) => dispatch({ type: 'UPDATE_QUIZ', payload: quiz }),
+    deleteQuiz: (quizId) => dispatch({ type: 'DELETE_QUIZ', payload: quizId }),
+    updateUserProgress: (progress) => dispatch({ type: 'SET_USER_PROGRESS', payload: progress }),
+    completeQuiz,
+    unlockBadge: (badge) => dispatch({ type: 'UNLOCK_BADGE', payload: { ...badge, unlockedAt: toInstant(now()) } }),
+    clearError: () => dispatch({ type: 'CLEAR_ERROR' }),
+    initializeDefaultQuizzes,
+    clearAllData,
+    loadUserData,
+    saveUserData,
+  };
+
+  return {
+    getState,
+    dispatch,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    actions,
+    start() {
+      if (started) return;
+      started = true;
+      void loadUserData();
+    },
+    whenSaved: () => saveChain,
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
