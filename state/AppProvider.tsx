@@ -28,9 +28,20 @@ export function AppProvider({ children, store }: AppProviderProps) {
   return <StoreContext.Provider value={appStore}>{children}</StoreContext.Provider>;
 }
 
-export function useApp(): AppContextValue {
+function useStore(): AppStore {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useApp must be used within an AppProvider');
+  return store;
+}
+
+/** Whether the start-up load and the seeding after it are done, so a missing quiz is really missing. */
+export function useStartupSettled(): boolean {
+  const store = useStore();
+  return useSyncExternalStore(store.subscribe, store.isStartupSettled, store.isStartupSettled);
+}
+
+export function useApp(): AppContextValue {
+  const store = useStore();
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   return useMemo(() => ({ state, dispatch: store.dispatch, actions: store.actions }), [state, store]);
 }

@@ -305,3 +305,14 @@ describe('storage failures', () => {
     expect(storage.data.get('user')).toBe(storedUser);
   });
 });
+
+describe('isStartupSettled', () => {
+  it('turns true only after the start-up load and the seeding after it', async () => {
+    const { store } = createTestStore();
+    store.start();
+    expect(store.isStartupSettled()).toBe(false);
+    await settle();
+    expect(store.isStartupSettled()).toBe(true);
+    expect(store.getState().quizzes).toHaveLength(24);
+  });
+});

@@ -25,6 +25,8 @@ export interface AppStore {
   actions: AppActions;
   /** Starts the one start-up load; later calls do nothing. */
   start(): void;
+  /** True once the start-up load has finished and the seeding rule has run after it. */
+  isStartupSettled(): boolean;
   /** Settles once every save called so far has finished. */
   whenSaved(): Promise<void>;
 }
@@ -55,6 +57,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   const written = new Map<StorageKey, { ref: unknown; text: string }>();
   let saveChain: Promise<void> = Promise.resolve();
   let started = false;
+  let startupSettled = false;
 
   function getState(): AppState {
     return state;
@@ -273,8 +276,15 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     start() {
       if (started) return;
       started = true;
-      void loadUserData();
+      void loadUserData().then(() => {
+        // The seeding rule was queued by the load's last action and runs first.
+        queueMicrotask(() => {
+          startupSettled = true;
+          listeners.forEach((listener) => listener());
+        });
+      });
     },
+    isStartupSettled: () => startupSettled,
     whenSaved: () => saveChain,
   };
 }
