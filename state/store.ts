@@ -9,6 +9,7 @@ import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
 import { addPoints, applyCompletionToProgress, createUserProgress, toInstant } from './progress';
 import { appReducer } from './reducer';
+import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
 import { parseStored, serialize, STORAGE_KEYS, type StorageKey } from './storedData';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
@@ -108,13 +109,19 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   ): void {
     const { user, userProgress } = state;
     if (!user || !userProgress) return;
-    dispatch({ type: 'SET_USER', payload: addPoints(user, pointsEarned) });
     const quiz = state.quizzes.find((q) => q.id === quizId);
-    if (!quiz || !state.userProgress) return;
-    const completion = { quizId, score, pointsEarned, timeSpent };
+    if (!quiz) {
+      dispatch({ type: 'SET_USER', payload: addPoints(user, pointsEarned) });
+      return;
+    }
+    const at = now();
+    const streak = nextStreakCount(userProgress, at);
+    const earned = badgesForCompletion(userProgress, score, streak);
+    dispatch({ type: 'SET_USER', payload: awardBadges(addPoints(user, pointsEarned), earned, at).user });
+    const progress = applyCompletionToProgress(state.userProgress ?? userProgress, quiz.category.id, { quizId, score, pointsEarned, timeSpent }, at);
     dispatch({
       type: 'SET_USER_PROGRESS',
-      payload: applyCompletionToProgress(state.userProgress, quiz.category.id, completion, now()),
+      payload: { ...progress, streakCount: streak, longestStreak: Math.max(progress.longestStreak, streak) },
     });
   }
 

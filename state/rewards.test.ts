@@ -1,0 +1,94 @@
+// Local days are those of a zone with daylight saving, so its shifts are covered.
+process.env.TZ = 'Europe/Berlin';
+
+import { awardBadges, badgesForCompletion, getCurrentStreak, nextStreakCount } from './rewards';
+import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';
+
+const at = (local: string) => new Date(local).getTime(); // local time in the zone above
+
+describe('streaks', () => {
+  it.each([
+    ['first completion ever', 0, 0, '2026-03-10T10:00', '2026-03-10T12:00', 1],
+    ['same day', 3, 4, '2026-03-10T00:10', '2026-03-10T23:50', 4],
+    ['same day with a stored streak of 0', 3, 0, '2026-03-10T09:00', '2026-03-10T10:00', 1],
+    ['next day, late to early', 3, 4, '2026-03-10T23:59', '2026-03-11T00:01', 5],
+    ['a day skipped', 3, 4, '2026-03-10T12:00', '2026-03-12T12:00', 1],
+    ['clock gone back', 3, 4, '2026-03-10T12:00', '2026-03-09T12:00', 4],
+    ['over a month end', 3, 2, '2026-01-31T22:00', '2026-02-01T07:00', 3],
+    ['over a year end', 3, 2, '2026-12-31T23:30', '2027-01-01T00:30', 3],
+    ['over the spring shift (23-hour day)', 3, 2, '2026-03-28T23:30', '2026-03-29T23:30', 3],
+    ['over the autumn shift (25-hour day)', 3, 2, '2026-10-25T00:30', '2026-10-26T00:10', 3],
+  ])('%s', (_case, completed, streak, last, nowLocal, expected) => {
+    const progress = makeProgress({
+      totalQuizzesCompleted: completed,
+      streakCount: streak,
+      lastActiveDate: new Date(at(last)).toISOString(),
+    });
+    expect(nextStreakCount(progress, at(nowLocal))).toBe(expected);
+  });
+
+  it.each([
+    ['today', '2026-02-28T08:00', '2026-02-28T20:00', 5],
+    ['yesterday, across a month end', '2026-02-28T08:00', '2026-03-01T23:00', 5],
+    ['two days ago', '2026-02-28T08:00', '2026-03-02T00:30', 0],
+    ['yesterday, across the spring shift', '2026-03-28T12:00', '2026-03-29T23:59', 5],
+  ])('shows the stored streak when the last quiz was %s', (_case, last, nowLocal, shown) => {
+    const progress = makeProgress({ streakCount: 5, lastActiveDate: new Date(at(last)).toISOString() });
+    expect(getCurrentStreak(progress, at(nowLocal))).toBe(shown);
+    expect(getCurrentStreak(undefined, at(nowLocal))).toBe(0);
+  });
+});
+
+describe('badges at completion', () => {
+  it.each([
+    ['first quiz', 0, 50, 1, ['first_quiz']],
+    ['perfect later quiz', 4, 100, 2, ['perfect_score']],
+    ['seventh day', 9, 80, 7, ['streak_7']],
+    ['nothing new', 9, 99, 3, []],
+  ])('%s', (_case, completed, score, streak, ids) => {
+    expect(badgesForCompletion(makeProgress({ totalQuizzesCompleted: completed }), score, streak)).toEqual(ids);
+  });
+
+  it('adds each badge once, as an unlocked copy of its definition', () => {
+    const first = awardBadges(makeUser(), ['first_quiz', 'perfect_score'], Date.UTC(2026, 0, 1));
+    expect(first.user.badges).toEqual([
+      { id: 'first_quiz', name: 'First Steps', description: 'Complete your first quiz', icon: 'star', color: '#FFD700', unlockedAt: '2026-01-01T00:00:00.000Z' },
+      expect.objectContaining({ id: 'perfect_score', unlockedAt: '2026-01-01T00:00:00.000Z' }),
+    ]);
+    const again = awardBadges(first.user, ['perfect_score'], Date.UTC(2026, 5, 1));
+    expect(again.earned).toEqual([]);
+    expect(again.user).toBe(first.user);
+  });
+});
+
+describe('completing quizzes day after day', () => {
+  it('builds a streak, keeps the longest, earns the week badge and survives a save and load', async () => {
+    const { store, clock, storage } = createTestStore({
+      initial: { user: makeUser(), userProgress: makeProgress(), quizzes: [makeQuiz()] },
+    });
+    const start = at('2026-03-25T20:00');
+    for (let day = 0; day < 7; day += 1) {
+      clock.ms = start + day * 86_400_000;
+      store.actions.completeQuiz('1', day === 0 ? 100 : 60, 0, 1, 10, 30);
+    }
+    const { user, userProgress } = store.getState();
+    expect(userProgress).toMatchObject({ streakCount: 7, longestStreak: 7, totalQuizzesCompleted: 7 });
+    expect(user?.badges.map((b) => b.id)).toEqual(['first_quiz', 'perfect_score', 'streak_7']);
+
+    clock.ms += 3 * 86_400_000;
+    store.actions.completeQuiz('1', 60, 0, 1, 10, 30);
+    expect(store.getState().userProgress).toMatchObject({ streakCount: 1, longestStreak: 7 });
+
+    await store.actions.saveUserData();
+    const fresh = createTestStore({ storage });
+    await fresh.store.actions.loadUserData();
+    expect(fresh.store.getState().user?.badges).toEqual(store.getState().user?.badges);
+  });
+
+  it('gives no streak or badge for a quiz that is not in the list', () => {
+    const { store } = createTestStore({ initial: { user: makeUser(), userProgress: makeProgress(), quizzes: [] } });
+    store.actions.completeQuiz('9', 100, 1, 1, 10, 30);
+    expect(store.getState().user).toMatchObject({ totalPoints: 10, badges: [] });
+    expect(store.getState().userProgress?.streakCount).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+// Streaks in days of the device's local calendar, and the badges a completion earns.
+import type { Badge, User, UserProgress } from '@/model';
+
+import { getDefaultBadges } from './defaults';
+import { toInstant } from './progress';
+
+const DAY_MS = 86_400_000;
+
+/** The local calendar day of an instant, as a day count that ignores daylight-saving shifts. */
+export function localDayNumber(ms: number): number {
+  const d = new Date(ms);
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
+function daysSinceLastCompletion(progress: UserProgress, nowMs: number): number {
+  const last = Date.parse(progress.lastActiveDate);
+  if (Number.isNaN(last)) return Number.POSITIVE_INFINITY;
+  return localDayNumber(nowMs) - localDayNumber(last);
+}
+
+/** The streak after a completion now, given the record before it. */
+export function nextStreakCount(progress: UserProgress, nowMs: number): number {
+  if (progress.totalQuizzesCompleted === 0) return 1;
+  const gap = daysSinceLastCompletion(progress, nowMs);
+  if (gap < 0) return progress.streakCount; // the clock went back
+  // A completion today means a streak of at least one day.
+  if (gap === 0) return Math.max(1, progress.streakCount);
+  if (gap === 1) return progress.streakCount + 1;
+  return 1;
+}
+
+/** The streak as it stands today: it lapses once a whole day has passed without a quiz. */
+export function getCurrentStreak(progress: UserProgress | undefined, nowMs: number): number {
+  if (!progress) return 0;
+  return daysSinceLastCompletion(progress, nowMs) <= 1 ? progress.streakCount : 0;
+}
+
+export const STREAK_BADGE_DAYS = 7;
+
+/** Ids of the badges a completion earns, before checking which the user already holds. */
+export function badgesForCompletion(
+  progressBefore: UserProgress,
+  score: number,
+  streak: number,
+): string[] {
+  const ids: string[] = [];
+  if (progressBefore.totalQuizzesCompleted === 0) ids.push('first_quiz');
+  if (streak >= STREAK_BADGE_DAYS) ids.push('streak_7');
+  if (score >= 100) ids.push('perfect_score');
+  return ids;
+}
+
+/** The user with each newly earned badge added once, as a copy of its definition. */
+export function awardBadges(user: User, badgeIds: string[], nowMs: number): { user: User; earned: Badge[] } {
+  const definitions = getDefaultBadges();
+  const earned: Badge[] = [];
+  let badges = user.badges;
+  for (const id of badgeIds) {
+    if (badges.some((b) => b.id === id && b.unlockedAt)) continue;
+    const definition = definitions.find((b) => b.id === id);
+    if (!definition) continue;
+    const badge: Badge = { ...definition, unlockedAt: toInstant(nowMs) };
+    earned.push(badge);
+    const held = badges.findIndex((b) => b.id === id);
+    badges = held >= 0 ? badges.map((b, i) => (i === held ? badge : b)) : [...badges, badge];
+  }
+  return earned.length ? { user: { ...user, badges }, earned } : { user, earned };
+}
