@@ -1,0 +1,42 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, schemeColors } from '@/components/theme';
+import { useAppColorScheme } from '@/platform/colorScheme';
+
+export default function NotFoundScreen() {
+  const scheme = schemeColors[useAppColorScheme()];
+
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Oops!' }} />
+      <View style={[styles.container, { backgroundColor: scheme.background }]}>
+        <Text style={[styles.title, { color: scheme.text }]}>This screen doesn&apos;t exist.</Text>
+        <Link href="/" accessibilityLabel="Go to home screen!" style={styles.link}>
+          <Text style={styles.linkText}>Go to home screen!</Text>
+        </Link>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+  link: {
+    marginTop: 15,
+    paddingVertical: 15,
+  },
+  linkText: {
+    fontSize: 14,
+    color: colors.link,
+  },
+});

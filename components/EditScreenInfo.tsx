@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppColorScheme } from '@/platform/colorScheme';
+
+import { ExternalLink } from './ExternalLink';
+import { MonoText } from './MonoText';
+import { colors, schemeColors, spacing } from './theme';
+
+const DOCS_ADDRESS = 'https://docs.expo.dev/router/introduction/';
+
+/** The info panel naming the file a screen lives in. */
+export function EditScreenInfo({ path }: { path: string }) {
+  const scheme = schemeColors[useAppColorScheme()];
+  const textStyle = { color: scheme.softText };
+
+  return (
+    <View>
+      <View style={styles.container}>
+        <Text style={[styles.text, textStyle]}>Open up the code for this screen:</Text>
+        <View style={[styles.pathBox, { backgroundColor: scheme.shade }]}>
+          <MonoText style={textStyle}>{path}</MonoText>
+        </View>
+        <Text style={[styles.text, textStyle]}>
+          Change any of the text, save the file, and your app will automatically update.
+        </Text>
+      </View>
+      <View style={styles.helpContainer}>
+        <ExternalLink
+          href={DOCS_ADDRESS}
+          accessibilityLabel="Tap here if your app doesn't automatically update after making changes"
+          style={styles.helpLink}
+        >
+          <Text style={styles.helpLinkText}>
+            Tap here if your app doesn&apos;t automatically update after making changes
+          </Text>
+        </ExternalLink>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+    marginHorizontal: 50,
+  },
+  text: {
+    fontSize: 17,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  pathBox: {
+    borderRadius: 3,
+    paddingHorizontal: spacing.xxs,
+    marginVertical: 7,
+  },
+  helpContainer: {
+    marginTop: 15,
+    marginHorizontal: spacing.lg,
+    alignItems: 'center',
+  },
+  helpLink: {
+    paddingVertical: 15,
+  },
+  helpLinkText: {
+    textAlign: 'center',
+    color: colors.link,
+  },
+});

@@ -1,0 +1,28 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface GradientViewProps {
+  /** At least two colours, from start to end. */
+  colors: readonly [string, string, ...string[]];
+  /** Start and end points as fractions of the box; top-left to bottom-right by default. */
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A view with a linear-gradient background. */
+export function GradientView({
+  colors,
+  start = { x: 0, y: 0 },
+  end = { x: 1, y: 1 },
+  style,
+  children,
+}: GradientViewProps) {
+  return (
+    <LinearGradient colors={colors} start={start} end={end} style={style}>
+      {children}
+    </LinearGradient>
+  );
+}
