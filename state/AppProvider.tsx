@@ -40,6 +40,11 @@ export function useStartupSettled(): boolean {
   return useSyncExternalStore(store.subscribe, store.isStartupSettled, store.isStartupSettled);
 }
 
+/** Reads the stored data as one JSON text, for the settings' export. */
+export function useExportStoredData(): () => Promise<string> {
+  return useStore().exportStoredData;
+}
+
 export function useApp(): AppContextValue {
   const store = useStore();
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);

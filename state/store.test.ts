@@ -316,3 +316,24 @@ describe('isStartupSettled', () => {
     expect(store.getState().quizzes).toHaveLength(24);
   });
 });
+
+describe('exportStoredData', () => {
+  it('gives the stored values parsed, in key order, leaving absent keys out', async () => {
+    const { store } = createTestStore({
+      stored: { quizzes: '[]', adaptiveLearning: '{"b":1}', userProgress: '', other: 'x' },
+      initial: { user: makeUser() },
+    });
+    void store.actions.saveUserData();
+    const text = await store.exportStoredData();
+    expect(Object.keys(JSON.parse(text))).toEqual(['user', 'quizzes', 'adaptiveLearning']);
+    expect(JSON.parse(text).user.username).toBe('QuizLearner');
+  });
+
+  it('rejects with a reason when storage fails or holds bad JSON', async () => {
+    const failing = createTestStore();
+    failing.storage.failOn({ op: 'get', key: 'user', error: new Error('read failed') });
+    await expect(failing.store.exportStoredData()).rejects.toThrow('read failed');
+    const bad = createTestStore({ stored: { userProgress: '{' } });
+    await expect(bad.store.exportStoredData()).rejects.toThrow('The stored "userProgress" value is not valid JSON.');
+  });
+});

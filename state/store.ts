@@ -8,6 +8,7 @@ import type { Log } from '@/platform/log';
 import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
 import { addPoints, applyCompletionToProgress, createUserProgress, toInstant } from './progress';
+import { buildExport } from './exportData';
 import { appReducer } from './reducer';
 import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
 import { parseStored, serialize, STORAGE_KEYS, type StorageKey } from './storedData';
@@ -28,6 +29,8 @@ export interface AppStore {
   start(): void;
   /** True once the start-up load has finished and the seeding rule has run after it. */
   isStartupSettled(): boolean;
+  /** The stored data as one JSON text; rejects with the reason when it cannot be read. */
+  exportStoredData(): Promise<string>;
   /** Settles once every save called so far has finished. */
   whenSaved(): Promise<void>;
 }
@@ -293,6 +296,13 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     },
     isStartupSettled: () => startupSettled,
     whenSaved: () => saveChain,
+    async exportStoredData() {
+      // Saves called before the export are part of it.
+      await saveChain;
+      const stored = {} as Record<StorageKey, string | null>;
+      for (const key of STORAGE_KEYS) stored[key] = await storage.getItem(key);
+      return buildExport(stored);
+    },
   };
 }
 
