@@ -1,0 +1,121 @@
+// Storage faults and bad stored values at every key: each is reported as the
+// store promises, nothing throws, and nothing stored changes beyond the write
+// that was under way.
+import { createMemoryStore } from '@/platform/memoryStore';
+
+import { STORAGE_KEYS } from './storedData';
+import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';
+
+const stored = {
+  user: JSON.stringify(makeUser({ username: 'Stored', totalPoints: 120, level: 2 })),
+  quizzes: JSON.stringify([makeQuiz({ id: 's1' }), makeQuiz({ id: 's2' })]),
+  userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: 4 })),
+  adaptiveLearning: JSON.stringify({ model: [1, 2, 3] }),
+};
+
+const appliedBefore = (key: string) => STORAGE_KEYS.slice(0, STORAGE_KEYS.indexOf(key as (typeof STORAGE_KEYS)[number]));
+
+function describeState(state: ReturnType<ReturnType<typeof createTestStore>['store']['getState']>) {
+  return {
+    user: state.user !== undefined,
+    quizzes: state.quizzes.length > 0,
+    userProgress: state.userProgress !== undefined,
+    adaptiveLearning: state.adaptiveLearning !== undefined,
+  };
+}
+
+describe('bad stored values at each key', () => {
+  const badValues: [string, Partial<Record<(typeof STORAGE_KEYS)[number], string>>][] = [
+    ['invalid JSON', { user: '{', quizzes: '[{', userProgress: 'nope', adaptiveLearning: '{"a":' }],
+    ['the wrong shape', { user: '[1,2]', quizzes: '{"id":"1"}', userProgress: '"text"' }],
+    ['a record with a field of the wrong type', {
+      user: JSON.stringify({ ...makeUser(), totalPoints: '12' }),
+      quizzes: JSON.stringify([{ ...makeQuiz(), createdAt: 'yesterday' }]),
+      userProgress: JSON.stringify({ ...makeProgress(), categoryProgress: null }),
+    }],
+  ];
+
+  for (const [what, values] of badValues) {
+    for (const [key, bad] of Object.entries(values)) {
+      it(`${what} under "${key}" stops the load there`, async () => {
+        const { store, storage } = createTestStore({ stored: { ...stored, [key]: bad } });
+        const before = new Map(storage.data);
+        await expect(store.actions.loadUserData()).resolves.toBeUndefined();
+        const state = store.getState();
+        expect(state.error).toBe('Failed to load user data');
+        expect(state.isLoading).toBe(false);
+        const applied = appliedBefore(key);
+        expect(describeState(state)).toEqual(
+          Object.fromEntries(STORAGE_KEYS.map((k) => [k, applied.includes(k)])),
+        );
+        expect(storage.data).toEqual(before);
+      });
+    }
+  }
+
+  it.each(STORAGE_KEYS)('empty text under "%s" counts as absent', async (key) => {
+    const { store } = createTestStore({ stored: { ...stored, [key]: '' } });
+    await store.actions.loadUserData();
+    expect(store.getState().error).toBeUndefined();
+    expect(describeState(store.getState())).toEqual(
+      Object.fromEntries(STORAGE_KEYS.map((k) => [k, k !== key])),
+    );
+  });
+});
+
+describe('a write failing at each key', () => {
+  it.each(STORAGE_KEYS)('"%s": earlier keys written, it and later ones keep their old values', async (key) => {
+    const storage = createMemoryStore({ ...stored });
+    const { store } = createTestStore({
+      storage,
+      initial: {
+        user: makeUser({ username: 'New' }),
+        quizzes: [makeQuiz({ id: 'n' })],
+        userProgress: makeProgress({ totalQuizzesCompleted: 9 }),
+        adaptiveLearning: { model: [4] },
+      },
+    });
+    const state = store.getState();
+    storage.failOn({ op: 'set', key, times: 1, error: new Error('QuotaExceededError') });
+    await expect(store.actions.saveUserData()).resolves.toBeUndefined();
+    expect(store.getState().error).toBe('Failed to save user data');
+    expect(store.getState().user).toBe(state.user);
+    const failedAt = STORAGE_KEYS.indexOf(key);
+    STORAGE_KEYS.forEach((k, i) => {
+      const value = storage.data.get(k);
+      if (i < failedAt) expect(value).toBe(JSON.stringify(state[k]));
+      else expect(value).toBe(stored[k]);
+    });
+    // The next save writes what the failed one could not.
+    await store.actions.saveUserData();
+    STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(JSON.stringify(state[k])));
+  });
+});
+
+describe('the browser storage adapter', () => {
+  const original = (globalThis as { window?: unknown }).window;
+  afterEach(() => {
+    (globalThis as { window?: unknown }).window = original;
+  });
+
+  it('turns a quota error into a failed save that loses nothing in memory', async () => {
+    const data = new Map<string, string>();
+    (globalThis as { window?: unknown }).window = {
+      localStorage: {
+        getItem: (k: string) => data.get(k) ?? null,
+        setItem: (k: string, v: string) => {
+          if (v.length > 50) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          data.set(k, v);
+        },
+        clear: () => data.clear(),
+      },
+    };
+    const { deviceStore } = jest.requireActual<typeof import('@/platform/keyValueStore.web')>('@/platform/keyValueStore.web');
+    const { store } = createTestStore({ storage: { ...createMemoryStore(), ...deviceStore }, initial: { user: makeUser() } });
+    const user = store.getState().user;
+    await store.actions.saveUserData();
+    expect(store.getState().error).toBe('Failed to save user data');
+    expect(store.getState().user).toBe(user);
+    expect(data.size).toBe(0);
+  });
+});
