@@ -156,7 +156,8 @@ export const ageOfRevolutions: QuizContent = {
       question: 'In which year did Parisians storm the Bastille?',
       options: ['1789', '1776', '1799', '1815'],
       correctAnswer: '1789',
-      explanation: 'The Bastille fell on 14 July 1789, the start of the French Revolution; the date is now France\'s national day.',
+      explanation:
+        'The Bastille fell on 14 July 1789, an early flashpoint of the French Revolution; 14 July is now France\'s national day.',
       points: 20,
       difficulty: 'medium',
       tags: ['french revolution', 'paris'],

@@ -19,7 +19,7 @@ export const spanishVocabulary: QuizContent = {
       explanation: '"Gracias" means thank you. Please is "por favor", hello is "hola" and goodbye is "adiós".',
       points: 10,
       difficulty: 'easy',
-      tags: ['spanish', 'greetings', 'manners'],
+      tags: ['spanish', 'polite phrases'],
     },
     {
       type: 'multiple_choice',
@@ -147,9 +147,9 @@ export const englishGrammar: QuizContent = {
     {
       type: 'multiple_choice',
       question: 'Which of these words is a pronoun?',
-      options: ['table', 'she', 'walk', 'blue'],
+      options: ['table', 'she', 'under', 'blue'],
       correctAnswer: 'she',
-      explanation: 'A pronoun stands in for a noun: "she" can replace "Maria". "Table" is a noun, "walk" a verb, "blue" an adjective.',
+      explanation: 'A pronoun stands in for a noun: "she" can replace "Maria". "Table" is a noun, "under" a preposition.',
       points: 10,
       difficulty: 'easy',
       tags: ['pronouns', 'parts of speech'],

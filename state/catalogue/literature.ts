@@ -165,13 +165,14 @@ export const poetryAndPoets: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'Who wrote the poem "The Raven"?',
-      options: ['Edgar Allan Poe', 'Walt Whitman', 'Robert Frost', 'Emily Dickinson'],
-      correctAnswer: 'Edgar Allan Poe',
-      explanation: 'Edgar Allan Poe published "The Raven" in 1845; the bird answers every question with "Nevermore".',
+      question: 'Who wrote "Do not go gentle into that good night"?',
+      options: ['Dylan Thomas', 'Philip Larkin', 'Seamus Heaney', 'Ted Hughes'],
+      correctAnswer: 'Dylan Thomas',
+      explanation:
+        'Dylan Thomas wrote this villanelle, published in 1951, urging his dying father to "rage against the dying of the light".',
       points: 20,
       difficulty: 'hard',
-      tags: ['poets', 'american poetry'],
+      tags: ['poets', 'villanelles', 'famous lines'],
     },
     {
       type: 'true_false',

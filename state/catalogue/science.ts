@@ -104,7 +104,7 @@ export const basicChemistry: QuizContent = {
       question: 'The nucleus of an atom contains protons and electrons.',
       correctAnswer: 'false',
       explanation:
-        'False: the nucleus holds protons and neutrons. The electrons are found around it, not inside it.',
+        'False: the nucleus holds protons and neutrons (ordinary hydrogen has a lone proton). Electrons move around it.',
       points: 10,
       difficulty: 'medium',
       tags: ['atoms', 'particles'],
