@@ -18,7 +18,7 @@ const appliedBefore = (key: string) => STORAGE_KEYS.slice(0, STORAGE_KEYS.indexO
 function describeState(state: ReturnType<ReturnType<typeof createTestStore>['store']['getState']>) {
   return {
     user: state.user !== undefined,
-    quizzes: state.quizzes.length > 0,
+    quizzes: state.quizzes.some((q) => q.id === 's1'),
     userProgress: state.userProgress !== undefined,
     adaptiveLearning: state.adaptiveLearning !== undefined,
   };

@@ -26,13 +26,13 @@ const SEED_LINES = [
 describe('start-up', () => {
   it('makes the sample user before the load, then seeds once the load has finished', async () => {
     const { store, log } = createTestStore();
+    const seen: [loading: boolean, quizzes: number][] = [];
+    store.subscribe(() => seen.push([store.getState().isLoading, store.getState().quizzes.length]));
     store.actions.setUser(makeUser());
     expect(store.getState().userProgress?.categoryProgress).toEqual([]);
     const loading = store.actions.loadUserData();
     expect(store.getState().isLoading).toBe(true);
     expect(store.getState().categories).toHaveLength(6);
-    await settle();
-    expect(store.getState().quizzes).toHaveLength(0);
     await loading;
     await settle();
     const state = store.getState();
@@ -42,6 +42,9 @@ describe('start-up', () => {
     expect(state.badges).toHaveLength(4);
     expect(state.achievements).toHaveLength(3);
     expect(log.lines.map((l) => l.text)).toEqual(SEED_LINES);
+    // Nothing was seeded while the load ran; the seeding came after the flag cleared.
+    expect(seen.filter(([isLoading, n]) => isLoading && n > 0)).toEqual([]);
+    expect(seen.at(-1)).toEqual([false, 24]);
   });
 
   it('takes a stored catalogue instead of seeding', async () => {
@@ -103,8 +106,8 @@ describe('start-up', () => {
     expect(storage.data.size).toBe(0);
     expect(store.getState().user).toBeUndefined();
     expect(store.getState().userProgress).toBeUndefined();
-    expect(log.lines.at(-1)?.text).toBe('All data cleared');
     await settle();
+    expect(log.lines.map((l) => l.text).slice(-7)).toEqual(['All data cleared', ...SEED_LINES]);
     expect(store.getState().quizzes).toHaveLength(24);
   });
 });
