@@ -1,0 +1,87 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radius, spacing } from '@/components/theme';
+
+export interface ProfileDialogProps {
+  visible: boolean;
+  title: string;
+  /** The close control and the system back action. */
+  onClose: () => void;
+  /** Lets a long body scroll below the header. */
+  scrolls?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the profile's dialogs: a card centred over a dimmed backdrop,
+ * its title and a close control. A tap on the backdrop does nothing.
+ */
+export function ProfileDialog({ visible, title, onClose, scrolls = false, children }: ProfileDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={spacing.xs}
+              onPress={onClose}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <FontAwesome name="times" size={22} color={colors.textMuted} />
+            </Pressable>
+          </View>
+          {scrolls ? (
+            <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+          ) : (
+            <View style={styles.body}>{children}</View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.backdrop,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  title: {
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  body: {
+    padding: spacing.lg,
+  },
+});
