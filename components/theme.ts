@@ -1,6 +1,8 @@
 /** The palette and sizes the screens repeat. */
 export const colors = {
   primary: '#4C6EF5',
+  /** The pale primary behind a chosen answer. */
+  primarySoft: '#F3F4FF',
   /** The app's gradient, from the primary colour to violet. */
   gradient: ['#4C6EF5', '#6C5CE7'] as const,
   white: '#ffffff',

@@ -1,14 +1,96 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the results screen lands.
+import { FigureCard } from '@/components/quiz/FigureCard';
+import { QuizButton } from '@/components/quiz/QuizButton';
+import { ResultsHeader } from '@/components/quiz/ResultsHeader';
+import { ReviewCard } from '@/components/quiz/ReviewCard';
+import { colors, fontSizes, spacing } from '@/components/theme';
+import { AppStatusBar } from '@/platform/statusBar';
+import { useApp } from '@/state';
+import {
+  findQuiz,
+  formatTime,
+  getScoreColor,
+  getScoreMessage,
+  percent,
+  readResultParams,
+  reviewQuestions,
+  type QuizResultParams,
+} from '@/state/quizSession';
+
 export default function QuizResultsScreen() {
+  const params = useLocalSearchParams<Partial<QuizResultParams>>();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { state } = useApp();
+
+  const result = readResultParams(params);
+  const quiz = findQuiz(state.quizzes, result.quizId);
+  const review = reviewQuestions(quiz, result.answers);
+  const scoreColor = getScoreColor(result.score);
+
   return (
-    <View style={styles.container}>
-      <Text>Quiz Results</Text>
+    <View style={styles.screen}>
+      <AppStatusBar content="light" />
+      <ResultsHeader
+        score={result.score}
+        color={scoreColor}
+        message={getScoreMessage(result.score)}
+        correct={result.correct}
+        total={result.total}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.figures}>
+          <FigureCard icon="star" value={String(result.points)} label="Points Earned" />
+          <FigureCard icon="clock-o" value={formatTime(result.seconds)} label="Time Spent" />
+          <FigureCard icon="percent" value={`${percent(result.correct, result.total)}%`} label="Accuracy" />
+        </View>
+        <Text accessibilityRole="header" style={styles.reviewTitle}>
+          Question Review
+        </Text>
+        {review.map((item, index) => (
+          <ReviewCard key={`${index}-${item.question.id}`} position={index + 1} item={item} />
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        <QuizButton label="More Quizzes" icon="book" outline onPress={() => router.push('/quizzes')} />
+        <QuizButton label="Home" icon="home" onPress={() => router.push('/')} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  body: {
+    flex: 1,
+  },
+  bodyContent: {
+    padding: spacing.lg,
+  },
+  figures: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginBottom: spacing.xl,
+  },
+  reviewTitle: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
 });

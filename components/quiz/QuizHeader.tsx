@@ -1,0 +1,102 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GradientView } from '@/components/GradientView';
+import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { formatTime } from '@/state/quizSession';
+
+export interface QuizHeaderProps {
+  /** Position of the shown question, from 0. */
+  index: number;
+  count: number;
+  /** Whole seconds on the clock. */
+  seconds: number;
+  onQuit: () => void;
+}
+
+const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
+
+/** Quit button, question counter, clock and progress bar on the app's gradient. */
+export function QuizHeader({ index, count, seconds, onQuit }: QuizHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const position = index + 1;
+  const fraction = count > 0 ? Math.min(1, position / count) : 0;
+
+  return (
+    <GradientView {...VERTICAL} style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quit quiz"
+          hitSlop={spacing.xs}
+          onPress={onQuit}
+          style={({ pressed }) => [styles.quit, pressed && styles.pressed]}
+        >
+          <FontAwesome name="times" size={22} color={colors.white} />
+        </Pressable>
+        <View style={styles.info}>
+          <Text style={styles.counter}>{`${position} of ${count}`}</Text>
+          <Text accessibilityLabel={`Time ${formatTime(seconds)}`} style={styles.clock}>
+            {formatTime(seconds)}
+          </Text>
+        </View>
+        <View style={styles.quit} />
+      </View>
+      <View
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: count, now: position }}
+        style={styles.track}
+      >
+        <View testID="quiz-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      </View>
+    </GradientView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+  },
+  quit: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  info: {
+    alignItems: 'center',
+  },
+  counter: {
+    color: colors.white,
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+  },
+  clock: {
+    color: colors.white,
+    fontSize: fontSizes.sm,
+    opacity: 0.9,
+    marginTop: spacing.xxs / 2,
+  },
+  track: {
+    height: 6,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    overflow: 'hidden',
+  },
+  fill: {
+    height: '100%',
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+  },
+});

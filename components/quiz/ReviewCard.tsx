@@ -1,0 +1,114 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { formatCorrectAnswer } from '@/model';
+import type { ReviewItem } from '@/state/quizSession';
+
+export interface ReviewCardProps {
+  /** Position of the question, from 1. */
+  position: number;
+  item: ReviewItem;
+}
+
+/** One question of the review: the user's answer, the correct one where it differs, the explanation. */
+export function ReviewCard({ position, item }: ReviewCardProps) {
+  const { question, answer, isCorrect } = item;
+  const mark = isCorrect ? colors.success : colors.danger;
+
+  return (
+    <View testID={`review-Q${position}`} style={styles.card}>
+      <View style={styles.top}>
+        <Text style={styles.number}>{`Q${position}`}</Text>
+        <View
+          accessible
+          accessibilityLabel={isCorrect ? 'Correct' : 'Incorrect'}
+          style={[styles.badge, { backgroundColor: mark }]}
+        >
+          <FontAwesome name={isCorrect ? 'check' : 'times'} size={12} color={colors.white} />
+        </View>
+      </View>
+      <Text style={styles.question}>{question.question}</Text>
+      <View style={styles.line}>
+        <Text style={styles.label}>Your answer:</Text>
+        <Text style={[styles.value, { color: mark }]}>{answer?.userAnswer ?? ''}</Text>
+      </View>
+      {isCorrect ? null : (
+        <View style={styles.line}>
+          <Text style={styles.label}>Correct answer:</Text>
+          <Text style={[styles.value, { color: colors.success }]}>{formatCorrectAnswer(question)}</Text>
+        </View>
+      )}
+      {question.explanation ? (
+        <View style={styles.explanation}>
+          <Text style={styles.label}>Explanation:</Text>
+          <Text style={styles.explanationText}>{question.explanation}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    elevation: 1,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  number: {
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: colors.primary,
+  },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  question: {
+    fontSize: fontSizes.md,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xxs,
+    marginBottom: spacing.xxs,
+  },
+  label: {
+    fontSize: fontSizes.sm,
+    color: colors.textMuted,
+  },
+  value: {
+    fontSize: fontSizes.sm,
+    fontWeight: '600',
+  },
+  explanation: {
+    marginTop: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.background,
+  },
+  explanationText: {
+    fontSize: fontSizes.sm,
+    color: colors.text,
+    lineHeight: 20,
+    marginTop: spacing.xxs,
+  },
+});
