@@ -1,14 +1,75 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder until the Home dashboard lands.
+import { CategoryStrip } from '@/components/home/CategoryStrip';
+import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
+import { QuickActions } from '@/components/home/QuickActions';
+import { RefreshButton } from '@/components/home/RefreshButton';
+import { StatsCard } from '@/components/home/StatsCard';
+import { colors } from '@/components/theme';
+import type { Quiz } from '@/model';
+import { now } from '@/platform/clock';
+import { useApp } from '@/state';
+import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
+
+// The web has no pull gesture, so it gets a visible refresh control.
+const hasPullToRefresh = Platform.OS !== 'web';
+
 export default function HomeScreen() {
+  const router = useRouter();
+  const { state, actions } = useApp();
+  const [refreshing, setRefreshing] = useState(false);
+  const [featured, setFeatured] = useState<Quiz[]>([]);
+
+  // Home's step, on every change of the user or the quiz list: make sure a user
+  // exists, then take the featured quizzes. It runs before the store's start-up load.
+  useEffect(() => {
+    if (!state.user) actions.setUser(createSampleUser(now()));
+    // The featured list is held, taken at each run of this step.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFeatured(getFeaturedQuizzes(state.quizzes));
+  }, [state.user, state.quizzes, actions]);
+
+  // loadUserData never rejects, but the flag must clear whatever happens.
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await actions.loadUserData();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [actions]);
+
+  const startQuiz = (quizId: string) => router.push(`/quiz/${quizId}`);
+  const navigateToCategory = () => router.push('/quizzes');
+
   return (
-    <View style={styles.container}>
-      <Text>Home</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <StatsCard
+        stats={getHomeStats(state)}
+        accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
+      />
+      <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
+      <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
+      <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
 });

@@ -1,0 +1,201 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import { RootLayoutNav } from '@/app/_layout';
+import type { Quiz } from '@/model';
+import { AppProvider } from '@/state';
+import { serialize } from '@/state/storedData';
+import { createTestStore, makeCategory, makeProgress, makeQuiz, makeUser, settle, type TestStore } from '@/state/testUtils';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const history = makeCategory({ id: '2', name: 'History', icon: 'university', color: '#FF9800' });
+
+function quizzes(count: number, overrides: Partial<Quiz> = {}): Quiz[] {
+  return Array.from({ length: count }, (_, i) =>
+    makeQuiz({ id: String(i + 1), title: `Quiz ${i + 1}`, ...overrides }),
+  );
+}
+
+/** Lets the store's start-up load and the steps after it run. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await settle();
+  });
+}
+
+/** The real routes under the real root stack, over a test store. */
+async function openHome(options: Parameters<typeof createTestStore>[0] = {}): Promise<TestStore> {
+  const test = createTestStore({ initial: { quizzes: quizzes(2) }, ...options });
+  function TestRoot() {
+    return (
+      <AppProvider store={test.store}>
+        <RootLayoutNav />
+      </AppProvider>
+    );
+  }
+  renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+  await flush();
+  return test;
+}
+
+function featuredIds(): string[] {
+  return screen.queryAllByTestId(/^featured-quiz-/).map((card) => String(card.props.testID).replace('featured-quiz-', ''));
+}
+
+/** The value shown above a figure's label on the stats card. */
+function figure(label: string): string {
+  const group = screen.getByLabelText(new RegExp(`^${label}:`));
+  const value = within(group).getByText(/^\d+%?$/);
+  return String(value.props.children);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.mocked(console.log).mockRestore();
+});
+
+describe('Home stats card', () => {
+  it('makes the sample user when there is none and shows it', async () => {
+    const { store } = await openHome();
+    expect(store.getState().user).toMatchObject({ id: '1', username: 'QuizLearner', totalPoints: 0, level: 1, badges: [] });
+    expect(store.getState().userProgress).toMatchObject({ userId: '1', totalQuizzesCompleted: 0 });
+    expect(screen.getByText('Welcome back, QuizLearner!')).toBeOnTheScreen();
+    expect(screen.getByText('Level 1')).toBeOnTheScreen();
+    expect(screen.getByText('0 points')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Level progress' })).toHaveAccessibilityValue({ now: 0 });
+  });
+
+  it('falls back for an empty name, level 0 and a missing progress record', async () => {
+    const { store } = await openHome({
+      initial: { quizzes: quizzes(2), user: makeUser({ username: '', level: 0, totalPoints: 30 }) },
+    });
+    expect(store.getState().userProgress).toBeUndefined();
+    expect(screen.getByText('Welcome back, QuizLearner!')).toBeOnTheScreen();
+    expect(screen.getByText('Level 1')).toBeOnTheScreen();
+    expect(screen.getByText('30 points')).toBeOnTheScreen();
+    expect(figure('Quizzes')).toBe('0');
+    expect(figure('Day Streak')).toBe('0');
+    expect(figure('Average')).toBe('0%');
+  });
+
+  it.each([
+    [83.33, '83%'],
+    [82.5, '83%'],
+  ])('shows an average of %d as %s beside the other figures', async (averageScore, text) => {
+    await openHome({
+      initial: {
+        quizzes: quizzes(2),
+        user: makeUser({ username: 'Ada', level: 2, totalPoints: 150 }),
+        userProgress: makeProgress({ averageScore, totalQuizzesCompleted: 7, streakCount: 3 }),
+      },
+    });
+    expect(screen.getByText('Welcome back, Ada!')).toBeOnTheScreen();
+    expect(screen.getByText('Level 2')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Level progress' })).toHaveAccessibilityValue({ now: 50 });
+    expect(figure('Quizzes')).toBe('7');
+    expect(figure('Day Streak')).toBe('3');
+    expect(figure('Average')).toBe(text);
+  });
+});
+
+describe('Home sections', () => {
+  it('shows a card per category and features the first six quizzes, following a replaced list', async () => {
+    const { store } = await openHome({ initial: { quizzes: quizzes(30) } });
+    expect(screen.getByText('Explore Categories')).toBeOnTheScreen();
+    expect(store.getState().categories).toHaveLength(6);
+    store.getState().categories.forEach((category) => {
+      expect(screen.getByLabelText(category.name)).toHaveProp('accessibilityRole', 'button');
+      expect(screen.getByText(category.description)).toBeOnTheScreen();
+    });
+    expect(featuredIds()).toEqual(['1', '2', '3', '4', '5', '6']);
+
+    act(() => store.dispatch({ type: 'SET_QUIZZES', payload: quizzes(4).reverse() }));
+    expect(featuredIds()).toEqual(['4', '3', '2', '1']);
+
+    act(() => store.dispatch({ type: 'SET_QUIZZES', payload: [] }));
+    expect(featuredIds()).toEqual([]);
+    expect(screen.getByText('Featured Quizzes')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'See All' })).toBeOnTheScreen();
+  });
+
+  it('shows a featured card with its badge, time, category and one-decimal rating', async () => {
+    await openHome({
+      initial: {
+        quizzes: [
+          makeQuiz({
+            id: '7',
+            title: 'Ancient Rome',
+            description: 'Emperors and roads',
+            difficulty: 'hard',
+            estimatedTime: 15,
+            category: history,
+            averageRating: 4,
+          }),
+        ],
+      },
+    });
+    const card = within(screen.getByTestId('featured-quiz-7'));
+    ['HARD', '15 min', 'Ancient Rome', 'Emperors and roads', 'History', '4.0'].forEach((text) =>
+      expect(card.getByText(text)).toBeOnTheScreen(),
+    );
+    expect(card.getByText('History')).toHaveStyle({ color: '#FF9800' });
+  });
+
+  it.each([
+    ['Science', '/quizzes'],
+    ['See All', '/quizzes'],
+    ['Browse Quizzes', '/quizzes'],
+    ['My Profile', '/profile'],
+    ['Quiz 2', '/quiz/2'],
+  ])('"%s" opens %s', async (name, path) => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText(name));
+    expect(screen).toHavePathname(path);
+  });
+
+  it('opens the library unfiltered from a category card', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('History'));
+    expect(screen).toHavePathname('/quizzes');
+    expect(screen.getByText('2 quizzes found')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Remove History filter')).toBeNull();
+  });
+});
+
+describe('Home pull-to-refresh', () => {
+  function refreshControl() {
+    return screen.UNSAFE_getByType(RefreshControl);
+  }
+
+  it('brings back the stored user and clears its flag when the load is done', async () => {
+    const { store, storage } = await openHome();
+    storage.data.set('user', serialize(makeUser({ username: 'Stored', totalPoints: 250, level: 3 })));
+    expect(refreshControl().props.refreshing).toBe(false);
+
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await flush();
+
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(store.getState().user?.username).toBe('Stored');
+    expect(screen.getByText('Welcome back, Stored!')).toBeOnTheScreen();
+    expect(screen.getByText('250 points')).toBeOnTheScreen();
+  });
+
+  it('clears its flag after a failed load', async () => {
+    const { store, storage } = await openHome();
+    storage.failOn({ op: 'get', key: 'user' });
+
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await flush();
+
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(store.getState().error).toBe('Failed to load user data');
+    expect(screen.getByText('Welcome back, QuizLearner!')).toBeOnTheScreen();
+  });
+});
