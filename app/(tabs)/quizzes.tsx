@@ -1,14 +1,131 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until the quiz library lands.
+import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
+import { EmptyLibrary } from '@/components/library/EmptyLibrary';
+import { FilterSheet } from '@/components/library/FilterSheet';
+import { QUIZ_ROW_LENGTH, QuizCard } from '@/components/library/QuizCard';
+import { SearchBar } from '@/components/library/SearchBar';
+import { colors, fontSizes, spacing } from '@/components/theme';
+import type { Difficulty, Quiz } from '@/model';
+import { useApp } from '@/state';
+import {
+  buildLibraryIndex,
+  capitalize,
+  filterAndSortQuizzes,
+  formatQuizCount,
+  type SortKey,
+} from '@/state/library';
+
+const keyExtractor = (quiz: Quiz) => quiz.id;
+
+const getItemLayout = (_data: ArrayLike<Quiz> | null | undefined, index: number) => ({
+  length: QUIZ_ROW_LENGTH,
+  offset: QUIZ_ROW_LENGTH * index,
+  index,
+});
+
 export default function QuizzesScreen() {
+  const router = useRouter();
+  const { state } = useApp();
+  const [searchText, setSearchText] = useState('');
+  const [selectedCategory, setSelectedCategory] = useState<string | undefined>(undefined);
+  const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty | undefined>(undefined);
+  const [showFilters, setShowFilters] = useState(false);
+  const [sortKey, setSortKey] = useState<SortKey>('newest');
+
+  const index = useMemo(() => buildLibraryIndex(state.quizzes), [state.quizzes]);
+  const shown = useMemo(
+    () => filterAndSortQuizzes(index, { searchText, categoryId: selectedCategory, difficulty: selectedDifficulty, sortKey }),
+    [index, searchText, selectedCategory, selectedDifficulty, sortKey],
+  );
+
+  const startQuiz = useCallback((quizId: string) => router.push(`/quiz/${quizId}`), [router]);
+
+  const clearFilters = () => {
+    setSelectedCategory(undefined);
+    setSelectedDifficulty(undefined);
+    setSearchText('');
+  };
+
+  const handleToggleDifficulty = (difficulty: Difficulty) =>
+    setSelectedDifficulty((current) => (current === difficulty ? undefined : difficulty));
+
+  const activeFilters: ActiveFilter[] = [];
+  if (selectedCategory !== undefined) {
+    const name = state.categories.find((c) => c.id === selectedCategory)?.name ?? '';
+    activeFilters.push({ key: 'category', label: name, onRemove: () => setSelectedCategory(undefined) });
+  }
+  if (selectedDifficulty !== undefined) {
+    activeFilters.push({
+      key: 'difficulty',
+      label: capitalize(selectedDifficulty),
+      onRemove: () => setSelectedDifficulty(undefined),
+    });
+  }
+
+  const renderQuizCard: ListRenderItem<Quiz> = useCallback(
+    ({ item }) => <QuizCard quiz={item} onPress={startQuiz} />,
+    [startQuiz],
+  );
+
+  const renderFilterModal = () => (
+    <FilterSheet
+      visible={showFilters}
+      categories={state.categories}
+      selectedCategory={selectedCategory}
+      selectedDifficulty={selectedDifficulty}
+      sortKey={sortKey}
+      onSelectCategory={setSelectedCategory}
+      onToggleDifficulty={handleToggleDifficulty}
+      onSelectSort={setSortKey}
+      onClearAll={clearFilters}
+      onClose={() => setShowFilters(false)}
+    />
+  );
+
   return (
-    <View style={styles.container}>
-      <Text>All quizzes</Text>
+    <View style={styles.screen}>
+      <SearchBar searchText={searchText} onChangeSearchText={setSearchText} onOpenFilters={() => setShowFilters(true)} />
+      <ActiveFilters filters={activeFilters} />
+      <Text accessibilityLiveRegion="polite" style={styles.count}>
+        {formatQuizCount(shown.length)}
+      </Text>
+      <FlatList
+        data={shown}
+        keyExtractor={keyExtractor}
+        renderItem={renderQuizCard}
+        getItemLayout={getItemLayout}
+        ListEmptyComponent={EmptyLibrary}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={3}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        style={styles.list}
+      />
+      {renderFilterModal()}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  count: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.sm,
+    color: colors.textMuted,
+  },
+  list: {
+    flex: 1,
+  },
+  listContent: {
+    paddingBottom: spacing.md,
+  },
 });

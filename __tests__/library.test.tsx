@@ -1,0 +1,271 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { RootLayoutNav } from '@/app/_layout';
+import type { Quiz } from '@/model';
+import { AppProvider } from '@/state';
+import { createTestStore, makeCategory, makeQuestion, makeQuiz, settle, T0, type TestStore } from '@/state/testUtils';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+// The built-in categories' ids, which the load puts into the state.
+const science = makeCategory({ id: '1', name: 'Science' });
+const history = makeCategory({ id: '2', name: 'History', icon: 'university', color: '#FF9800' });
+
+const at = (seconds: number) => new Date(T0 + seconds * 1000).toISOString();
+
+// Newest: b c a d; highest rated: b d a c; most popular: a d c b.
+const catalogue: Quiz[] = [
+  makeQuiz({
+    id: 'a',
+    title: 'Cells and Atoms',
+    description: 'The building blocks of life',
+    category: science,
+    difficulty: 'easy',
+    tags: ['science', 'biology', 'cells'],
+    averageRating: 4.2,
+    totalRatings: 300,
+    createdAt: at(1),
+    questions: [makeQuestion({ id: '1' }), makeQuestion({ id: '2' }), makeQuestion({ id: '3' })],
+  }),
+  makeQuiz({
+    id: 'b',
+    title: 'Ancient Rome',
+    description: 'Emperors, legions and roads',
+    category: history,
+    difficulty: 'medium',
+    tags: ['history'],
+    averageRating: 4.8,
+    totalRatings: 50,
+    createdAt: at(3),
+  }),
+  makeQuiz({
+    id: 'c',
+    title: 'Forces',
+    description: 'Mechanics',
+    category: science,
+    difficulty: 'hard',
+    tags: ['physics', 'motion'],
+    averageRating: 4,
+    totalRatings: 120,
+    createdAt: at(2),
+  }),
+  makeQuiz({
+    id: 'd',
+    title: 'Wars of Europe',
+    description: 'Battles across the continent',
+    category: history,
+    difficulty: 'medium',
+    tags: [],
+    averageRating: 4.5,
+    totalRatings: 200,
+    createdAt: at(0),
+  }),
+];
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await settle();
+  });
+}
+
+/** The library under the real root stack, over a test store holding the given quizzes. */
+async function openLibrary(quizzes: Quiz[] = catalogue): Promise<TestStore> {
+  const test = createTestStore({ initial: { quizzes } });
+  function TestRoot() {
+    return (
+      <AppProvider store={test.store}>
+        <RootLayoutNav />
+      </AppProvider>
+    );
+  }
+  renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: '/quizzes' });
+  await flush();
+  return test;
+}
+
+function shownIds(): string[] {
+  return screen.queryAllByTestId(/^quiz-card-/).map((card) => String(card.props.testID).replace('quiz-card-', ''));
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+}
+
+function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Search quizzes'), text);
+}
+
+function isSelected(label: string): boolean {
+  return Boolean(screen.getByLabelText(label).props.accessibilityState?.selected);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.mocked(console.log).mockRestore();
+});
+
+describe('Quiz library list', () => {
+  it('shows every quiz newest first with its count, and no filter row', async () => {
+    await openLibrary();
+    expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
+    expect(screen.getByText('4 quizzes found')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search quizzes...')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(screen.queryByLabelText(/^Remove /)).toBeNull();
+  });
+
+  it('shows a card with its badge, time, stats, category and at most two tags', async () => {
+    await openLibrary();
+    const card = within(screen.getByTestId('quiz-card-a'));
+    ['EASY', '5 min', 'Cells and Atoms', 'The building blocks of life', '3 questions', '4.2', '(300)', 'Science'].forEach(
+      (text) => expect(card.getByText(text)).toBeOnTheScreen(),
+    );
+    expect(card.getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#science', '#biology']);
+    expect(within(screen.getByTestId('quiz-card-b')).getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#history']);
+    expect(within(screen.getByTestId('quiz-card-d')).queryAllByText(/^#/)).toEqual([]);
+    expect(within(screen.getByTestId('quiz-card-c')).getByText('4.0')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('quiz-card-c')).getByText('1 questions')).toBeOnTheScreen();
+  });
+
+  it('filters on every keystroke, untrimmed and case-insensitive, and clears the search', async () => {
+    await openLibrary();
+    search(' ');
+    expect(shownIds()).toEqual(['b', 'a', 'd']);
+    expect(screen.getByText('3 quizzes found')).toBeOnTheScreen();
+
+    search('PHYSICS');
+    expect(shownIds()).toEqual(['c']);
+    expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
+
+    search('zebra');
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('0 quizzes found')).toBeOnTheScreen();
+    expect(screen.getByText('No quizzes found')).toBeOnTheScreen();
+    expect(screen.getByText('Try adjusting your search or filters')).toBeOnTheScreen();
+
+    press('Clear search');
+    expect(screen.getByLabelText('Search quizzes')).toHaveDisplayValue('');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
+  });
+
+  it('follows the quiz list of the state: empty at first, filled when the catalogue arrives', async () => {
+    const { store } = await openLibrary([]);
+    // The seeding of the (possibly empty) built-in catalogue has run; start from an empty list.
+    act(() => store.dispatch({ type: 'SET_QUIZZES', payload: [] }));
+    expect(screen.getByText('0 quizzes found')).toBeOnTheScreen();
+    expect(screen.getByText('No quizzes found')).toBeOnTheScreen();
+
+    act(() => store.dispatch({ type: 'SET_QUIZZES', payload: catalogue }));
+    expect(screen.getByText('4 quizzes found')).toBeOnTheScreen();
+    expect(screen.queryByText('No quizzes found')).toBeNull();
+  });
+
+  it('starts the quiz of a tapped card', async () => {
+    await openLibrary();
+    press('Forces');
+    expect(screen).toHavePathname('/quiz/c');
+  });
+});
+
+describe('Quiz library filter sheet', () => {
+  it('applies each choice at once, behind the open sheet', async () => {
+    await openLibrary();
+    press('Filters');
+    expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
+    expect(isSelected('All')).toBe(true);
+    expect(isSelected('Newest')).toBe(true);
+
+    press('History');
+    expect(isSelected('History')).toBe(true);
+    expect(isSelected('All')).toBe(false);
+    expect(shownIds()).toEqual(['b', 'd']);
+    expect(screen.getByText('2 quizzes found')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Remove History filter')).toBeOnTheScreen();
+
+    // A second tap on the selected category keeps it.
+    press('History');
+    expect(isSelected('History')).toBe(true);
+
+    press('Medium');
+    expect(isSelected('Medium')).toBe(true);
+    expect(screen.getByLabelText('Remove Medium filter')).toBeOnTheScreen();
+
+    press('Highest Rated');
+    expect(isSelected('Highest Rated')).toBe(true);
+    expect(isSelected('Newest')).toBe(false);
+    expect(shownIds()).toEqual(['b', 'd']);
+
+    press('Most Popular');
+    expect(shownIds()).toEqual(['d', 'b']);
+
+    // A second tap on the selected difficulty clears it.
+    press('Medium');
+    expect(isSelected('Medium')).toBe(false);
+    expect(screen.queryByLabelText('Remove Medium filter')).toBeNull();
+
+    press('All');
+    expect(shownIds()).toEqual(['a', 'd', 'c', 'b']);
+    expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
+  });
+
+  it('combines search, category and difficulty', async () => {
+    await openLibrary();
+    search('o');
+    press('Filters');
+    press('Science');
+    expect(shownIds()).toEqual(['c', 'a']);
+    press('Hard');
+    expect(shownIds()).toEqual(['c']);
+    press('Easy');
+    expect(shownIds()).toEqual(['a']);
+    press('History');
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('0 quizzes found')).toBeOnTheScreen();
+  });
+
+  it('clears search and filters with "Clear All", keeping the sort and the sheet', async () => {
+    await openLibrary();
+    search('a');
+    press('Filters');
+    press('History');
+    press('Medium');
+    press('Highest Rated');
+    press('Clear All');
+
+    expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
+    expect(isSelected('All')).toBe(true);
+    expect(isSelected('Highest Rated')).toBe(true);
+    expect(screen.getByLabelText('Search quizzes')).toHaveDisplayValue('');
+    expect(screen.queryByLabelText(/^Remove /)).toBeNull();
+    expect(shownIds()).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it.each(['Apply Filters', 'Close filters'])('closes with "%s", changing nothing', async (control) => {
+    await openLibrary();
+    press('Filters');
+    press('Science');
+    press('Most Popular');
+    press(control);
+    expect(screen.queryByText('Filter Quizzes')).toBeNull();
+    expect(shownIds()).toEqual(['a', 'c']);
+
+    // The chips' remove controls work with the sheet closed.
+    press('Remove Science filter');
+    expect(shownIds()).toEqual(['a', 'd', 'c', 'b']);
+    press('Filters');
+    expect(isSelected('All')).toBe(true);
+    expect(isSelected('Most Popular')).toBe(true);
+  });
+
+  it('closes on the system back action', async () => {
+    await openLibrary();
+    press('Filters');
+    const sheet = screen.UNSAFE_getByProps({ animationType: 'slide', transparent: true });
+    act(() => sheet.props.onRequestClose());
+    expect(screen.queryByText('Filter Quizzes')).toBeNull();
+  });
+});

@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from '@/components/Glyph';
+import { colors, fontSizes, radius, spacing } from '@/components/theme';
+
+export interface ActiveFilter {
+  key: string;
+  label: string;
+  onRemove: () => void;
+}
+
+/** The chips of the filters that are set, each with its remove control. */
+export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] }) {
+  if (filters.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {filters.map((filter) => (
+        <View key={filter.key} style={styles.chip}>
+          <Text style={styles.label}>{filter.label}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${filter.label} filter`}
+            hitSlop={spacing.xs}
+            onPress={filter.onRemove}
+          >
+            <Glyph name="times" size={fontSizes.sm} color={colors.white} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs + 2,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+  },
+  label: {
+    color: colors.white,
+    fontSize: fontSizes.sm,
+    fontWeight: '600',
+  },
+});
