@@ -1,0 +1,184 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { ResultsHeader } from '@/components/quiz/ResultsHeader';
+import type { QuizAnswer } from '@/model';
+import { GradientView } from '@/platform/gradient';
+import { deviceStore } from '@/platform/keyValueStore';
+import type { MemoryStore } from '@/platform/memoryStore';
+import { serialize } from '@/state/storedData';
+import { makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+
+jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/platform/keyValueStore', () => ({
+  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
+}));
+
+const storage = deviceStore as MemoryStore;
+
+const quiz = makeQuiz({
+  id: '1',
+  questions: [
+    makeQuestion({ id: 'a', question: 'Pumps blood?', correctAnswer: 'Heart', explanation: 'It is a pump.' }),
+    makeQuestion({ id: 'b', type: 'true_false', question: 'Blood is red.', options: undefined, correctAnswer: 'true' }),
+    makeQuestion({ id: 'c', question: 'A capital?', correctAnswer: ['Paris', 'Rome'], explanation: '' }),
+    makeQuestion({ id: 'd', question: 'Fourth?', correctAnswer: 'D' }),
+    makeQuestion({ id: 'e', question: 'Fifth?', correctAnswer: 'E' }),
+    makeQuestion({ id: 'f', question: 'Sixth?', correctAnswer: 'F' }),
+  ],
+});
+
+const answers: QuizAnswer[] = [
+  { questionId: 'a', userAnswer: 'Heart', isCorrect: true, timeSpent: 3 },
+  { questionId: 'b', userAnswer: 'false', isCorrect: false, timeSpent: 2 },
+  { questionId: 'b', userAnswer: 'true', isCorrect: true, timeSpent: 2 },
+  { questionId: 'zz', userAnswer: 'stray', isCorrect: true, timeSpent: 1 },
+  { questionId: 'c', userAnswer: 'Lyon', isCorrect: false, timeSpent: 4 },
+  { questionId: 'd', userAnswer: 'D', isCorrect: true, timeSpent: 1 },
+  { questionId: 'e', userAnswer: 'E', isCorrect: true, timeSpent: 1 },
+  { questionId: 'f', userAnswer: 'F', isCorrect: true, timeSpent: 1 },
+];
+
+function resultsUrl(params: Record<string, string>) {
+  return `/quiz/results?${new URLSearchParams(params).toString()}`;
+}
+
+async function openResults(params: Record<string, string>) {
+  renderRouter('./app', { initialUrl: resultsUrl(params) });
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) {
+      await settle();
+      jest.runAllTicks();
+    }
+  });
+}
+
+/** The colours handed to the results header's gradient. */
+function gradientColors() {
+  return screen.UNSAFE_getByType(ResultsHeader).findByType(GradientView).props.colors;
+}
+
+function card(position: number) {
+  return within(screen.getByTestId(`review-Q${position}`));
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  storage.data.clear();
+  storage.data.set('quizzes', serialize([quiz]));
+  storage.data.set('user', serialize(makeUser()));
+  storage.data.set('userProgress', serialize(makeProgress()));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(console.log).mockRestore();
+});
+
+describe('a results link', () => {
+  it('shows the score, the figures and a review of every question', async () => {
+    await openResults({
+      quizId: '1',
+      score: '83',
+      correctAnswers: '5',
+      totalQuestions: '6',
+      pointsEarned: '50',
+      timeSpent: '125',
+      answers: JSON.stringify(answers),
+    });
+
+    expect(screen.getByText('Great job! \u{1F44F}')).toBeVisible();
+    expect(screen.getByText('5 out of 6 correct')).toBeVisible();
+    // The circle and the accuracy figure.
+    expect(screen.getAllByText('83%')).toHaveLength(2);
+    expect(screen.getByLabelText('Points Earned: 50')).toBeVisible();
+    expect(screen.getByLabelText('Time Spent: 02:05')).toBeVisible();
+    expect(screen.getByLabelText('Accuracy: 83%')).toBeVisible();
+    expect(screen.getByText('Question Review')).toBeVisible();
+    expect(screen.queryByTestId('review-Q7')).toBeNull();
+
+    // Right: no correct-answer line, and the explanation.
+    expect(card(1).getByLabelText('Correct')).toBeVisible();
+    expect(card(1).getByText('Heart')).toHaveStyle({ color: '#4CAF50' });
+    expect(card(1).queryByText('Correct answer:')).toBeNull();
+    expect(card(1).getByText('It is a pump.')).toBeVisible();
+
+    // The first of two records counts, and true/false shows as stored.
+    expect(card(2).getByLabelText('Incorrect')).toBeVisible();
+    expect(card(2).getByText('false')).toHaveStyle({ color: '#F44336' });
+    expect(card(2).getByText('Correct answer:')).toBeVisible();
+    expect(card(2).getByText('true')).toHaveStyle({ color: '#4CAF50' });
+
+    // A list answer joined; an empty explanation shows nothing.
+    expect(card(3).getByText('Paris, Rome')).toBeVisible();
+    expect(card(3).queryByText('Explanation:')).toBeNull();
+    expect(screen.queryByText('stray')).toBeNull();
+  });
+
+  it('reads each number by its leading integer', async () => {
+    await openResults({ quizId: '1', score: ' 91.6', correctAnswers: '4x', totalQuestions: '+6', timeSpent: '3725 s' });
+
+    expect(screen.getByText('91%')).toBeVisible();
+    expect(screen.getByText('Excellent! \u{1F389}')).toBeVisible();
+    expect(screen.getByText('4 out of 6 correct')).toBeVisible();
+    expect(screen.getByLabelText('Points Earned: 0')).toBeVisible();
+    expect(screen.getByLabelText('Time Spent: 62:05')).toBeVisible();
+    expect(screen.getByLabelText('Accuracy: 67%')).toBeVisible();
+  });
+
+  it('runs the header gradient from the score colour to the same colour at half opacity', async () => {
+    await openResults({ quizId: '1', score: '85' });
+
+    expect(gradientColors()).toEqual(['#4CAF50', '#4CAF5080']);
+  });
+});
+
+describe('a results link made by hand', () => {
+  it.each([
+    ['not JSON', '[{oops'],
+    ['not a list', '{"questionId":"a","userAnswer":"Heart","isCorrect":true,"timeSpent":1}'],
+    ['records of the wrong shape', '[{"questionId":"a","userAnswer":"Heart","isCorrect":"yes"}]'],
+  ])('with answers that are %s reviews every question as not correct', async (_, text) => {
+    await openResults({ quizId: '1', score: '50', correctAnswers: '3', totalQuestions: '6', answers: text });
+
+    expect(screen.getByText('3 out of 6 correct')).toBeVisible();
+    expect(screen.getAllByLabelText('Incorrect')).toHaveLength(6);
+    expect(screen.queryByLabelText('Correct')).toBeNull();
+    expect(screen.getAllByText('Correct answer:')).toHaveLength(6);
+  });
+
+  it('with nothing at all shows zeros, a red "Keep practicing!" and a review without cards', async () => {
+    await openResults({});
+
+    expect(screen.getByText('Keep practicing! \u{1F4AA}')).toBeVisible();
+    expect(screen.getByText('0 out of 0 correct')).toBeVisible();
+    expect(screen.getAllByText('0%')).toHaveLength(2);
+    expect(screen.getByLabelText('Accuracy: 0%')).toBeVisible();
+    expect(gradientColors()).toEqual(['#F44336', '#F4433680']);
+    expect(screen.getByLabelText('Time Spent: 00:00')).toBeVisible();
+    expect(screen.getByText('Question Review')).toBeVisible();
+    expect(screen.queryByTestId('review-Q1')).toBeNull();
+  });
+
+  it('with a quiz id that matches no quiz keeps the header, figures and footer', async () => {
+    await openResults({ quizId: '42', score: '70', correctAnswers: '7', totalQuestions: '10' });
+
+    expect(screen.getByText('Good work! \u{1F44D}')).toBeVisible();
+    expect(screen.getByLabelText('Accuracy: 70%')).toBeVisible();
+    expect(screen.queryByTestId('review-Q1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+  });
+});
+
+describe('leaving the results', () => {
+  it.each([
+    ['More Quizzes', '/quizzes'],
+    ['Home', '/'],
+  ])('"%s" opens %s', async (name, path) => {
+    await openResults({ quizId: '1', score: '100' });
+
+    fireEvent.press(screen.getByRole('button', { name }));
+
+    expect(screen).toHavePathname(path);
+  });
+});
