@@ -71,8 +71,12 @@ async function eventually(check, { timeout = DEFAULT_TIMEOUT, interval = 50 } = 
 const expectations = {
   assert,
   eventually,
-  /** Waits until the locator's one element is visible. */
-  expectVisible: (locator, options) => locator.waitFor({ state: 'visible', ...options }),
+  /**
+   * Waits until exactly one visible element matches. Hidden matches do not count:
+   * tabs visited before stay in the page, hidden, on the web.
+   */
+  expectVisible: (locator, options) =>
+    locator.filter({ visible: true }).waitFor({ state: 'visible', ...options }),
   /** Waits until the locator matches nothing visible. */
   expectHidden: (locator, options) => locator.waitFor({ state: 'hidden', ...options }),
   /** Waits until the page's path (and query, when given) is `expected`. */

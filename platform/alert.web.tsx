@@ -59,7 +59,13 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => handleRequestClose(alert)}>
       <View style={styles.backdrop}>
-        <View accessibilityRole="alert" accessibilityLabel={alert.title} style={styles.dialog}>
+        {/* `accessible` is for the test renderer's role queries; the browser reads the role. */}
+        <View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={alert.title}
+          style={styles.dialog}
+        >
           <Text accessibilityRole="header" style={styles.title}>
             {alert.title}
           </Text>

@@ -34,7 +34,7 @@ journeys(import.meta.url, {
   async quizResultsPathOpensTheResultsScreen({ page, open, expectVisible, expectPath, assert }) {
     await open(page, '/quiz/results');
     // The results screen, not a quiz whose id is "results".
-    await expectVisible(page.getByText('Quiz Results', { exact: true }));
+    await expectVisible(page.getByRole('button', { name: 'More Quizzes' }));
     assert.equal(await page.getByText("This screen doesn't exist.").count(), 0);
     await expectPath(page, '/quiz/results');
   },
