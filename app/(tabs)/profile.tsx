@@ -224,7 +224,7 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID="profile-screen" contentContainerStyle={styles.content}>
         {renderUserHeader()}
         {renderStats()}
         {renderBadges()}

@@ -29,6 +29,8 @@ export function IconSelectorDialog({ visible, choices, selectedId, onSelect, onC
               accessibilityRole="button"
               accessibilityLabel={choice.name}
               accessibilityState={{ selected }}
+              // react-native-web reads only the aria form.
+              aria-selected={selected}
               onPress={() => onSelect(choice.id)}
               style={({ pressed }) => [styles.entry, selected && styles.selected, pressed && styles.pressed]}
             >

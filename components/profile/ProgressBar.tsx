@@ -18,7 +18,9 @@ export function ProgressBar({ percent, color, trackColor = colors.divider, label
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent)}
       style={[styles.track, { backgroundColor: trackColor }]}
     >
       <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
