@@ -46,7 +46,10 @@ async function connect() {
 
 /** "backArrowsLeadHome" -> "back arrows lead home" */
 function sentence(name) {
-  return name.replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase();
 }
 
 function seedStorage(entries) {

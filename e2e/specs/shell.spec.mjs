@@ -86,6 +86,26 @@ journeys(import.meta.url, {
     }
   },
 
+  async infoPanelLinkOpensANewTabAndTheAppStaysPut({ page, open, expectVisible, expectPath, assert }) {
+    const context = page.context();
+    // Answer the documentation address locally: the tests run offline.
+    await context.route('https://docs.expo.dev/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Docs</title>' }),
+    );
+    await open(page, '/modal');
+    const link = page.getByRole('link', {
+      name: "Tap here if your app doesn't automatically update after making changes",
+    });
+    await expectVisible(link);
+
+    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await tab.waitForLoadState();
+
+    assert.match(tab.url(), /^https:\/\/docs\.expo\.dev\//);
+    await expectPath(page, '/modal');
+    await expectVisible(page.getByRole('heading', { name: 'Modal', exact: true }));
+  },
+
   async tabBarFollowsTheColourScheme({ newPage, open, expectVisible, expectStyle, eventually, assert }) {
     const dark = await newPage({ colorScheme: 'dark' });
     await open(dark, '/');
