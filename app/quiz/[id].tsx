@@ -104,7 +104,7 @@ export default function QuizScreen() {
   if (!settled || !quiz || !currentQuestion) return <LoadingView />;
 
   return (
-    <View style={styles.screen}>
+    <View testID="quiz-screen" style={styles.screen}>
       <AppStatusBar content="light" />
       <QuizHeader
         index={currentIndex}

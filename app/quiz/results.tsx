@@ -32,7 +32,7 @@ export default function QuizResultsScreen() {
   const scoreColor = getScoreColor(result.score);
 
   return (
-    <View style={styles.screen}>
+    <View testID="results-screen" style={styles.screen}>
       <AppStatusBar content="light" />
       <ResultsHeader
         score={result.score}

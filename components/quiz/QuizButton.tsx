@@ -35,7 +35,9 @@ export function QuizButton({ label, icon, onPress, disabled = false, outline = f
       ]}
     >
       {iconAfter ? null : iconView}
-      <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
+        {label}
+      </Text>
       {iconAfter ? iconView : null}
     </Pressable>
   );
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.sm,
     borderRadius: radius.md,
     borderWidth: 2,
   },
