@@ -1,11 +1,11 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { QuizAnswer } from '@/model';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deviceStore } from '@/platform/keyValueStore';
 import type { MemoryStore } from '@/platform/memoryStore';
-import type { AppStore } from '@/state';
+import { AppProvider, type AppStore } from '@/state';
 import { buildResultParams } from '@/state/quizSession';
 import { serialize } from '@/state/storedData';
 import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
@@ -324,6 +324,31 @@ describe('opened by a link', () => {
 
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Error', 'Quiz not found');
+    expect(screen).toHavePathname('/');
+  });
+
+  const quit = () => {
+    fireEvent.press(button('Quit quiz'));
+    pressAlertButton('Quit');
+  };
+
+  it.each([
+    ['"Quiz not found"', '/quiz/99', () => {}],
+    ['"Quit"', '/quiz/1', quit],
+  ])('goes to Home after %s when the quiz is the only screen of the stack', async (_, url, leave) => {
+    // A stack without the tab group beneath, as a link can open it.
+    const LinkStack = () => (
+      <AppProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </AppProvider>
+    );
+    renderRouter({ appDir: './app', overrides: { _layout: LinkStack } }, { initialUrl: url });
+    await flush();
+    expect(router.canGoBack()).toBe(false);
+
+    leave();
+    await flush();
+
     expect(screen).toHavePathname('/');
   });
 
