@@ -39,9 +39,31 @@ const threeQuestions = makeQuiz({
   category: science,
   difficulty: 'easy',
   questions: [
-    makeQuestion({ id: 'q1', question: 'Which organ pumps blood?', options: ['Lungs', 'Heart', 'Liver'], correctAnswer: 'Heart', points: 10, difficulty: 'easy' }),
-    makeQuestion({ id: 'q2', type: 'true_false', question: 'Blood is red.', options: undefined, correctAnswer: 'true', points: 5, difficulty: 'medium' }),
-    makeQuestion({ id: 'q3', question: 'Longest bone?', options: ['Femur', 'Tibia'], correctAnswer: 'Femur', points: 30, difficulty: 'hard' }),
+    makeQuestion({
+      id: 'q1',
+      question: 'Which organ pumps blood?',
+      options: ['Lungs', 'Heart', 'Liver'],
+      correctAnswer: 'Heart',
+      points: 10,
+      difficulty: 'easy',
+    }),
+    makeQuestion({
+      id: 'q2',
+      type: 'true_false',
+      question: 'Blood is red.',
+      options: undefined,
+      correctAnswer: 'true',
+      points: 5,
+      difficulty: 'medium',
+    }),
+    makeQuestion({
+      id: 'q3',
+      question: 'Longest bone?',
+      options: ['Femur', 'Tibia'],
+      correctAnswer: 'Femur',
+      points: 30,
+      difficulty: 'hard',
+    }),
   ],
 });
 const oneQuestion = makeQuiz({
@@ -49,7 +71,6 @@ const oneQuestion = makeQuiz({
   category: science,
   questions: [makeQuestion({ id: 'q9', question: 'Only one?', options: ['Yes', 'No'], correctAnswer: 'Yes', points: 7 })],
 });
-
 const noQuestions = makeQuiz({ id: '3', category: science, questions: [] });
 
 function seedStorage({ user = true }: { user?: boolean } = {}) {
@@ -77,8 +98,8 @@ function currentStore(): AppStore {
 }
 
 /**
- * Lets the start-up load and any saves run. They wait on promises and queued
- * microtasks only, which the router's fake timers hold until told.
+ * Lets the start-up load and any saves run. renderRouter installs jest's fake
+ * timers, which also hold queued microtasks until told.
  */
 async function flush() {
   await act(async () => {
