@@ -20,6 +20,11 @@ import {
 
 const keyExtractor = (quiz: Quiz) => quiz.id;
 
+// A phone screen shows about four cards. The list keeps its first rows mounted
+// for a quick return to the top, so both the first batch and the window around
+// the screen stay small: about three screens' worth of rows in all.
+const INITIAL_ROWS = 4;
+
 const getItemLayout = (_data: ArrayLike<Quiz> | null | undefined, index: number) => ({
   length: QUIZ_ROW_LENGTH,
   offset: QUIZ_ROW_LENGTH * index,
@@ -98,9 +103,9 @@ export default function QuizzesScreen() {
         renderItem={renderQuizCard}
         getItemLayout={getItemLayout}
         ListEmptyComponent={EmptyLibrary}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={3}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={2}
         removeClippedSubviews={Platform.OS !== 'web'}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
