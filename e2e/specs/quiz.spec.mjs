@@ -164,6 +164,7 @@ journeys(import.meta.url, {
 
     await open(page, '/');
     await button(page, quiz.title).click();
+    await expectVisible(quizScreen(page).getByText(`1 of ${total}`));
     await chooseAnyAnswer(page);
     await pressFooter(page, false);
     await expectVisible(quizScreen(page).getByText(`2 of ${total}`));
