@@ -235,9 +235,10 @@ describe('finishing the quiz', () => {
       { questionId: 'q3', userAnswer: 'Femur', isCorrect: true, timeSpent: 61 },
     ];
     expect(screen).toHavePathname('/quiz/results');
-    expect(view.getSearchParams()).toEqual(
-      buildResultParams('1', { correct: 2, total: 3, score: 67, points: 40 }, 65, answers),
-    );
+    expect(view.getSearchParams()).toEqual({
+      ...buildResultParams('1', { correct: 2, total: 3, score: 67, points: 40 }, 65, answers),
+      badges: 'first_quiz',
+    });
   });
 
   it('saves the finished quiz at once, without waiting for a profile change', async () => {

@@ -5,7 +5,7 @@ import { deviceStore } from '@/platform/keyValueStore';
 import { consoleLog } from '@/platform/log';
 
 import { createAppStore, type AppStore } from './store';
-import type { AppContextValue } from './types';
+import type { AppContextValue, AppState } from './types';
 
 const StoreContext = createContext<AppStore | null>(null);
 
@@ -38,6 +38,11 @@ function useStore(): AppStore {
 export function useStartupSettled(): boolean {
   const store = useStore();
   return useSyncExternalStore(store.subscribe, store.isStartupSettled, store.isStartupSettled);
+}
+
+/** Reads the state as it is now, also right after an operation in the same handler. */
+export function useAppStateReader(): () => AppState {
+  return useStore().getState;
 }
 
 /** Reads the stored data as one JSON text, for the settings' export. */

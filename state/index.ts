@@ -1,4 +1,4 @@
-export { AppProvider, useApp, useStartupSettled, useExportStoredData, createDeviceAppStore } from './AppProvider';
+export { AppProvider, useApp, useStartupSettled, useExportStoredData, useAppStateReader, createDeviceAppStore } from './AppProvider';
 export { createAppStore, type AppStore, type AppStoreDeps } from './store';
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
@@ -6,4 +6,4 @@ export * from './progress';
 export type { AppAction, AppActions, AppContextValue, AppState } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './exportData';
-export { getCurrentStreak } from './rewards';
+export { getCurrentStreak, newlyEarnedBadges, readEarnedBadges } from './rewards';

@@ -66,3 +66,22 @@ export function awardBadges(user: User, badgeIds: string[], nowMs: number): { us
   }
   return earned.length ? { user: { ...user, badges }, earned } : { user, earned };
 }
+
+/** Badges unlocked in `after` that were not unlocked in `before`. */
+export function newlyEarnedBadges(before: readonly Badge[], after: readonly Badge[]): Badge[] {
+  return after.filter((b) => b.unlockedAt && !before.some((x) => x.id === b.id && x.unlockedAt));
+}
+
+/**
+ * The badges a results link names (ids joined by commas), kept only where the
+ * user really holds them unlocked, so a hand-made link shows nothing false.
+ */
+export function readEarnedBadges(param: string | string[] | undefined, user: User | undefined): Badge[] {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (!text || !user) return [];
+  const ids = [...new Set(text.split(','))];
+  return ids.flatMap((id) => {
+    const badge = user.badges.find((b) => b.id === id && b.unlockedAt);
+    return badge ? [badge] : [];
+  });
+}

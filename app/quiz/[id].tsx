@@ -12,7 +12,7 @@ import type { QuizAnswer } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now, startSecondTimer } from '@/platform/clock';
 import { AppStatusBar } from '@/platform/statusBar';
-import { useApp, useStartupSettled } from '@/state';
+import { newlyEarnedBadges, useApp, useAppStateReader, useStartupSettled } from '@/state';
 import {
   answerQuestion,
   buildResultParams,
@@ -28,6 +28,7 @@ export default function QuizScreen() {
   const isFocused = useIsFocused();
   const { state, actions } = useApp();
   const settled = useStartupSettled();
+  const readState = useAppStateReader();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const [chosenAnswer, setChosenAnswer] = useState('');
@@ -71,9 +72,15 @@ export default function QuizScreen() {
     completedRef.current = true;
     setCompleted(true);
     const result = scoreAnswers(quiz, finalAnswers);
+    const badgesBefore = readState().user?.badges ?? [];
     actions.completeQuiz(quiz.id, result.score, result.correct, result.total, result.points, clock);
+    const earned = newlyEarnedBadges(badgesBefore, readState().user?.badges ?? []);
     void actions.saveUserData();
-    router.push({ pathname: '/quiz/results', params: { ...buildResultParams(quiz.id, result, clock, finalAnswers) } });
+    const params = buildResultParams(quiz.id, result, clock, finalAnswers);
+    router.push({
+      pathname: '/quiz/results',
+      params: earned.length ? { ...params, badges: earned.map((b) => b.id).join(',') } : { ...params },
+    });
   };
 
   const handleNextQuestion = () => {

@@ -2,13 +2,14 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EarnedBadges } from '@/components/quiz/EarnedBadges';
 import { FigureCard } from '@/components/quiz/FigureCard';
 import { QuizButton } from '@/components/quiz/QuizButton';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
-import { useApp } from '@/state';
+import { readEarnedBadges, useApp } from '@/state';
 import {
   findQuiz,
   formatTime,
@@ -21,7 +22,7 @@ import {
 } from '@/state/quizSession';
 
 export default function QuizResultsScreen() {
-  const params = useLocalSearchParams<Partial<QuizResultParams>>();
+  const params = useLocalSearchParams<Partial<QuizResultParams> & { badges?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { state } = useApp();
@@ -30,6 +31,7 @@ export default function QuizResultsScreen() {
   const quiz = findQuiz(state.quizzes, result.quizId);
   const review = reviewQuestions(quiz, result.answers);
   const scoreColor = getScoreColor(result.score);
+  const earnedBadges = readEarnedBadges(params.badges, state.user);
 
   return (
     <View testID="results-screen" style={styles.screen}>
@@ -42,6 +44,7 @@ export default function QuizResultsScreen() {
         total={result.total}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <EarnedBadges badges={earnedBadges} />
         <View style={styles.figures}>
           <FigureCard icon="star" value={String(result.points)} label="Points Earned" />
           <FigureCard icon="clock-o" value={formatTime(result.seconds)} label="Time Spent" />
