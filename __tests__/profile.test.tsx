@@ -6,10 +6,12 @@ import type { Achievement, Badge, User, UserProgress } from '@/model';
 import { deviceStore } from '@/platform/keyValueStore';
 import type { MemoryStore } from '@/platform/memoryStore';
 import type { AppStore } from '@/state';
+import { shareTextFile } from '@/platform/exportFile';
 import { PROFILE_ICON_CHOICES } from '@/state/profile';
 import { makeProgress, makeUser, settle } from '@/state/testUtils';
 
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/platform/exportFile', () => ({ shareTextFile: jest.fn(async () => {}) }));
 jest.mock('@/platform/keyValueStore', () => ({
   deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
 }));
@@ -240,10 +242,24 @@ describe('derived figures of a stored user', () => {
     expect(screen.getByText(shown)).toBeVisible();
   });
 
-  it('shows the stored progress record, average rounded and streak as stored', async () => {
+  it('shows a streak that lapsed days ago as 0', async () => {
+    storeData({
+      user: makeUser(),
+      progress: makeProgress({ streakCount: 4, lastActiveDate: new Date(Date.now() - 3 * 86_400_000).toISOString() }),
+    });
+    await openApp();
+    expect(screen.getByLabelText('Current Streak: 0')).toBeVisible();
+  });
+
+  it('shows the stored progress record, average rounded and the streak of today', async () => {
     storeData({
       user: makeUser({ username: 'Ada', totalPoints: 250, level: 3, avatar: 'rocket' }),
-      progress: makeProgress({ totalQuizzesCompleted: 7, averageScore: 76.66666666666667, streakCount: 4 }),
+      progress: makeProgress({
+        totalQuizzesCompleted: 7,
+        averageScore: 76.66666666666667,
+        streakCount: 4,
+        lastActiveDate: new Date().toISOString(),
+      }),
     });
     await openApp();
 
@@ -384,17 +400,35 @@ describe('the dialogs', () => {
     expect(JSON.parse(storage.data.get('userProgress') ?? 'null')).toMatchObject({ totalQuizzesCompleted: 3, averageScore: 80 });
   });
 
-  it('Export Data leaves everything as it is and the dialog open', async () => {
+  it('Export Data hands the stored data to the share sheet, changing nothing', async () => {
     await openProfileWithUser();
     const spies = spyOnChanges();
+    const stored = new Map(storage.data);
     fireEvent.press(button('Settings'));
-    fireEvent.press(button('Export Data'));
+    await act(async () => {
+      fireEvent.press(button('Export Data'));
+      await settle();
+    });
 
+    expect(shareTextFile).toHaveBeenCalledTimes(1);
+    const [fileName, text] = jest.mocked(shareTextFile).mock.calls[0];
+    expect(fileName).toBe('lumivo-data.json');
+    expect(JSON.parse(text)).toEqual(Object.fromEntries([...stored].map(([k, v]) => [k, JSON.parse(v)])));
     expect(button('Export Data')).toBeVisible();
     expect(spies.setUser).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
-    fireEvent.press(button('Close'));
-    expect(screen.queryByRole('button', { name: 'Export Data' })).toBeNull();
+    expect(storage.data).toEqual(stored);
+  });
+
+  it('Export Data reports a failure with its reason', async () => {
+    await openProfileWithUser();
+    jest.mocked(shareTextFile).mockRejectedValueOnce(new Error('Sharing is not available on this device'));
+    fireEvent.press(button('Settings'));
+    await act(async () => {
+      fireEvent.press(button('Export Data'));
+      await settle();
+    });
+    expect(alertSpy).toHaveBeenCalledWith('Export Failed', 'Sharing is not available on this device', undefined);
   });
 
   it('stores the chosen icon, closes without an alert and marks that entry alone', async () => {

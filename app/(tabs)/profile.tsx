@@ -12,8 +12,12 @@ import { APP_DESCRIPTION, APP_VERSION_LINE, SettingsDialog } from '@/components/
 import { StatCard } from '@/components/profile/StatCard';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
+import { shareTextFile } from '@/platform/exportFile';
 import {
   calculateLevelProgress,
+  EXPORT_FILE_NAME,
+  getCurrentStreak,
   getAchievementPercent,
   getAchievementProgress,
   getAverageScoreFigure,
@@ -23,6 +27,7 @@ import {
   isAchievementEarned,
   isBadgeEarned,
   useApp,
+  useExportStoredData,
 } from '@/state';
 import {
   getCurrentUserIcon,
@@ -38,6 +43,8 @@ const SUPPORT_ADDRESS = 'support@lumivo.app';
 export default function ProfileScreen() {
   const { state, actions } = useApp();
   const router = useRouter();
+  const exportStoredData = useExportStoredData();
+  const exporting = useRef(false);
   const { user, userProgress } = state;
 
   const [showSettings, setShowSettings] = useState(false);
@@ -92,8 +99,18 @@ export default function ProfileScreen() {
     setShowIconSelector(false);
   }
 
-  // The row responds to a tap; there is nothing to export yet.
-  function handleExportData() {}
+  // One export at a time: a second tap while the share sheet opens does nothing.
+  async function handleExportData() {
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      await shareTextFile(EXPORT_FILE_NAME, await exportStoredData());
+    } catch (error) {
+      showAlert('Export Failed', error instanceof Error ? error.message : String(error));
+    } finally {
+      exporting.current = false;
+    }
+  }
 
   function handleHelp() {
     showAlert('Help', `For support and help, please contact us at ${SUPPORT_ADDRESS}`);
@@ -127,7 +144,7 @@ export default function ProfileScreen() {
         <View style={styles.grid}>
           <StatCard icon="trophy" value={String(userProgress?.totalQuizzesCompleted ?? 0)} label="Quizzes Completed" />
           <StatCard icon="percent" value={`${getAverageScoreFigure(state)}%`} label="Average Score" />
-          <StatCard icon="fire" value={String(userProgress?.streakCount ?? 0)} label="Current Streak" />
+          <StatCard icon="fire" value={String(getCurrentStreak(userProgress, now()))} label="Current Streak" />
           <StatCard icon="clock-o" value={`${getStudyTimeHours(state)}h`} label="Study Time" />
         </View>
       </View>
@@ -204,7 +221,7 @@ export default function ProfileScreen() {
       <SettingsDialog
         visible={showSettings}
         onClose={() => setShowSettings(false)}
-        onExportData={handleExportData}
+        onExportData={() => void handleExportData()}
         onResetProgress={resetProgress}
       />
     );

@@ -13,7 +13,7 @@ export interface StatCardProps {
 /** One figure of the statistics grid. */
 export function StatCard({ icon, value, label }: StatCardProps) {
   return (
-    <View style={styles.card}>
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.card}>
       <FontAwesome name={icon} size={24} color={colors.primary} />
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
