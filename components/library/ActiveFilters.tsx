@@ -13,7 +13,12 @@ export interface ActiveFilter {
 export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] }) {
   if (filters.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.row}
+    >
       {filters.map((filter) => (
         <View key={filter.key} style={styles.chip}>
           <Text style={styles.label}>{filter.label}</Text>
@@ -32,7 +37,13 @@ export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] })
 }
 
 const styles = StyleSheet.create({
+  // A sideways scroller in a column would otherwise take the column's free height.
+  scroller: {
+    flexGrow: 0,
+    flexShrink: 0,
+  },
   row: {
+    alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,

@@ -173,9 +173,14 @@ journeys(import.meta.url, {
     await expectHidden(page.getByRole('heading', { name: 'Filter Quizzes' }));
     await expectList(page, ['1'], { eventually, assert });
 
-    // The chips, in order, each with its remove control.
+    // The chips, in order, each with its remove control, in one short row.
     await expectVisible(button(page, 'Remove Science filter'));
     await expectVisible(button(page, 'Remove Easy filter'));
+    const science = await button(page, 'Remove Science filter').boundingBox();
+    const easy = await button(page, 'Remove Easy filter').boundingBox();
+    assert.ok(science.x < easy.x && Math.abs(science.y - easy.y) < 2, 'chips side by side');
+    const count = await page.getByText('1 quiz found').boundingBox();
+    assert.ok(count.y - science.y < 60, `count line ${count.y - science.y}px below the chips`);
     await button(page, 'Remove Easy filter').click();
     await expectVisible(page.getByText('4 quizzes found'));
     await expectHidden(button(page, 'Remove Easy filter'));
