@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'bench/floor-app/dist/*', 'bench/out/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

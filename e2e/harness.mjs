@@ -27,7 +27,8 @@ const UNCAUGHT = /^Uncaught|The above error occurred|An error occurred in the </
 
 /** The browser and the served build: from run.mjs, or started here when a file is run alone. */
 async function connect() {
-  const { E2E_WS_ENDPOINT, E2E_BASE_URL } = process.env;
+  const E2E_WS_ENDPOINT = process.env.E2E_WS_ENDPOINT;
+  const E2E_BASE_URL = process.env.E2E_BASE_URL;
   if (E2E_WS_ENDPOINT && E2E_BASE_URL) {
     const browser = await chromium.connect(E2E_WS_ENDPOINT);
     return { browser, baseURL: E2E_BASE_URL, close: () => browser.close() };

@@ -38,7 +38,7 @@ describe('getFeaturedQuizzes', () => {
 
 describe('getHomeStats', () => {
   it('falls back to QuizLearner, level 1 and zeros with no user and no progress record', () => {
-    expect(getHomeStats({})).toEqual({
+    expect(getHomeStats({}, T0)).toEqual({
       name: 'QuizLearner',
       level: 1,
       levelProgress: 0,
@@ -50,14 +50,14 @@ describe('getHomeStats', () => {
   });
 
   it('falls back for an empty name and level 0', () => {
-    expect(getHomeStats({ user: makeUser({ username: '', level: 0 }) })).toMatchObject({ name: 'QuizLearner', level: 1 });
+    expect(getHomeStats({ user: makeUser({ username: '', level: 0 }) }, T0)).toMatchObject({ name: 'QuizLearner', level: 1 });
   });
 
   it('shows the user and the progress record', () => {
     const stats = getHomeStats({
       user: makeUser({ username: 'Ada', level: 2, totalPoints: 150 }),
       userProgress: makeProgress({ totalQuizzesCompleted: 3, streakCount: 4, averageScore: 76.66666666666667 }),
-    });
+    }, T0 + 86_400_000);
     expect(stats).toEqual({
       name: 'Ada',
       level: 2,
@@ -69,11 +69,16 @@ describe('getHomeStats', () => {
     });
   });
 
+  it('shows a streak whose last quiz was two days ago as 0', () => {
+    const progress = makeProgress({ streakCount: 4 });
+    expect(getHomeStats({ userProgress: progress }, T0 + 2 * 86_400_000).streakCount).toBe(0);
+  });
+
   it.each([
     [83.33, 83],
     [82.5, 83],
     [74.5, 75],
   ])('rounds an average of %d to %i percent', (averageScore, figure) => {
-    expect(getHomeStats({ userProgress: makeProgress({ averageScore }) }).averageScore).toBe(figure);
+    expect(getHomeStats({ userProgress: makeProgress({ averageScore }) }, T0).averageScore).toBe(figure);
   });
 });

@@ -2,6 +2,7 @@
 import type { Quiz, User } from '@/model';
 
 import { getAverageScoreFigure, getLevelProgress, toInstant } from './progress';
+import { getCurrentStreak } from './rewards';
 import type { AppState } from './types';
 
 export const SAMPLE_USER_NAME = 'QuizLearner';
@@ -40,7 +41,7 @@ export interface HomeStats {
 }
 
 /** What the stats card shows, with its fallbacks for a missing user or progress record. */
-export function getHomeStats(state: Pick<AppState, 'user' | 'userProgress'>): HomeStats {
+export function getHomeStats(state: Pick<AppState, 'user' | 'userProgress'>, nowMs: number): HomeStats {
   const { user, userProgress } = state;
   return {
     name: user?.username || SAMPLE_USER_NAME,
@@ -48,7 +49,7 @@ export function getHomeStats(state: Pick<AppState, 'user' | 'userProgress'>): Ho
     levelProgress: getLevelProgress(state),
     totalPoints: user?.totalPoints ?? 0,
     quizzesCompleted: userProgress?.totalQuizzesCompleted ?? 0,
-    streakCount: userProgress?.streakCount ?? 0,
+    streakCount: getCurrentStreak(userProgress, nowMs),
     averageScore: getAverageScoreFigure(state),
   };
 }

@@ -1,5 +1,10 @@
 // Local days are those of a zone with daylight saving, so its shifts are covered.
+const zone = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
 
 import { awardBadges, badgesForCompletion, getCurrentStreak, nextStreakCount } from './rewards';
 import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';

@@ -57,7 +57,7 @@ export default function HomeScreen() {
       }
     >
       <StatsCard
-        stats={getHomeStats(state)}
+        stats={getHomeStats(state, now())}
         accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
       />
       <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
