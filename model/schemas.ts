@@ -58,6 +58,99 @@ export const QuizSchema = v.object({
 
 export const QuizListSchema = v.array(QuizSchema);
 
+// A stored catalogue is large and the app wrote it itself, so a load first
+// tries a check that reads it in place: it accepts a list only when every
+// record already has exactly the schema's members, in field order, with values
+// the schema accepts, that is only when the schema's output would equal it.
+// Anything else goes through the schema.
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isInstant = (value: unknown) => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+const isDifficulty = (value: unknown) => value === 'easy' || value === 'medium' || value === 'hard';
+
+function isStringList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) if (typeof value[i] !== 'string') return false;
+  return true;
+}
+
+type Fields = readonly (readonly [name: string, optional: boolean])[];
+
+/** A plain object whose members are `fields` in order; optional ones may be missing. */
+function hasExactly(value: unknown, fields: Fields): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  let next = 0;
+  for (const key in value) {
+    while (next < fields.length && fields[next][0] !== key && fields[next][1]) next += 1;
+    if (next === fields.length || fields[next][0] !== key) return false;
+    next += 1;
+  }
+  for (; next < fields.length; next += 1) if (!fields[next][1]) return false;
+  return true;
+}
+
+const required = (...names: string[]) => names.map((name) => [name, false] as const);
+
+const CATEGORY_FIELDS: Fields = required('id', 'name', 'description', 'icon', 'color');
+const QUESTION_FIELDS: Fields = [
+  ...required('id', 'type', 'question'),
+  ['options', true],
+  ...required('correctAnswer'),
+  ['explanation', true],
+  ...required('points', 'difficulty', 'tags'),
+];
+const QUIZ_FIELDS: Fields = required(
+  'id', 'title', 'description', 'category', 'difficulty', 'questions', 'creatorId',
+  'createdAt', 'updatedAt', 'isPublic', 'tags', 'averageRating', 'totalRatings', 'estimatedTime',
+);
+
+function isExactCategory(c: unknown): boolean {
+  return (
+    hasExactly(c, CATEGORY_FIELDS) &&
+    isString(c.id) && isString(c.name) && isString(c.description) && isString(c.icon) && isString(c.color)
+  );
+}
+
+function isExactQuestion(q: unknown): boolean {
+  return (
+    hasExactly(q, QUESTION_FIELDS) &&
+    isString(q.id) &&
+    (q.type === 'multiple_choice' || q.type === 'true_false') &&
+    isString(q.question) &&
+    (q.options === undefined || isStringList(q.options)) &&
+    (isString(q.correctAnswer) || isStringList(q.correctAnswer)) &&
+    (q.explanation === undefined || isString(q.explanation)) &&
+    isNumber(q.points) &&
+    isDifficulty(q.difficulty) &&
+    isStringList(q.tags)
+  );
+}
+
+function isExactQuiz(z: unknown): boolean {
+  if (
+    !hasExactly(z, QUIZ_FIELDS) ||
+    !(
+      isString(z.id) && isString(z.title) && isString(z.description) && isExactCategory(z.category) &&
+      isDifficulty(z.difficulty) && Array.isArray(z.questions) && isString(z.creatorId) &&
+      isInstant(z.createdAt) && isInstant(z.updatedAt) && typeof z.isPublic === 'boolean' &&
+      isStringList(z.tags) && isNumber(z.averageRating) && isNumber(z.totalRatings) && isNumber(z.estimatedTime)
+    )
+  ) {
+    return false;
+  }
+  const questions = z.questions as unknown[];
+  for (let i = 0; i < questions.length; i += 1) if (!isExactQuestion(questions[i])) return false;
+  return true;
+}
+
+/** True when `value` is a quiz list that `QuizListSchema` would give back unchanged. */
+export function isExactQuizList(value: unknown): value is Quiz[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) if (!isExactQuiz(value[i])) return false;
+  return true;
+}
+
 export const BadgeSchema = v.object({
   id: v.string(),
   name: v.string(),

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 
 import {
   AdaptiveLearningSchema,
+  isExactQuizList,
   QuizListSchema,
   UserProgressSchema,
   UserSchema,
@@ -31,6 +32,8 @@ export function parseStored<K extends StorageKey>(key: K, text: string): ParseRe
   } catch {
     return { ok: false };
   }
+  // The catalogue as the app wrote it needs no copy.
+  if (key === 'quizzes' && isExactQuizList(json)) return { ok: true, value: json as StoredValue<K> };
   const result = v.safeParse(schemas[key], json);
   return result.success ? { ok: true, value: result.output as StoredValue<K> } : { ok: false };
 }
