@@ -60,6 +60,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // skips keys whose value has not changed. `ref` short-cuts the serialisation.
   const written = new Map<StorageKey, { ref: unknown; text: string }>();
   let saveChain: Promise<void> = Promise.resolve();
+  let pendingSaves = 0;
   let started = false;
   let startupSettled = false;
 
@@ -164,6 +165,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_ACHIEVEMENTS', payload: getDefaultAchievements() });
     dispatch({ type: 'SET_BADGES', payload: getDefaultBadges() });
     try {
+      // A refresh while a save is still writing reads what that save wrote,
+      // not the older values it is replacing.
+      if (pendingSaves > 0) await saveChain;
       const texts: (string | null)[] = [];
       for (const key of STORAGE_KEYS) {
         texts.push(await storage.getItem(key));
@@ -212,7 +216,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // it was called with, so the newest state always ends up stored.
   function saveUserData(): Promise<void> {
     const snapshot = state;
-    const run = saveChain.then(() => writeState(snapshot));
+    pendingSaves += 1;
+    const run = saveChain.then(() => writeState(snapshot)).finally(() => {
+      pendingSaves -= 1;
+    });
     saveChain = run;
     return run;
   }
