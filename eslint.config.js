@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/floor-app/dist/*', 'bench/out/*', 'coverage/*'],
+    ignores: ['dist/*', 'bench/floor-app/**', 'bench/out/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

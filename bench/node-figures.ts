@@ -1,0 +1,215 @@
+// The figures measured in Node with the app's real store: bytes a save writes
+// after a finished quiz, the cost of a load, the cost of completeQuiz. Each is
+// measured side by side with its floor, interleaved. bench/run.mjs compiles
+// this file with bench/compile.mjs and runs it in a Node process of its own.
+import type { Quiz } from '@/model';
+import type { Log } from '@/platform/log';
+import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { getDefaultCategories } from '@/state/defaults';
+import { createAppStore, type AppStore } from '@/state/store';
+import { serialize, STORAGE_KEYS } from '@/state/storedData';
+import { initialAppState } from '@/state/types';
+
+import { benchProgress, benchUser, generateQuizzes } from './generate';
+
+const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
+const quietLog: Log = { info: () => {}, error: () => {} };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const now = () => performance.now();
+// With node --expose-gc, each timed run starts on a collected heap, so that one
+// run does not pay for the garbage of the one before.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** Lets the memory store's pending steps and the seeding rule run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
+}
+
+function storeOver(storage: MemoryStore): AppStore {
+  return createAppStore({ storage, log: quietLog, now: () => T_NOW });
+}
+
+/** Stored texts as a save of the app writes them. */
+function storedTexts(quizzes: Quiz[]): Record<string, string> {
+  const categories = getDefaultCategories();
+  return {
+    user: serialize(benchUser()),
+    quizzes: serialize(quizzes),
+    userProgress: serialize(benchProgress(categories)),
+  };
+}
+
+// Figure: bytes written by the save after a finished quiz, in a fresh start
+// that loaded the stored data, and in the run that first saved the catalogue.
+async function saveAfterQuiz(label: string, stored: Record<string, string>) {
+  const storage = createMemoryStore(stored);
+  const store = storeOver(storage);
+  await store.actions.loadUserData();
+  await settle();
+  const quiz = store.getState().quizzes[Math.floor(store.getState().quizzes.length / 2)];
+  storage.writes.length = 0;
+  store.actions.completeQuiz(quiz.id, 80, 4, 5, 40, 95);
+  await store.actions.saveUserData();
+  const state = store.getState();
+  const written = storage.writes.reduce((sum, w) => sum + bytes(w.value), 0);
+  const floor = bytes(serialize(state.user)) + bytes(serialize(state.userProgress));
+  // What a full save of the same state would leave in the store.
+  const full: Record<string, string> = {
+    user: serialize(state.user),
+    quizzes: serialize(state.quizzes),
+    userProgress: serialize(state.userProgress),
+  };
+  const sameAsFullSave = Object.entries(full).every(([key, text]) => storage.data.get(key) === text);
+  return {
+    label,
+    app: written,
+    floor,
+    keysWritten: storage.writes.map((w) => w.key),
+    sameAsFullSave,
+    quizzes: state.quizzes.length,
+  };
+}
+
+// The same, in one run: seeded catalogue, first save, a quiz, the next save.
+async function saveInSameRun() {
+  const storage = createMemoryStore();
+  const store = storeOver(storage);
+  store.start();
+  await settle();
+  store.actions.setUser(benchUser());
+  await store.actions.saveUserData();
+  const quizzes = store.getState().quizzes.length;
+  storage.writes.length = 0;
+  store.actions.completeQuiz(store.getState().quizzes[0].id, 100, 5, 5, 50, 60);
+  await store.actions.saveUserData();
+  const state = store.getState();
+  return {
+    quizzes,
+    app: storage.writes.reduce((sum, w) => sum + bytes(w.value), 0),
+    floor: bytes(serialize(state.user)) + bytes(serialize(state.userProgress)),
+    keysWritten: storage.writes.map((w) => w.key),
+    catalogueText: storage.data.get('quizzes') ?? '',
+  };
+}
+
+// Figure: loadUserData over a stored catalogue (parse, check, apply) vs JSON.parse of the same texts.
+async function loadFigure(stored: Record<string, string>, rounds: number) {
+  const texts = STORAGE_KEYS.map((key) => stored[key]).filter((t): t is string => typeof t === 'string');
+  const app: number[] = [];
+  const floor: number[] = [];
+  let sink: unknown;
+  const runApp = async () => {
+    const store = storeOver(createMemoryStore(stored));
+    collect();
+    const t0 = now();
+    await store.actions.loadUserData();
+    const t1 = now();
+    if (store.getState().error || store.getState().quizzes.length === 0) throw new Error('load failed');
+    return t1 - t0;
+  };
+  const runFloor = () => {
+    sink = undefined;
+    collect();
+    const t0 = now();
+    sink = texts.map((text) => JSON.parse(text));
+    return now() - t0;
+  };
+  for (let i = 0; i < 3; i += 1) {
+    await runApp();
+    runFloor();
+  }
+  for (let i = 0; i < rounds; i += 1) {
+    // Alternate which goes first, so drift hits both alike.
+    if (i % 2) {
+      app.push(await runApp());
+      floor.push(runFloor());
+    } else {
+      floor.push(runFloor());
+      app.push(await runApp());
+    }
+  }
+  void sink;
+  return { app: median(app), floor: median(floor), rounds, textChars: texts.reduce((n, t) => n + t.length, 0) };
+}
+
+// Figure: completeQuiz with the catalogue in the state vs as many plain spreads as it has quizzes.
+function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
+  const categories = getDefaultCategories();
+  const store = createAppStore(
+    { storage: createMemoryStore(), log: quietLog, now: () => T_NOW },
+    { ...initialAppState, categories, quizzes, user: benchUser(), userProgress: benchProgress(categories) },
+  );
+  // The last quiz: the lookup walks the whole list.
+  const quizId = quizzes[quizzes.length - 1].id;
+  const sink: unknown[] = new Array(quizzes.length);
+  const runApp = () => {
+    collect();
+    const t0 = now();
+    for (let b = 0; b < batch; b += 1) store.actions.completeQuiz(quizId, 80, 4, 5, 40, 95);
+    return (now() - t0) / batch;
+  };
+  const runFloor = () => {
+    collect();
+    const t0 = now();
+    for (let b = 0; b < batch; b += 1) {
+      for (let i = 0; i < quizzes.length; i += 1) sink[i] = { ...quizzes[i] };
+    }
+    return (now() - t0) / batch;
+  };
+  for (let i = 0; i < 5; i += 1) {
+    runApp();
+    runFloor();
+  }
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    if (i % 2) {
+      app.push(runApp());
+      floor.push(runFloor());
+    } else {
+      floor.push(runFloor());
+      app.push(runApp());
+    }
+  }
+  return { app: median(app), floor: median(floor), rounds, batch, quizzes: quizzes.length };
+}
+
+/** Every Node-side figure, with the checks that go with them. */
+export async function measureNodeFigures() {
+  const categories = getDefaultCategories();
+  const big = generateQuizzes(2000, categories);
+
+  const sameRun = await saveInSameRun();
+  const catalogue = JSON.parse(sameRun.catalogueText) as Quiz[];
+  const save24 = await saveAfterQuiz('24 quizzes', storedTexts(catalogue));
+  const save2000 = await saveAfterQuiz('2,000 quizzes', storedTexts(big));
+
+  const bigStored = storedTexts(big);
+  const load = await loadFigure(bigStored, 25);
+  const completeQuiz = completeQuizFigure(big, 40, 50);
+
+  return {
+    save24,
+    save2000,
+    saveSameRun: { ...sameRun, catalogueText: undefined },
+    load,
+    completeQuiz,
+    sizes: {
+      catalogueQuizChars: Math.round(sameRun.catalogueText.length / Math.max(1, catalogue.length)),
+      generatedQuizChars: Math.round(bigStored.quizzes.length / big.length),
+      stored2000Chars: Object.values(bigStored).reduce((n, t) => n + t.length, 0),
+    },
+  };
+}
+
+/** The stored text of a generated catalogue, for the browser figures. */
+export function catalogueText(count: number): string {
+  return serialize(generateQuizzes(count, getDefaultCategories()));
+}
