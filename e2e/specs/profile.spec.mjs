@@ -33,7 +33,8 @@ const storedProgress = {
   totalQuizzesCompleted: 5,
   totalPointsEarned: 250,
   averageScore: 78,
-  lastActiveDate: '2026-12-20T10:00:00.000Z',
+  // A quiz today, so the stored streak still stands.
+  lastActiveDate: new Date().toISOString(),
 };
 
 const seeded = {
