@@ -121,14 +121,16 @@ function firstValue(value: ParamValue): string | undefined {
 
 /**
  * The integer a text starts with: leading white space skipped, an optional
- * sign, then digits; anything after them is ignored. No digits give 0.
+ * sign, then digits; anything after them is ignored. No digits give 0. A run
+ * of digits too long to hold exactly stops at the largest safe integer, so no
+ * figure becomes Infinity or loses its last digits.
  */
 export function readLeadingInteger(value: ParamValue): number {
   const text = firstValue(value);
   if (text === undefined) return 0;
   const match = /^\s*([+-]?)(\d+)/.exec(text);
   if (!match) return 0;
-  const magnitude = Number(match[2]);
+  const magnitude = Math.min(Number(match[2]), Number.MAX_SAFE_INTEGER);
   return match[1] === '-' ? -magnitude : magnitude;
 }
 

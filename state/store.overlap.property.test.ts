@@ -1,6 +1,6 @@
 // Refreshes started at any moment while saves are still writing: every
 // finished quiz and every profile change must survive in memory and in storage.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { serialize } from './storedData';
 import { createTestStore, makeCategory, makeProgress, makeQuiz, makeUser } from './testUtils';
