@@ -278,13 +278,19 @@ function feedCatalogue(text) {
   };
 }
 
+// Mounted cards, and those that show inside the list's scroll box.
 function countRows() {
   const cards = [...document.querySelectorAll('[data-testid^="quiz-card-"]')];
+  let box = cards[0]?.parentElement;
+  while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+  const frame = box ? box.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+  const top = Math.max(0, frame.top);
+  const bottom = Math.min(window.innerHeight, frame.bottom);
   const visible = cards.filter((card) => {
-    const box = card.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    const rect = card.getBoundingClientRect();
+    return rect.height > 0 && rect.bottom > top && rect.top < bottom;
   });
-  return { mounted: cards.length, visible: visible.length };
+  return { mounted: cards.length, visible: visible.length, scrollTop: box ? box.scrollTop : 0 };
 }
 
 const nextFrames = (page) =>
@@ -309,13 +315,7 @@ async function rowsFigure(browser, appUrl, catalogue, quizCount) {
     await page.mouse.wheel(0, VIEWPORT.height);
     await page.waitForTimeout(1500);
     const afterScroll = await page.evaluate(countRows);
-    const scrolled = await page.evaluate(() => {
-      const first = document.querySelector('[data-testid^="quiz-card-"]');
-      let node = first?.parentElement;
-      while (node && node.scrollTop === 0) node = node.parentElement;
-      return node ? node.scrollTop : 0;
-    });
-    return { firstPaint, settled, afterScroll, scrolledPx: scrolled };
+    return { firstPaint, settled, afterScroll, scrolledPx: afterScroll.scrollTop };
   } finally {
     await context.close();
   }
@@ -349,6 +349,7 @@ function figure({ id, name, app, floor, unit, maxRatio, maxApp, note, check }) {
 }
 
 function fmt(value, unit) {
+  if (!Number.isFinite(value)) return '—';
   if (unit === 'ms') return value < 1 ? `${value.toFixed(3)} ms` : `${value.toFixed(1)} ms`;
   if (unit === 'B') return value >= 10240 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
   return `${value} ${unit}`;
@@ -359,9 +360,9 @@ function table(figures) {
     f.figure,
     fmt(f.app, f.unit),
     fmt(f.floor, f.unit),
-    `${f.ratio.toFixed(2)} ×`,
+    Number.isFinite(f.ratio) ? `${f.ratio.toFixed(2)} ×` : '—',
     f.budget,
-    f.pass === null ? 'info' : f.pass ? 'pass' : 'FAIL',
+    f.unmeasured ? 'NOT MEASURED' : f.pass === null ? 'info' : f.pass ? 'pass' : 'FAIL',
   ]);
   const head = ['Figure', 'App', 'Floor', 'Ratio', 'Budget', 'Result'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -369,109 +370,171 @@ function table(figures) {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
+/** Runs one step; a step that throws is reported and leaves its figures unmeasured. */
+async function attempt(errors, what, step) {
+  try {
+    return await step();
+  } catch (error) {
+    const reason = String(error?.message ?? error).split('\n')[0];
+    errors.push(`${what}: ${reason}`);
+    log(`could not measure ${what}: ${reason}`);
+    return undefined;
+  }
+}
+
 async function main() {
   const started = Date.now();
+  const errors = [];
   mkdirSync(OUT, { recursive: true });
 
   log('exporting the app and the floor app for the web');
-  await exportWeb(ROOT, APP_DIST);
-  await exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST);
-  const appPackages = bundledPackages(APP_DIST);
-  const floorPackages = bundledPackages(FLOOR_DIST);
-  const onlyApp = [...appPackages].filter((p) => !floorPackages.has(p));
-  const onlyFloor = [...floorPackages].filter((p) => !appPackages.has(p));
+  const built = await attempt(errors, 'the web builds', async () => {
+    await exportWeb(ROOT, APP_DIST);
+    await exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST);
+    return true;
+  });
 
   log('Node figures: save, load, completeQuiz');
-  await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES]);
-  const node = JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
-  const catalogue = readFileSync(BIG_CATALOGUE, 'utf8');
-  const bigCount = JSON.parse(catalogue).length;
+  const node = await attempt(errors, 'the Node figures', async () => {
+    await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
+    return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
+  });
 
-  const appServer = await startServer(APP_DIST);
-  const floorServer = await startServer(FLOOR_DIST);
-  const browser = await chromium.launch(launchOptions());
   let cold;
   let keys;
   let rows;
-  try {
-    log(`cold starts: ${COLD_RUNS} of each app, a fresh context each`);
-    cold = await coldStartFigures(browser, appServer.url, floorServer.url);
-    log(`library: filter and sort over ${bigCount} quizzes`);
-    keys = await keystrokeFigures(browser, catalogue);
-    log(`library: rows mounted with ${bigCount} quizzes`);
-    rows = await rowsFigure(browser, appServer.url, catalogue, bigCount);
-  } finally {
-    await browser.close();
-    await appServer.close();
-    await floorServer.close();
+  let bigCount = 0;
+  if (built && existsSync(BIG_CATALOGUE)) {
+    const catalogue = readFileSync(BIG_CATALOGUE, 'utf8');
+    bigCount = JSON.parse(catalogue).length;
+    const appServer = await startServer(APP_DIST);
+    const floorServer = await startServer(FLOOR_DIST);
+    const browser = await chromium.launch(launchOptions());
+    try {
+      log(`cold starts: ${COLD_RUNS} of each app, a fresh context each`);
+      cold = await attempt(errors, 'the cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url));
+      log(`library: filter and sort over ${bigCount} quizzes`);
+      keys = await attempt(errors, 'the keystroke figures', () => keystrokeFigures(browser, catalogue));
+      log(`library: rows mounted with ${bigCount} quizzes`);
+      rows = await attempt(errors, 'the rows mounted', () => rowsFigure(browser, appServer.url, catalogue, bigCount));
+    } finally {
+      await browser.close();
+      await appServer.close();
+      await floorServer.close();
+    }
   }
 
-  const visibleRows = Math.max(rows.firstPaint.visible, rows.afterScroll.visible);
-  const figures = [
-    figure({
-      id: 'bundle',
-      name: 'Web bundle, gzip',
-      app: gzipSize(APP_DIST),
-      floor: gzipSize(FLOOR_DIST),
-      unit: 'B',
-      maxRatio: 1.15,
-      note: `packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`,
-    }),
-    figure({ id: 'coldStartWelcome', name: 'Cold start to the welcome line', app: cold.welcome, floor: cold.floor, unit: 'ms', maxRatio: 1.25, note: `median of ${cold.runs}` }),
-    figure({ id: 'coldStartFeatured', name: 'Cold start to six featured cards', app: cold.featured, floor: cold.floor, unit: 'ms', note: `median of ${cold.runs}` }),
-    figure({
-      id: 'keystroke',
-      name: `Keystroke filter+sort, ${keys.quizzes} quizzes`,
-      app: keys.normal.app,
-      floor: keys.normal.floor,
-      unit: 'ms',
-      maxRatio: 1.0,
-      check: { ok: keys.normal.same, what: 'shown list differs from the bare one' },
-      note: `median of ${keys.normal.samples} keystrokes over "${TYPED_WORD}"; index built once in ${keys.normal.indexMs.toFixed(1)} ms`,
-    }),
-    figure({
-      id: 'keystrokeSlowed',
-      name: 'Keystroke filter+sort, CPU 4× slower',
-      app: keys.slowed.app,
-      floor: keys.slowed.floor,
-      unit: 'ms',
-      maxRatio: 1.0,
-      maxApp: 16,
-      note: `median of ${keys.slowed.samples} keystrokes; index built once in ${keys.slowed.indexMs.toFixed(1)} ms`,
-    }),
-    figure({ id: 'rowsFirstPaint', name: 'Rows mounted after first paint', app: rows.firstPaint.mounted, floor: visibleRows, unit: 'rows', maxRatio: 3, note: `${bigCount} quizzes; floor: rows visible on ${VIEWPORT.width}×${VIEWPORT.height}` }),
-    figure({ id: 'rowsAfterScroll', name: 'Rows mounted after one scroll', app: rows.afterScroll.mounted, floor: visibleRows, unit: 'rows', maxRatio: 3, note: `scrolled ${rows.scrolledPx} px; ${rows.settled.mounted} rows once settled before the scroll` }),
-    ...[node.save24, node.save2000].map((save) =>
+  const specs = [
+    ['Web bundle, gzip', () => {
+      const appPackages = bundledPackages(APP_DIST);
+      const floorPackages = bundledPackages(FLOOR_DIST);
+      const onlyApp = [...appPackages].filter((p) => !floorPackages.has(p));
+      const onlyFloor = [...floorPackages].filter((p) => !appPackages.has(p));
+      return figure({
+        id: 'bundle',
+        name: 'Web bundle, gzip',
+        app: gzipSize(APP_DIST),
+        floor: gzipSize(FLOOR_DIST),
+        unit: 'B',
+        maxRatio: 1.15,
+        note: `packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`,
+      });
+    }],
+    ['Cold start to the welcome line', () =>
+      figure({ id: 'coldStartWelcome', name: 'Cold start to the welcome line', app: cold.welcome, floor: cold.floor, unit: 'ms', maxRatio: 1.25, note: `median of ${cold.runs}; floor: its first text` }),
+    ],
+    ['Cold start to six featured cards', () =>
+      figure({ id: 'coldStartFeatured', name: 'Cold start to six featured cards', app: cold.featured, floor: cold.floor, unit: 'ms', note: `median of ${cold.runs}` }),
+    ],
+    ['Keystroke filter+sort', () =>
       figure({
-        id: `save${save.quizzes}`,
+        id: 'keystroke',
+        name: `Keystroke filter+sort, ${keys.quizzes} quizzes`,
+        app: keys.normal.app,
+        floor: keys.normal.floor,
+        unit: 'ms',
+        maxRatio: 1.0,
+        check: { ok: keys.normal.same, what: 'shown list differs from the bare one' },
+        note: `median of ${keys.normal.samples} keystrokes over "${TYPED_WORD}"; the index, built once per quiz list, took ${keys.normal.indexMs.toFixed(1)} ms`,
+      }),
+    ],
+    ['Keystroke filter+sort, CPU 4× slower', () =>
+      figure({
+        id: 'keystrokeSlowed',
+        name: 'Keystroke filter+sort, CPU 4× slower',
+        app: keys.slowed.app,
+        floor: keys.slowed.floor,
+        unit: 'ms',
+        maxRatio: 1.0,
+        maxApp: 16,
+        note: `median of ${keys.slowed.samples} keystrokes; the index took ${keys.slowed.indexMs.toFixed(1)} ms`,
+      }),
+    ],
+    ['Rows mounted after first paint', () =>
+      figure({
+        id: 'rowsFirstPaint',
+        name: 'Rows mounted after first paint',
+        app: rows.firstPaint.mounted,
+        floor: Math.max(rows.firstPaint.visible, rows.afterScroll.visible),
+        unit: 'rows',
+        maxRatio: 3,
+        note: `${bigCount} quizzes; floor: the rows visible in the list on ${VIEWPORT.width}×${VIEWPORT.height}`,
+      }),
+    ],
+    ['Rows mounted after one scroll', () =>
+      figure({
+        id: 'rowsAfterScroll',
+        name: 'Rows mounted after one scroll',
+        app: rows.afterScroll.mounted,
+        floor: Math.max(rows.firstPaint.visible, rows.afterScroll.visible),
+        unit: 'rows',
+        maxRatio: 3,
+        note: `scrolled ${rows.scrolledPx} px; ${rows.settled.mounted} rows once settled before the scroll`,
+      }),
+    ],
+    ...['save24', 'save2000'].map((key) => [`Save after a quiz (${key.slice(4)} quizzes)`, () => {
+      const save = node[key];
+      return figure({
+        id: key,
         name: `Save after a quiz, ${save.quizzes.toLocaleString('en')} quizzes`,
         app: save.app,
         floor: save.floor,
         unit: 'B',
         maxRatio: 1.1,
         check: { ok: save.sameAsFullSave, what: 'stored result differs from a full save' },
-        note: `keys written: ${save.keysWritten.join(', ') || 'none'}`,
+        note: `keys written: ${save.keysWritten.join(', ') || 'none'}; floor: the changed user and userProgress JSON`,
+      });
+    }]),
+    ['Load of 2,000 stored quizzes', () =>
+      figure({
+        id: 'load',
+        name: 'Load of 2,000 stored quizzes',
+        app: node.load.app,
+        floor: node.load.floor,
+        unit: 'ms',
+        maxRatio: 1.5,
+        note: `parse, check and apply vs JSON.parse of the same ${(node.load.textChars / 1e6).toFixed(2)} M characters; median of ${node.load.rounds}`,
       }),
-    ),
-    figure({
-      id: 'load',
-      name: 'Load of 2,000 stored quizzes',
-      app: node.load.app,
-      floor: node.load.floor,
-      unit: 'ms',
-      maxRatio: 1.5,
-      note: `parse, check and apply vs JSON.parse of the same ${(node.load.textChars / 1e6).toFixed(2)} M characters; median of ${node.load.rounds}`,
-    }),
-    figure({
-      id: 'completeQuiz',
-      name: 'completeQuiz, 2,000 quizzes',
-      app: node.completeQuiz.app,
-      floor: node.completeQuiz.floor,
-      unit: 'ms',
-      maxRatio: 2,
-      note: `floor: ${node.completeQuiz.quizzes} object spreads; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
-    }),
+    ],
+    ['completeQuiz, 2,000 quizzes', () =>
+      figure({
+        id: 'completeQuiz',
+        name: 'completeQuiz, 2,000 quizzes',
+        app: node.completeQuiz.app,
+        floor: node.completeQuiz.floor,
+        unit: 'ms',
+        maxRatio: 2,
+        note: `floor: ${node.completeQuiz.quizzes} object spreads; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
+      }),
+    ],
   ];
+  const figures = specs.map(([name, make]) => {
+    try {
+      return make();
+    } catch {
+      return { figure: name, app: null, floor: null, ratio: null, unit: '', budget: '—', pass: null, unmeasured: true, failures: [] };
+    }
+  });
 
   const failed = figures.filter((f) => f.pass === false);
   const results = {
@@ -480,6 +543,7 @@ async function main() {
     seconds: Math.round((Date.now() - started) / 1000),
     figures,
     failed: failed.map((f) => ({ id: f.id, figure: f.figure, failures: f.failures })),
+    errors,
     details: { coldStart: cold, keystroke: keys, rows, node },
   };
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
@@ -489,7 +553,10 @@ async function main() {
   console.log('');
   if (failed.length === 0) console.log('bench: every budget holds');
   else for (const f of failed) console.log(`bench: BUDGET FAILS: ${f.figure}: ${f.failures.join('; ')}`);
+  for (const error of errors) console.log(`bench: NOT MEASURED: ${error}`);
   console.log(`bench: ${results.seconds} s; results in ${path.relative(ROOT, RESULTS)}`);
+  // A failed budget is a finding, not an error; a figure that could not be measured is.
+  return errors.length > 0 ? 1 : 0;
 }
 
 if (process.argv[2] === '--node-figures') {
@@ -498,8 +565,11 @@ if (process.argv[2] === '--node-figures') {
     process.exit(1);
   });
 } else {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
