@@ -40,6 +40,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 function press(alert: PendingAlert, button: AlertButton): void {
+  // A tap that lands before the answered dialog is gone answers nothing.
+  if (!queue.includes(alert)) return;
   setQueue(queue.filter((pending) => pending !== alert));
   button.onPress?.();
 }
