@@ -277,11 +277,30 @@ journeys(import.meta.url, {
 
   async textsFromStorageLinksAndTypingAreShownAsPlainText(context) {
     const { newPage, open, expectVisible, eventually, assert } = context;
-    const page = await newPage({ storage: { ...seeded, user: JSON.stringify({ ...storedUser, username: XSS_IMG }) } });
+    const markedQuiz = {
+      ...rapidQuiz,
+      id: 'm1',
+      title: XSS_SCRIPT,
+      questions: [{ ...rapidQuiz.questions[0], question: XSS_IMG, options: [XSS_SCRIPT, 'Plain'], correctAnswer: 'Plain' }],
+    };
+    const page = await newPage({
+      storage: {
+        ...seeded,
+        user: JSON.stringify({ ...storedUser, username: XSS_IMG }),
+        quizzes: JSON.stringify([rapidQuiz, markedQuiz]),
+      },
+    });
     const seen = watchPage(page);
+
+    // A stored quiz's texts on Home and in play.
+    await open(page, '/quiz/m1');
+    await expectVisible(quizScreen(page).getByText(XSS_IMG, { exact: true }));
+    await button(quizScreen(page), XSS_SCRIPT).click();
+    await expectVisible(button(quizScreen(page), 'Complete Quiz'));
 
     await open(page, '/');
     await expectVisible(page.getByRole('heading', { name: `Welcome back, ${XSS_IMG}!`, exact: true }));
+    await expectVisible(button(page, XSS_SCRIPT));
     await page.getByRole('tab', { name: 'Profile' }).click();
     const profile = page.getByTestId('profile-screen');
     await expectVisible(profile.getByText(XSS_IMG, { exact: true }));
