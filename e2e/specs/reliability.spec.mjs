@@ -453,10 +453,11 @@ journeys(import.meta.url, {
     await refresh.click({ clickCount: 3 });
     await expectHome(page, expectVisible, { points: 250, quizzes: 5 });
     await eventually(async () => assert.equal(await refresh.getAttribute('aria-busy'), null));
+    // The browser's storage answers within the task that asked, so the start-up
+    // load's reads run together and the refreshes queued by them come after;
+    // a refresh between reads is covered by the store's own overlap test.
     const startUp = await timeline();
-    const firstRefresh = startUp.find(([what]) => what === 'refresh')[2];
-    const startUpReads = startUp.filter(([what]) => what === 'getItem').slice(0, STORAGE_KEYS.length);
-    assert.ok(firstRefresh < startUpReads[startUpReads.length - 1][2], 'a refresh while the start-up load was reading');
+    assert.ok(startUp.some(([what]) => what === 'refresh'), 'refreshes at start-up');
 
     // A finished quiz, then Home and a refresh while its save may still be writing.
     await button(page, 'Rapid Quiz').click();
@@ -484,6 +485,26 @@ journeys(import.meta.url, {
     assert.equal(user.avatar, 'trophy');
     assert.equal(user.totalPoints, 250 + RUN_POINTS);
     assert.equal(userProgress.totalQuizzesCompleted, 6);
+  },
+
+  async aReloadRightAfterFinishingKeepsPointsAndCountTogether(context) {
+    const { newPage, open, expectVisible, assert } = context;
+    for (const delay of [0, 1, 5]) {
+      const page = await newPage({ storage: seeded });
+      await open(page, '/quiz/r1');
+      await upToTheLastAnswer(page, expectVisible);
+      await button(quizScreen(page), 'Complete Quiz').evaluate((element, ms) => {
+        element.click();
+        setTimeout(() => window.location.reload(), ms);
+      }, delay);
+      await page.waitForEvent('load');
+      await page.locator('#root > *').first().waitFor({ state: 'attached' });
+      const { user, userProgress } = await storedValues(page, assert);
+      const pointsSaved = user.totalPoints !== storedUser.totalPoints;
+      const countSaved = userProgress.totalQuizzesCompleted !== storedProgress.totalQuizzesCompleted;
+      assert.equal(pointsSaved, countSaved, `points and count saved together (reload at ${delay} ms)`);
+      await page.context().close();
+    }
   },
 
   async reloadingInTheMiddleOfASaveLeavesEachKeyOldOrNewNeverBroken(context) {
