@@ -1,4 +1,4 @@
-// The browser-test harness. A spec file registers its journeys:
+// The browser-test harness. A journey file registers its journeys:
 //
 //   import { journeys } from '../harness.mjs';
 //   journeys(import.meta.url, {
@@ -146,7 +146,7 @@ async function runJourney(shared, journey) {
   }
 }
 
-/** Registers the journeys of one spec file. */
+/** Registers the journeys of one file. */
 export function journeys(moduleUrl, map) {
   let shared;
   describe(path.basename(fileURLToPath(moduleUrl)), { concurrency: true }, () => {

@@ -1,8 +1,8 @@
 // Browser tests: builds the web app once, serves it, starts one Chromium, and
-// runs the spec files with node's test runner, each connecting to that browser.
+// runs the journey files with node's test runner, each connecting to that browser.
 //
-//   npm run test:e2e                              all of e2e/specs/*.spec.mjs
-//   npm run test:e2e -- e2e/specs/shell.spec.mjs  only the files named
+//   npm run test:e2e                              all of e2e/journeys/*.journey.mjs
+//   npm run test:e2e -- e2e/journeys/shell.journey.mjs  only the files named
 //
 // E2E_DIST        build directory (default dist)
 // E2E_SKIP_BUILD  1: reuse the build in E2E_DIST when it exists
@@ -28,11 +28,11 @@ function run(command, args, env = {}) {
   });
 }
 
-function specFiles(args) {
+function journeyFiles(args) {
   if (args.length > 0) return args.map((file) => path.resolve(file));
-  const dir = path.join(root, 'e2e', 'specs');
+  const dir = path.join(root, 'e2e', 'journeys');
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.spec.mjs'))
+    .filter((name) => name.endsWith('.journey.mjs'))
     .sort()
     .map((name) => path.join(dir, name));
 }
@@ -49,8 +49,8 @@ async function build() {
 }
 
 async function main() {
-  const files = specFiles(process.argv.slice(2));
-  if (files.length === 0) throw new Error('No spec files in e2e/specs');
+  const files = journeyFiles(process.argv.slice(2));
+  if (files.length === 0) throw new Error('No journey files in e2e/journeys');
   await build();
 
   const server = await startServer(dist);
