@@ -19,7 +19,7 @@ jest.mock('@/platform/keyValueStore', () => ({
 // Widgets that fail to draw while told to, as a passing fault in them would.
 // (React draws a failed part once more before giving up, so a failure that
 // happened only once would never be seen.)
-type Failing = 'ReviewCard' | 'StatCard';
+type Failing = 'ReviewCard' | 'FigureCard';
 const mockFailures: { now: Partial<Record<Failing, Error>> } = { now: {} };
 
 function mockFailingWhileTold<P extends object>(name: Failing, Actual: ComponentType<P>) {
@@ -34,9 +34,9 @@ jest.mock('@/components/quiz/ReviewCard', () => {
   const actual = jest.requireActual('@/components/quiz/ReviewCard');
   return { ...actual, ReviewCard: mockFailingWhileTold('ReviewCard', actual.ReviewCard) };
 });
-jest.mock('@/components/profile/StatCard', () => {
-  const actual = jest.requireActual('@/components/profile/StatCard');
-  return { ...actual, StatCard: mockFailingWhileTold('StatCard', actual.StatCard) };
+jest.mock('@/components/FigureCard', () => {
+  const actual = jest.requireActual('@/components/FigureCard');
+  return { ...actual, FigureCard: mockFailingWhileTold('FigureCard', actual.FigureCard) };
 });
 
 const storage = deviceStore as MemoryStore;
@@ -121,7 +121,7 @@ describe('a failure while a screen is shown', () => {
     expect(screen.getByLabelText('Quizzes Completed: 2')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Change profile icon' }));
-    mockFailures.now.StatCard = new Error('Statistics are unavailable');
+    mockFailures.now.FigureCard = new Error('Statistics are unavailable');
     fireEvent.press(screen.getByRole('button', { name: 'Rocket' }));
     await flush();
 

@@ -9,7 +9,7 @@ import { IconSelectorDialog } from '@/components/profile/IconSelectorDialog';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
 import { QuickActionButton } from '@/components/profile/QuickActionButton';
 import { APP_DESCRIPTION, APP_VERSION_LINE, SettingsDialog } from '@/components/profile/SettingsDialog';
-import { StatCard } from '@/components/profile/StatCard';
+import { FigureCard } from '@/components/FigureCard';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
@@ -142,10 +142,34 @@ export default function ProfileScreen() {
           Statistics
         </Text>
         <View style={styles.grid}>
-          <StatCard icon="trophy" value={String(userProgress?.totalQuizzesCompleted ?? 0)} label="Quizzes Completed" />
-          <StatCard icon="percent" value={`${getAverageScoreFigure(state)}%`} label="Average Score" />
-          <StatCard icon="fire" value={String(getCurrentStreak(userProgress, now()))} label="Current Streak" />
-          <StatCard icon="clock-o" value={`${getStudyTimeHours(state)}h`} label="Study Time" />
+          <FigureCard
+            large
+            icon="trophy"
+            value={String(userProgress?.totalQuizzesCompleted ?? 0)}
+            label="Quizzes Completed"
+            style={styles.stat}
+          />
+          <FigureCard
+            large
+            icon="percent"
+            value={`${getAverageScoreFigure(state)}%`}
+            label="Average Score"
+            style={styles.stat}
+          />
+          <FigureCard
+            large
+            icon="fire"
+            value={String(getCurrentStreak(userProgress, now()))}
+            label="Current Streak"
+            style={styles.stat}
+          />
+          <FigureCard
+            large
+            icon="clock-o"
+            value={`${getStudyTimeHours(state)}h`}
+            label="Study Time"
+            style={styles.stat}
+          />
         </View>
       </View>
     );
@@ -266,6 +290,10 @@ const styles = StyleSheet.create({
   section: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
+  },
+  stat: {
+    flexBasis: '47%',
+    flexGrow: 1,
   },
   sectionTitle: {
     fontSize: fontSizes.lg,

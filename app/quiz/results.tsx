@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarnedBadges } from '@/components/quiz/EarnedBadges';
-import { FigureCard } from '@/components/quiz/FigureCard';
+import { FigureCard } from '@/components/FigureCard';
 import { QuizButton } from '@/components/quiz/QuizButton';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
@@ -46,9 +46,9 @@ export default function QuizResultsScreen() {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <EarnedBadges badges={earnedBadges} />
         <View style={styles.figures}>
-          <FigureCard icon="star" value={String(result.points)} label="Points Earned" />
-          <FigureCard icon="clock-o" value={formatTime(result.seconds)} label="Time Spent" />
-          <FigureCard icon="percent" value={`${percent(result.correct, result.total)}%`} label="Accuracy" />
+          <FigureCard icon="star" value={String(result.points)} label="Points Earned" style={styles.figure} />
+          <FigureCard icon="clock-o" value={formatTime(result.seconds)} label="Time Spent" style={styles.figure} />
+          <FigureCard icon="percent" value={`${percent(result.correct, result.total)}%`} label="Accuracy" style={styles.figure} />
         </View>
         <Text accessibilityRole="header" style={styles.reviewTitle}>
           Question Review
@@ -75,6 +75,9 @@ const styles = StyleSheet.create({
   },
   bodyContent: {
     padding: spacing.lg,
+  },
+  figure: {
+    flex: 1,
   },
   figures: {
     flexDirection: 'row',

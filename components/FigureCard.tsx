@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/components/TabBarIcon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
@@ -8,14 +8,17 @@ export interface FigureCardProps {
   icon: IconName;
   value: string;
   label: string;
+  /** The larger figure of the profile's statistics grid. */
+  large?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A small card with one figure of the result. */
-export function FigureCard({ icon, value, label }: FigureCardProps) {
+/** A card with one figure: a glyph, the value and its label, read out as "label: value". */
+export function FigureCard({ icon, value, label, large = false, style }: FigureCardProps) {
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.card}>
-      <FontAwesome name={icon} size={22} color={colors.primary} />
-      <Text style={styles.value}>{value}</Text>
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.card, style]}>
+      <FontAwesome name={icon} size={large ? 24 : 22} color={colors.primary} />
+      <Text style={[styles.value, large && styles.valueLarge]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -23,7 +26,6 @@ export function FigureCard({ icon, value, label }: FigureCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xs,
@@ -40,6 +42,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
     marginTop: spacing.xs,
+  },
+  valueLarge: {
+    fontSize: fontSizes.xxl,
   },
   label: {
     fontSize: fontSizes.xs,
