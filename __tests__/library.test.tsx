@@ -1,4 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Keyboard, StyleSheet } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RootLayoutNav } from '@/app/_layout';
 import type { Quiz } from '@/model';
@@ -6,6 +9,10 @@ import { AppProvider } from '@/state';
 import { createTestStore, makeCategory, makeQuestion, makeQuiz, settle, T0, type TestStore } from '@/state/testUtils';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  return { ...actual, useSafeAreaInsets: jest.fn(actual.useSafeAreaInsets) };
+});
 
 // The built-in categories' ids, which the load puts into the state.
 const science = makeCategory({ id: '1', name: 'Science' });
@@ -267,5 +274,58 @@ describe('Quiz library filter sheet', () => {
     const sheet = screen.UNSAFE_getByProps({ animationType: 'slide', transparent: true });
     act(() => sheet.props.onRequestClose());
     expect(screen.queryByText('Filter Quizzes')).toBeNull();
+  });
+});
+
+describe('Quiz library on a phone', () => {
+  /** The nearest element around `element`, itself included, that sets `prop`. */
+  function nearest(element: ReactTestInstance, prop: string): ReactTestInstance | undefined {
+    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+      if (node.props[prop] !== undefined) return node;
+    }
+    return undefined;
+  }
+
+  /** The bottom padding of the nearest box around `element` that sets one. */
+  function bottomPadding(element: ReactTestInstance): unknown {
+    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) as { paddingBottom?: unknown } | undefined;
+      if (style?.paddingBottom !== undefined) return style.paddingBottom;
+    }
+    return undefined;
+  }
+
+  it('answers the first tap on a card or a filter chip while the search keyboard is up, and hides it for the sheet', async () => {
+    await openLibrary();
+    search('a');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    press('Filters');
+    expect(dismiss).toHaveBeenCalled();
+    // The sheet's body scrolls, so its actions stay reachable where they do not fit.
+    expect(nearest(screen.getByLabelText('Apply Filters'), 'keyboardShouldPersistTaps')?.type).toBe('RCTScrollView');
+    press('History');
+    press('Apply Filters');
+
+    for (const label of ['Remove History filter', 'Ancient Rome']) {
+      expect(nearest(screen.getByLabelText(label), 'keyboardShouldPersistTaps')?.props.keyboardShouldPersistTaps).toBe('handled');
+    }
+    dismiss.mockRestore();
+  });
+
+  it.each([
+    [0, 24],
+    [34, 46],
+  ])('keeps the sheet\'s last row above a bottom inset of %i', async (bottom, padding) => {
+    const insets: EdgeInsets = { top: 0, right: 0, bottom, left: 0 };
+    const hook = jest.mocked(useSafeAreaInsets);
+    const real = hook.getMockImplementation();
+    hook.mockImplementation(() => insets);
+    try {
+      await openLibrary();
+      press('Filters');
+      expect(bottomPadding(screen.getByLabelText('Apply Filters'))).toBe(padding);
+    } finally {
+      hook.mockImplementation(real);
+    }
   });
 });

@@ -16,6 +16,8 @@ export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] })
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      // A remove control answers the first tap also while the search keyboard is up.
+      keyboardShouldPersistTaps="handled"
       style={styles.scroller}
       contentContainerStyle={styles.row}
     >

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/components/Glyph';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
@@ -27,12 +28,15 @@ function selectedProps(selected: boolean) {
 /** The sheet of category, difficulty and order; every choice shows at once behind it. */
 export function FilterSheet(props: FilterSheetProps) {
   const { visible, categories, selectedCategory, selectedDifficulty, sortKey } = props;
+  const insets = useSafeAreaInsets();
+  // The sheet stands on the bottom edge, so its last row keeps clear of the home indicator.
+  const paddingBottom = Math.max(SHEET_BOTTOM_PADDING, insets.bottom + spacing.sm);
 
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={props.onClose}>
       {/* A tap on the backdrop does nothing. */}
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingBottom }]}>
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
               Filter Quizzes
@@ -47,83 +51,86 @@ export function FilterSheet(props: FilterSheetProps) {
             </Pressable>
           </View>
 
-          <Section title="Category">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              <CategoryChip label="All" selected={selectedCategory === undefined} onPress={() => props.onSelectCategory(undefined)} />
-              {categories.map((category) => (
-                <CategoryChip
-                  key={category.id}
-                  label={category.name}
-                  icon={category.icon}
-                  color={category.color}
-                  selected={selectedCategory === category.id}
-                  onPress={() => props.onSelectCategory(category.id)}
-                />
-              ))}
-            </ScrollView>
-          </Section>
+          {/* Scrolls only where the content is taller than the sheet may be, e.g. with large text. */}
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+            <Section title="Category">
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+                <CategoryChip label="All" selected={selectedCategory === undefined} onPress={() => props.onSelectCategory(undefined)} />
+                {categories.map((category) => (
+                  <CategoryChip
+                    key={category.id}
+                    label={category.name}
+                    icon={category.icon}
+                    color={category.color}
+                    selected={selectedCategory === category.id}
+                    onPress={() => props.onSelectCategory(category.id)}
+                  />
+                ))}
+              </ScrollView>
+            </Section>
 
-          <Section title="Difficulty">
-            <View style={styles.toggles}>
-              {DIFFICULTIES.map((difficulty) => {
-                const color = getDifficultyColor(difficulty);
-                const selected = selectedDifficulty === difficulty;
-                return (
-                  <Pressable
-                    key={difficulty}
-                    accessibilityRole="button"
-                    accessibilityLabel={capitalize(difficulty)}
-                    {...selectedProps(selected)}
-                    onPress={() => props.onToggleDifficulty(difficulty)}
-                    style={[styles.toggle, { borderColor: color }, selected && { backgroundColor: color }]}
-                  >
-                    <Text style={[styles.toggleText, { color: selected ? colors.white : color }]}>
-                      {capitalize(difficulty)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+            <Section title="Difficulty">
+              <View style={styles.toggles}>
+                {DIFFICULTIES.map((difficulty) => {
+                  const color = getDifficultyColor(difficulty);
+                  const selected = selectedDifficulty === difficulty;
+                  return (
+                    <Pressable
+                      key={difficulty}
+                      accessibilityRole="button"
+                      accessibilityLabel={capitalize(difficulty)}
+                      {...selectedProps(selected)}
+                      onPress={() => props.onToggleDifficulty(difficulty)}
+                      style={[styles.toggle, { borderColor: color }, selected && { backgroundColor: color }]}
+                    >
+                      <Text style={[styles.toggleText, { color: selected ? colors.white : color }]}>
+                        {capitalize(difficulty)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </Section>
+
+            <Section title="Sort By">
+              <View style={styles.sortOptions}>
+                {SORT_OPTIONS.map((option) => {
+                  const selected = sortKey === option.value;
+                  return (
+                    <Pressable
+                      key={option.value}
+                      accessibilityRole="button"
+                      accessibilityLabel={option.label}
+                      {...selectedProps(selected)}
+                      onPress={() => props.onSelectSort(option.value)}
+                      style={[styles.sortOption, selected && styles.sortOptionSelected]}
+                    >
+                      <Text style={[styles.sortText, selected && styles.sortTextSelected]}>{option.label}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </Section>
+
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear All"
+                onPress={props.onClearAll}
+                style={({ pressed }) => [styles.actionButton, styles.clearButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.clearText}>Clear All</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Apply Filters"
+                onPress={props.onClose}
+                style={({ pressed }) => [styles.actionButton, styles.applyButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.applyText}>Apply Filters</Text>
+              </Pressable>
             </View>
-          </Section>
-
-          <Section title="Sort By">
-            <View style={styles.sortOptions}>
-              {SORT_OPTIONS.map((option) => {
-                const selected = sortKey === option.value;
-                return (
-                  <Pressable
-                    key={option.value}
-                    accessibilityRole="button"
-                    accessibilityLabel={option.label}
-                    {...selectedProps(selected)}
-                    onPress={() => props.onSelectSort(option.value)}
-                    style={[styles.sortOption, selected && styles.sortOptionSelected]}
-                  >
-                    <Text style={[styles.sortText, selected && styles.sortTextSelected]}>{option.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </Section>
-
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear All"
-              onPress={props.onClearAll}
-              style={({ pressed }) => [styles.actionButton, styles.clearButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.clearText}>Clear All</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Apply Filters"
-              onPress={props.onClose}
-              style={({ pressed }) => [styles.actionButton, styles.applyButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.applyText}>Apply Filters</Text>
-            </Pressable>
-          </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -164,6 +171,8 @@ function CategoryChip({ label, icon, color, selected, onPress }: CategoryChipPro
   );
 }
 
+const SHEET_BOTTOM_PADDING = spacing.xl;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -174,7 +183,6 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
-    paddingBottom: spacing.xl,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     backgroundColor: colors.white,
@@ -183,6 +191,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+  },
+  body: {
+    flexGrow: 0,
   },
   title: {
     fontSize: fontSizes.xl,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Glyph } from '@/components/Glyph';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
@@ -11,6 +11,12 @@ interface SearchBarProps {
 
 /** The search field with its clear control, and the button that opens the filter sheet. */
 export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: SearchBarProps) {
+  // The keyboard would otherwise stay up over the sheet that opens from the bottom.
+  const handleOpenFilters = () => {
+    Keyboard.dismiss();
+    onOpenFilters();
+  };
+
   return (
     <View style={styles.row}>
       <View style={styles.field}>
@@ -39,7 +45,7 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filters"
-        onPress={onOpenFilters}
+        onPress={handleOpenFilters}
         style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
       >
         <Glyph name="filter" size={fontSizes.lg} color={colors.white} />
