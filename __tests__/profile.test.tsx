@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { Alert, KeyboardAvoidingView, StyleSheet, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Achievement, Badge, User, UserProgress } from '@/model';
@@ -137,6 +137,7 @@ describe('a fresh start, with no user', () => {
     expect(screen.getByText('0 earned')).toBeVisible();
     for (const name of ['First Steps', 'Week Warrior', 'Perfectionist', 'Quiz Master']) {
       expect(inheritedStyle(screen.getByText(name), 'opacity')).toBe(0.5);
+      expect(screen.getByLabelText(new RegExp(`^Badge locked: ${name}\\. `))).toBeVisible();
     }
     expect(screen.getByText('0/100')).toBeVisible();
     expect(screen.queryByRole('image', { name: /earned$/ })).toBeNull();
@@ -229,6 +230,9 @@ describe('derived figures of a stored user', () => {
     expect(inheritedStyle(held, 'opacity')).toBe(0.5);
     expect(held).toHaveStyle({ color: '#ccc' });
     expect(screen.getByText('Get 100% on any quiz')).toHaveStyle({ color: '#ccc' });
+    // A screen reader hears what the faded look shows.
+    expect(screen.getByLabelText('Badge earned: First Steps. Complete your first quiz')).toBeVisible();
+    expect(screen.getByLabelText('Badge locked: Perfectionist. Get 100% on any quiz')).toBeVisible();
   });
 
   it.each([
@@ -326,6 +330,15 @@ describe('the dialogs', () => {
     expect(screen.getByText('  Grace  ')).toBeVisible();
     await act(settle);
     expect(storedUser()).toEqual({ ...makeUser({ username: 'Ada' }), username: '  Grace  ' });
+  });
+
+  it('lifts the edit dialog above the keyboard', async () => {
+    await openProfileWithUser();
+    fireEvent.press(button('Edit Profile'));
+    const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(avoider.props.behavior).toBe('padding');
+    expect(within(avoider).getByLabelText('Username')).toBeVisible();
+    expect(within(avoider).getByRole('button', { name: 'Save' })).toBeVisible();
   });
 
   it('keeps the typed text after Cancel and the close control, while the header keeps the saved name', async () => {

@@ -14,7 +14,12 @@ export interface BadgeTileProps {
 export function BadgeTile({ badge, earned }: BadgeTileProps) {
   const ink = earned ? undefined : styles.lockedText;
   return (
-    <View style={[styles.tile, !earned && styles.locked]}>
+    <View
+      accessible
+      // Earned or locked shows only as faded grey, so a screen reader says it in words.
+      accessibilityLabel={`${earned ? 'Badge earned' : 'Badge locked'}: ${badge.name}. ${badge.description}`}
+      style={[styles.tile, !earned && styles.locked]}
+    >
       <View style={[styles.circle, { backgroundColor: badge.color }]}>
         <FontAwesome name={badge.icon as IconName} size={24} color={earned ? colors.white : colors.disabled} />
       </View>

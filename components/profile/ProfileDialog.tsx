@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
@@ -22,27 +22,30 @@ export function ProfileDialog({ visible, title, onClose, scrolls = false, childr
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={spacing.xs}
-              onPress={onClose}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <FontAwesome name="times" size={22} color={colors.textMuted} />
-            </Pressable>
+        {/* Lifts the card above the keyboard, so the edit field and its buttons stay in sight. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.centre}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <View style={styles.header}>
+              <Text accessibilityRole="header" style={styles.title}>
+                {title}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={spacing.xs}
+                onPress={onClose}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <FontAwesome name="times" size={22} color={colors.textMuted} />
+              </Pressable>
+            </View>
+            {scrolls ? (
+              <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+            ) : (
+              <View style={styles.body}>{children}</View>
+            )}
           </View>
-          {scrolls ? (
-            <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
-          ) : (
-            <View style={styles.body}>{children}</View>
-          )}
-        </View>
+        </KeyboardAvoidingView>
       </View>
     </Modal>
   );
@@ -51,10 +54,14 @@ export function ProfileDialog({ visible, title, onClose, scrolls = false, childr
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: spacing.lg,
     backgroundColor: colors.backdrop,
+  },
+  // No padding of its own: the keyboard avoidance sets its bottom padding.
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dialog: {
     width: '100%',
