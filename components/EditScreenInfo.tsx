@@ -4,7 +4,7 @@ import { useAppColorScheme } from '@/platform/colorScheme';
 
 import { ExternalLink } from './ExternalLink';
 import { MonoText } from './MonoText';
-import { colors, schemeColors, spacing } from './theme';
+import { schemeColors, spacing } from './theme';
 
 const DOCS_ADDRESS = 'https://docs.expo.dev/router/introduction/';
 
@@ -30,7 +30,7 @@ export function EditScreenInfo({ path }: { path: string }) {
           accessibilityLabel="Tap here if your app doesn't automatically update after making changes"
           style={styles.helpLink}
         >
-          <Text style={styles.helpLinkText}>
+          <Text style={textStyle}>
             Tap here if your app doesn&apos;t automatically update after making changes
           </Text>
         </ExternalLink>
@@ -59,11 +59,9 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     alignItems: 'center',
   },
+  // The link's own style sets the alignment: a nested text's alignment is ignored.
   helpLink: {
     paddingVertical: 15,
-  },
-  helpLinkText: {
     textAlign: 'center',
-    color: colors.link,
   },
 });
