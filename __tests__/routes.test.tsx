@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/platform/browser';
+import { AppStatusBar } from '@/platform/statusBar';
 
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
@@ -83,6 +84,18 @@ describe('route table', () => {
   ])('the tab at $url shows the header $title', async ({ url, title }) => {
     await openApp(url, url === '/' ? ['(tabs)'] : ['(tabs)', url.slice(1)]);
     expect(await screen.findByRole(HEADING, { name: title })).toBeVisible();
+  });
+
+  // Screens beneath stay mounted, and the bar mounted last has its way.
+  it.each([
+    { url: '/', segments: ['(tabs)'], content: 'light' },
+    { url: '/nothing', segments: ['+not-found'], content: 'auto' },
+    { url: '/modal', segments: ['modal'], content: 'auto' },
+  ])('$url shows $content status bar content', async ({ url, segments, content }) => {
+    await openApp(url, segments);
+
+    const bars = screen.UNSAFE_getAllByType(AppStatusBar);
+    expect(bars[bars.length - 1].props.content).toBe(content);
   });
 
   it.each(['/nothing', '/quiz/results/x'])('%s shows that the screen does not exist', async (url) => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, schemeColors } from '@/components/theme';
 import { useAppColorScheme } from '@/platform/colorScheme';
+import { AppStatusBar } from '@/platform/statusBar';
 
 export default function NotFoundScreen() {
   const scheme = schemeColors[useAppColorScheme()];
@@ -15,6 +16,8 @@ export default function NotFoundScreen() {
         <Link href="/" accessibilityLabel="Go to home screen!" style={styles.link}>
           <Text style={styles.linkText}>Go to home screen!</Text>
         </Link>
+        {/* Over the scheme's own header, not the tab group's primary colour beneath. */}
+        <AppStatusBar content="auto" />
       </View>
     </>
   );
