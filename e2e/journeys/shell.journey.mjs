@@ -51,6 +51,17 @@ journeys(import.meta.url, {
     }
   },
 
+  async theStackHeaderFollowsTheColourSchemeAtOnce({ newPage, open, expectVisible, eventually, assert }) {
+    const page = await newPage({ colorScheme: 'light' });
+    await open(page, '/nothing');
+    const title = page.getByRole('heading', { name: 'Oops!' });
+    await expectVisible(title);
+    assert.equal(await backgroundBehind(title), 'rgb(255, 255, 255)');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await eventually(async () => assert.equal(await backgroundBehind(title), 'rgb(18, 18, 18)'));
+  },
+
   async eachTabShowsItsOwnHeader({ page, open, expectVisible, expectHidden, expectPath }) {
     await open(page, '/');
     const back = page.getByRole('button', { name: 'Back to Home' });
