@@ -324,6 +324,35 @@ describe('quitting', () => {
   });
 });
 
+describe('going back', () => {
+  const quit = () => {
+    fireEvent.press(button('Quit quiz'));
+    pressAlertButton('Quit');
+  };
+  const systemBack = () => act(() => router.back());
+
+  it.each([
+    ['"Quit"', '/', quit],
+    ['"Quit"', '/quizzes', quit],
+    ['the system back action', '/quizzes', systemBack],
+  ])('%s returns to the tab the quiz was started from, %s', async (_, tab, leave) => {
+    const view = renderRouter('./app', { initialUrl: tab });
+    await flush();
+    act(() => router.push('/quiz/1'));
+    await flush();
+    expect(screen.getByText('1 of 3')).toBeVisible();
+    alert.mockClear();
+
+    leave();
+    await flush();
+
+    expect(screen).toHavePathname(tab);
+    expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
+    // Only "Quit" asked first.
+    expect(alert).toHaveBeenCalledTimes(leave === quit ? 1 : 0);
+  });
+});
+
 describe('opened by a link', () => {
   it('waits for the start-up load before looking the quiz up', async () => {
     renderRouter('./app', { initialUrl: '/quiz/1' });
