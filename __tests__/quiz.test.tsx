@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import type { QuizAnswer } from '@/model';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -187,6 +187,19 @@ describe('answering the questions', () => {
     expect(screen.getByText('HARD')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Next Question' })).toBeNull();
     expect(button('Complete Quiz')).toBeDisabled();
+  });
+
+  it('marks the chosen row and the footer button by their colours; a second tap keeps the choice', async () => {
+    await openQuiz();
+    expect(button('Next Question')).toHaveStyle({ backgroundColor: '#ccc' });
+
+    choose('Heart', 'Heart');
+
+    expect(button('Heart')).toBeSelected();
+    expect(button('Heart')).toHaveStyle({ borderColor: '#4C6EF5', backgroundColor: '#F3F4FF' });
+    expect(within(button('Heart')).getByText('Heart')).toHaveStyle({ color: '#4C6EF5', fontWeight: '600' });
+    expect(button('Lungs')).toHaveStyle({ borderColor: '#e0e0e0', backgroundColor: '#ffffff' });
+    expect(button('Next Question')).toHaveStyle({ backgroundColor: '#4C6EF5' });
   });
 
   it('offers "Complete Quiz" on the first question of a one-question quiz', async () => {
