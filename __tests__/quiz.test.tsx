@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import type { QuizAnswer } from '@/model';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deviceStore } from '@/platform/keyValueStore';
+import { AppStatusBar } from '@/platform/statusBar';
 import type { MemoryStore } from '@/platform/memoryStore';
 import { AppProvider, type AppStore } from '@/state';
 import { buildResultParams } from '@/state/quizSession';
@@ -422,5 +423,8 @@ describe('opened by a link', () => {
     expect(screen.getByText('Loading...')).toBeVisible();
     expect(alert).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/quiz/3');
+    // Dark content on the light loading view, not the tab headers' light content beneath.
+    const bars = screen.UNSAFE_getAllByType(AppStatusBar);
+    expect(bars[bars.length - 1].props.content).toBe('dark');
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { FontState } from '@/platform/fonts';
 import { deviceStore } from '@/platform/keyValueStore';
 import { hideSplash, holdSplash } from '@/platform/splash';
+import { AppStatusBar } from '@/platform/statusBar';
 
 // The font loader, held in the test's hand: what it reports, and a way to change it.
 const mockFonts: { initial: FontState; report?: (state: FontState) => void } = {
@@ -74,6 +75,8 @@ it('shows a font failure on the error screen without a store, and Try Again reco
 
   expect(screen.getByText('Something went wrong')).toBeVisible();
   expect(screen.getByText('Could not load SpaceMono')).toBeVisible();
+  // The error screen is light in either scheme.
+  expect(screen.UNSAFE_getByType(AppStatusBar).props.content).toBe('dark');
   expect(screen.queryByText('Lumivo')).toBeNull();
   expect(storageReads).not.toHaveBeenCalled();
   // The error screen must not sit behind the splash screen.

@@ -13,6 +13,7 @@ import { AlertHost } from '@/platform/alert';
 import { useAppColorScheme } from '@/platform/colorScheme';
 import { useAppFonts } from '@/platform/fonts';
 import { hideSplash, holdSplash } from '@/platform/splash';
+import { AppStatusBar } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
 
 export const unstable_settings = {
@@ -31,6 +32,8 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.errorScreen}>
+      {/* The background is light in either scheme. */}
+      <AppStatusBar content="dark" />
       <Text accessibilityRole="header" style={styles.errorTitle}>
         Something went wrong
       </Text>
