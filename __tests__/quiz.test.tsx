@@ -367,6 +367,28 @@ describe('going back', () => {
   });
 });
 
+describe('after the results', () => {
+  it.each([
+    ['Home', '/'],
+    ['More Quizzes', '/quizzes'],
+  ])('"%s" closes the finished quiz and its results', async (name, tab) => {
+    const view = renderRouter('./app', { initialUrl: '/quizzes' });
+    await flush();
+    act(() => router.push('/quiz/2'));
+    await flush();
+    choose('Yes');
+    fireEvent.press(button('Complete Quiz'));
+    await flush();
+
+    fireEvent.press(button(name));
+    await flush();
+
+    expect(screen).toHavePathname(tab);
+    expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
+    expect(screen.queryByTestId('quiz-screen')).toBeNull();
+  });
+});
+
 describe('opened by a link', () => {
   it('waits for the start-up load before looking the quiz up', async () => {
     renderRouter('./app', { initialUrl: '/quiz/1' });

@@ -44,13 +44,14 @@ function resultsUrl(params: Record<string, string>) {
 }
 
 async function openResults(params: Record<string, string>) {
-  renderRouter('./app', { initialUrl: resultsUrl(params) });
+  const view = renderRouter('./app', { initialUrl: resultsUrl(params) });
   await act(async () => {
     for (let i = 0; i < 10; i += 1) {
       await settle();
       jest.runAllTicks();
     }
   });
+  return view;
 }
 
 /** The colours handed to the results header's gradient. */
@@ -174,12 +175,13 @@ describe('leaving the results', () => {
   it.each([
     ['More Quizzes', '/quizzes'],
     ['Home', '/'],
-  ])('"%s" opens %s', async (name, path) => {
-    await openResults({ quizId: '1', score: '100' });
+  ])('"%s" returns to the tab group at %s', async (name, path) => {
+    const view = await openResults({ quizId: '1', score: '100' });
 
     fireEvent.press(screen.getByRole('button', { name }));
 
     expect(screen).toHavePathname(path);
+    expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
   });
 });
 

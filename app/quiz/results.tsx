@@ -33,6 +33,10 @@ export default function QuizResultsScreen() {
   const scoreColor = getScoreColor(result.score);
   const earnedBadges = readEarnedBadges(params.badges, state.user);
 
+  // Back down to the tab group with that tab selected, so the finished run
+  // and its results close rather than pile up beneath a new tab group.
+  const handleLeave = (tab: '/' | '/quizzes') => router.dismissTo(tab);
+
   return (
     <View testID="results-screen" style={styles.screen}>
       <AppStatusBar content="light" />
@@ -58,8 +62,8 @@ export default function QuizResultsScreen() {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        <QuizButton label="More Quizzes" icon="book" outline onPress={() => router.push('/quizzes')} />
-        <QuizButton label="Home" icon="home" onPress={() => router.push('/')} />
+        <QuizButton label="More Quizzes" icon="book" outline onPress={() => handleLeave('/quizzes')} />
+        <QuizButton label="Home" icon="home" onPress={() => handleLeave('/')} />
       </View>
     </View>
   );
