@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/platform/browser';
@@ -131,12 +132,15 @@ describe('moving around', () => {
     expect(screen.getByRole('button', { name: 'Back to Home' })).toBeVisible();
   });
 
-  it('the not-found link goes to the Home tab', async () => {
-    await openApp('/nothing', ['+not-found']);
+  it('the not-found link goes back to the tab group with the Home tab selected', async () => {
+    await openApp('/profile', ['(tabs)', 'profile']);
+    act(() => router.push('/nothing'));
+    expect(rootStack()).toEqual(['(tabs)', '+not-found']);
 
     fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }), pressEvent());
 
     expect(screen).toHavePathname('/');
+    expect(rootStack()).toEqual(['(tabs)']);
     expect(heading('Lumivo')).toBeVisible();
   });
 

@@ -13,7 +13,8 @@ export default function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={[styles.container, { backgroundColor: scheme.background }]}>
         <Text style={[styles.title, { color: scheme.text }]}>This screen doesn&apos;t exist.</Text>
-        <Link href="/" accessibilityLabel="Go to home screen!" style={styles.link}>
+        {/* Back down to the tab group rather than a second one above this screen. */}
+        <Link href="/" dismissTo accessibilityLabel="Go to home screen!" style={styles.link}>
           <Text style={styles.linkText}>Go to home screen!</Text>
         </Link>
         {/* Over the scheme's own header, not the tab group's primary colour beneath. */}
