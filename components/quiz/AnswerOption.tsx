@@ -21,6 +21,8 @@ export function AnswerOption({ label, selected, onPress, indicator }: AnswerOpti
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // react-native-web reads the ARIA prop, not accessibilityState.
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}
     >

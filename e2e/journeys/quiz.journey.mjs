@@ -75,7 +75,10 @@ async function answerAll(page, quiz, pick, expectVisible) {
     const screen = quizScreen(page);
     await expectVisible(screen.getByText(`${i + 1} of ${total}`));
     await expectVisible(screen.getByText(question.question, { exact: true }));
-    await button(screen, labelFor(question, pick(question))).click();
+    const row = button(screen, labelFor(question, pick(question)));
+    await row.click();
+    // The chosen row is announced as selected in the browser too.
+    await row.and(page.locator('[aria-selected="true"]')).waitFor();
     await pressFooter(page, i === total - 1);
   }
 }
