@@ -17,10 +17,16 @@ function quizzes(count: number, overrides: Partial<Quiz> = {}): Quiz[] {
   );
 }
 
-/** Lets the store's start-up load and the steps after it run. */
+/**
+ * Lets the store's start-up load and the steps after it run. renderRouter
+ * installs jest's fake timers, which also hold queued microtasks until told.
+ */
 async function flush() {
   await act(async () => {
-    for (let i = 0; i < 10; i += 1) await settle();
+    for (let i = 0; i < 10; i += 1) {
+      await settle();
+      jest.runAllTicks();
+    }
   });
 }
 
@@ -99,6 +105,38 @@ describe('Home stats card', () => {
     expect(figure('Quizzes')).toBe('7');
     expect(figure('Day Streak')).toBe('3');
     expect(figure('Average')).toBe(text);
+  });
+});
+
+describe('Home on a returning start', () => {
+  it('shows no frame of the sample user or zero figures before the stored player', async () => {
+    const stored = {
+      user: serialize(makeUser({ username: 'Ada', level: 3, totalPoints: 250 })),
+      quizzes: serialize(quizzes(8)),
+      userProgress: serialize(makeProgress({ totalQuizzesCompleted: 7 })),
+    };
+    const test = createTestStore({ stored });
+    function TestRoot() {
+      return (
+        <AppProvider store={test.store}>
+          <RootLayoutNav />
+        </AppProvider>
+      );
+    }
+    renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    // Every step of the start-up, one microtask at a time, until the player shows.
+    const seen: string[] = [];
+    for (let step = 0; step < 200 && !screen.queryByText('Welcome back, Ada!'); step += 1) {
+      seen.push(...screen.queryAllByText(/QuizLearner|^Level 1$|^0 points$/).map((t) => String(t.props.children)));
+      await act(async () => {
+        await Promise.resolve();
+        jest.runAllTicks();
+      });
+    }
+    expect(seen).toEqual([]);
+    expect(screen.getByText('Welcome back, Ada!')).toBeOnTheScreen();
+    expect(screen.getByText('250 points')).toBeOnTheScreen();
+    expect(featuredIds()).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 });
 

@@ -10,7 +10,7 @@ import { StatsCard } from '@/components/home/StatsCard';
 import { colors } from '@/components/theme';
 import type { Quiz } from '@/model';
 import { now } from '@/platform/clock';
-import { useApp } from '@/state';
+import { useApp, useStartupSettled } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
 
 // The web has no pull gesture, so it gets a visible refresh control.
@@ -19,6 +19,9 @@ const hasPullToRefresh = Platform.OS !== 'web';
 export default function HomeScreen() {
   const router = useRouter();
   const { state, actions } = useApp();
+  // Until the start-up load has settled the state holds the sample user, not
+  // the stored one: Home's content waits for it rather than show someone else.
+  const settled = useStartupSettled();
   const [refreshing, setRefreshing] = useState(false);
   const [featured, setFeatured] = useState<Quiz[]>([]);
 
@@ -56,13 +59,17 @@ export default function HomeScreen() {
         />
       }
     >
-      <StatsCard
-        stats={getHomeStats(state, now())}
-        accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
-      />
-      <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
-      <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
-      <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
+      {settled && (
+        <>
+          <StatsCard
+            stats={getHomeStats(state, now())}
+            accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
+          />
+          <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
+          <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
+          <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
+        </>
+      )}
     </ScrollView>
   );
 }
