@@ -1,13 +1,192 @@
-/** The palette and sizes the screens repeat. */
+import { blend, ensureContrast } from './contrast';
+
+export type SchemeName = 'light' | 'dark';
+
+/** Text needs 4.5:1; large text (18.66 px bold, 24 px) and icons, borders and bars 3:1. */
+export const MIN_TEXT_CONTRAST = 4.5;
+export const MIN_LARGE_CONTRAST = 3;
+
+/** The identity colours: the brand, the outcomes and the difficulties as the content names them. */
+export const brandColors = {
+  brand: '#4C6EF5',
+  violet: '#6C5CE7',
+  success: '#4CAF50',
+  warning: '#FF9800',
+  danger: '#F44336',
+  gold: '#FFD700',
+  link: '#2e78b7',
+  other: '#666666',
+} as const;
+
+/** One scheme's semantic colours. Every colour that carries text or an essential icon meets its ratio. */
+export interface Palette {
+  /** Screen background. */
+  background: string;
+  /** Cards, sheets, dialogs, footers. */
+  card: string;
+  /** Quiet fills inside a card: chips, idle indicators, secondary buttons. */
+  fill: string;
+  text: string;
+  textMuted: string;
+  border: string;
+  /** Disabled button fill; its label is `textMuted`. */
+  disabled: string;
+  /** The brand as a fill under `onBrand` text: buttons, the tab headers, chosen chips. */
+  brand: string;
+  onBrand: string;
+  /** The brand as text or icon on the scheme's surfaces. */
+  brandText: string;
+  /** Pale brand behind a chosen answer; `brandText` reads on it. */
+  brandSoft: string;
+  success: string;
+  warning: string;
+  danger: string;
+  /** Fills under `onBrand` text or glyphs. */
+  successFill: string;
+  dangerFill: string;
+  gold: string;
+  link: string;
+  backdrop: string;
+  shadow: string;
+  /** Gradient stops; `onBrand` text reads on each. */
+  gradient: readonly [string, string];
+  /** Translucent white on a gradient or brand fill: badges, tracks. */
+  onGradientSoft: string;
+  tabBar: { background: string; border: string; active: string; inactive: string };
+  /** Difficulty fills under `onBrand` text. */
+  difficulty: { easy: string; medium: string; hard: string; other: string };
+}
+
+/** Shades `color` until it reaches `ratio` against every one of `surfaces`. */
+function readableOn(color: string, surfaces: readonly string[], ratio: number): string {
+  let out = color;
+  // Each pass moves the same way (darker on light surfaces), so a second round settles it.
+  for (let round = 0; round < 2; round++) {
+    for (const surface of surfaces) out = ensureContrast(out, surface, ratio);
+  }
+  return out;
+}
+
+const WHITE = '#ffffff';
+
+/** A fill that carries white text. */
+const fillFor = (color: string, ratio = MIN_TEXT_CONTRAST) => ensureContrast(color, WHITE, ratio);
+
+function buildPalette(scheme: SchemeName): Palette {
+  const dark = scheme === 'dark';
+  const background = dark ? '#121212' : '#f8f9fa';
+  const card = dark ? '#1e1e1e' : WHITE;
+  const fill = dark ? '#2c2c2e' : '#f0f0f0';
+  const brandSoft = dark ? '#1d2645' : '#F3F4FF';
+  const surfaces = [background, card, fill, brandSoft];
+  const text = (color: string) => readableOn(color, surfaces, MIN_TEXT_CONTRAST);
+  const icon = (color: string) => readableOn(color, surfaces, MIN_LARGE_CONTRAST);
+  const tabBackground = dark ? '#1a1a1a' : WHITE;
+  const brand = fillFor(brandColors.brand);
+
+  return {
+    background,
+    card,
+    fill,
+    text: dark ? '#f2f2f2' : '#333333',
+    textMuted: text(dark ? '#ababab' : '#666666'),
+    border: dark ? '#3a3a3c' : '#e0e0e0',
+    disabled: dark ? '#3a3a3c' : '#e8e8e8',
+    brand,
+    onBrand: WHITE,
+    brandText: text(brandColors.brand),
+    brandSoft,
+    success: text(brandColors.success),
+    warning: text(brandColors.warning),
+    danger: text(brandColors.danger),
+    successFill: fillFor(brandColors.success),
+    dangerFill: fillFor(brandColors.danger),
+    gold: icon(brandColors.gold),
+    link: text(brandColors.link),
+    backdrop: 'rgba(0, 0, 0, 0.5)',
+    shadow: '#000000',
+    gradient: [brand, fillFor(brandColors.violet)],
+    onGradientSoft: 'rgba(255, 255, 255, 0.2)',
+    tabBar: {
+      background: tabBackground,
+      border: dark ? '#333333' : '#e0e0e0',
+      active: readableOn(brandColors.brand, [tabBackground], MIN_TEXT_CONTRAST),
+      inactive: readableOn(dark ? '#8e8e93' : '#8e8e93', [tabBackground], MIN_TEXT_CONTRAST),
+    },
+    difficulty: {
+      easy: fillFor(brandColors.success),
+      medium: fillFor(brandColors.warning),
+      hard: fillFor(brandColors.danger),
+      other: fillFor(brandColors.other),
+    },
+  };
+}
+
+export const palettes: Readonly<Record<SchemeName, Palette>> = {
+  light: buildPalette('light'),
+  dark: buildPalette('dark'),
+};
+
+/**
+ * Colours that come with the content (categories, badges, icons, stored quizzes)
+ * keep their hue; these give the shade that reads in a palette. Results are
+ * cached per palette, as the same few colours come back on every row.
+ */
+export interface ColorShades {
+  /** The colour as text on the palette's surfaces (4.5:1). */
+  text(color: string): string;
+  /** The colour as an essential glyph, bar or border on the surfaces (3:1). */
+  icon(color: string): string;
+  /** The colour as a fill under white text (4.5:1). */
+  fill(color: string): string;
+  /** The colour as a fill under a white glyph (3:1). */
+  glyphFill(color: string): string;
+}
+
+function cached(derive: (color: string) => string): (color: string) => string {
+  const cache = new Map<string, string>();
+  return (color) => {
+    let out = cache.get(color);
+    if (out === undefined) {
+      out = derive(color);
+      if (cache.size > 500) cache.clear();
+      cache.set(color, out);
+    }
+    return out;
+  };
+}
+
+function buildShades(palette: Palette): ColorShades {
+  const surfaces = [palette.background, palette.card, palette.fill];
+  return {
+    text: cached((c) => readableOn(c, surfaces, MIN_TEXT_CONTRAST)),
+    icon: cached((c) => readableOn(c, surfaces, MIN_LARGE_CONTRAST)),
+    fill: cached((c) => fillFor(c)),
+    glyphFill: cached((c) => fillFor(c, MIN_LARGE_CONTRAST)),
+  };
+}
+
+export const shades: Readonly<Record<SchemeName, ColorShades>> = {
+  light: buildShades(palettes.light),
+  dark: buildShades(palettes.dark),
+};
+
+/** A fill's gradient fading toward the surface, each stop still carrying white text. */
+export function fadingGradient(fill: string, surface: string): readonly [string, string] {
+  const start = fillFor(fill);
+  return [start, fillFor(blend(start, surface, 0.5))];
+}
+
+/**
+ * The old light-only names, kept while screens move to `useTheme()`.
+ * @deprecated Read the active palette with `useTheme()`.
+ */
 export const colors = {
   primary: '#4C6EF5',
-  /** The pale primary behind a chosen answer. */
   primarySoft: '#F3F4FF',
-  /** The app's gradient, from the primary colour to violet. */
   gradient: ['#4C6EF5', '#6C5CE7'] as const,
   white: '#ffffff',
   black: '#000000',
-  /** Greys, darkest first. */
   text: '#333333',
   textMuted: '#666',
   disabled: '#ccc',
@@ -20,12 +199,11 @@ export const colors = {
   danger: '#F44336',
   gold: '#FFD700',
   backdrop: 'rgba(0, 0, 0, 0.5)',
-  /** Dark-scheme surfaces: the tab bar and cards on black. */
   surfaceDark: '#1a1a1a',
   borderDark: '#333333',
 } as const;
 
-/** Difficulty badge colours; `getDifficultyColor` in model/ is the lookup. */
+/** @deprecated Use `useTheme().colors.difficulty`. */
 export const difficultyColors = {
   easy: colors.success,
   medium: colors.warning,
@@ -33,13 +211,13 @@ export const difficultyColors = {
   other: '#666',
 } as const;
 
-/** The tab bar's colours in each colour scheme. */
+/** @deprecated Use `useTheme().colors.tabBar`. */
 export const tabBarColors = {
   light: { background: colors.white, border: colors.border },
   dark: { background: colors.surfaceDark, border: colors.borderDark },
 } as const;
 
-/** Text and surface colours that follow the colour scheme. */
+/** @deprecated Use `useTheme().colors`. */
 export const schemeColors = {
   light: {
     text: '#000000',
