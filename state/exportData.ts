@@ -1,14 +1,11 @@
 import type { JsonValue } from '@/model';
 
-import { STORAGE_KEYS, type StorageKey } from './storedData';
-
 export const EXPORT_FILE_NAME = 'lumivo-data.json';
 
-/** One JSON object of the stored values, parsed; absent and empty keys are left out. */
-export function buildExport(stored: Record<StorageKey, string | null>): string {
+/** One JSON object of the stored values, parsed, in the given order; absent and empty keys are left out. */
+export function buildExport(stored: readonly (readonly [key: string, text: string | null])[]): string {
   const out: Record<string, JsonValue> = {};
-  for (const key of STORAGE_KEYS) {
-    const text = stored[key];
+  for (const [key, text] of stored) {
     if (text === null || text === '') continue;
     try {
       out[key] = JSON.parse(text) as JsonValue;

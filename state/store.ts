@@ -8,10 +8,9 @@ import type { Log } from '@/platform/log';
 import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
 import { addPoints, applyCompletionToProgress, createUserProgress, toInstant } from './progress';
-import { buildExport } from './exportData';
 import { appReducer } from './reducer';
 import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
-import { parseStored, serialize, STORAGE_KEYS, type StorageKey } from './storedData';
+import { createPersistence } from './persistence';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
 export interface AppStoreDeps {
@@ -56,11 +55,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let seen = { categories: state.categories.length, quizzes: state.quizzes.length, loading: state.isLoading };
   let seedingScheduled = false;
 
-  // What each key last held after a successful write or read, so that a save
-  // skips keys whose value has not changed. `ref` short-cuts the serialisation.
-  const written = new Map<StorageKey, { ref: unknown; text: string }>();
-  let saveChain: Promise<void> = Promise.resolve();
-  let pendingSaves = 0;
+  const persistence = createPersistence({ storage, log, now });
   let started = false;
   let startupSettled = false;
 
@@ -165,14 +160,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_ACHIEVEMENTS', payload: getDefaultAchievements() });
     dispatch({ type: 'SET_BADGES', payload: getDefaultBadges() });
     try {
-      // A refresh while a save is still writing reads what that save wrote,
-      // not the older values it is replacing.
-      if (pendingSaves > 0) await saveChain;
-      const texts: (string | null)[] = [];
-      for (const key of STORAGE_KEYS) {
-        texts.push(await storage.getItem(key));
-      }
-      applyLoaded(texts);
+      const outcome = await persistence.load({ dispatch, log });
+      if (outcome === 'failed') dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
     } catch {
       dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
     } finally {
@@ -180,84 +169,18 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     }
   }
 
-  // Applies the four read values in key order; the first bad one stops the load.
-  function applyLoaded(texts: (string | null)[]): void {
-    for (let i = 0; i < STORAGE_KEYS.length; i += 1) {
-      const key = STORAGE_KEYS[i];
-      const text = texts[i];
-      if (text === null || text === '') continue;
-      const parsed = parseStored(key, text);
-      if (!parsed.ok) {
-        dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
-        return;
-      }
-      written.set(key, { ref: parsed.value, text });
-      switch (key) {
-        case 'user':
-          dispatch({ type: 'SET_USER', payload: parsed.value as User });
-          break;
-        case 'quizzes': {
-          const quizzes = parsed.value as Quiz[];
-          log.info('Loaded quizzes from storage:', quizzes.length);
-          dispatch({ type: 'SET_QUIZZES', payload: quizzes });
-          break;
-        }
-        case 'userProgress':
-          dispatch({ type: 'SET_USER_PROGRESS', payload: parsed.value as AppState['userProgress'] });
-          break;
-        case 'adaptiveLearning':
-          dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: parsed.value as AppState['adaptiveLearning'] });
-          break;
-      }
-    }
-  }
-
-  // Saves run one after another in the order called, each writing the state
-  // it was called with, so the newest state always ends up stored.
-  function saveUserData(): Promise<void> {
-    const snapshot = state;
-    pendingSaves += 1;
-    const run = saveChain.then(() => writeState(snapshot)).finally(() => {
-      pendingSaves -= 1;
-    });
-    saveChain = run;
-    return run;
-  }
-
-  async function writeState(snapshot: AppState): Promise<void> {
-    const parts: [StorageKey, unknown][] = [];
-    if (snapshot.user) parts.push(['user', snapshot.user]);
-    parts.push(['quizzes', snapshot.quizzes]);
-    if (snapshot.userProgress) parts.push(['userProgress', snapshot.userProgress]);
-    if (snapshot.adaptiveLearning !== undefined) parts.push(['adaptiveLearning', snapshot.adaptiveLearning]);
-    for (const [key, value] of parts) {
-      const last = written.get(key);
-      if (last && last.ref === value) continue;
-      const text = serialize(value);
-      if (last && last.text === text) {
-        written.set(key, { ref: value, text });
-        continue;
-      }
-      try {
-        await storage.setItem(key, text);
-      } catch {
-        written.delete(key);
-        dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
-        return;
-      }
-      written.set(key, { ref: value, text });
-    }
+  async function saveUserData(): Promise<void> {
+    const saved = await persistence.save(state);
+    if (!saved) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
   }
 
   async function clearAllData(): Promise<void> {
     try {
-      await storage.clear();
+      await persistence.clear();
     } catch (error) {
-      written.clear();
       log.error('Failed to clear data:', describe(error));
       return;
     }
-    written.clear();
     dispatch({ type: 'SET_USER', payload: undefined });
     dispatch({ type: 'SET_QUIZZES', payload: [] });
     dispatch({ type: 'SET_USER_PROGRESS', payload: undefined });
@@ -302,14 +225,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       });
     },
     isStartupSettled: () => startupSettled,
-    whenSaved: () => saveChain,
-    async exportStoredData() {
-      // Saves called before the export are part of it.
-      await saveChain;
-      const stored = {} as Record<StorageKey, string | null>;
-      for (const key of STORAGE_KEYS) stored[key] = await storage.getItem(key);
-      return buildExport(stored);
-    },
+    whenSaved: () => persistence.whenSaved(),
+    exportStoredData: () => persistence.exportText(),
   };
 }
 

@@ -1,0 +1,218 @@
+/**
+ * Persistence: the stored keys, and the load, save, clear and export over the
+ * device's key-value store. The store (store.ts) owns the state; this module
+ * alone reads and writes storage.
+ *
+ * Adding a stored key:
+ * 1. Give its value a valibot schema (model/schemas.ts) and a slice of
+ *    `AppState` with the action that sets it.
+ * 2. Add one `storedKey({...})` entry to `STORED_KEYS` below: the key's name,
+ *    its schema, `select` (the value to write from a state, `undefined` when
+ *    there is nothing to write) and `apply` (dispatches the loaded value).
+ * 3. Keep the value bounded in size (cap lists where they grow).
+ * The entry then takes part in every load, in the skip-unchanged and
+ * all-or-nothing save, in the recovery copies, the clear and the export.
+ * Entries load and save in table order; the four original keys come first.
+ */
+import * as v from 'valibot';
+
+import { isExactQuizList, AdaptiveLearningSchema, QuizListSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import type { Log } from '@/platform/log';
+
+import { buildExport } from './exportData';
+import type { AppAction, AppState } from './types';
+
+export interface ApplyContext {
+  dispatch(action: AppAction): void;
+  log: Log;
+}
+
+export type Parsed<V> = { ok: true; value: V } | { ok: false };
+
+/** How one stored key reads, writes and applies its value. */
+export interface StoredKeyDefinition<V> {
+  key: string;
+  schema: v.GenericSchema<unknown, V>;
+  /** A quick check for a value already in the app's own form; the schema runs otherwise. */
+  isExact?: (json: unknown) => json is V;
+  /** The value a save writes, or undefined to leave the stored value as it is. */
+  select(state: AppState): V | undefined;
+  apply(value: V, context: ApplyContext): void;
+}
+
+/** A stored key with its value type hidden, so that keys of any type share one table. */
+export interface StoredKey {
+  readonly key: string;
+  /** Reads a stored text: invalid JSON and values of the wrong shape both fail. */
+  parse(text: string): { ok: true; value: unknown; apply(context: ApplyContext): void } | { ok: false };
+  select(state: AppState): unknown;
+}
+
+export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
+  const { key, schema, isExact, select, apply } = definition;
+  return {
+    key,
+    select,
+    parse(text) {
+      const parsed = parseJson(text, schema, isExact);
+      if (!parsed.ok) return parsed;
+      const { value } = parsed;
+      return { ok: true, value, apply: (context) => apply(value, context) };
+    },
+  };
+}
+
+function parseJson<V>(text: string, schema: v.GenericSchema<unknown, V>, isExact?: (json: unknown) => json is V): Parsed<V> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  if (isExact?.(json)) return { ok: true, value: json };
+  const result = v.safeParse(schema, json);
+  return result.success ? { ok: true, value: result.output } : { ok: false };
+}
+
+/** Every stored key, in load and save order. */
+export const STORED_KEYS: readonly StoredKey[] = [
+  storedKey({
+    key: 'user',
+    schema: UserSchema,
+    select: (state) => state.user,
+    apply: (user, { dispatch }) => dispatch({ type: 'SET_USER', payload: user }),
+  }),
+  storedKey({
+    key: 'quizzes',
+    schema: QuizListSchema,
+    // The catalogue as the app wrote it needs no copy.
+    isExact: isExactQuizList,
+    select: (state) => state.quizzes,
+    apply: (quizzes, { dispatch, log }) => {
+      log.info('Loaded quizzes from storage:', quizzes.length);
+      dispatch({ type: 'SET_QUIZZES', payload: quizzes });
+    },
+  }),
+  storedKey({
+    key: 'userProgress',
+    schema: UserProgressSchema,
+    select: (state) => state.userProgress,
+    apply: (progress, { dispatch }) => dispatch({ type: 'SET_USER_PROGRESS', payload: progress }),
+  }),
+  storedKey({
+    key: 'adaptiveLearning',
+    schema: AdaptiveLearningSchema,
+    select: (state) => state.adaptiveLearning,
+    apply: (data, { dispatch }) => dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: data }),
+  }),
+];
+
+export interface PersistenceDeps {
+  storage: KeyValueStore;
+  log: Log;
+  now: () => number;
+  keys?: readonly StoredKey[];
+}
+
+export type LoadOutcome = 'loaded' | 'failed';
+
+export interface Persistence {
+  /**
+   * Reads every key, then applies them in table order; the first key that does
+   * not read or parse stops the load. Waits for saves already called.
+   */
+  load(context: ApplyContext): Promise<LoadOutcome>;
+  /** Writes the keys whose value changed since last written or read; false when a write failed. */
+  save(snapshot: AppState): Promise<boolean>;
+  /** Empties the store; rejects with the store's failure. */
+  clear(): Promise<void>;
+  /** The stored data as one JSON text; rejects with the reason when it cannot be read. */
+  exportText(): Promise<string>;
+  /** Settles once every save called so far has finished. */
+  whenSaved(): Promise<void>;
+}
+
+export function createPersistence(deps: PersistenceDeps): Persistence {
+  const { storage } = deps;
+  const keys = deps.keys ?? STORED_KEYS;
+
+  // What each key last held after a successful write or read, so that a save
+  // skips keys whose value has not changed. `ref` short-cuts the serialisation.
+  const written = new Map<string, { ref: unknown; text: string }>();
+  let saveChain: Promise<unknown> = Promise.resolve();
+  let pendingSaves = 0;
+
+  async function load(context: ApplyContext): Promise<LoadOutcome> {
+    // A refresh while a save is still writing reads what that save wrote,
+    // not the older values it is replacing.
+    if (pendingSaves > 0) await saveChain;
+    const texts: (string | null)[] = [];
+    try {
+      for (const entry of keys) texts.push(await storage.getItem(entry.key));
+    } catch {
+      return 'failed';
+    }
+    for (let i = 0; i < keys.length; i += 1) {
+      const entry = keys[i];
+      const text = texts[i];
+      if (text === null || text === '') continue;
+      const parsed = entry.parse(text);
+      if (!parsed.ok) return 'failed';
+      written.set(entry.key, { ref: parsed.value, text });
+      parsed.apply(context);
+    }
+    return 'loaded';
+  }
+
+  // Saves run one after another in the order called, each writing the state
+  // it was called with, so the newest state always ends up stored.
+  function save(snapshot: AppState): Promise<boolean> {
+    pendingSaves += 1;
+    const run = saveChain.then(() => writeState(snapshot)).finally(() => {
+      pendingSaves -= 1;
+    });
+    saveChain = run;
+    return run;
+  }
+
+  async function writeState(snapshot: AppState): Promise<boolean> {
+    for (const entry of keys) {
+      const value = entry.select(snapshot);
+      if (value === undefined) continue;
+      const last = written.get(entry.key);
+      if (last && last.ref === value) continue;
+      const text = JSON.stringify(value);
+      if (last && last.text === text) {
+        written.set(entry.key, { ref: value, text });
+        continue;
+      }
+      try {
+        await storage.setItem(entry.key, text);
+      } catch {
+        written.delete(entry.key);
+        return false;
+      }
+      written.set(entry.key, { ref: value, text });
+    }
+    return true;
+  }
+
+  async function clear(): Promise<void> {
+    try {
+      await storage.clear();
+    } finally {
+      written.clear();
+    }
+  }
+
+  async function exportText(): Promise<string> {
+    // Saves called before the export are part of it.
+    await saveChain;
+    const stored: [string, string | null][] = [];
+    for (const { key } of keys) stored.push([key, await storage.getItem(key)]);
+    return buildExport(stored);
+  }
+
+  return { load, save, clear, exportText, whenSaved: () => saveChain.then(() => undefined) };
+}
