@@ -9,9 +9,11 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { UpdateNotice } from '@/components/UpdateNotice';
 import { AlertHost } from '@/platform/alert';
 import { useAppColorScheme } from '@/platform/colorScheme';
 import { useAppFonts } from '@/platform/fonts';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
@@ -73,6 +75,10 @@ export default function RootLayout() {
 export function RootLayoutNav() {
   const colorScheme = useAppColorScheme();
 
+  useEffect(() => {
+    registerServiceWorker();
+  }, []);
+
   return (
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
       <Stack>
@@ -88,6 +94,7 @@ export function RootLayoutNav() {
         />
         <Stack.Screen name="+not-found" />
       </Stack>
+      <UpdateNotice />
       <AlertHost />
     </ThemeProvider>
   );

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { generateServiceWorker } from '../scripts/service-worker.mjs';
 import { launchOptions } from './browser.mjs';
 import { startServer } from './server.mjs';
 
@@ -46,6 +47,7 @@ async function build() {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const code = await run(expo, ['export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', CI: '1' });
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
+  await generateServiceWorker(dist);
 }
 
 async function main() {
