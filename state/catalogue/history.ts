@@ -89,13 +89,14 @@ export const medievalEurope: QuizContent = {
   questions: [
     {
       type: 'multiple_choice',
-      question: 'In which year was the Battle of Hastings fought?',
-      options: ['1016', '1087', '1066', '1166'],
-      correctAnswer: '1066',
-      explanation: 'In October 1066 William of Normandy defeated King Harold II at Hastings and went on to conquer England.',
+      question: "Which treaty of 843 split Charlemagne's empire between his three grandsons?",
+      options: ['Treaty of Worms', 'Treaty of Aachen', 'Treaty of Verdun', 'Treaty of Paris'],
+      correctAnswer: 'Treaty of Verdun',
+      explanation:
+        'The Treaty of Verdun divided the Carolingian empire into West, Middle and East Francia, the seeds of France and Germany.',
       points: 20,
       difficulty: 'hard',
-      tags: ['battles', 'england', 'normans'],
+      tags: ['carolingians', 'treaties'],
     },
     {
       type: 'true_false',
@@ -175,13 +176,13 @@ export const ageOfRevolutions: QuizContent = {
     },
     {
       type: 'true_false',
-      question: 'The American Declaration of Independence was adopted in 1776.',
+      question: 'Haiti declared its independence from France in 1804, after a slave revolt.',
       correctAnswer: 'true',
       explanation:
-        'True: the Continental Congress adopted it on 4 July 1776, a year into the war against Britain.',
+        'True: the revolt begun in 1791 and led by Toussaint Louverture ended with Dessalines declaring independence on 1 January 1804.',
       points: 20,
       difficulty: 'medium',
-      tags: ['american revolution', 'independence'],
+      tags: ['haitian revolution', 'independence'],
     },
     {
       type: 'multiple_choice',
@@ -262,14 +263,14 @@ export const spaceRace: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'Which US agency, founded in 1958, ran the Apollo programme?',
-      options: ['ESA', 'NASA', 'Roscosmos', 'JAXA'],
-      correctAnswer: 'NASA',
+      question: 'Which American astronaut was the first to orbit Earth, in 1962?',
+      options: ['Alan Shepard', 'John Glenn', 'Gus Grissom', 'Scott Carpenter'],
+      correctAnswer: 'John Glenn',
       explanation:
-        'NASA was set up in 1958, partly in answer to Sputnik. ESA is European, Roscosmos Russian and JAXA Japanese.',
+        "John Glenn circled Earth three times aboard Friendship 7 in February 1962; Alan Shepard's 1961 flight did not reach orbit.",
       points: 15,
       difficulty: 'easy',
-      tags: ['space agencies', 'apollo'],
+      tags: ['astronauts', 'orbits'],
     },
   ],
 };

@@ -128,7 +128,7 @@ export const geometryEssentials: QuizContent = {
     },
     {
       type: 'true_false',
-      question: 'A triangle can have two right angles.',
+      question: 'On a flat surface, a triangle can have two right angles.',
       correctAnswer: 'false',
       explanation:
         'False: two right angles already add up to 180°, leaving nothing for the third angle of a flat triangle.',
@@ -226,13 +226,13 @@ export const numberTheory: QuizContent = {
   questions: [
     {
       type: 'multiple_choice',
-      question: 'What is the smallest prime number?',
-      options: ['2', '0', '1', '3'],
-      correctAnswer: '2',
-      explanation: '2 is the smallest prime and the only even one. 1 is not prime: a prime needs exactly two divisors.',
+      question: 'How many positive divisors does 36 have?',
+      options: ['9', '6', '8', '12'],
+      correctAnswer: '9',
+      explanation: '36 = 2² × 3², so it has (2 + 1) × (2 + 1) = 9 divisors: 1, 2, 3, 4, 6, 9, 12, 18 and 36.',
       points: 20,
       difficulty: 'medium',
-      tags: ['prime numbers', 'definitions'],
+      tags: ['divisors', 'square numbers'],
     },
     {
       type: 'multiple_choice',

@@ -255,14 +255,14 @@ export const physicsFundamentals: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'Which colour of visible light has the longest wavelength?',
-      options: ['Violet', 'Green', 'Red', 'Blue'],
-      correctAnswer: 'Red',
+      question: 'Dropped from rest with no air resistance, about how far does a stone fall in 2 s?',
+      options: ['5 m', '10 m', '20 m', '40 m'],
+      correctAnswer: '20 m',
       explanation:
-        'Red light has the longest visible wavelength, about 700 nm; violet has the shortest, about 400 nm.',
+        'Distance fallen from rest is ½gt²: ½ × 9.8 m/s² × (2 s)² ≈ 19.6 m. 20 m/s is its speed after 2 s, not the distance.',
       points: 25,
       difficulty: 'hard',
-      tags: ['light', 'waves'],
+      tags: ['gravity', 'motion'],
     },
     {
       type: 'multiple_choice',
