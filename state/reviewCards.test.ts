@@ -1,0 +1,137 @@
+import * as v from 'valibot';
+
+import {
+  decodeCard,
+  dropRemovedCards,
+  emptyReviewCards,
+  getDueQuestionIds,
+  getLearningFigures,
+  getReviewQueue,
+  getReviewSummary,
+  gradeAnswers,
+  ReviewCardsSchema,
+  type ReviewCards,
+} from './reviewCards';
+import { scheduler } from './scheduler';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+// Mid-morning local time, so that a few hours either way stay on the same day.
+const MORNING = new Date(2026, 11, 23, 9, 30).getTime();
+
+const grade = (value: ReviewCards, at: number, ...answers: [string, boolean][]) =>
+  gradeAnswers(scheduler, value, answers.map(([questionId, correct]) => ({ questionId, correct })), at);
+
+/** Cards whose due times are given exactly, as a load would read them. */
+function cardsDueAt(dues: Record<string, number>): ReviewCards {
+  const cards: Record<string, string> = {};
+  for (const [id, due] of Object.entries(dues)) cards[id] = `${Math.round(due / 1000).toString(36)},2,5,5,3,0,0,`;
+  return { cards, days: {} };
+}
+
+describe('grading answers', () => {
+  it('brings a missed question back sooner than one answered right, new or long known', () => {
+    const fresh = grade(emptyReviewCards, MORNING, ['wrong', false], ['right', true]);
+    const dueAt = (value: ReviewCards, id: string) => decodeCard(value.cards[id]).due;
+    expect(dueAt(fresh, 'wrong')).toBeLessThan(dueAt(fresh, 'right'));
+
+    // Both known for weeks, then one is missed.
+    let known = fresh;
+    for (let day = 1; day <= 30; day += 3) known = grade(known, MORNING + day * DAY, ['wrong', true], ['right', true]);
+    const later = MORNING + 40 * DAY;
+    const lapsed = grade(known, later, ['wrong', false], ['right', true]);
+    expect(getDueQuestionIds(lapsed.cards, later + DAY)).toEqual(['wrong']);
+    expect(dueAt(lapsed, 'right') - later).toBeGreaterThan(7 * DAY);
+  });
+
+  it('grades a question twice when it is answered twice, and counts each answer of the day', () => {
+    const twice = grade(emptyReviewCards, MORNING, ['7', false], ['7', true]);
+    const once = grade(emptyReviewCards, MORNING, ['7', true]);
+    expect(twice.cards['7']).not.toBe(once.cards['7']);
+    const figures = getLearningFigures(twice, MORNING);
+    expect(figures.accuracy30).toBe(50);
+  });
+
+  it('keeps the schedule exactly through its stored text', () => {
+    let value = emptyReviewCards;
+    for (let day = 0; day < 20; day += 2) value = grade(value, MORNING + day * DAY, ['1', day % 6 !== 0], ['2', true]);
+    const stored = JSON.stringify(value);
+    const loaded = v.parse(ReviewCardsSchema, JSON.parse(stored));
+    expect(loaded).toEqual(value);
+    // The loaded schedule goes on as the one that stayed in memory.
+    const at = MORNING + 25 * DAY;
+    expect(grade(loaded, at, ['1', true], ['2', false])).toEqual(grade(value, at, ['1', true], ['2', false]));
+  });
+
+  it('stores at most 64 characters per card on average', () => {
+    let value = emptyReviewCards;
+    const ids = Array.from({ length: 500 }, (_, i) => String(i + 1));
+    for (let day = 0; day < 60; day += 7) {
+      value = gradeAnswers(scheduler, value, ids.map((questionId, i) => ({ questionId, correct: (i + day) % 4 !== 0 })), MORNING + day * DAY);
+    }
+    expect(JSON.stringify(value.cards).length / ids.length).toBeLessThanOrEqual(64);
+  });
+});
+
+describe('the due list', () => {
+  it('lists due questions only, the most overdue first', () => {
+    const value = cardsDueAt({ a: MORNING - HOUR, b: MORNING - 3 * DAY, c: MORNING + HOUR, d: MORNING - 2 * DAY });
+    expect(getDueQuestionIds(value.cards, MORNING)).toEqual(['b', 'd', 'a']);
+  });
+
+  it('takes up to twenty of the questions due by the end of today into a review', () => {
+    const dues: Record<string, number> = { tomorrow: MORNING + DAY };
+    for (let i = 0; i < 25; i += 1) dues[`q${i}`] = MORNING + 5 * HOUR - i * HOUR;
+    const queue = getReviewQueue(cardsDueAt(dues).cards, MORNING);
+    expect(queue).toHaveLength(20);
+    expect(queue[0]).toBe('q24');
+    expect(queue).not.toContain('tomorrow');
+  });
+
+  it('counts what is due today, or gives the next due time when nothing is', () => {
+    expect(getReviewSummary(cardsDueAt({ a: MORNING - DAY, b: MORNING + HOUR, c: MORNING + 2 * DAY }).cards, MORNING)).toEqual({
+      dueToday: 2,
+      nextDue: undefined,
+    });
+    const later = Math.round((MORNING + 2 * DAY) / 1000) * 1000;
+    expect(getReviewSummary(cardsDueAt({ a: MORNING + 3 * DAY, b: later }).cards, MORNING)).toEqual({
+      dueToday: 0,
+      nextDue: later,
+    });
+    expect(getReviewSummary({}, MORNING)).toEqual({ dueToday: 0, nextDue: undefined });
+  });
+});
+
+describe('learning figures', () => {
+  it('counts learned cards, those due tomorrow, and the right share of the last 30 days', () => {
+    let value = grade(emptyReviewCards, MORNING - 40 * DAY, ['old', false], ['old2', false]);
+    value = grade(value, MORNING - 2 * DAY, ['1', true], ['2', true], ['3', false], ['4', true]);
+    value = grade(value, MORNING, ['1', true]);
+    const figures = getLearningFigures(value, MORNING);
+    // Answers from 40 days ago have left the 30-day window: 4 right of 5.
+    expect(figures.accuracy30).toBe(80);
+    expect(Object.keys(value.days)).toHaveLength(2);
+    expect(figures.learned).toBeGreaterThanOrEqual(1);
+    expect(figures.learned).toBeLessThan(Object.keys(value.cards).length);
+    const tomorrow = cardsDueAt({ a: MORNING + DAY, b: MORNING + 2 * DAY, c: MORNING - HOUR });
+    expect(getLearningFigures(tomorrow, MORNING)).toEqual({ learned: 3, dueTomorrow: 1, accuracy30: undefined });
+  });
+});
+
+describe('stored cards', () => {
+  it('drops the cards of questions that no longer exist, and keeps the value when none went', () => {
+    const value = cardsDueAt({ 1: MORNING, 2: MORNING, 99: MORNING });
+    expect(Object.keys(dropRemovedCards(value, new Set(['1', '2', '3'])).cards)).toEqual(['1', '2']);
+    const kept = cardsDueAt({ 1: MORNING });
+    expect(dropRemovedCards(kept, new Set(['1']))).toBe(kept);
+  });
+
+  it.each([
+    ['a card that is not in the stored form', { cards: { 1: 'soon' }, days: {} }],
+    ['a state the scheduler does not know', { cards: { 1: 'abc,7,1,1,1,0,0,' }, days: {} }],
+    ['a day count that is not a pair of whole numbers', { cards: {}, days: { 1: [1] } }],
+    ['more right answers than answers', { cards: {}, days: { 1: [3, 2] } }],
+  ])('rejects %s', (_, stored) => {
+    expect(v.safeParse(ReviewCardsSchema, stored).success).toBe(false);
+  });
+});

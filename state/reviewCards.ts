@@ -1,0 +1,258 @@
+// Spaced review: one FSRS card per answered question, kept in a compact text
+// form that is both the stored and the in-memory value, so a save writes
+// exactly what the state holds and a load gives it back unchanged.
+//
+// A card's text: due, state, stability, difficulty, reps, lapses, learning
+// step and last review, joined by commas; times are whole seconds since the
+// epoch in base 36, stability and difficulty carry four decimals.
+import type { Card, FSRS, Grade } from 'ts-fsrs';
+import * as v from 'valibot';
+
+import { localDayNumber } from './rewards';
+
+/** Question id to its card text. */
+export type CardTexts = Record<string, string>;
+
+/** Graded answers per local day (day number to [right, total]), the last 30 days only. */
+export type ReviewDays = Record<string, [right: number, total: number]>;
+
+export interface ReviewCards {
+  cards: CardTexts;
+  days: ReviewDays;
+}
+
+export const emptyReviewCards: ReviewCards = { cards: {}, days: {} };
+
+/** The card states of the scheduler, as stored. */
+export const CARD_STATE = { New: 0, Learning: 1, Review: 2, Relearning: 3 } as const;
+
+export const REVIEW_SESSION_SIZE = 20;
+const DAYS_KEPT = 30;
+
+export interface DecodedCard {
+  due: number;
+  state: number;
+  stability: number;
+  difficulty: number;
+  reps: number;
+  lapses: number;
+  step: number;
+  lastReview: number | undefined;
+}
+
+const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
+const toSeconds36 = (ms: number) => Math.round(ms / 1000).toString(36);
+const fromSeconds36 = (text: string) => parseInt(text, 36) * 1000;
+
+export function encodeCard(card: DecodedCard): string {
+  return [
+    toSeconds36(card.due),
+    card.state,
+    round4(card.stability),
+    round4(card.difficulty),
+    card.reps,
+    card.lapses,
+    card.step,
+    card.lastReview === undefined ? '' : toSeconds36(card.lastReview),
+  ].join(',');
+}
+
+const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
+
+/** True when a stored text is a card in the form `encodeCard` writes. */
+export function isCardText(text: string): boolean {
+  return CARD_TEXT.test(text);
+}
+
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+
+/** The stored value: every card in its text form, and day counts with right never above total. */
+export const ReviewCardsSchema = v.object({
+  cards: v.record(v.string(), v.pipe(v.string(), v.check(isCardText, 'not a card'))),
+  days: v.record(
+    v.string(),
+    v.pipe(
+      v.tuple([count, count]),
+      v.check(([right, total]) => right <= total, 'more right than answered'),
+    ),
+  ),
+});
+
+export function decodeCard(text: string): DecodedCard {
+  const [due, state, stability, difficulty, reps, lapses, step, last] = text.split(',');
+  return {
+    due: fromSeconds36(due),
+    state: Number(state),
+    stability: Number(stability),
+    difficulty: Number(difficulty),
+    reps: Number(reps),
+    lapses: Number(lapses),
+    step: Number(step),
+    lastReview: last ? fromSeconds36(last) : undefined,
+  };
+}
+
+/** The due time of a card text, read without decoding the rest. */
+export function cardDue(text: string): number {
+  // parseInt stops at the first comma.
+  return parseInt(text, 36) * 1000;
+}
+
+function toSchedulerCard(card: DecodedCard): Card {
+  return {
+    due: new Date(card.due),
+    stability: card.stability,
+    difficulty: card.difficulty,
+    elapsed_days: 0,
+    scheduled_days: 0,
+    learning_steps: card.step,
+    reps: card.reps,
+    lapses: card.lapses,
+    state: card.state,
+    last_review: card.lastReview === undefined ? undefined : new Date(card.lastReview),
+  };
+}
+
+function fromSchedulerCard(card: Card): DecodedCard {
+  return {
+    due: card.due.getTime(),
+    state: card.state,
+    stability: card.stability,
+    difficulty: card.difficulty,
+    reps: card.reps,
+    lapses: card.lapses,
+    step: card.learning_steps,
+    lastReview: card.last_review?.getTime(),
+  };
+}
+
+export interface GradedAnswer {
+  questionId: string;
+  correct: boolean;
+}
+
+/** The scheduler and its grades; passed in so that its module loads only where answers are graded. */
+export interface Scheduler {
+  fsrs: FSRS;
+  again: Grade;
+  good: Grade;
+  emptyCard(nowMs: number): Card;
+}
+
+/**
+ * The cards after grading answers at one instant: wrong is Again, right is Good.
+ * A question answered twice in one run is graded once per answer, in order.
+ */
+export function gradeAnswers(
+  scheduler: Scheduler,
+  value: ReviewCards,
+  answers: readonly GradedAnswer[],
+  nowMs: number,
+): ReviewCards {
+  if (answers.length === 0) return value;
+  const cards = { ...value.cards };
+  let right = 0;
+  for (const { questionId, correct } of answers) {
+    const text = cards[questionId];
+    const before = text === undefined ? scheduler.emptyCard(nowMs) : toSchedulerCard(decodeCard(text));
+    const { card } = scheduler.fsrs.next(before, new Date(nowMs), correct ? scheduler.good : scheduler.again);
+    cards[questionId] = encodeCard(fromSchedulerCard(card));
+    if (correct) right += 1;
+  }
+  return { cards, days: countDay(value.days, nowMs, right, answers.length) };
+}
+
+function countDay(days: ReviewDays, nowMs: number, right: number, total: number): ReviewDays {
+  const today = localDayNumber(nowMs);
+  const next: ReviewDays = {};
+  for (const [day, counts] of Object.entries(days)) {
+    if (today - Number(day) < DAYS_KEPT) next[day] = counts;
+  }
+  const [r, t] = next[today] ?? [0, 0];
+  next[today] = [r + right, t + total];
+  return next;
+}
+
+/** Ids of the questions due by `nowMs`, the most overdue first (ties by id order of the record). */
+export function getDueQuestionIds(cards: CardTexts, nowMs: number): string[] {
+  const due: { id: string; at: number }[] = [];
+  for (const id in cards) {
+    const at = cardDue(cards[id]);
+    if (at <= nowMs) due.push({ id, at });
+  }
+  due.sort((a, b) => a.at - b.at);
+  return due.map((d) => d.id);
+}
+
+/** The end of the local day of an instant. */
+function endOfLocalDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+export interface ReviewSummary {
+  /** Cards due by the end of today. */
+  dueToday: number;
+  /** The earliest due time after today, when nothing is due today. */
+  nextDue: number | undefined;
+}
+
+export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary {
+  const dayEnd = endOfLocalDay(nowMs);
+  let dueToday = 0;
+  let nextDue: number | undefined;
+  for (const id in cards) {
+    const at = cardDue(cards[id]);
+    if (at < dayEnd) dueToday += 1;
+    else if (nextDue === undefined || at < nextDue) nextDue = at;
+  }
+  return { dueToday, nextDue: dueToday > 0 ? undefined : nextDue };
+}
+
+/** The questions of a review session: up to 20 due by the end of today, the most overdue first. */
+export function getReviewQueue(cards: CardTexts, nowMs: number): string[] {
+  return getDueQuestionIds(cards, endOfLocalDay(nowMs) - 1).slice(0, REVIEW_SESSION_SIZE);
+}
+
+export interface LearningFigures {
+  /** Cards that have left the learning steps for the review state. */
+  learned: number;
+  /** Cards that fall due during tomorrow. */
+  dueTomorrow: number;
+  /** Share of graded answers that were right over the last 30 days, in whole percent; undefined with none. */
+  accuracy30: number | undefined;
+}
+
+export function getLearningFigures(value: ReviewCards, nowMs: number): LearningFigures {
+  const tomorrow = endOfLocalDay(nowMs);
+  const dayAfter = endOfLocalDay(tomorrow);
+  let learned = 0;
+  let dueTomorrow = 0;
+  for (const id in value.cards) {
+    const text = value.cards[id];
+    if (decodeCard(text).state === CARD_STATE.Review) learned += 1;
+    const at = cardDue(text);
+    if (at >= tomorrow && at < dayAfter) dueTomorrow += 1;
+  }
+  const today = localDayNumber(nowMs);
+  let right = 0;
+  let total = 0;
+  for (const [day, [r, t]] of Object.entries(value.days)) {
+    const age = today - Number(day);
+    if (age < 0 || age >= DAYS_KEPT) continue;
+    right += r;
+    total += t;
+  }
+  return { learned, dueTomorrow, accuracy30: total > 0 ? Math.round((right / total) * 100) : undefined };
+}
+
+/** The cards of questions that still exist; the same value when none was dropped. */
+export function dropRemovedCards(value: ReviewCards, questionIds: ReadonlySet<string>): ReviewCards {
+  let dropped = false;
+  const cards: CardTexts = {};
+  for (const id in value.cards) {
+    if (questionIds.has(id)) cards[id] = value.cards[id];
+    else dropped = true;
+  }
+  return dropped ? { ...value, cards } : value;
+}
