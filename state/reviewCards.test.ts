@@ -1,10 +1,11 @@
 import * as v from 'valibot';
 
 import {
+  countCards,
   decodeCard,
   dropRemovedCards,
   emptyReviewCards,
-  getDueQuestionIds,
+  getDueCards,
   getLearningFigures,
   getReviewQueue,
   getReviewSummary,
@@ -19,20 +20,33 @@ const DAY = 24 * HOUR;
 // Mid-morning local time, so that a few hours either way stay on the same day.
 const MORNING = new Date(2026, 11, 23, 9, 30).getTime();
 
+// Questions of quiz "1" unless given as "quiz/question".
+const ref = (id: string) => {
+  const [quizId, questionId] = id.includes('/') ? id.split('/') : ['1', id];
+  return { quizId, questionId };
+};
+const ids = (refs: { quizId: string; questionId: string }[]) =>
+  refs.map((r) => (r.quizId === '1' ? r.questionId : `${r.quizId}/${r.questionId}`));
+
 const grade = (value: ReviewCards, at: number, ...answers: [string, boolean][]) =>
-  gradeAnswers(scheduler, value, answers.map(([questionId, correct]) => ({ questionId, correct })), at);
+  gradeAnswers(scheduler, value, answers.map(([id, correct]) => ({ ...ref(id), correct })), at);
+
+const textOf = (value: ReviewCards, id: string) => value.cards[ref(id).quizId][ref(id).questionId];
 
 /** Cards whose due times are given exactly, as a load would read them. */
 function cardsDueAt(dues: Record<string, number>): ReviewCards {
-  const cards: Record<string, string> = {};
-  for (const [id, due] of Object.entries(dues)) cards[id] = `${Math.round(due / 1000).toString(36)},2,5,5,3,0,0,`;
+  const cards: ReviewCards['cards'] = {};
+  for (const [id, due] of Object.entries(dues)) {
+    const { quizId, questionId } = ref(id);
+    cards[quizId] = { ...cards[quizId], [questionId]: `${Math.round(due / 1000).toString(36)},2,5,5,3,0,0,` };
+  }
   return { cards, days: {} };
 }
 
 describe('grading answers', () => {
   it('brings a missed question back sooner than one answered right, new or long known', () => {
     const fresh = grade(emptyReviewCards, MORNING, ['wrong', false], ['right', true]);
-    const dueAt = (value: ReviewCards, id: string) => decodeCard(value.cards[id]).due;
+    const dueAt = (value: ReviewCards, id: string) => decodeCard(textOf(value, id)).due;
     expect(dueAt(fresh, 'wrong')).toBeLessThan(dueAt(fresh, 'right'));
 
     // Both known for weeks, then one is missed.
@@ -40,14 +54,14 @@ describe('grading answers', () => {
     for (let day = 1; day <= 30; day += 3) known = grade(known, MORNING + day * DAY, ['wrong', true], ['right', true]);
     const later = MORNING + 40 * DAY;
     const lapsed = grade(known, later, ['wrong', false], ['right', true]);
-    expect(getDueQuestionIds(lapsed.cards, later + DAY)).toEqual(['wrong']);
+    expect(ids(getDueCards(lapsed.cards, later + DAY))).toEqual(['wrong']);
     expect(dueAt(lapsed, 'right') - later).toBeGreaterThan(7 * DAY);
   });
 
   it('grades a question twice when it is answered twice, and counts each answer of the day', () => {
     const twice = grade(emptyReviewCards, MORNING, ['7', false], ['7', true]);
     const once = grade(emptyReviewCards, MORNING, ['7', true]);
-    expect(twice.cards['7']).not.toBe(once.cards['7']);
+    expect(textOf(twice, '7')).not.toBe(textOf(once, '7'));
     const figures = getLearningFigures(twice, MORNING);
     expect(figures.accuracy30).toBe(50);
   });
@@ -65,26 +79,28 @@ describe('grading answers', () => {
 
   it('stores at most 64 characters per card on average', () => {
     let value = emptyReviewCards;
-    const ids = Array.from({ length: 500 }, (_, i) => String(i + 1));
+    // 25 quizzes of 20 questions.
+    const refs = Array.from({ length: 500 }, (_, i) => ({ quizId: String(1 + (i % 25)), questionId: String(1 + Math.floor(i / 25)) }));
     for (let day = 0; day < 60; day += 7) {
-      value = gradeAnswers(scheduler, value, ids.map((questionId, i) => ({ questionId, correct: (i + day) % 4 !== 0 })), MORNING + day * DAY);
+      value = gradeAnswers(scheduler, value, refs.map((r, i) => ({ ...r, correct: (i + day) % 4 !== 0 })), MORNING + day * DAY);
     }
-    expect(JSON.stringify(value.cards).length / ids.length).toBeLessThanOrEqual(64);
+    expect(countCards(value.cards)).toBe(500);
+    expect(JSON.stringify(value.cards).length / refs.length).toBeLessThanOrEqual(64);
   });
 });
 
 describe('the due list', () => {
   it('lists due questions only, the most overdue first', () => {
-    const value = cardsDueAt({ a: MORNING - HOUR, b: MORNING - 3 * DAY, c: MORNING + HOUR, d: MORNING - 2 * DAY });
-    expect(getDueQuestionIds(value.cards, MORNING)).toEqual(['b', 'd', 'a']);
+    const value = cardsDueAt({ a: MORNING - HOUR, '2/b': MORNING - 3 * DAY, c: MORNING + HOUR, '3/d': MORNING - 2 * DAY });
+    expect(ids(getDueCards(value.cards, MORNING))).toEqual(['2/b', '3/d', 'a']);
   });
 
   it('takes up to twenty of the questions due by the end of today into a review', () => {
     const dues: Record<string, number> = { tomorrow: MORNING + DAY };
-    for (let i = 0; i < 25; i += 1) dues[`q${i}`] = MORNING + 5 * HOUR - i * HOUR;
-    const queue = getReviewQueue(cardsDueAt(dues).cards, MORNING);
+    for (let i = 0; i < 25; i += 1) dues[`${i % 3}/q${i}`] = MORNING + 5 * HOUR - i * HOUR;
+    const queue = ids(getReviewQueue(cardsDueAt(dues).cards, MORNING));
     expect(queue).toHaveLength(20);
-    expect(queue[0]).toBe('q24');
+    expect(queue[0]).toBe('0/q24');
     expect(queue).not.toContain('tomorrow');
   });
 
@@ -112,23 +128,31 @@ describe('learning figures', () => {
     expect(figures.accuracy30).toBe(80);
     expect(Object.keys(value.days)).toHaveLength(2);
     expect(figures.learned).toBeGreaterThanOrEqual(1);
-    expect(figures.learned).toBeLessThan(Object.keys(value.cards).length);
+    expect(figures.learned).toBeLessThan(countCards(value.cards));
     const tomorrow = cardsDueAt({ a: MORNING + DAY, b: MORNING + 2 * DAY, c: MORNING - HOUR });
     expect(getLearningFigures(tomorrow, MORNING)).toEqual({ learned: 3, dueTomorrow: 1, accuracy30: undefined });
   });
 });
 
 describe('stored cards', () => {
-  it('drops the cards of questions that no longer exist, and keeps the value when none went', () => {
-    const value = cardsDueAt({ 1: MORNING, 2: MORNING, 99: MORNING });
-    expect(Object.keys(dropRemovedCards(value, new Set(['1', '2', '3'])).cards)).toEqual(['1', '2']);
-    const kept = cardsDueAt({ 1: MORNING });
-    expect(dropRemovedCards(kept, new Set(['1']))).toBe(kept);
+  it('drops the cards of questions and quizzes that no longer exist, and keeps the value when none went', () => {
+    const quizzes = [
+      { id: '1', questions: [{ id: '1' }, { id: '2' }, { id: '3' }] },
+      { id: '2', questions: [{ id: '9' }] },
+      { id: '1', questions: [{ id: '99' }] },
+    ];
+    const value = cardsDueAt({ 1: MORNING, 2: MORNING, 99: MORNING, '2/9': MORNING, '7/1': MORNING });
+    expect(dropRemovedCards(value, quizzes).cards).toEqual({
+      1: { 1: textOf(value, '1'), 2: textOf(value, '2') },
+      2: { 9: textOf(value, '2/9') },
+    });
+    const kept = cardsDueAt({ 1: MORNING, '2/9': MORNING });
+    expect(dropRemovedCards(kept, quizzes)).toBe(kept);
   });
 
   it.each([
-    ['a card that is not in the stored form', { cards: { 1: 'soon' }, days: {} }],
-    ['a state the scheduler does not know', { cards: { 1: 'abc,7,1,1,1,0,0,' }, days: {} }],
+    ['a card that is not in the stored form', { cards: { 1: { 1: 'soon' } }, days: {} }],
+    ['a state the scheduler does not know', { cards: { 1: { 1: 'abc,7,1,1,1,0,0,' } }, days: {} }],
     ['a day count that is not a pair of whole numbers', { cards: {}, days: { 1: [1] } }],
     ['more right answers than answers', { cards: {}, days: { 1: [3, 2] } }],
   ])('rejects %s', (_, stored) => {

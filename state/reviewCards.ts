@@ -10,8 +10,14 @@ import * as v from 'valibot';
 
 import { localDayNumber } from './rewards';
 
-/** Question id to its card text. */
-export type CardTexts = Record<string, string>;
+/** Quiz id to question id to card text; question ids are unique only within their quiz. */
+export type CardTexts = Record<string, Record<string, string>>;
+
+/** The question a card belongs to. */
+export interface CardRef {
+  quizId: string;
+  questionId: string;
+}
 
 /** Graded answers per local day (day number to [right, total]), the last 30 days only. */
 export type ReviewDays = Record<string, [right: number, total: number]>;
@@ -68,7 +74,7 @@ const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 /** The stored value: every card in its text form, and day counts with right never above total. */
 export const ReviewCardsSchema = v.object({
-  cards: v.record(v.string(), v.pipe(v.string(), v.check(isCardText, 'not a card'))),
+  cards: v.record(v.string(), v.record(v.string(), v.pipe(v.string(), v.check(isCardText, 'not a card')))),
   days: v.record(
     v.string(),
     v.pipe(
@@ -126,8 +132,7 @@ function fromSchedulerCard(card: Card): DecodedCard {
   };
 }
 
-export interface GradedAnswer {
-  questionId: string;
+export interface GradedAnswer extends CardRef {
   correct: boolean;
 }
 
@@ -151,12 +156,17 @@ export function gradeAnswers(
 ): ReviewCards {
   if (answers.length === 0) return value;
   const cards = { ...value.cards };
+  const copied = new Set<string>();
   let right = 0;
-  for (const { questionId, correct } of answers) {
-    const text = cards[questionId];
+  for (const { quizId, questionId, correct } of answers) {
+    if (!copied.has(quizId)) {
+      cards[quizId] = { ...cards[quizId] };
+      copied.add(quizId);
+    }
+    const text = cards[quizId][questionId];
     const before = text === undefined ? scheduler.emptyCard(nowMs) : toSchedulerCard(decodeCard(text));
     const { card } = scheduler.fsrs.next(before, new Date(nowMs), correct ? scheduler.good : scheduler.again);
-    cards[questionId] = encodeCard(fromSchedulerCard(card));
+    cards[quizId][questionId] = encodeCard(fromSchedulerCard(card));
     if (correct) right += 1;
   }
   return { cards, days: countDay(value.days, nowMs, right, answers.length) };
@@ -173,15 +183,34 @@ function countDay(days: ReviewDays, nowMs: number, right: number, total: number)
   return next;
 }
 
-/** Ids of the questions due by `nowMs`, the most overdue first (ties by id order of the record). */
-export function getDueQuestionIds(cards: CardTexts, nowMs: number): string[] {
-  const due: { id: string; at: number }[] = [];
-  for (const id in cards) {
-    const at = cardDue(cards[id]);
-    if (at <= nowMs) due.push({ id, at });
+/** The questions due by `nowMs`, the most overdue first (ties in stored order). */
+export function getDueCards(cards: CardTexts, nowMs: number): CardRef[] {
+  const due: { quizId: string; questionId: string; at: number }[] = [];
+  for (const quizId in cards) {
+    const ofQuiz = cards[quizId];
+    for (const questionId in ofQuiz) {
+      const at = cardDue(ofQuiz[questionId]);
+      if (at <= nowMs) due.push({ quizId, questionId, at });
+    }
   }
   due.sort((a, b) => a.at - b.at);
-  return due.map((d) => d.id);
+  return due.map(({ quizId, questionId }) => ({ quizId, questionId }));
+}
+
+/** Calls `visit` with every card text. */
+function forEachCard(cards: CardTexts, visit: (text: string) => void): void {
+  for (const quizId in cards) {
+    const ofQuiz = cards[quizId];
+    for (const questionId in ofQuiz) visit(ofQuiz[questionId]);
+  }
+}
+
+export function countCards(cards: CardTexts): number {
+  let n = 0;
+  forEachCard(cards, () => {
+    n += 1;
+  });
+  return n;
 }
 
 /** The end of the local day of an instant. */
@@ -201,17 +230,17 @@ export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary
   const dayEnd = endOfLocalDay(nowMs);
   let dueToday = 0;
   let nextDue: number | undefined;
-  for (const id in cards) {
-    const at = cardDue(cards[id]);
+  forEachCard(cards, (text) => {
+    const at = cardDue(text);
     if (at < dayEnd) dueToday += 1;
     else if (nextDue === undefined || at < nextDue) nextDue = at;
-  }
+  });
   return { dueToday, nextDue: dueToday > 0 ? undefined : nextDue };
 }
 
 /** The questions of a review session: up to 20 due by the end of today, the most overdue first. */
-export function getReviewQueue(cards: CardTexts, nowMs: number): string[] {
-  return getDueQuestionIds(cards, endOfLocalDay(nowMs) - 1).slice(0, REVIEW_SESSION_SIZE);
+export function getReviewQueue(cards: CardTexts, nowMs: number): CardRef[] {
+  return getDueCards(cards, endOfLocalDay(nowMs) - 1).slice(0, REVIEW_SESSION_SIZE);
 }
 
 export interface LearningFigures {
@@ -228,12 +257,11 @@ export function getLearningFigures(value: ReviewCards, nowMs: number): LearningF
   const dayAfter = endOfLocalDay(tomorrow);
   let learned = 0;
   let dueTomorrow = 0;
-  for (const id in value.cards) {
-    const text = value.cards[id];
+  forEachCard(value.cards, (text) => {
     if (decodeCard(text).state === CARD_STATE.Review) learned += 1;
     const at = cardDue(text);
     if (at >= tomorrow && at < dayAfter) dueTomorrow += 1;
-  }
+  });
   const today = localDayNumber(nowMs);
   let right = 0;
   let total = 0;
@@ -246,12 +274,30 @@ export function getLearningFigures(value: ReviewCards, nowMs: number): LearningF
   return { learned, dueTomorrow, accuracy30: total > 0 ? Math.round((right / total) * 100) : undefined };
 }
 
-/** The cards of questions that still exist; the same value when none was dropped. */
-export function dropRemovedCards(value: ReviewCards, questionIds: ReadonlySet<string>): ReviewCards {
+/** The cards of questions that still exist in `quizzes`; the same value when none was dropped. */
+export function dropRemovedCards(
+  value: ReviewCards,
+  quizzes: readonly { id: string; questions: readonly { id: string }[] }[],
+): ReviewCards {
+  const byId = new Map<string, Set<string>>();
+  for (const quiz of quizzes) {
+    // The first quiz of an id is the one every lookup finds.
+    if (!byId.has(quiz.id)) byId.set(quiz.id, new Set(quiz.questions.map((q) => q.id)));
+  }
   let dropped = false;
   const cards: CardTexts = {};
-  for (const id in value.cards) {
-    if (questionIds.has(id)) cards[id] = value.cards[id];
+  for (const quizId in value.cards) {
+    const questionIds = byId.get(quizId);
+    const ofQuiz = value.cards[quizId];
+    const kept: Record<string, string> = {};
+    let any = false;
+    for (const questionId in ofQuiz) {
+      if (questionIds?.has(questionId)) {
+        kept[questionId] = ofQuiz[questionId];
+        any = true;
+      } else dropped = true;
+    }
+    if (any) cards[quizId] = kept;
     else dropped = true;
   }
   return dropped ? { ...value, cards } : value;
