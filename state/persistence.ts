@@ -21,6 +21,7 @@ import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
+import { emptyReviewCards, ReviewCardsSchema } from './reviewCards';
 import type { AppAction, AppState } from './types';
 
 export interface ApplyContext {
@@ -105,6 +106,13 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: AdaptiveLearningSchema,
     select: (state) => state.adaptiveLearning,
     apply: (data, { dispatch }) => dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: data }),
+  }),
+  storedKey({
+    key: 'reviewCards',
+    schema: ReviewCardsSchema,
+    // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
+    select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
+    apply: (cards, { dispatch }) => dispatch({ type: 'SET_REVIEW_CARDS', payload: cards }),
   }),
 ];
 

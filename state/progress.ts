@@ -1,6 +1,7 @@
 // Points, level and progress rules, and the figures derived from them.
 import type { Achievement, Category, CategoryProgress, User, UserProgress } from '@/model';
 
+import { nextStreakCount } from './rewards';
 import type { AppState } from './types';
 
 /** Nearest whole number, halves going up (12.5 gives 13). */
@@ -82,6 +83,20 @@ export function applyCompletionToProgress(
     totalQuizzesCompleted: n + 1,
     totalPointsEarned: progress.totalPointsEarned + completion.pointsEarned,
     averageScore: (progress.averageScore * n + score) / (n + 1),
+    lastActiveDate: toInstant(nowMs),
+  };
+}
+
+/**
+ * The progress record after a finished practice or review: it counts for the
+ * day's streak like a quiz, and leaves the quiz figures as they were.
+ */
+export function applyPracticeToStreak(progress: UserProgress, nowMs: number): UserProgress {
+  const streakCount = nextStreakCount(progress, nowMs);
+  return {
+    ...progress,
+    streakCount,
+    longestStreak: Math.max(progress.longestStreak, streakCount),
     lastActiveDate: toInstant(nowMs),
   };
 }

@@ -18,6 +18,7 @@ describe('appReducer', () => {
       categories: [],
       badges: [],
       achievements: [],
+      reviewCards: { cards: {}, days: {} },
       isLoading: false,
     });
   });
@@ -36,6 +37,7 @@ describe('appReducer', () => {
     [{ type: 'SET_ACHIEVEMENTS', payload: [] }, 'achievements'],
     [{ type: 'SET_LOADING', payload: true }, 'isLoading'],
     [{ type: 'SET_ERROR', payload: 'oops' }, 'error'],
+    [{ type: 'SET_REVIEW_CARDS', payload: { cards: { 1: { 1: 'a,2,1,1,1,0,0,' } }, days: {} } }, 'reviewCards'],
   ])('%o changes only %s', (action, field) => {
     const before = structuredClone(base);
     const next = appReducer(base, action);

@@ -39,6 +39,8 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, error: action.payload };
     case 'CLEAR_ERROR':
       return { ...state, error: undefined };
+    case 'SET_REVIEW_CARDS':
+      return { ...state, reviewCards: action.payload };
     default: {
       // An unknown action type leaves the state as it was.
       const unknown: never = action;

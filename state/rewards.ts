@@ -20,7 +20,8 @@ function daysSinceLastCompletion(progress: UserProgress, nowMs: number): number 
 
 /** The streak after a completion now, given the record before it. */
 export function nextStreakCount(progress: UserProgress, nowMs: number): number {
-  if (progress.totalQuizzesCompleted === 0) return 1;
+  // Nothing done yet: the record's date is only when it was made.
+  if (progress.totalQuizzesCompleted === 0 && progress.streakCount === 0) return 1;
   const gap = daysSinceLastCompletion(progress, nowMs);
   if (gap < 0) return progress.streakCount; // the clock went back
   // A completion today means a streak of at least one day.

@@ -11,6 +11,7 @@ const stored = {
   quizzes: JSON.stringify([makeQuiz({ id: 's1' }), makeQuiz({ id: 's2' })]),
   userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: 4 })),
   adaptiveLearning: JSON.stringify({ model: [1, 2, 3] }),
+  reviewCards: JSON.stringify({ cards: { s1: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }),
 };
 
 const appliedBefore = (key: string) => STORAGE_KEYS.slice(0, STORAGE_KEYS.indexOf(key as (typeof STORAGE_KEYS)[number]));
@@ -21,13 +22,14 @@ function describeState(state: ReturnType<ReturnType<typeof createTestStore>['sto
     quizzes: state.quizzes.some((q) => q.id === 's1'),
     userProgress: state.userProgress !== undefined,
     adaptiveLearning: state.adaptiveLearning !== undefined,
+    reviewCards: Object.keys(state.reviewCards.cards).length > 0,
   };
 }
 
 describe('bad stored values at each key', () => {
   const badValues: [string, Partial<Record<(typeof STORAGE_KEYS)[number], string>>][] = [
     ['invalid JSON', { user: '{', quizzes: '[{', userProgress: 'nope', adaptiveLearning: '{"a":' }],
-    ['the wrong shape', { user: '[1,2]', quizzes: '{"id":"1"}', userProgress: '"text"' }],
+    ['the wrong shape', { user: '[1,2]', quizzes: '{"id":"1"}', userProgress: '"text"', reviewCards: '{"cards":{"s1":{"1":"soon"}},"days":{}}' }],
     ['a record with a field of the wrong type', {
       user: JSON.stringify({ ...makeUser(), totalPoints: '12' }),
       quizzes: JSON.stringify([{ ...makeQuiz(), createdAt: 'yesterday' }]),
@@ -57,9 +59,11 @@ describe('bad stored values at each key', () => {
     const { store } = createTestStore({ stored: { ...stored, [key]: '' } });
     await store.actions.loadUserData();
     expect(store.getState().error).toBeUndefined();
-    expect(describeState(store.getState())).toEqual(
-      Object.fromEntries(STORAGE_KEYS.map((k) => [k, k !== key])),
-    );
+    expect(describeState(store.getState())).toEqual({
+      ...Object.fromEntries(STORAGE_KEYS.map((k) => [k, k !== key])),
+      // The stored cards belong to the stored quizzes and go with them.
+      reviewCards: key !== 'reviewCards' && key !== 'quizzes',
+    });
   });
 });
 
@@ -73,6 +77,7 @@ describe('a write failing at each key', () => {
         quizzes: [makeQuiz({ id: 'n' })],
         userProgress: makeProgress({ totalQuizzesCompleted: 9 }),
         adaptiveLearning: { model: [4] },
+        reviewCards: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: { 20445: [1, 1] } },
       },
     });
     const state = store.getState();

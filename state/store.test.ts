@@ -2,6 +2,7 @@ import { createMemoryStore } from '@/platform/memoryStore';
 
 import { getDefaultCategories } from './defaults';
 import { createAppStore } from './store';
+import { STORAGE_KEYS } from './storedData';
 import {
   T0,
   createRecordingLog,
@@ -70,7 +71,7 @@ describe('start-up', () => {
     store.start();
     store.start();
     await settle();
-    expect(reads).toHaveBeenCalledTimes(4);
+    expect(reads).toHaveBeenCalledTimes(STORAGE_KEYS.length);
   });
 
   it('seeds nothing on a refresh while quizzes exist', async () => {

@@ -7,10 +7,19 @@ import type { Log } from '@/platform/log';
 
 import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
-import { addPoints, applyCompletionToProgress, createUserProgress, toInstant } from './progress';
-import { appReducer } from './reducer';
-import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
+import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './progress';
 import { createPersistence } from './persistence';
+import { appReducer } from './reducer';
+import {
+  dropRemovedCards,
+  emptyReviewCards,
+  gradeAnswers,
+  type GradedAnswer,
+  type ReviewCards,
+  type Scheduler,
+} from './reviewCards';
+import { loadScheduler } from './schedulerLoader';
+import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
 export interface AppStoreDeps {
@@ -152,6 +161,39 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     log.info('Creating', quizzes.length, 'default quizzes');
     dispatch({ type: 'SET_QUIZZES', payload: quizzes });
     log.info('Default quizzes created successfully');
+    dropRemovedQuestionCards();
+  }
+
+  // Cards of questions that are gone are dropped silently. With no quiz list
+  // yet (the catalogue is seeded after the load) there is nothing to check.
+  function dropRemovedQuestionCards(): void {
+    if (state.quizzes.length === 0) return;
+    const kept = dropRemovedCards(state.reviewCards, state.quizzes);
+    if (kept !== state.reviewCards) dispatch({ type: 'SET_REVIEW_CARDS', payload: kept });
+  }
+
+  // The scheduler's module is loaded on the first graded answer.
+  let schedulerModule: Promise<Scheduler> | undefined;
+
+  async function recordAnswers(answers: GradedAnswer[]): Promise<void> {
+    if (answers.length === 0) return;
+    schedulerModule ??= loadScheduler();
+    let scheduler: Scheduler;
+    try {
+      scheduler = await schedulerModule;
+    } catch (error) {
+      schedulerModule = undefined;
+      log.error('Failed to load the review scheduler:', describe(error));
+      return;
+    }
+    dispatch({ type: 'SET_REVIEW_CARDS', payload: gradeAnswers(scheduler, state.reviewCards, answers, now()) });
+    await saveUserData();
+  }
+
+  function finishPractice(): void {
+    const { userProgress } = state;
+    if (!userProgress) return;
+    dispatch({ type: 'SET_USER_PROGRESS', payload: applyPracticeToStreak(userProgress, now()) });
   }
 
   async function loadUserData(): Promise<void> {
@@ -162,6 +204,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     try {
       const outcome = await persistence.load({ dispatch, log });
       if (outcome === 'failed') dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
+      dropRemovedQuestionCards();
     } catch {
       dispatch({ type: 'SET_ERROR', payload: LOAD_ERROR });
     } finally {
@@ -185,6 +228,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_QUIZZES', payload: [] });
     dispatch({ type: 'SET_USER_PROGRESS', payload: undefined });
     dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: undefined });
+    dispatch({ type: 'SET_REVIEW_CARDS', payload: emptyReviewCards });
     log.info('All data cleared');
   }
 
@@ -192,7 +236,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     setUser,
     addQuiz: (quiz) => dispatch({ type: 'ADD_QUIZ', payload: quiz }),
     updateQuiz: (quiz) => dispatch({ type: 'UPDATE_QUIZ', payload: quiz }),
-    deleteQuiz: (quizId) => dispatch({ type: 'DELETE_QUIZ', payload: quizId }),
+    deleteQuiz: (quizId) => {
+      dispatch({ type: 'DELETE_QUIZ', payload: quizId });
+      dropRemovedQuestionCards();
+    },
     updateUserProgress: (progress) => dispatch({ type: 'SET_USER_PROGRESS', payload: progress }),
     completeQuiz,
     unlockBadge: (badge) => dispatch({ type: 'UNLOCK_BADGE', payload: { ...badge, unlockedAt: toInstant(now()) } }),
@@ -201,6 +248,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     clearAllData,
     loadUserData,
     saveUserData,
+    recordAnswers,
+    finishPractice,
   };
 
   return {

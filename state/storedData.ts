@@ -9,7 +9,9 @@ import {
   UserSchema,
 } from '@/model/schemas';
 
-export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning'] as const;
+import { ReviewCardsSchema } from './reviewCards';
+
+export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning', 'reviewCards'] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
@@ -18,6 +20,7 @@ const schemas = {
   quizzes: QuizListSchema,
   userProgress: UserProgressSchema,
   adaptiveLearning: AdaptiveLearningSchema,
+  reviewCards: ReviewCardsSchema,
 } as const;
 
 export type StoredValue<K extends StorageKey> = v.InferOutput<(typeof schemas)[K]>;

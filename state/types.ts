@@ -8,6 +8,8 @@ import type {
   UserProgress,
 } from '@/model';
 
+import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './reviewCards';
+
 export interface AppState {
   user?: User;
   quizzes: Quiz[];
@@ -16,6 +18,8 @@ export interface AppState {
   adaptiveLearning?: AdaptiveLearningData;
   badges: Badge[];
   achievements: Achievement[];
+  /** The spaced-review schedule, one card per answered question. */
+  reviewCards: ReviewCards;
   isLoading: boolean;
   error?: string;
 }
@@ -34,6 +38,7 @@ export type AppAction =
   | { type: 'SET_ACHIEVEMENTS'; payload: Achievement[] }
   | { type: 'SET_LOADING'; payload: boolean }
   | { type: 'SET_ERROR'; payload: string }
+  | { type: 'SET_REVIEW_CARDS'; payload: ReviewCards }
   | { type: 'CLEAR_ERROR' };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
@@ -57,6 +62,10 @@ export interface AppActions {
   clearAllData(): Promise<void>;
   loadUserData(): Promise<void>;
   saveUserData(): Promise<void>;
+  /** Grades answers into their review cards (wrong is Again, right is Good) and saves. */
+  recordAnswers(answers: GradedAnswer[]): Promise<void>;
+  /** A finished practice or review: counts for today's streak, and changes nothing else. */
+  finishPractice(): void;
 }
 
 export interface AppContextValue {
@@ -73,6 +82,7 @@ export const initialAppState: AppState = {
   adaptiveLearning: undefined,
   badges: [],
   achievements: [],
+  reviewCards: emptyReviewCards,
   isLoading: false,
   error: undefined,
 };

@@ -1,0 +1,95 @@
+// The review cards through the real store and its stored text.
+import { getDueCards } from './reviewCards';
+import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0 } from './testUtils';
+
+const DAY = 86_400_000;
+
+const quizzes = [
+  makeQuiz({ id: 'a', questions: [makeQuestion({ id: '1' }), makeQuestion({ id: '2' })] }),
+  makeQuiz({ id: 'b', questions: [makeQuestion({ id: '1' })] }),
+];
+
+describe('review cards in the store', () => {
+  it('grades answers, saves them, and a fresh load goes on with the same schedule', async () => {
+    const { store, storage, clock } = createTestStore({ initial: { quizzes } });
+    await store.actions.recordAnswers([
+      { quizId: 'a', questionId: '1', correct: false },
+      { quizId: 'b', questionId: '1', correct: true },
+    ]);
+    const saved = store.getState().reviewCards;
+    expect(storage.data.get('reviewCards')).toBe(JSON.stringify(saved));
+
+    const reloaded = createTestStore({ stored: Object.fromEntries(storage.data) });
+    await reloaded.store.actions.loadUserData();
+    await settle();
+    expect(reloaded.store.getState().reviewCards).toEqual(saved);
+
+    clock.ms = reloaded.clock.ms = T0 + 3 * DAY;
+    const next = [{ quizId: 'a', questionId: '1', correct: true }];
+    await store.actions.recordAnswers(next);
+    await reloaded.store.actions.recordAnswers(next);
+    expect(reloaded.store.getState().reviewCards).toEqual(store.getState().reviewCards);
+  });
+
+  it('drops on load the cards of questions and quizzes that are gone, silently', async () => {
+    const stored = {
+      quizzes: JSON.stringify([makeQuiz({ id: 'a', questions: [makeQuestion({ id: '1' })] })]),
+      reviewCards: JSON.stringify({
+        cards: { a: { 1: 'tfa0k0,2,5,5,3,0,0,', 2: 'tfa0k0,2,5,5,3,0,0,' }, gone: { 1: 'tfa0k0,2,5,5,3,0,0,' } },
+        days: {},
+      }),
+    };
+    const { store, log } = createTestStore({ stored });
+    await store.actions.loadUserData();
+    await settle();
+    expect(store.getState().reviewCards.cards).toEqual({ a: { 1: 'tfa0k0,2,5,5,3,0,0,' } });
+    expect(store.getState().error).toBeUndefined();
+    expect(log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('keeps the cards of the built-in catalogue when it is seeded after the load', async () => {
+    const stored = { reviewCards: JSON.stringify({ cards: { 3: { 12: 'tfa0k0,2,5,5,3,0,0,' }, 99: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }) };
+    const { store } = createTestStore({ stored });
+    await store.actions.loadUserData();
+    await settle();
+    expect(store.getState().quizzes).toHaveLength(24);
+    expect(getDueCards(store.getState().reviewCards.cards, Infinity)).toEqual([{ quizId: '3', questionId: '12' }]);
+  });
+
+  it('keeps the new cards in memory when the save fails, and reports it', async () => {
+    const { store, storage } = createTestStore({ initial: { quizzes } });
+    storage.failOn({ op: 'set', key: 'reviewCards', times: 1, error: new Error('QuotaExceededError') });
+    await store.actions.recordAnswers([{ quizId: 'a', questionId: '2', correct: true }]);
+    expect(store.getState().error).toBe('Failed to save user data');
+    expect(store.getState().reviewCards.cards.a['2']).toBeDefined();
+  });
+});
+
+describe('finishing a practice or review', () => {
+  it("counts for the day's streak and changes no points, quiz figures or badges", () => {
+    const progress = makeProgress({ streakCount: 2, longestStreak: 2, totalQuizzesCompleted: 3, averageScore: 70 });
+    const user = makeUser({ totalPoints: 40 });
+    const { store, clock } = createTestStore({ initial: { user, userProgress: progress, quizzes } });
+    clock.ms = T0 + DAY;
+    store.actions.finishPractice();
+    clock.ms += 60_000;
+    store.actions.finishPractice();
+    const state = store.getState();
+    expect(state.userProgress).toEqual({
+      ...progress,
+      streakCount: 3,
+      longestStreak: 3,
+      lastActiveDate: new Date(clock.ms).toISOString(),
+    });
+    expect(state.user).toBe(user);
+  });
+
+  it('starts a streak for a player who has only practised, and grows it the next day', () => {
+    const { store, clock } = createTestStore({ initial: { user: makeUser(), userProgress: makeProgress(), quizzes } });
+    store.actions.finishPractice();
+    expect(store.getState().userProgress?.streakCount).toBe(1);
+    clock.ms += DAY;
+    store.actions.finishPractice();
+    expect(store.getState().userProgress).toMatchObject({ streakCount: 2, totalQuizzesCompleted: 0 });
+  });
+});
