@@ -99,6 +99,13 @@ describe('filterAndSortQuizzes', () => {
     expect(shownIds(catalogue, { categoryId: 'missing' })).toEqual([]);
   });
 
+  it('keeps to the quizzes one player made, in the same orders, with "Made by me"', () => {
+    const mine = catalogue.map((q, i) => (i % 2 === 0 ? { ...q, creatorId: 'p1' } : q));
+    expect(shownIds(mine, { creatorId: 'p1' })).toEqual(['c', 'a']);
+    expect(shownIds(mine, { creatorId: 'p1', sortKey: 'popular' })).toEqual(['a', 'c']);
+    expect(shownIds(mine, { creatorId: 'p1', searchText: 'atoms' })).toEqual(['a']);
+  });
+
   it.each([
     ['rating', ['b', 'd', 'a', 'c']],
     ['popular', ['a', 'd', 'c', 'b']],

@@ -9,6 +9,8 @@ export interface LibraryFilters {
   searchText: string;
   categoryId?: string;
   difficulty?: Difficulty;
+  /** Only the quizzes this user made ("Made by me"). */
+  creatorId?: string;
   /** "rating", "popular"; any other value orders newest first. */
   sortKey: SortKey | string;
 }
@@ -92,13 +94,14 @@ function orderFor(index: LibraryIndex, sortKey: string): readonly LibraryEntry[]
 
 /** The shown list: the quizzes passing search, category and difficulty, in the sort key's order. */
 export function filterAndSortQuizzes(index: LibraryIndex, filters: LibraryFilters): Quiz[] {
-  const { categoryId, difficulty } = filters;
+  const { categoryId, difficulty, creatorId } = filters;
   const search = filters.searchText.toLowerCase();
   const shown: Quiz[] = [];
   for (const entry of orderFor(index, filters.sortKey)) {
     const { quiz } = entry;
     if (categoryId !== undefined && quiz.category.id !== categoryId) continue;
     if (difficulty !== undefined && quiz.difficulty !== difficulty) continue;
+    if (creatorId !== undefined && quiz.creatorId !== creatorId) continue;
     if (search !== '' && !matchesSearch(entry, search)) continue;
     shown.push(quiz);
   }

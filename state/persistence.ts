@@ -22,6 +22,7 @@ import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
 import { emptyReviewCards, ReviewCardsSchema } from './reviewCards';
+import { StoredQuizDraftSchema } from './quizEditor';
 import type { AppAction, AppState } from './types';
 
 export interface ApplyContext {
@@ -113,6 +114,12 @@ export const STORED_KEYS: readonly StoredKey[] = [
     // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
     select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
     apply: (cards, { dispatch }) => dispatch({ type: 'SET_REVIEW_CARDS', payload: cards }),
+  }),
+  storedKey({
+    key: 'quizDraft',
+    schema: v.nullable(StoredQuizDraftSchema),
+    select: (state) => state.quizDraft,
+    apply: (draft, { dispatch }) => dispatch({ type: 'SET_QUIZ_DRAFT', payload: draft }),
   }),
 ];
 

@@ -367,6 +367,9 @@ export function newQuizId(quizzes: readonly Quiz[], nowMs: number): string {
   for (let n = 2; ; n += 1) if (!taken.has(`${base}-${n}`)) return `${base}-${n}`;
 }
 
+/** Whether two drafts edit the same quiz (or are both new). */
+export const sameDraftTarget = (a: QuizDraft, b: QuizDraft) => (a.quizId ?? null) === (b.quizId ?? null);
+
 export const isOwnQuiz = (quiz: Quiz, userId: string | undefined) =>
   userId !== undefined && quiz.creatorId === userId && quiz.creatorId !== 'system';
 
@@ -441,3 +444,47 @@ export function readQuizFile(text: string, size: number, categories: readonly Ca
   if (!isDraftValid(errors)) return { ok: false, message: `This quiz breaks a rule: ${describeError(draft, errors)}.` };
   return { ok: true, draft };
 }
+
+// ---- the kept draft ----
+
+/** The draft the editor keeps while the player types, with when it was last kept. */
+export interface StoredQuizDraft {
+  draft: QuizDraft;
+  updatedAt: string;
+}
+
+// Bounded like the editor's own fields (each input takes one character past
+// its limit, so that the message shows), so a kept draft stays small.
+const text = (max: number) => v.pipe(v.string(), v.maxLength(max + 1));
+const difficultySchema = v.picklist(['easy', 'medium', 'hard']);
+
+const QuestionDraftSchema = v.object({
+  key: text(20),
+  type: v.picklist(['multiple_choice', 'true_false']),
+  question: text(LIMITS.questionLength),
+  options: v.pipe(v.array(text(LIMITS.optionLength)), v.maxLength(LIMITS.maxOptions)),
+  correctIndex: v.pipe(v.number(), v.integer()),
+  correctValue: v.picklist(['true', 'false']),
+  points: v.pipe(v.number(), v.finite()),
+  difficulty: difficultySchema,
+  explanation: text(LIMITS.explanationLength),
+});
+
+export const StoredQuizDraftSchema = v.object({
+  draft: v.object({
+    quizId: v.optional(text(100)),
+    title: text(LIMITS.titleLength),
+    description: text(LIMITS.descriptionLength),
+    categoryId: text(100),
+    difficulty: difficultySchema,
+    estimatedTime: text(4),
+    tags: text(LIMITS.maxTags * (LIMITS.tagLength + 2)),
+    questions: v.pipe(v.array(QuestionDraftSchema), v.maxLength(LIMITS.maxQuestions)),
+    nextKey: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  }),
+  updatedAt: v.pipe(v.string(), v.check((t) => !Number.isNaN(Date.parse(t)), 'not an instant')),
+});
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const sameShape: Same<v.InferOutput<typeof StoredQuizDraftSchema>, StoredQuizDraft> = true;
+void sameShape;

@@ -41,6 +41,8 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, error: undefined };
     case 'SET_REVIEW_CARDS':
       return { ...state, reviewCards: action.payload };
+    case 'SET_QUIZ_DRAFT':
+      return { ...state, quizDraft: action.payload };
     default: {
       // An unknown action type leaves the state as it was.
       const unknown: never = action;

@@ -20,6 +20,7 @@ import {
 } from './reviewCards';
 import { loadScheduler } from './schedulerLoader';
 import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
+import type { QuizDraft } from './quizEditor';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
 export interface AppStoreDeps {
@@ -229,7 +230,19 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_USER_PROGRESS', payload: undefined });
     dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: undefined });
     dispatch({ type: 'SET_REVIEW_CARDS', payload: emptyReviewCards });
+    dispatch({ type: 'SET_QUIZ_DRAFT', payload: undefined });
     log.info('All data cleared');
+  }
+
+  function setQuizDraft(draft: QuizDraft | undefined): void {
+    dispatch({ type: 'SET_QUIZ_DRAFT', payload: draft ? { draft, updatedAt: toInstant(now()) } : null });
+    void saveUserData();
+  }
+
+  function deleteOwnQuiz(quizId: string): void {
+    dispatch({ type: 'DELETE_QUIZ', payload: quizId });
+    dropRemovedQuestionCards();
+    if (state.quizDraft?.draft.quizId === quizId) dispatch({ type: 'SET_QUIZ_DRAFT', payload: null });
   }
 
   const actions: AppActions = {
@@ -250,6 +263,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     saveUserData,
     recordAnswers,
     finishPractice,
+    setQuizDraft,
+    deleteOwnQuiz,
   };
 
   return {

@@ -9,6 +9,7 @@ import type {
 } from '@/model';
 
 import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './reviewCards';
+import type { QuizDraft, StoredQuizDraft } from './quizEditor';
 
 export interface AppState {
   user?: User;
@@ -22,6 +23,8 @@ export interface AppState {
   reviewCards: ReviewCards;
   isLoading: boolean;
   error?: string;
+  /** The quiz editor's kept draft; null once it was saved or discarded. */
+  quizDraft?: StoredQuizDraft | null;
 }
 
 export type AppAction =
@@ -39,7 +42,8 @@ export type AppAction =
   | { type: 'SET_LOADING'; payload: boolean }
   | { type: 'SET_ERROR'; payload: string }
   | { type: 'SET_REVIEW_CARDS'; payload: ReviewCards }
-  | { type: 'CLEAR_ERROR' };
+  | { type: 'CLEAR_ERROR' }
+  | { type: 'SET_QUIZ_DRAFT'; payload: StoredQuizDraft | null | undefined };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -66,6 +70,10 @@ export interface AppActions {
   recordAnswers(answers: GradedAnswer[]): Promise<void>;
   /** A finished practice or review: counts for today's streak, and changes nothing else. */
   finishPractice(): void;
+  /** Keeps the editor's draft (stored at once), or drops it. */
+  setQuizDraft(draft: QuizDraft | undefined): void;
+  /** Removes one of the player's quizzes with everything kept for it. */
+  deleteOwnQuiz(quizId: string): void;
 }
 
 export interface AppContextValue {
@@ -85,4 +93,5 @@ export const initialAppState: AppState = {
   reviewCards: emptyReviewCards,
   isLoading: false,
   error: undefined,
+  quizDraft: undefined,
 };

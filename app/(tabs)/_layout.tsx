@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { BackButton } from '@/components/BackButton';
+import { CreateQuizButton } from '@/components/library/CreateQuizButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { colors, tabBarColors } from '@/components/theme';
 import { useClientOnlyValue } from '@/components/useClientOnlyValue';
@@ -44,6 +45,7 @@ export default function TabLayout() {
             tabBarIcon: ({ color }) => <TabBarIcon name="book" color={color} />,
             headerTitle: 'Quiz Library',
             headerLeft: () => <BackButton />,
+            headerRight: () => <CreateQuizButton />,
           }}
         />
         <Tabs.Screen

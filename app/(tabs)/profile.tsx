@@ -220,6 +220,8 @@ export default function ProfileScreen() {
         </Text>
         <View style={styles.grid}>
           <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push('/quizzes')} />
+          <QuickActionButton icon="plus-circle" label="Create Quiz" onPress={() => router.push('/create')} />
+          <QuickActionButton icon="list" label="My Quizzes" onPress={() => router.push('/my-quizzes')} />
           <QuickActionButton icon="cog" label="Settings" onPress={() => setShowSettings(true)} />
           <QuickActionButton icon="question-circle" label="Help & Support" onPress={handleHelp} />
           <QuickActionButton icon="info-circle" label="About" onPress={handleAbout} />

@@ -7,6 +7,7 @@ import { EmptyLibrary } from '@/components/library/EmptyLibrary';
 import { FilterSheet } from '@/components/library/FilterSheet';
 import { QUIZ_ROW_LENGTH, QuizCard } from '@/components/library/QuizCard';
 import { SearchBar } from '@/components/library/SearchBar';
+import { useQuizMenu } from '@/components/library/useQuizMenu';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import type { Difficulty, Quiz } from '@/model';
 import { useApp } from '@/state';
@@ -39,11 +40,14 @@ export default function QuizzesScreen() {
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty | undefined>(undefined);
   const [showFilters, setShowFilters] = useState(false);
   const [sortKey, setSortKey] = useState<SortKey>('newest');
+  const [madeByMe, setMadeByMe] = useState(false);
+  const creatorId = madeByMe ? (state.user?.id ?? '') : undefined;
+  const showQuizMenu = useQuizMenu();
 
   const index = useMemo(() => buildLibraryIndex(state.quizzes), [state.quizzes]);
   const shown = useMemo(
-    () => filterAndSortQuizzes(index, { searchText, categoryId: selectedCategory, difficulty: selectedDifficulty, sortKey }),
-    [index, searchText, selectedCategory, selectedDifficulty, sortKey],
+    () => filterAndSortQuizzes(index, { searchText, categoryId: selectedCategory, difficulty: selectedDifficulty, creatorId, sortKey }),
+    [index, searchText, selectedCategory, selectedDifficulty, creatorId, sortKey],
   );
 
   const startQuiz = useCallback((quizId: string) => router.push(`/quiz/${quizId}`), [router]);
@@ -51,6 +55,7 @@ export default function QuizzesScreen() {
   const clearFilters = () => {
     setSelectedCategory(undefined);
     setSelectedDifficulty(undefined);
+    setMadeByMe(false);
     setSearchText('');
   };
 
@@ -70,9 +75,11 @@ export default function QuizzesScreen() {
     });
   }
 
+  if (madeByMe) activeFilters.push({ key: 'creator', label: 'Made by me', onRemove: () => setMadeByMe(false) });
+
   const renderQuizCard: ListRenderItem<Quiz> = useCallback(
-    ({ item }) => <QuizCard quiz={item} onPress={startQuiz} />,
-    [startQuiz],
+    ({ item }) => <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} />,
+    [startQuiz, showQuizMenu],
   );
 
   const renderFilterModal = () => (
@@ -85,6 +92,8 @@ export default function QuizzesScreen() {
       onSelectCategory={setSelectedCategory}
       onToggleDifficulty={handleToggleDifficulty}
       onSelectSort={setSortKey}
+      madeByMe={madeByMe}
+      onToggleMadeByMe={() => setMadeByMe((current) => !current)}
       onClearAll={clearFilters}
       onClose={() => setShowFilters(false)}
     />

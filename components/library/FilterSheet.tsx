@@ -16,6 +16,8 @@ interface FilterSheetProps {
   onSelectCategory: (categoryId: string | undefined) => void;
   onToggleDifficulty: (difficulty: Difficulty) => void;
   onSelectSort: (sortKey: SortKey) => void;
+  madeByMe: boolean;
+  onToggleMadeByMe: () => void;
   onClearAll: () => void;
   onClose: () => void;
 }
@@ -89,6 +91,12 @@ export function FilterSheet(props: FilterSheetProps) {
                     </Pressable>
                   );
                 })}
+              </View>
+            </Section>
+
+            <Section title="Creator">
+              <View style={styles.creatorRow}>
+                <CategoryChip label="Made by me" icon="user" selected={props.madeByMe} onPress={props.onToggleMadeByMe} />
               </View>
             </Section>
 
@@ -211,6 +219,9 @@ const styles = StyleSheet.create({
   },
   chips: {
     gap: spacing.xs,
+  },
+  creatorRow: {
+    flexDirection: 'row',
   },
   chip: {
     flexDirection: 'row',

@@ -17,16 +17,23 @@ const SHOWN_TAGS = 2;
 interface QuizCardProps {
   quiz: Quiz;
   onPress: (quizId: string) => void;
+  /** More actions for the quiz: edit, share, duplicate, delete. */
+  onLongPress?: (quiz: Quiz) => void;
 }
 
+const MORE_ACTIONS = [{ name: 'longpress', label: 'More actions' }] as const;
+
 /** One quiz of the library; the whole card starts the quiz. */
-export const QuizCard = memo(function QuizCard({ quiz, onPress }: QuizCardProps) {
+export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: QuizCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={quiz.title}
       testID={`quiz-card-${quiz.id}`}
       onPress={() => onPress(quiz.id)}
+      onLongPress={onLongPress && (() => onLongPress(quiz))}
+      accessibilityActions={onLongPress ? MORE_ACTIONS : undefined}
+      onAccessibilityAction={onLongPress && (() => onLongPress(quiz))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />

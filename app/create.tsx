@@ -1,0 +1,32 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { EditorSession } from '@/components/editor/EditorSession';
+import { LoadingView } from '@/components/quiz/LoadingView';
+import { useApp, useStartupSettled } from '@/state';
+import { copyTitle, createDraft, quizToDraft } from '@/state/quizEditor';
+
+/** A new quiz of the player's: blank, or a copy of the quiz named by `from`. */
+export default function CreateQuizScreen() {
+  const { from } = useLocalSearchParams<{ from?: string }>();
+  const settled = useStartupSettled();
+  if (!settled) return <LoadingView />;
+  return <CreateQuiz from={typeof from === 'string' ? from : undefined} />;
+}
+
+function CreateQuiz({ from }: { from?: string }) {
+  const { state } = useApp();
+  // Taken once: the editor owns the draft from here on.
+  const [startDraft] = useState(() => {
+    const source = from === undefined ? undefined : state.quizzes.find((q) => q.id === from);
+    if (!source) return createDraft(state.categories[0]?.id ?? '');
+    const copy = quizToDraft(source, { edit: false, categories: state.categories });
+    return { ...copy, title: copyTitle(copy.title) };
+  });
+  return (
+    <>
+      <Stack.Screen options={{ title: from === undefined ? 'Create Quiz' : 'Duplicate Quiz' }} />
+      <EditorSession startDraft={startDraft} saveLabel="Save Quiz" />
+    </>
+  );
+}

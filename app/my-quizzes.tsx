@@ -1,0 +1,81 @@
+import { Stack, useRouter } from 'expo-router';
+import { ScrollView, Text, View } from 'react-native';
+
+import { OwnQuizRow } from '@/components/editor/OwnQuizRow';
+import { QuizButton } from '@/components/quiz/QuizButton';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+import type { Quiz } from '@/model';
+import { useQuizFileActions } from '@/components/editor/useQuizFileActions';
+import { useApp } from '@/state';
+import { getOwnQuizzes } from '@/state/ownQuizzes';
+
+/** The player's own quizzes, with ways to write, import, play, edit, share and delete them. */
+export default function MyQuizzesScreen() {
+  const styles = useStyles();
+  const router = useRouter();
+  const { state } = useApp();
+  const own = getOwnQuizzes(state);
+  const { handleShare, handleImport, handleDelete } = useQuizFileActions();
+
+  function renderRow(quiz: Quiz) {
+    return (
+      <OwnQuizRow
+        key={quiz.id}
+        quiz={quiz}
+        onPlay={() => router.push(`/quiz/${quiz.id}`)}
+        onEdit={() => router.push(`/edit/${quiz.id}`)}
+        onShare={() => void handleShare(quiz)}
+        onDelete={() => handleDelete(quiz)}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: 'My Quizzes' }} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.actions}>
+          <QuizButton label="Create Quiz" icon="plus" onPress={() => router.push('/create')} />
+          <QuizButton label="Import Quiz" icon="upload" outline onPress={() => void handleImport()} />
+        </View>
+        <Text role="heading" aria-level={2} style={styles.title}>
+          {own.length === 1 ? '1 quiz of your own' : `${own.length} quizzes of your own`}
+        </Text>
+        {own.length === 0 ? (
+          <Text style={styles.empty}>Quizzes you write or import appear here and in the library.</Text>
+        ) : (
+          own.map(renderRow)
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: spacing.md,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  title: {
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  empty: {
+    fontSize: fontSizes.md,
+    color: colors.textMuted,
+  },
+}));

@@ -1,0 +1,227 @@
+import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Glyph } from '@/components/Glyph';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
+
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  placeholder?: string;
+  multiline?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+}
+
+/** A labelled text field with its message underneath when the value breaks a rule. */
+export function TextField({ label, value, onChangeText, error, placeholder, multiline, keyboardType, maxLength }: TextFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        aria-invalid={error !== undefined}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        multiline={multiline}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        style={[styles.input, multiline && styles.multiline, error !== undefined && styles.inputError]}
+      />
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+/** A rule's message beside its field; announced when it appears. */
+export function FieldError({ message }: { message?: string }) {
+  const styles = useStyles();
+  if (message === undefined) return null;
+  return (
+    <Text accessibilityLiveRegion="polite" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+export interface Choice<T extends string | number> {
+  value: T;
+  label: string;
+}
+
+interface ChoiceGroupProps<T extends string | number> {
+  label: string;
+  choices: readonly Choice<T>[];
+  selected: T | undefined;
+  onSelect: (value: T) => void;
+  error?: string;
+}
+
+/** One choice out of several, as a radio group. */
+export function ChoiceGroup<T extends string | number>({ label, choices, selected, onSelect, error }: ChoiceGroupProps<T>) {
+  const styles = useStyles();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View role="radiogroup" aria-label={label} style={styles.choices}>
+        {choices.map((choice) => {
+          const checked = choice.value === selected;
+          return (
+            <Pressable
+              key={String(choice.value)}
+              role="radio"
+              aria-checked={checked}
+              accessibilityLabel={choice.label}
+              onPress={() => onSelect(choice.value)}
+              style={({ pressed }) => [styles.choice, checked && styles.choiceChecked, pressed && styles.pressed]}
+            >
+              <Text style={[styles.choiceText, checked && styles.choiceTextChecked]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+interface SmallButtonProps {
+  label: string;
+  /** What a screen reader says, when the visible label needs its context. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  disabled?: boolean;
+  tone?: 'plain' | 'danger';
+}
+
+/** A compact text button with a full-size touch area. */
+export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone = 'plain' }: SmallButtonProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <Text style={[styles.smallText, tone === 'danger' && styles.dangerText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface IconButtonProps {
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** A glyph-only button with a full-size touch area. */
+export function IconButton({ icon, accessibilityLabel, onPress, disabled }: IconButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.small, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <Glyph name={icon} size={fontSizes.lg} color={colors.danger} />
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  field: {
+    marginBottom: spacing.md,
+  },
+  label: {
+    marginBottom: spacing.xxs,
+    fontSize: fontSizes.sm,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    fontSize: fontSizes.md,
+    color: colors.text,
+  },
+  multiline: {
+    minHeight: 72,
+    textAlignVertical: 'top',
+  },
+  inputError: {
+    borderColor: colors.danger,
+  },
+  error: {
+    marginTop: spacing.xxs,
+    fontSize: fontSizes.sm,
+    color: colors.danger,
+  },
+  choices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
+  },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  choiceChecked: {
+    borderColor: colors.brand,
+    backgroundColor: colors.brand,
+  },
+  choiceText: {
+    fontSize: fontSizes.sm,
+    color: colors.text,
+  },
+  choiceTextChecked: {
+    color: colors.onBrand,
+    fontWeight: 'bold',
+  },
+  small: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  smallText: {
+    fontSize: fontSizes.sm,
+    fontWeight: '600',
+    color: colors.brandText,
+  },
+  dangerText: {
+    color: colors.danger,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+}));

@@ -1,0 +1,179 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { EarnedBadges } from '@/components/quiz/EarnedBadges';
+import { QuizButton } from '@/components/quiz/QuizButton';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+import type { Badge, Quiz } from '@/model';
+import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
+import { useApp, useAppStateReader } from '@/state';
+import { planQuizSave } from '@/state/ownQuizzes';
+import { sameDraftTarget, type QuizDraft } from '@/state/quizEditor';
+
+import { QuizEditor } from './QuizEditor';
+
+/** How long typing pauses before the draft is written. */
+const DRAFT_WRITE_DELAY_MS = 800;
+
+interface EditorSessionProps {
+  /** The draft the editor opens with when no kept draft is continued. */
+  startDraft: QuizDraft;
+  saveLabel: string;
+}
+
+type Phase =
+  | { kind: 'asking' }
+  | { kind: 'editing'; draft: QuizDraft; restored: boolean }
+  | { kind: 'saved'; quiz: Quiz; earned: Badge[] };
+
+/**
+ * One editing session: offers a kept draft, keeps the draft as the player
+ * types, saves the quiz, and shows what the save earned.
+ */
+export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
+  const styles = useStyles();
+  const router = useRouter();
+  const { state, actions } = useApp();
+  const readState = useAppStateReader();
+  const [phase, setPhase] = useState<Phase>(() =>
+    readState().quizDraft ? { kind: 'asking' } : { kind: 'editing', draft: startDraft, restored: false },
+  );
+
+  // Asked once, when the screen opens with a kept draft: continuing one kept
+  // for another quiz opens that quiz's editor.
+  useEffect(() => {
+    if (phase.kind !== 'asking') return;
+    const kept = readState().quizDraft;
+    if (!kept) return;
+    showAlert('Continue your draft?', `You have unsaved changes to "${kept.draft.title.trim() || 'Untitled quiz'}".`, [
+      {
+        text: 'Start Over',
+        style: 'destructive',
+        onPress: () => {
+          actions.setQuizDraft(undefined);
+          setPhase({ kind: 'editing', draft: startDraft, restored: false });
+        },
+      },
+      {
+        text: 'Continue',
+        onPress: () => {
+          if (sameDraftTarget(kept.draft, startDraft)) setPhase({ kind: 'editing', draft: kept.draft, restored: true });
+          else router.replace(kept.draft.quizId === undefined ? '/create' : `/edit/${kept.draft.quizId}`);
+        },
+      },
+    ]);
+  }, [phase.kind, readState, actions, startDraft, router]);
+
+  // The draft is written once typing pauses, and at once when the screen goes.
+  const pending = useRef<QuizDraft | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flush = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    if (pending.current) actions.setQuizDraft(pending.current);
+    pending.current = null;
+  }, [actions]);
+  useEffect(() => flush, [flush]);
+
+  const handleChange = useCallback(
+    (draft: QuizDraft) => {
+      pending.current = draft;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(flush, DRAFT_WRITE_DELAY_MS);
+    },
+    [flush],
+  );
+
+  function handleSave(draft: QuizDraft) {
+    const plan = planQuizSave(readState(), draft, now());
+    if (!plan.ok) {
+      showAlert('Quiz Not Saved', plan.message);
+      return;
+    }
+    pending.current = null;
+    if (timer.current !== null) clearTimeout(timer.current);
+    if (plan.isNew) actions.addQuiz(plan.quiz);
+    else actions.updateQuiz(plan.quiz);
+    actions.setUser(plan.user);
+    actions.setQuizDraft(undefined);
+    void actions.saveUserData();
+    setPhase({ kind: 'saved', quiz: plan.quiz, earned: plan.earned });
+  }
+
+  function handleDiscard() {
+    showAlert('Discard Draft', 'Discard the changes you have made?', [
+      { text: 'Keep Editing', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          pending.current = null;
+          if (timer.current !== null) clearTimeout(timer.current);
+          actions.setQuizDraft(undefined);
+          if (router.canGoBack()) router.back();
+          else router.replace('/quizzes');
+        },
+      },
+    ]);
+  }
+
+  if (phase.kind === 'asking') return <View style={styles.screen} />;
+
+  if (phase.kind === 'saved') {
+    return (
+      <View style={[styles.screen, styles.saved]}>
+        <Text role="heading" aria-level={1} style={styles.savedTitle}>
+          Quiz saved
+        </Text>
+        <Text style={styles.savedText}>{`"${phase.quiz.title}" is in your library with ${phase.quiz.questions.length} ${phase.quiz.questions.length === 1 ? 'question' : 'questions'}.`}</Text>
+        <EarnedBadges badges={phase.earned} />
+        <View style={styles.savedActions}>
+          <QuizButton label="My Quizzes" icon="list" outline onPress={() => router.replace('/my-quizzes')} />
+          <QuizButton label="Play Now" icon="play" onPress={() => router.replace(`/quiz/${phase.quiz.id}`)} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <QuizEditor
+      initialDraft={phase.draft}
+      categories={state.categories}
+      showAllErrors={phase.restored || phase.draft.quizId !== undefined}
+      saveLabel={saveLabel}
+      onChange={handleChange}
+      onSave={handleSave}
+      onDiscard={handleDiscard}
+    />
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  saved: {
+    padding: spacing.lg,
+    justifyContent: 'center',
+    gap: spacing.md,
+  },
+  savedTitle: {
+    fontSize: fontSizes.xxl,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  savedText: {
+    fontSize: fontSizes.md,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  savedActions: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+}));

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+import type { Category, Difficulty } from '@/model';
+import { capitalize, DIFFICULTIES } from '@/state/library';
+import {
+  checkDraft,
+  editDraft,
+  isDraftValid,
+  LIMITS,
+  type DraftChange,
+  type DraftErrors,
+  type QuizDraft,
+} from '@/state/quizEditor';
+
+import { ChoiceGroup, FieldError, SmallButton, TextField } from './EditorFields';
+import { QuestionEditor } from './QuestionEditor';
+
+const LEVELS = DIFFICULTIES.map((value) => ({ value, label: capitalize(value) }));
+
+/** The field a change touches, so its message shows once the player has been there. */
+function touchedBy(change: DraftChange): string | undefined {
+  switch (change.type) {
+    case 'set':
+      return change.field === 'categoryId' ? 'category' : change.field;
+    case 'setDifficulty':
+    case 'replace':
+      return undefined;
+    case 'addQuestion':
+    case 'removeQuestion':
+    case 'moveQuestion':
+      return 'questions';
+    default:
+      return `q.${change.key}.`;
+  }
+}
+
+function visibleErrors(errors: DraftErrors, touched: ReadonlySet<string>, showAll: boolean): DraftErrors {
+  if (showAll) return errors;
+  const shown: DraftErrors = {};
+  for (const [field, message] of Object.entries(errors)) {
+    const question = /^q\.[^.]+\./.exec(field)?.[0];
+    if (touched.has(question ?? field)) shown[field] = message;
+  }
+  return shown;
+}
+
+interface QuizEditorProps {
+  initialDraft: QuizDraft;
+  categories: readonly Category[];
+  /** Shows every message from the start, for a draft that was already being edited. */
+  showAllErrors?: boolean;
+  saveLabel: string;
+  onChange: (draft: QuizDraft) => void;
+  onSave: (draft: QuizDraft) => void;
+  onDiscard: () => void;
+}
+
+/** The whole quiz form: details, questions, and Save once every rule holds. */
+export function QuizEditor({ initialDraft, categories, showAllErrors = false, saveLabel, onChange, onSave, onDiscard }: QuizEditorProps) {
+  const styles = useStyles();
+  const [draft, apply] = useReducer(editDraft, initialDraft);
+  const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
+  const [showAll, setShowAll] = useState(showAllErrors);
+
+  const dispatch = useCallback((change: DraftChange) => {
+    apply(change);
+    const field = touchedBy(change);
+    if (field !== undefined) setTouched((current) => (current.has(field) ? current : new Set(current).add(field)));
+  }, []);
+
+  const errors = useMemo(() => checkDraft(draft, categories), [draft, categories]);
+  const shown = useMemo(() => visibleErrors(errors, touched, showAll), [errors, touched, showAll]);
+  const valid = isDraftValid(errors);
+  const problems = Object.keys(errors).length;
+
+  // Every change after the first render goes to the owner, which keeps the draft.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    onChange(draft);
+  }, [draft, onChange]);
+
+  const categoryChoices = useMemo(() => categories.map((c) => ({ value: c.id, label: c.name })), [categories]);
+
+  return (
+    <ScrollView
+      testID="quiz-editor"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      style={styles.screen}
+    >
+      <Text role="heading" aria-level={2} style={styles.section}>
+        Details
+      </Text>
+      <TextField
+        label="Title"
+        value={draft.title}
+        maxLength={LIMITS.titleLength + 1}
+        onChangeText={(value) => dispatch({ type: 'set', field: 'title', value })}
+        error={shown.title}
+      />
+      <TextField
+        label="Description"
+        value={draft.description}
+        multiline
+        maxLength={LIMITS.descriptionLength + 1}
+        onChangeText={(value) => dispatch({ type: 'set', field: 'description', value })}
+        error={shown.description}
+      />
+      <ChoiceGroup
+        label="Category"
+        choices={categoryChoices}
+        selected={draft.categoryId || undefined}
+        onSelect={(value) => dispatch({ type: 'set', field: 'categoryId', value })}
+        error={shown.category}
+      />
+      <ChoiceGroup<Difficulty>
+        label="Difficulty"
+        choices={LEVELS}
+        selected={draft.difficulty}
+        onSelect={(value) => dispatch({ type: 'setDifficulty', value })}
+      />
+      <TextField
+        label="Estimated minutes"
+        value={draft.estimatedTime}
+        keyboardType="number-pad"
+        maxLength={4}
+        onChangeText={(value) => dispatch({ type: 'set', field: 'estimatedTime', value })}
+        error={shown.estimatedTime}
+      />
+      <TextField
+        label="Tags (separated by commas)"
+        value={draft.tags}
+        onChangeText={(value) => dispatch({ type: 'set', field: 'tags', value })}
+        error={shown.tags}
+      />
+
+      <Text role="heading" aria-level={2} style={styles.section}>
+        {`Questions (${draft.questions.length})`}
+      </Text>
+      <FieldError message={shown.questions} />
+      {draft.questions.map((question, i) => (
+        <QuestionEditor
+          key={question.key}
+          question={question}
+          number={i + 1}
+          isFirst={i === 0}
+          isLast={i === draft.questions.length - 1}
+          errors={shown}
+          dispatch={dispatch}
+        />
+      ))}
+      {draft.questions.length < LIMITS.maxQuestions && (
+        <View style={styles.addRow}>
+          <SmallButton label="Add multiple choice" onPress={() => dispatch({ type: 'addQuestion', questionType: 'multiple_choice' })} />
+          <SmallButton label="Add true or false" onPress={() => dispatch({ type: 'addQuestion', questionType: 'true_false' })} />
+        </View>
+      )}
+
+      <View style={styles.footer}>
+        {!valid && (
+          <View style={styles.problems}>
+            <Text style={styles.problemText}>
+              {problems === 1 ? '1 thing to fix before saving' : `${problems} things to fix before saving`}
+            </Text>
+            {!showAll && <SmallButton label="Show" accessibilityLabel="Show what to fix" onPress={() => setShowAll(true)} />}
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saveLabel}
+          aria-disabled={!valid}
+          disabled={!valid}
+          onPress={() => onSave(draft)}
+          style={({ pressed }) => [styles.save, !valid && styles.saveDisabled, pressed && styles.pressed]}
+        >
+          <Text style={[styles.saveText, !valid && styles.saveTextDisabled]}>{saveLabel}</Text>
+        </Pressable>
+        <SmallButton label="Discard Draft" tone="danger" onPress={onDiscard} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: spacing.md,
+    paddingBottom: spacing.xxl,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  section: {
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.lg,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  addRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.md,
+  },
+  footer: {
+    gap: spacing.sm,
+    alignItems: 'stretch',
+  },
+  problems: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  problemText: {
+    fontSize: fontSizes.sm,
+    color: colors.text,
+  },
+  save: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.brand,
+  },
+  saveDisabled: {
+    backgroundColor: colors.disabled,
+  },
+  saveText: {
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    color: colors.onBrand,
+  },
+  saveTextDisabled: {
+    color: colors.textMuted,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+}));

@@ -1,0 +1,72 @@
+import { useMemo, useRef } from 'react';
+
+import type { Quiz } from '@/model';
+import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
+import { shareTextFile } from '@/platform/exportFile';
+import { pickTextFile } from '@/platform/pickFile';
+import { useApp, useAppStateReader } from '@/state';
+import { planQuizSave } from '@/state/ownQuizzes';
+import { LIMITS, quizFileName, quizFileText, readQuizFile } from '@/state/quizEditor';
+
+/** Share, import and delete of the player's quizzes, each with its messages. */
+export function useQuizFileActions() {
+  const { actions } = useApp();
+  const readState = useAppStateReader();
+  const busy = useRef(false);
+
+  return useMemo(() => {
+    async function handleShare(quiz: Quiz) {
+      try {
+        await shareTextFile(quizFileName(quiz.title), quizFileText(quiz));
+      } catch (error) {
+        showAlert('Share Failed', error instanceof Error ? error.message : String(error));
+      }
+    }
+
+    // One chooser at a time: a second tap while it is open does nothing.
+    async function handleImport() {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const file = await pickTextFile({ maxBytes: LIMITS.maxFileBytes });
+        if (!file) return;
+        const read = readQuizFile(file.text ?? '', file.size, readState().categories);
+        if (!read.ok) {
+          showAlert('Import Failed', read.message);
+          return;
+        }
+        const plan = planQuizSave(readState(), read.draft, now());
+        if (!plan.ok) {
+          showAlert('Import Failed', plan.message);
+          return;
+        }
+        actions.addQuiz(plan.quiz);
+        actions.setUser(plan.user);
+        void actions.saveUserData();
+        const badge = plan.earned.length > 0 ? `\n\nNew badge earned! ${plan.earned.map((b) => b.name).join(', ')}` : '';
+        showAlert('Quiz Imported', `"${plan.quiz.title}" was added to your quizzes.${badge}`);
+      } catch (error) {
+        showAlert('Import Failed', `The file could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        busy.current = false;
+      }
+    }
+
+    function handleDelete(quiz: Quiz) {
+      showAlert('Delete Quiz', `Delete "${quiz.title}"? This cannot be undone.`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            actions.deleteOwnQuiz(quiz.id);
+            void actions.saveUserData();
+          },
+        },
+      ]);
+    }
+
+    return { handleShare, handleImport, handleDelete };
+  }, [actions, readState]);
+}

@@ -1,0 +1,35 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Glyph } from '@/components/Glyph';
+import { spacing } from '@/components/theme';
+import { useTheme } from '@/components/useTheme';
+
+/** The library header's "+", which opens the quiz editor. */
+export function CreateQuizButton() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Create Quiz"
+      onPress={() => router.push('/create')}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Glyph name="plus" size={20} color={colors.onBrand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    marginRight: spacing.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
