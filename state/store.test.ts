@@ -1,8 +1,8 @@
 import { createMemoryStore } from '@/platform/memoryStore';
 
 import { getDefaultCategories } from './defaults';
+import { STORED_KEYS } from './persistence';
 import { createAppStore } from './store';
-import { STORAGE_KEYS } from './storedData';
 import {
   T0,
   createRecordingLog,
@@ -71,7 +71,7 @@ describe('start-up', () => {
     store.start();
     store.start();
     await settle();
-    expect(reads).toHaveBeenCalledTimes(STORAGE_KEYS.length);
+    expect(reads).toHaveBeenCalledTimes(STORED_KEYS.length);
   });
 
   it('seeds nothing on a refresh while quizzes exist', async () => {
