@@ -6,3 +6,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/state/schedulerLoader', () => ({
   loadScheduler: () => Promise.resolve(jest.requireActual('@/state/scheduler').scheduler),
 }));
+
+// The device's edges, stubbed for every test: fonts count as loaded at once,
+// the splash screen is a pair of spies, and an alert is recorded rather than
+// drawn (a test of the fonts or of a dialog mocks or imports its own).
+jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -1,13 +1,12 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { RootLayoutNav } from '@/app/_layout';
 import type { Quiz } from '@/model';
-import { AppProvider } from '@/state';
+import type { AppState } from '@/state';
 import { serialize } from '@/state/storedData';
-import { createTestStore, makeCategory, makeProgress, makeQuiz, makeUser, settle, type TestStore } from '@/state/testUtils';
+import { makeCategory, makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+import { flush, renderApp } from './test-utils';
 
 const history = makeCategory({ id: '2', name: 'History', icon: 'university', color: '#FF9800' });
 
@@ -17,32 +16,9 @@ function quizzes(count: number, overrides: Partial<Quiz> = {}): Quiz[] {
   );
 }
 
-/**
- * Lets the store's start-up load and the steps after it run. renderRouter
- * installs jest's fake timers, which also hold queued microtasks until told.
- */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await settle();
-      jest.runAllTicks();
-    }
-  });
-}
-
-/** The real routes under the real root stack, over a test store. */
-async function openHome(options: Parameters<typeof createTestStore>[0] = {}): Promise<TestStore> {
-  const test = createTestStore({ initial: { quizzes: quizzes(2) }, ...options });
-  function TestRoot() {
-    return (
-      <AppProvider store={test.store}>
-        <RootLayoutNav />
-      </AppProvider>
-    );
-  }
-  renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
-  await flush();
-  return test;
+/** Home over a store that starts with the given state (two quizzes unless told). */
+function openHome(initial: Partial<AppState> = {}) {
+  return renderApp({ url: '/', initial: { quizzes: quizzes(2), ...initial } });
 }
 
 function featuredIds(): string[] {
@@ -56,14 +32,6 @@ function figure(label: string): string {
   return String(value.props.children);
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.mocked(console.log).mockRestore();
-});
-
 describe('Home stats card', () => {
   it('makes the sample user when there is none and shows it', async () => {
     const { store } = await openHome();
@@ -76,9 +44,7 @@ describe('Home stats card', () => {
   });
 
   it('falls back for an empty name, level 0 and a missing progress record', async () => {
-    const { store } = await openHome({
-      initial: { quizzes: quizzes(2), user: makeUser({ username: '', level: 0, totalPoints: 30 }) },
-    });
+    const { store } = await openHome({ user: makeUser({ username: '', level: 0, totalPoints: 30 }) });
     expect(store.getState().userProgress).toBeUndefined();
     expect(screen.getByText('Welcome back, QuizLearner!')).toBeOnTheScreen();
     expect(screen.getByText('Level 1')).toBeOnTheScreen();
@@ -93,11 +59,8 @@ describe('Home stats card', () => {
     [82.5, '83%'],
   ])('shows an average of %d as %s beside the other figures', async (averageScore, text) => {
     await openHome({
-      initial: {
-        quizzes: quizzes(2),
-        user: makeUser({ username: 'Ada', level: 2, totalPoints: 150 }),
-        userProgress: makeProgress({ averageScore, totalQuizzesCompleted: 7, streakCount: 3 }),
-      },
+      user: makeUser({ username: 'Ada', level: 2, totalPoints: 150 }),
+      userProgress: makeProgress({ averageScore, totalQuizzesCompleted: 7, streakCount: 3 }),
     });
     expect(screen.getByText('Welcome back, Ada!')).toBeOnTheScreen();
     expect(screen.getByText('Level 2')).toBeOnTheScreen();
@@ -111,19 +74,11 @@ describe('Home stats card', () => {
 describe('Home on a returning start', () => {
   it('shows no frame of the sample user or zero figures before the stored player', async () => {
     const stored = {
-      user: serialize(makeUser({ username: 'Ada', level: 3, totalPoints: 250 })),
-      quizzes: serialize(quizzes(8)),
-      userProgress: serialize(makeProgress({ totalQuizzesCompleted: 7 })),
+      user: makeUser({ username: 'Ada', level: 3, totalPoints: 250 }),
+      quizzes: quizzes(8),
+      userProgress: makeProgress({ totalQuizzesCompleted: 7 }),
     };
-    const test = createTestStore({ stored });
-    function TestRoot() {
-      return (
-        <AppProvider store={test.store}>
-          <RootLayoutNav />
-        </AppProvider>
-      );
-    }
-    renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: '/' });
+    await renderApp({ url: '/', stored, settled: false });
     // Every step of the start-up, one microtask at a time, until the player shows.
     const seen: string[] = [];
     for (let step = 0; step < 200 && !screen.queryByText('Welcome back, Ada!'); step += 1) {
@@ -142,7 +97,7 @@ describe('Home on a returning start', () => {
 
 describe('Home sections', () => {
   it('shows a card per category and features the first six quizzes, following a replaced list', async () => {
-    const { store } = await openHome({ initial: { quizzes: quizzes(30) } });
+    const { store } = await openHome({ quizzes: quizzes(30) });
     expect(screen.getByText('Explore Categories')).toBeOnTheScreen();
     expect(store.getState().categories).toHaveLength(6);
     store.getState().categories.forEach((category) => {
@@ -162,19 +117,17 @@ describe('Home sections', () => {
 
   it('shows a featured card with its badge, time, category and one-decimal rating', async () => {
     await openHome({
-      initial: {
-        quizzes: [
-          makeQuiz({
-            id: '7',
-            title: 'Ancient Rome',
-            description: 'Emperors and roads',
-            difficulty: 'hard',
-            estimatedTime: 15,
-            category: history,
-            averageRating: 4,
-          }),
-        ],
-      },
+      quizzes: [
+        makeQuiz({
+          id: '7',
+          title: 'Ancient Rome',
+          description: 'Emperors and roads',
+          difficulty: 'hard',
+          estimatedTime: 15,
+          category: history,
+          averageRating: 4,
+        }),
+      ],
     });
     const card = within(screen.getByTestId('featured-quiz-7'));
     ['HARD', '15 min', 'Ancient Rome', 'Emperors and roads', 'History', '4.0'].forEach((text) =>
@@ -190,14 +143,14 @@ describe('Home sections', () => {
     ['My Profile', '/profile'],
     ['Quiz 2', '/quiz/2'],
   ])('"%s" opens %s', async (name, path) => {
-    await openHome();
-    fireEvent.press(screen.getByLabelText(name));
+    const { user } = await openHome();
+    await user.press(screen.getByLabelText(name));
     expect(screen).toHavePathname(path);
   });
 
   it('opens the library unfiltered from a category card', async () => {
-    await openHome();
-    fireEvent.press(screen.getByLabelText('History'));
+    const { user } = await openHome();
+    await user.press(screen.getByLabelText('History'));
     expect(screen).toHavePathname('/quizzes');
     expect(screen.getByText('2 quizzes found')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Remove History filter')).toBeNull();
@@ -214,7 +167,7 @@ describe('Home pull-to-refresh', () => {
     storage.data.set('user', serialize(makeUser({ username: 'Stored', totalPoints: 250, level: 3 })));
     expect(refreshControl().props.refreshing).toBe(false);
 
-    act(() => refreshControl().props.onRefresh());
+    fireEvent(refreshControl(), 'refresh');
     expect(refreshControl().props.refreshing).toBe(true);
     await flush();
 
@@ -228,7 +181,7 @@ describe('Home pull-to-refresh', () => {
     const { store, storage } = await openHome();
     storage.failOn({ op: 'get', key: 'user' });
 
-    act(() => refreshControl().props.onRefresh());
+    fireEvent(refreshControl(), 'refresh');
     expect(refreshControl().props.refreshing).toBe(true);
     await flush();
 

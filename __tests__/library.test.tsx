@@ -1,14 +1,13 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Keyboard, StyleSheet } from 'react-native';
+import { act, screen, within } from 'expo-router/testing-library';
+import { Keyboard } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { RootLayoutNav } from '@/app/_layout';
 import type { Quiz } from '@/model';
-import { AppProvider } from '@/state';
-import { createTestStore, makeCategory, makeQuestion, makeQuiz, settle, T0, type TestStore } from '@/state/testUtils';
+import { makeCategory, makeQuestion, makeQuiz, T0 } from '@/state/testUtils';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+import { renderApp, type RenderedApp } from './test-utils';
+
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
   return { ...actual, useSafeAreaInsets: jest.fn(actual.useSafeAreaInsets) };
@@ -69,25 +68,12 @@ const catalogue: Quiz[] = [
   }),
 ];
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await settle();
-  });
-}
+let app: RenderedApp;
 
-/** The library under the real root stack, over a test store holding the given quizzes. */
-async function openLibrary(quizzes: Quiz[] = catalogue): Promise<TestStore> {
-  const test = createTestStore({ initial: { quizzes } });
-  function TestRoot() {
-    return (
-      <AppProvider store={test.store}>
-        <RootLayoutNav />
-      </AppProvider>
-    );
-  }
-  renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl: '/quizzes' });
-  await flush();
-  return test;
+/** The library over a store that starts with the given quizzes. */
+async function openLibrary(quizzes: Quiz[] = catalogue): Promise<RenderedApp> {
+  app = await renderApp({ url: '/quizzes', initial: { quizzes } });
+  return app;
 }
 
 function shownIds(): string[] {
@@ -95,24 +81,19 @@ function shownIds(): string[] {
 }
 
 function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  return app.user.press(screen.getByLabelText(label));
 }
 
-function search(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Search quizzes'), text);
+/** Types `text` into the emptied search field, one keystroke at a time. */
+async function search(text: string) {
+  const field = screen.getByLabelText('Search quizzes');
+  await app.user.clear(field);
+  await app.user.type(field, text);
 }
 
-function isSelected(label: string): boolean {
-  return Boolean(screen.getByLabelText(label).props.accessibilityState?.selected);
+function option(label: string) {
+  return screen.getByLabelText(label);
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.mocked(console.log).mockRestore();
-});
 
 describe('Quiz library list', () => {
   it('shows every quiz newest first with its count, and no filter row', async () => {
@@ -139,21 +120,21 @@ describe('Quiz library list', () => {
 
   it('filters on every keystroke, untrimmed and case-insensitive, and clears the search', async () => {
     await openLibrary();
-    search(' ');
+    await search(' ');
     expect(shownIds()).toEqual(['b', 'a', 'd']);
     expect(screen.getByText('3 quizzes found')).toBeOnTheScreen();
 
-    search('PHYSICS');
+    await search('PHYSICS');
     expect(shownIds()).toEqual(['c']);
     expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
 
-    search('zebra');
+    await search('zebra');
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('0 quizzes found')).toBeOnTheScreen();
     expect(screen.getByText('No quizzes found')).toBeOnTheScreen();
     expect(screen.getByText('Try adjusting your search or filters')).toBeOnTheScreen();
 
-    press('Clear search');
+    await press('Clear search');
     expect(screen.getByLabelText('Search quizzes')).toHaveDisplayValue('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
@@ -173,7 +154,7 @@ describe('Quiz library list', () => {
 
   it('starts the quiz of a tapped card', async () => {
     await openLibrary();
-    press('Forces');
+    await press('Forces');
     expect(screen).toHavePathname('/quiz/c');
   });
 });
@@ -181,71 +162,71 @@ describe('Quiz library list', () => {
 describe('Quiz library filter sheet', () => {
   it('applies each choice at once, behind the open sheet', async () => {
     await openLibrary();
-    press('Filters');
+    await press('Filters');
     expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
-    expect(isSelected('All')).toBe(true);
-    expect(isSelected('Newest')).toBe(true);
+    expect(option('All')).toBeSelected();
+    expect(option('Newest')).toBeSelected();
 
-    press('History');
-    expect(isSelected('History')).toBe(true);
-    expect(isSelected('All')).toBe(false);
+    await press('History');
+    expect(option('History')).toBeSelected();
+    expect(option('All')).not.toBeSelected();
     expect(shownIds()).toEqual(['b', 'd']);
     expect(screen.getByText('2 quizzes found')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remove History filter')).toBeOnTheScreen();
 
     // A second tap on the selected category keeps it.
-    press('History');
-    expect(isSelected('History')).toBe(true);
+    await press('History');
+    expect(option('History')).toBeSelected();
 
-    press('Medium');
-    expect(isSelected('Medium')).toBe(true);
+    await press('Medium');
+    expect(option('Medium')).toBeSelected();
     expect(screen.getByLabelText('Remove Medium filter')).toBeOnTheScreen();
 
-    press('Highest Rated');
-    expect(isSelected('Highest Rated')).toBe(true);
-    expect(isSelected('Newest')).toBe(false);
+    await press('Highest Rated');
+    expect(option('Highest Rated')).toBeSelected();
+    expect(option('Newest')).not.toBeSelected();
     expect(shownIds()).toEqual(['b', 'd']);
 
-    press('Most Popular');
+    await press('Most Popular');
     expect(shownIds()).toEqual(['d', 'b']);
 
     // A second tap on the selected difficulty clears it.
-    press('Medium');
-    expect(isSelected('Medium')).toBe(false);
+    await press('Medium');
+    expect(option('Medium')).not.toBeSelected();
     expect(screen.queryByLabelText('Remove Medium filter')).toBeNull();
 
-    press('All');
+    await press('All');
     expect(shownIds()).toEqual(['a', 'd', 'c', 'b']);
     expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
   });
 
   it('combines search, category and difficulty', async () => {
     await openLibrary();
-    search('o');
-    press('Filters');
-    press('Science');
+    await search('o');
+    await press('Filters');
+    await press('Science');
     expect(shownIds()).toEqual(['c', 'a']);
-    press('Hard');
+    await press('Hard');
     expect(shownIds()).toEqual(['c']);
-    press('Easy');
+    await press('Easy');
     expect(shownIds()).toEqual(['a']);
-    press('History');
+    await press('History');
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('0 quizzes found')).toBeOnTheScreen();
   });
 
   it('clears search and filters with "Clear All", keeping the sort and the sheet', async () => {
     await openLibrary();
-    search('a');
-    press('Filters');
-    press('History');
-    press('Medium');
-    press('Highest Rated');
-    press('Clear All');
+    await search('a');
+    await press('Filters');
+    await press('History');
+    await press('Medium');
+    await press('Highest Rated');
+    await press('Clear All');
 
     expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
-    expect(isSelected('All')).toBe(true);
-    expect(isSelected('Highest Rated')).toBe(true);
+    expect(option('All')).toBeSelected();
+    expect(option('Highest Rated')).toBeSelected();
     expect(screen.getByLabelText('Search quizzes')).toHaveDisplayValue('');
     expect(screen.queryByLabelText(/^Remove /)).toBeNull();
     expect(shownIds()).toEqual(['b', 'd', 'a', 'c']);
@@ -253,24 +234,24 @@ describe('Quiz library filter sheet', () => {
 
   it.each(['Apply Filters', 'Close filters'])('closes with "%s", changing nothing', async (control) => {
     await openLibrary();
-    press('Filters');
-    press('Science');
-    press('Most Popular');
-    press(control);
+    await press('Filters');
+    await press('Science');
+    await press('Most Popular');
+    await press(control);
     expect(screen.queryByText('Filter Quizzes')).toBeNull();
     expect(shownIds()).toEqual(['a', 'c']);
 
     // The chips' remove controls work with the sheet closed.
-    press('Remove Science filter');
+    await press('Remove Science filter');
     expect(shownIds()).toEqual(['a', 'd', 'c', 'b']);
-    press('Filters');
-    expect(isSelected('All')).toBe(true);
-    expect(isSelected('Most Popular')).toBe(true);
+    await press('Filters');
+    expect(option('All')).toBeSelected();
+    expect(option('Most Popular')).toBeSelected();
   });
 
   it('closes on the system back action', async () => {
     await openLibrary();
-    press('Filters');
+    await press('Filters');
     const sheet = screen.UNSAFE_getByProps({ animationType: 'slide', transparent: true });
     act(() => sheet.props.onRequestClose());
     expect(screen.queryByText('Filter Quizzes')).toBeNull();
@@ -286,25 +267,16 @@ describe('Quiz library on a phone', () => {
     return undefined;
   }
 
-  /** The bottom padding of the nearest box around `element` that sets one. */
-  function bottomPadding(element: ReactTestInstance): unknown {
-    for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-      const style = StyleSheet.flatten(node.props.style) as { paddingBottom?: unknown } | undefined;
-      if (style?.paddingBottom !== undefined) return style.paddingBottom;
-    }
-    return undefined;
-  }
-
   it('answers the first tap on a card or a filter chip while the search keyboard is up, and hides it for the sheet', async () => {
     await openLibrary();
-    search('a');
+    await search('a');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    press('Filters');
+    await press('Filters');
     expect(dismiss).toHaveBeenCalled();
     // The sheet's body scrolls, so its actions stay reachable where they do not fit.
     expect(nearest(screen.getByLabelText('Apply Filters'), 'keyboardShouldPersistTaps')?.type).toBe('RCTScrollView');
-    press('History');
-    press('Apply Filters');
+    await press('History');
+    await press('Apply Filters');
 
     for (const label of ['Remove History filter', 'Ancient Rome']) {
       expect(nearest(screen.getByLabelText(label), 'keyboardShouldPersistTaps')?.props.keyboardShouldPersistTaps).toBe('handled');
@@ -322,8 +294,10 @@ describe('Quiz library on a phone', () => {
     hook.mockImplementation(() => insets);
     try {
       await openLibrary();
-      press('Filters');
-      expect(bottomPadding(screen.getByLabelText('Apply Filters'))).toBe(padding);
+      await press('Filters');
+      const sheet = screen.getByTestId('filter-sheet');
+      expect(within(sheet).getByLabelText('Apply Filters')).toBeOnTheScreen();
+      expect(sheet).toHaveStyle({ paddingBottom: padding });
     } finally {
       hook.mockImplementation(real);
     }

@@ -1,48 +1,19 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, KeyboardAvoidingView, StyleSheet, type AlertButton } from 'react-native';
+import { act, screen, within } from 'expo-router/testing-library';
+import { KeyboardAvoidingView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Achievement, Badge, User, UserProgress } from '@/model';
-import { deviceStore } from '@/platform/keyValueStore';
-import type { MemoryStore } from '@/platform/memoryStore';
-import type { AppStore } from '@/state';
+import { showAlert } from '@/platform/alert';
 import { shareTextFile } from '@/platform/exportFile';
 import { PROFILE_ICON_CHOICES } from '@/state/profile';
-import { makeProgress, makeUser, settle } from '@/state/testUtils';
+import { makeProgress, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';
+
 jest.mock('@/platform/exportFile', () => ({ shareTextFile: jest.fn(async () => {}) }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
 
-// The root layout makes its own store; keep hold of it to change the state from outside.
-const created: { store?: AppStore } = {};
-jest.mock('@/state/store', () => {
-  const actual = jest.requireActual('@/state/store');
-  return {
-    ...actual,
-    createAppStore: (...args: Parameters<typeof actual.createAppStore>) => {
-      created.store = actual.createAppStore(...args);
-      return created.store;
-    },
-  };
-});
-
-const storage = deviceStore as MemoryStore;
-let alertSpy: jest.SpiedFunction<typeof Alert.alert>;
-
-beforeEach(() => {
-  storage.data.clear();
-  storage.writes.length = 0;
-  created.store = undefined;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const alert = jest.mocked(showAlert);
+let app: RenderedApp;
 
 const firstSteps: Badge = {
   id: 'first_quiz',
@@ -63,55 +34,25 @@ function minutes(...timeSpent: number[]): UserProgress['categoryProgress'] {
   }));
 }
 
-function storeData({ user, progress }: { user?: User; progress?: UserProgress }) {
-  if (user) storage.data.set('user', JSON.stringify(user));
-  if (progress) storage.data.set('userProgress', JSON.stringify(progress));
+/** Opens a route over the stored user and progress, and waits for the load and the seeding. */
+async function openApp(url = '/profile', { user, progress }: { user?: User; progress?: UserProgress } = {}) {
+  app = await renderApp({ url, stored: { ...(user && { user }), ...(progress && { userProgress: progress }) } });
+  return app;
 }
 
-function store(): AppStore {
-  if (!created.store) throw new Error('no store yet');
-  return created.store;
+function press(name: string) {
+  return app.user.press(button(name));
 }
 
 function storedUser(): User {
-  const text = storage.data.get('user');
-  if (text === undefined) throw new Error('nothing stored under "user"');
-  return JSON.parse(text) as User;
+  const user = storedValue(app.storage, 'user');
+  if (user === null) throw new Error('nothing stored under "user"');
+  return user as User;
 }
 
-/** Opens a route and waits for the fonts, the stored data and the seeding. */
-async function openApp(initialUrl = '/profile') {
-  const result = renderRouter('./app', { initialUrl });
-  // The fonts load before anything is drawn.
-  await screen.findAllByRole('header', undefined, { timeout: 5000 });
-  await act(settle);
-  return result;
-}
-
-function button(name: string) {
-  return screen.getByRole('button', { name });
-}
-
-function lastAlert() {
-  const call = alertSpy.mock.calls.at(-1);
-  if (!call) throw new Error('no alert shown');
-  const [title, message, buttons] = call;
-  return { title, message, buttons: (buttons ?? []) as AlertButton[] };
-}
-
-function pressAlertButton(text: string) {
-  const target = lastAlert().buttons.find((b) => b.text === text);
-  if (!target?.onPress) throw new Error(`no "${text}" button with an action`);
-  act(() => target.onPress?.());
-}
-
-/** The style a host element or its nearest ancestor sets for `key`. */
-function inheritedStyle(element: ReactTestInstance, key: 'opacity' | 'color') {
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-    const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
-    if (style && style[key] !== undefined) return style[key];
-  }
-  return undefined;
+/** The tile of a badge, by the words a screen reader says for it. */
+function badgeTile(state: 'earned' | 'locked', name: string) {
+  return screen.getByLabelText(new RegExp(`^Badge ${state}: ${name}\\. `));
 }
 
 /** The filled part inside a progress bar. */
@@ -121,6 +62,12 @@ function barFill(bar: ReactTestInstance) {
 
 function usernameField() {
   return screen.getByLabelText('Username');
+}
+
+/** Types `name` into the emptied username field. */
+async function typeName(name: string) {
+  await app.user.clear(usernameField());
+  await app.user.type(usernameField(), name);
 }
 
 describe('a fresh start, with no user', () => {
@@ -136,8 +83,8 @@ describe('a fresh start, with no user', () => {
     expect(screen.getByText('0h')).toBeVisible();
     expect(screen.getByText('0 earned')).toBeVisible();
     for (const name of ['First Steps', 'Week Warrior', 'Perfectionist', 'Quiz Master']) {
-      expect(inheritedStyle(screen.getByText(name), 'opacity')).toBe(0.5);
-      expect(screen.getByLabelText(new RegExp(`^Badge locked: ${name}\\. `))).toBeVisible();
+      expect(badgeTile('locked', name)).toHaveStyle({ opacity: 0.5 });
+      expect(badgeTile('locked', name)).toBeVisible();
     }
     expect(screen.getByText('0/100')).toBeVisible();
     expect(screen.queryByRole('image', { name: /earned$/ })).toBeNull();
@@ -145,40 +92,40 @@ describe('a fresh start, with no user', () => {
 
   it('Save still closes with the success alert and stores nothing', async () => {
     await openApp();
-    fireEvent.press(button('Edit Profile'));
-    fireEvent.changeText(usernameField(), 'Ada');
-    fireEvent.press(button('Save'));
+    await press('Edit Profile');
+    await typeName('Ada');
+    await press('Save');
 
     expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Profile updated successfully!' });
     expect(screen.queryByLabelText('Username')).toBeNull();
-    await act(settle);
-    expect(storage.data.has('user')).toBe(false);
+    await flush();
+    expect(app.storage.data.has('user')).toBe(false);
     expect(screen.getByText('QuizLearner')).toBeVisible();
   });
 
   it('Reset does nothing and shows nothing more', async () => {
     await openApp();
-    fireEvent.press(button('Settings'));
-    fireEvent.press(button('Reset Progress'));
+    await press('Settings');
+    await press('Reset Progress');
     pressAlertButton('Reset');
 
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    await act(settle);
-    expect(storage.writes).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(app.storage.writes).toEqual([]);
     expect(button('Export Data')).toBeVisible();
   });
 
   it('choosing an icon only closes the selector, the first entry still marked', async () => {
     await openApp();
-    fireEvent.press(button('Change profile icon'));
+    await press('Change profile icon');
     expect(button('Default')).toBeSelected();
-    fireEvent.press(button('Rocket'));
+    await press('Rocket');
 
     expect(screen.queryByRole('button', { name: 'Rocket' })).toBeNull();
-    fireEvent.press(button('Change profile icon'));
+    await press('Change profile icon');
     expect(button('Default')).toBeSelected();
     expect(button('Rocket')).not.toBeSelected();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
@@ -196,9 +143,8 @@ describe('derived figures of a stored user', () => {
     { points: 99, percent: 99, text: '99/100', earned: false },
     { points: 150, percent: 100, text: '150/100', earned: true },
   ])('$points points: Century Club at $text, bar at $percent%', async ({ points, percent, text, earned }) => {
-    storeData({ user: makeUser({ totalPoints: points, level: 1 }) });
-    await openApp();
-    act(() => store().dispatch({ type: 'SET_ACHIEVEMENTS', payload: [...store().getState().achievements, unknownType] }));
+    await openApp('/profile', { user: makeUser({ totalPoints: points, level: 1 }) });
+    act(() => app.store.dispatch({ type: 'SET_ACHIEVEMENTS', payload: [...app.store.getState().achievements, unknownType] }));
 
     const bar = screen.getByRole('progressbar', { name: 'Century Club progress' });
     expect(bar).toHaveAccessibilityValue({ now: percent });
@@ -212,7 +158,7 @@ describe('derived figures of a stored user', () => {
   });
 
   it('counts only badges that carry unlockedAt, and draws just those as earned', async () => {
-    storeData({
+    await openApp('/profile', {
       user: makeUser({
         badges: [
           { ...firstSteps, unlockedAt: '2026-12-20T10:00:00.000Z' },
@@ -220,15 +166,12 @@ describe('derived figures of a stored user', () => {
         ],
       }),
     });
-    await openApp();
 
     expect(screen.getByText('1 earned')).toBeVisible();
-    const earned = screen.getByText('First Steps');
-    expect(inheritedStyle(earned, 'opacity')).toBeUndefined();
-    expect(earned).not.toHaveStyle({ color: '#ccc' });
-    const held = screen.getByText('Perfectionist');
-    expect(inheritedStyle(held, 'opacity')).toBe(0.5);
-    expect(held).toHaveStyle({ color: '#ccc' });
+    expect(badgeTile('earned', 'First Steps')).toHaveStyle({ opacity: undefined });
+    expect(screen.getByText('First Steps')).not.toHaveStyle({ color: '#ccc' });
+    expect(badgeTile('locked', 'Perfectionist')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('Perfectionist')).toHaveStyle({ color: '#ccc' });
     expect(screen.getByText('Get 100% on any quiz')).toHaveStyle({ color: '#ccc' });
     // A screen reader hears what the faded look shows.
     expect(screen.getByLabelText('Badge earned: First Steps. Complete your first quiz')).toBeVisible();
@@ -241,22 +184,20 @@ describe('derived figures of a stored user', () => {
     [[89], '1h'],
     [[45, 45], '2h'],
   ])('study time of %j minutes shows %s', async (spent, shown) => {
-    storeData({ user: makeUser(), progress: makeProgress({ categoryProgress: minutes(...spent) }) });
-    await openApp();
+    await openApp('/profile', { user: makeUser(), progress: makeProgress({ categoryProgress: minutes(...spent) }) });
     expect(screen.getByText(shown)).toBeVisible();
   });
 
   it('shows a streak that lapsed days ago as 0', async () => {
-    storeData({
+    await openApp('/profile', {
       user: makeUser(),
       progress: makeProgress({ streakCount: 4, lastActiveDate: new Date(Date.now() - 3 * 86_400_000).toISOString() }),
     });
-    await openApp();
     expect(screen.getByLabelText('Current Streak: 0')).toBeVisible();
   });
 
   it('shows the stored progress record, average rounded and the streak of today', async () => {
-    storeData({
+    await openApp('/profile', {
       user: makeUser({ username: 'Ada', totalPoints: 250, level: 3, avatar: 'rocket' }),
       progress: makeProgress({
         totalQuizzesCompleted: 7,
@@ -265,7 +206,6 @@ describe('derived figures of a stored user', () => {
         lastActiveDate: new Date().toISOString(),
       }),
     });
-    await openApp();
 
     expect(screen.getByText('Ada')).toBeVisible();
     expect(screen.getByText('Level 3')).toBeVisible();
@@ -281,15 +221,13 @@ describe('derived figures of a stored user', () => {
 describe('the dialogs', () => {
   /** The profile opened from Home after the load, so the screen starts with the stored user. */
   async function openProfileWithUser(user: User = makeUser({ username: 'Ada' })) {
-    storeData({ user, progress: makeProgress({ totalQuizzesCompleted: 3, averageScore: 80 }) });
-    const result = await openApp('/');
-    fireEvent.press(button('Profile'));
-    await screen.findByRole('header', { name: 'Statistics' });
-    return result;
+    await openApp('/', { user, progress: makeProgress({ totalQuizzesCompleted: 3, averageScore: 80 }) });
+    await press('Profile');
+    expect(screen.getByRole('header', { name: 'Statistics' })).toBeVisible();
   }
 
   function spyOnChanges() {
-    const { actions } = store();
+    const { actions } = app.store;
     return { setUser: jest.spyOn(actions, 'setUser'), save: jest.spyOn(actions, 'saveUserData') };
   }
 
@@ -306,9 +244,9 @@ describe('the dialogs', () => {
   ])('refuses a name of %s and stays open', async (_, blank) => {
     await openProfileWithUser();
     const spies = spyOnChanges();
-    fireEvent.press(button('Edit Profile'));
-    fireEvent.changeText(usernameField(), blank);
-    fireEvent.press(button('Save'));
+    await press('Edit Profile');
+    await typeName(blank);
+    await press('Save');
 
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Username cannot be empty' });
     expect(usernameField()).toHaveDisplayValue(blank);
@@ -319,22 +257,22 @@ describe('the dialogs', () => {
   it('stores a name exactly as typed, spaces and all', async () => {
     await openProfileWithUser();
     const spies = spyOnChanges();
-    fireEvent.press(button('Edit Profile'));
+    await press('Edit Profile');
     expect(usernameField()).toHaveDisplayValue('Ada');
-    fireEvent.changeText(usernameField(), '  Grace  ');
-    fireEvent.press(button('Save'));
+    await typeName('  Grace  ');
+    await press('Save');
 
     expectSetThenSave(spies);
     expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Profile updated successfully!' });
     expect(screen.queryByLabelText('Username')).toBeNull();
     expect(screen.getByText('  Grace  ')).toBeVisible();
-    await act(settle);
+    await flush();
     expect(storedUser()).toEqual({ ...makeUser({ username: 'Ada' }), username: '  Grace  ' });
   });
 
   it('lifts the edit dialog above the keyboard', async () => {
     await openProfileWithUser();
-    fireEvent.press(button('Edit Profile'));
+    await press('Edit Profile');
     const avoider = screen.UNSAFE_getByType(KeyboardAvoidingView);
     expect(avoider.props.behavior).toBe('padding');
     expect(within(avoider).getByLabelText('Username')).toBeVisible();
@@ -343,35 +281,34 @@ describe('the dialogs', () => {
 
   it('keeps the typed text after Cancel and the close control, while the header keeps the saved name', async () => {
     await openProfileWithUser();
-    fireEvent.press(button('Edit Profile'));
-    fireEvent.changeText(usernameField(), 'Draft');
-    fireEvent.press(button('Cancel'));
+    await press('Edit Profile');
+    await typeName('Draft');
+    await press('Cancel');
 
     expect(screen.queryByLabelText('Username')).toBeNull();
     expect(screen.getByText('Ada')).toBeVisible();
-    fireEvent.press(button('Edit Profile'));
+    await press('Edit Profile');
     expect(usernameField()).toHaveDisplayValue('Draft');
-    fireEvent.press(button('Close'));
-    fireEvent.press(button('Edit Profile'));
+    await press('Close');
+    await press('Edit Profile');
     expect(usernameField()).toHaveDisplayValue('Draft');
-    expect(storage.writes).toEqual([]);
+    expect(app.storage.writes).toEqual([]);
   });
 
   it('never takes the name from later changes of the user', async () => {
     await openProfileWithUser();
-    act(() => store().actions.setUser(makeUser({ username: 'Changed elsewhere' })));
+    act(() => app.store.actions.setUser(makeUser({ username: 'Changed elsewhere' })));
 
     expect(screen.getByText('Changed elsewhere')).toBeVisible();
-    fireEvent.press(button('Edit Profile'));
+    await press('Edit Profile');
     expect(usernameField()).toHaveDisplayValue('Ada');
   });
 
   it('starts the field empty when the screen came before the stored user', async () => {
-    storeData({ user: makeUser({ username: 'Ada' }) });
-    await openApp('/profile');
+    await openApp('/profile', { user: makeUser({ username: 'Ada' }) });
 
     expect(screen.getByText('Ada')).toBeVisible();
-    fireEvent.press(button('Edit Profile'));
+    await press('Edit Profile');
     expect(usernameField()).toHaveDisplayValue('');
   });
 
@@ -380,8 +317,8 @@ describe('the dialogs', () => {
       makeUser({ username: 'Ada', totalPoints: 250, level: 3, badges: [{ ...firstSteps, unlockedAt: '2026-12-20T10:00:00.000Z' }], avatar: 'star' }),
     );
     const spies = spyOnChanges();
-    fireEvent.press(button('Settings'));
-    fireEvent.press(button('Reset Progress'));
+    await press('Settings');
+    await press('Reset Progress');
 
     const confirm = lastAlert();
     expect(confirm.title).toBe('Reset Progress');
@@ -403,25 +340,23 @@ describe('the dialogs', () => {
     expect(screen.getByText('3')).toBeVisible();
     expect(screen.getByText('80%')).toBeVisible();
 
-    await act(settle);
+    await flush();
     expect(storedUser()).toEqual({
       ...makeUser({ username: 'Ada', avatar: 'star' }),
       totalPoints: 0,
       level: 1,
       badges: [],
     });
-    expect(JSON.parse(storage.data.get('userProgress') ?? 'null')).toMatchObject({ totalQuizzesCompleted: 3, averageScore: 80 });
+    expect(storedValue(app.storage, 'userProgress')).toMatchObject({ totalQuizzesCompleted: 3, averageScore: 80 });
   });
 
   it('Export Data hands the stored data to the share sheet, changing nothing', async () => {
     await openProfileWithUser();
     const spies = spyOnChanges();
-    const stored = new Map(storage.data);
-    fireEvent.press(button('Settings'));
-    await act(async () => {
-      fireEvent.press(button('Export Data'));
-      await settle();
-    });
+    const stored = new Map(app.storage.data);
+    await press('Settings');
+    await press('Export Data');
+    await flush();
 
     expect(shareTextFile).toHaveBeenCalledTimes(1);
     const [fileName, text] = jest.mocked(shareTextFile).mock.calls[0];
@@ -429,44 +364,42 @@ describe('the dialogs', () => {
     expect(JSON.parse(text)).toEqual(Object.fromEntries([...stored].map(([k, v]) => [k, JSON.parse(v)])));
     expect(button('Export Data')).toBeVisible();
     expect(spies.setUser).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
-    expect(storage.data).toEqual(stored);
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.storage.data).toEqual(stored);
   });
 
   it('Export Data reports a failure with its reason', async () => {
     await openProfileWithUser();
     jest.mocked(shareTextFile).mockRejectedValueOnce(new Error('Sharing is not available on this device'));
-    fireEvent.press(button('Settings'));
-    await act(async () => {
-      fireEvent.press(button('Export Data'));
-      await settle();
-    });
-    expect(alertSpy).toHaveBeenCalledWith('Export Failed', 'Sharing is not available on this device', undefined);
+    await press('Settings');
+    await press('Export Data');
+    await flush();
+    expect(alert).toHaveBeenCalledWith('Export Failed', 'Sharing is not available on this device');
   });
 
   it('stores the chosen icon, closes without an alert and marks that entry alone', async () => {
     await openProfileWithUser();
     const spies = spyOnChanges();
-    fireEvent.press(button('Change profile icon'));
-    fireEvent.press(button('Rocket'));
+    await press('Change profile icon');
+    await press('Rocket');
 
     expectSetThenSave(spies);
     expect(screen.queryByRole('button', { name: 'Rocket' })).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
-    await act(settle);
+    expect(alert).not.toHaveBeenCalled();
+    await flush();
     expect(storedUser().avatar).toBe('rocket');
 
-    fireEvent.press(button('Change profile icon'));
-    const marked = PROFILE_ICON_CHOICES.filter((c) => button(c.name).props.accessibilityState?.selected);
+    await press('Change profile icon');
+    const marked = PROFILE_ICON_CHOICES.filter((c) => screen.queryByRole('button', { name: c.name, selected: true }));
     expect(marked.map((c) => c.name)).toEqual(['Rocket']);
   });
 
   it('stores the user again when the marked entry is chosen', async () => {
     await openProfileWithUser(makeUser({ username: 'Ada', avatar: 'globe' }));
     const spies = spyOnChanges();
-    fireEvent.press(button('Change profile icon'));
+    await press('Change profile icon');
     expect(button('Globe')).toBeSelected();
-    fireEvent.press(button('Globe'));
+    await press('Globe');
 
     expectSetThenSave(spies);
     expect(spies.setUser).toHaveBeenCalledWith(makeUser({ username: 'Ada', avatar: 'globe' }));
@@ -475,16 +408,16 @@ describe('the dialogs', () => {
 
   it('marks the first entry for a stored avatar that names no choice', async () => {
     await openProfileWithUser(makeUser({ avatar: 'unicorn' }));
-    fireEvent.press(button('Change profile icon'));
+    await press('Change profile icon');
     expect(button('Default')).toBeSelected();
   });
 });
 
 describe('quick actions', () => {
   it('Browse Quizzes opens the library', async () => {
-    const result = await openApp();
-    fireEvent.press(button('Browse Quizzes'));
-    expect(result.getPathname()).toBe('/quizzes');
+    await openApp();
+    await press('Browse Quizzes');
+    expect(app.getPathname()).toBe('/quizzes');
   });
 
   it.each([
@@ -492,13 +425,13 @@ describe('quick actions', () => {
     ['About', 'About', 'Lumivo v1.1.0\nA comprehensive quiz app for learning and testing knowledge'],
   ])('%s shows its alert with a single dismiss button', async (label, title, message) => {
     await openApp();
-    fireEvent.press(button(label));
-    expect(alertSpy).toHaveBeenCalledWith(title, message, undefined);
+    await press(label);
+    expect(alert).toHaveBeenCalledWith(title, message);
   });
 
   it('Settings opens the dialog with its about block', async () => {
     await openApp();
-    fireEvent.press(button('Settings'));
+    await press('Settings');
     const dialogTitle = screen.getByRole('header', { name: 'Settings' });
     expect(dialogTitle).toBeVisible();
     expect(screen.getByText('Lumivo v1.1.0')).toBeVisible();

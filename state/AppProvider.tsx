@@ -13,6 +13,13 @@ export function createDeviceAppStore(): AppStore {
   return createAppStore({ storage: deviceStore, log: consoleLog, now });
 }
 
+// How an AppProvider without a store of its own makes one: on the device's
+// storage, unless a test hands in its own maker from outside the router.
+const StoreMakerContext = createContext<() => AppStore>(createDeviceAppStore);
+
+/** Makes the store of every AppProvider below that is given none; for tests. */
+export const AppStoreMaker = StoreMakerContext.Provider;
+
 interface AppProviderProps {
   children: ReactNode;
   /** A store made elsewhere, for tests; by default one on the device's storage. */
@@ -21,7 +28,8 @@ interface AppProviderProps {
 
 /** Holds the application state for the whole run and starts the stored data's load. */
 export function AppProvider({ children, store }: AppProviderProps) {
-  const [appStore] = useState(() => store ?? createDeviceAppStore());
+  const makeStore = useContext(StoreMakerContext);
+  const [appStore] = useState(() => store ?? makeStore());
   // Effects of the screens inside run before this one, so Home's first step
   // comes before the load.
   useEffect(() => appStore.start(), [appStore]);

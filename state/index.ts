@@ -1,4 +1,4 @@
-export { AppProvider, useApp, useStartupSettled, useExportStoredData, useAppStateReader, createDeviceAppStore } from './AppProvider';
+export { AppProvider, AppStoreMaker, useApp, useStartupSettled, useExportStoredData, useAppStateReader, createDeviceAppStore } from './AppProvider';
 export { createAppStore, type AppStore, type AppStoreDeps } from './store';
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';

@@ -38,7 +38,7 @@ export function FilterSheet(props: FilterSheetProps) {
     <Modal visible={visible} animationType="slide" transparent onRequestClose={props.onClose}>
       {/* A tap on the backdrop does nothing. */}
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom }]}>
+        <View testID="filter-sheet" style={[styles.sheet, { paddingBottom }]}>
           <View style={styles.header}>
             <Text accessibilityRole="header" style={styles.title}>
               Filter Quizzes
