@@ -2,10 +2,11 @@
 // after a finished quiz, the cost of a load, the cost of completeQuiz. Each is
 // measured side by side with its floor, interleaved. bench/run.mjs compiles
 // this file with bench/compile.mjs and runs it in a Node process of its own.
-import type { Quiz } from '@/model';
+import { ATTEMPT_HISTORY_LIMIT, type Quiz } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { getDefaultCategories } from '@/state/defaults';
+import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
 import { createAppStore, type AppStore } from '@/state/store';
 import { serialize, STORAGE_KEYS } from '@/state/storedData';
 import { initialAppState } from '@/state/types';
@@ -59,13 +60,18 @@ async function saveAfterQuiz(label: string, stored: Record<string, string>) {
   await store.actions.saveUserData();
   const state = store.getState();
   const written = storage.writes.reduce((sum, w) => sum + bytes(w.value), 0);
-  const floor = bytes(serialize(state.user)) + bytes(serialize(state.userProgress));
+  // The changed keys: the user, the progress record and the history's recent block.
+  const floor =
+    bytes(serialize(state.user)) + bytes(serialize(state.userProgress)) + bytes(serialize(state.attemptHistory.recent));
   // What a full save of the same state would leave in the store.
   const full: Record<string, string> = {
     user: serialize(state.user),
     quizzes: serialize(state.quizzes),
     userProgress: serialize(state.userProgress),
+    attemptHistory: serialize(state.attemptHistory.recent),
   };
+  // An empty archive is not written.
+  if (state.attemptHistory.archive.attempts.length > 0) full.attemptArchive = serialize(state.attemptHistory.archive);
   const sameAsFullSave = Object.entries(full).every(([key, text]) => storage.data.get(key) === text);
   return {
     label,
@@ -74,7 +80,27 @@ async function saveAfterQuiz(label: string, stored: Record<string, string>) {
     keysWritten: storage.writes.map((w) => w.key),
     sameAsFullSave,
     quizzes: state.quizzes.length,
+    attempts: state.attemptHistory.archive.attempts.length + state.attemptHistory.recent.length,
   };
+}
+
+/** Stored texts with a full attempt history, one short of its bound. */
+function withLongHistory(stored: Record<string, string>, quizzes: Quiz[]): Record<string, string> {
+  let history = EMPTY_HISTORY;
+  for (let i = 0; i < ATTEMPT_HISTORY_LIMIT - 1; i += 1) {
+    const quiz = quizzes[i % quizzes.length];
+    history = recordAttempt(history, {
+      quizId: quiz.id,
+      categoryId: quiz.category.id,
+      completedAt: new Date(T_NOW - (ATTEMPT_HISTORY_LIMIT - i) * 3_600_000).toISOString(),
+      score: (i * 7) % 101,
+      correctAnswers: i % 6,
+      totalQuestions: 5,
+      pointsEarned: (i % 6) * 10,
+      timeSpent: 30 + (i % 90),
+    });
+  }
+  return { ...stored, attemptHistory: serialize(history.recent), attemptArchive: serialize(history.archive) };
 }
 
 // The same, in one run: seeded catalogue, first save, a quiz, the next save.
@@ -93,7 +119,8 @@ async function saveInSameRun() {
   return {
     quizzes,
     app: storage.writes.reduce((sum, w) => sum + bytes(w.value), 0),
-    floor: bytes(serialize(state.user)) + bytes(serialize(state.userProgress)),
+    floor:
+      bytes(serialize(state.user)) + bytes(serialize(state.userProgress)) + bytes(serialize(state.attemptHistory.recent)),
     keysWritten: storage.writes.map((w) => w.key),
     catalogueText: storage.data.get('quizzes') ?? '',
   };
@@ -190,6 +217,8 @@ export async function measureNodeFigures() {
   const catalogue = JSON.parse(sameRun.catalogueText) as Quiz[];
   const save24 = await saveAfterQuiz('24 quizzes', storedTexts(catalogue));
   const save2000 = await saveAfterQuiz('2,000 quizzes', storedTexts(big));
+  const historyStored = withLongHistory(storedTexts(catalogue), catalogue);
+  const saveHistory = await saveAfterQuiz('24 quizzes, 4,999 attempts', historyStored);
 
   const bigStored = storedTexts(big);
   const load = await loadFigure(bigStored, 25);
@@ -198,6 +227,10 @@ export async function measureNodeFigures() {
   return {
     save24,
     save2000,
+    saveHistory: {
+      ...saveHistory,
+      historyChars: historyStored.attemptHistory.length + historyStored.attemptArchive.length,
+    },
     saveSameRun: { ...sameRun, catalogueText: undefined },
     load,
     completeQuiz,

@@ -502,9 +502,22 @@ async function main() {
         unit: 'B',
         maxRatio: 1.1,
         check: { ok: save.sameAsFullSave, what: 'stored result differs from a full save' },
-        note: `keys written: ${save.keysWritten.join(', ') || 'none'}; floor: the changed user and userProgress JSON`,
+        note: `keys written: ${save.keysWritten.join(', ') || 'none'}; floor: the changed user, userProgress and recent attempts JSON`,
       });
     }]),
+    ['Save after a quiz, full attempt history', () => {
+      const save = node.saveHistory;
+      return figure({
+        id: 'saveHistory',
+        name: `Save after a quiz, ${save.attempts.toLocaleString('en')} attempts kept`,
+        app: save.app,
+        floor: save.floor,
+        unit: 'B',
+        maxRatio: 1.1,
+        check: { ok: save.sameAsFullSave, what: 'stored result differs from a full save' },
+        note: `keys written: ${save.keysWritten.join(', ') || 'none'}; the whole history is ${(save.historyChars / 1e3).toFixed(0)} k characters; floor: the changed user, userProgress and recent attempts JSON`,
+      });
+    }],
     ['Load of 2,000 stored quizzes', () =>
       figure({
         id: 'load',

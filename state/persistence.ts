@@ -16,6 +16,7 @@
  */
 import * as v from 'valibot';
 
+import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import { isExactQuizList, AdaptiveLearningSchema, QuizListSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
@@ -120,6 +121,21 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: v.nullable(StoredQuizDraftSchema),
     select: (state) => state.quizDraft,
     apply: (draft, { dispatch }) => dispatch({ type: 'SET_QUIZ_DRAFT', payload: draft }),
+  }),
+  // The attempt history in two keys: the small recent block that every finished
+  // quiz changes, and the archive that changes once per full block.
+  storedKey({
+    key: 'attemptHistory',
+    schema: RecentAttemptsSchema,
+    // Nothing to write until the first attempt.
+    select: ({ attemptHistory: { recent, archive } }) => (recent.length > 0 || archive.attempts.length > 0 ? recent : undefined),
+    apply: (recent, { dispatch }) => dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: recent }),
+  }),
+  storedKey({
+    key: 'attemptArchive',
+    schema: AttemptArchiveSchema,
+    select: ({ attemptHistory: { archive } }) => (archive.attempts.length > 0 || archive.dropped.length > 0 ? archive : undefined),
+    apply: (archive, { dispatch }) => dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: archive }),
   }),
 ];
 

@@ -20,6 +20,7 @@ describe('appReducer', () => {
       achievements: [],
       reviewCards: { cards: {}, days: {} },
       isLoading: false,
+      attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
     });
   });
 

@@ -1,3 +1,4 @@
+import { recordAttempt } from './history';
 import type { AppAction, AppState } from './types';
 
 /** Applies one action; every action changes exactly its own field. */
@@ -43,6 +44,12 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, reviewCards: action.payload };
     case 'SET_QUIZ_DRAFT':
       return { ...state, quizDraft: action.payload };
+    case 'RECORD_ATTEMPT':
+      return { ...state, attemptHistory: recordAttempt(state.attemptHistory, action.payload) };
+    case 'SET_RECENT_ATTEMPTS':
+      return { ...state, attemptHistory: { ...state.attemptHistory, recent: action.payload } };
+    case 'SET_ATTEMPT_ARCHIVE':
+      return { ...state, attemptHistory: { ...state.attemptHistory, archive: action.payload } };
     default: {
       // An unknown action type leaves the state as it was.
       const unknown: never = action;

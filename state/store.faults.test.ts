@@ -3,8 +3,20 @@
 // that was under way.
 import { createMemoryStore } from '@/platform/memoryStore';
 
+import { STORED_KEYS } from './persistence';
 import { STORAGE_KEYS } from './storedData';
 import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';
+
+const attempt = {
+  quizId: 's1',
+  categoryId: '1',
+  completedAt: '2026-12-01T10:00:00.000Z',
+  score: 80,
+  correctAnswers: 4,
+  totalQuestions: 5,
+  pointsEarned: 40,
+  timeSpent: 61,
+};
 
 const stored = {
   user: JSON.stringify(makeUser({ username: 'Stored', totalPoints: 120, level: 2 })),
@@ -12,6 +24,8 @@ const stored = {
   userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: 4 })),
   adaptiveLearning: JSON.stringify({ model: [1, 2, 3] }),
   reviewCards: JSON.stringify({ cards: { s1: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }),
+  attemptHistory: JSON.stringify([attempt]),
+  attemptArchive: JSON.stringify({ attempts: [attempt], dropped: [] }),
 };
 
 const appliedBefore = (key: string) => STORAGE_KEYS.slice(0, STORAGE_KEYS.indexOf(key as (typeof STORAGE_KEYS)[number]));
@@ -23,13 +37,15 @@ function describeState(state: ReturnType<ReturnType<typeof createTestStore>['sto
     userProgress: state.userProgress !== undefined,
     adaptiveLearning: state.adaptiveLearning !== undefined,
     reviewCards: Object.keys(state.reviewCards.cards).length > 0,
+    attemptHistory: state.attemptHistory.recent.length > 0,
+    attemptArchive: state.attemptHistory.archive.attempts.length > 0,
   };
 }
 
 describe('bad stored values at each key', () => {
   const badValues: [string, Partial<Record<(typeof STORAGE_KEYS)[number], string>>][] = [
     ['invalid JSON', { user: '{', quizzes: '[{', userProgress: 'nope', adaptiveLearning: '{"a":' }],
-    ['the wrong shape', { user: '[1,2]', quizzes: '{"id":"1"}', userProgress: '"text"', reviewCards: '{"cards":{"s1":{"1":"soon"}},"days":{}}' }],
+    ['the wrong shape', { user: '[1,2]', quizzes: '{"id":"1"}', userProgress: '"text"', reviewCards: '{"cards":{"s1":{"1":"soon"}},"days":{}}', attemptHistory: '{}' }],
     ['a record with a field of the wrong type', {
       user: JSON.stringify({ ...makeUser(), totalPoints: '12' }),
       quizzes: JSON.stringify([{ ...makeQuiz(), createdAt: 'yesterday' }]),
@@ -78,9 +94,14 @@ describe('a write failing at each key', () => {
         userProgress: makeProgress({ totalQuizzesCompleted: 9 }),
         adaptiveLearning: { model: [4] },
         reviewCards: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: { 20445: [1, 1] } },
+        attemptHistory: {
+          archive: { attempts: [{ ...attempt, quizId: 'n' }], dropped: [] },
+          recent: [{ ...attempt, quizId: 'n', score: 100 }],
+        },
       },
     });
     const state = store.getState();
+    const written = (k: string) => JSON.stringify(STORED_KEYS.find((entry) => entry.key === k)?.select(state));
     storage.failOn({ op: 'set', key, times: 1, error: new Error('QuotaExceededError') });
     await expect(store.actions.saveUserData()).resolves.toBeUndefined();
     expect(store.getState().error).toBe('Failed to save user data');
@@ -88,12 +109,12 @@ describe('a write failing at each key', () => {
     const failedAt = STORAGE_KEYS.indexOf(key);
     STORAGE_KEYS.forEach((k, i) => {
       const value = storage.data.get(k);
-      if (i < failedAt) expect(value).toBe(JSON.stringify(state[k]));
+      if (i < failedAt) expect(value).toBe(written(k));
       else expect(value).toBe(stored[k]);
     });
     // The next save writes what the failed one could not.
     await store.actions.saveUserData();
-    STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(JSON.stringify(state[k])));
+    STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(written(k)));
   });
 });
 

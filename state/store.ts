@@ -7,6 +7,7 @@ import type { Log } from '@/platform/log';
 
 import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
+import { EMPTY_HISTORY } from './history';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './progress';
 import { createPersistence } from './persistence';
 import { appReducer } from './reducer';
@@ -111,8 +112,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   function completeQuiz(
     quizId: string,
     score: number,
-    _correctAnswers: number,
-    _totalQuestions: number,
+    correctAnswers: number,
+    totalQuestions: number,
     pointsEarned: number,
     timeSpent: number,
   ): void {
@@ -124,6 +125,19 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return;
     }
     const at = now();
+    dispatch({
+      type: 'RECORD_ATTEMPT',
+      payload: {
+        quizId,
+        categoryId: quiz.category.id,
+        completedAt: toInstant(at),
+        score,
+        correctAnswers,
+        totalQuestions,
+        pointsEarned,
+        timeSpent,
+      },
+    });
     const streak = nextStreakCount(userProgress, at);
     const earned = badgesForCompletion(userProgress, score, streak);
     dispatch({ type: 'SET_USER', payload: awardBadges(addPoints(user, pointsEarned), earned, at).user });
@@ -231,6 +245,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: undefined });
     dispatch({ type: 'SET_REVIEW_CARDS', payload: emptyReviewCards });
     dispatch({ type: 'SET_QUIZ_DRAFT', payload: undefined });
+    dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: EMPTY_HISTORY.recent });
+    dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: EMPTY_HISTORY.archive });
     log.info('All data cleared');
   }
 

@@ -1,6 +1,7 @@
 // The stored form of the state: four keys, each holding the JSON text of one part.
 import * as v from 'valibot';
 
+import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import {
   AdaptiveLearningSchema,
   isExactQuizList,
@@ -11,7 +12,15 @@ import {
 
 import { ReviewCardsSchema } from './reviewCards';
 
-export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning', 'reviewCards'] as const;
+export const STORAGE_KEYS = [
+  'user',
+  'quizzes',
+  'userProgress',
+  'adaptiveLearning',
+  'reviewCards',
+  'attemptHistory',
+  'attemptArchive',
+] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
@@ -21,6 +30,8 @@ const schemas = {
   userProgress: UserProgressSchema,
   adaptiveLearning: AdaptiveLearningSchema,
   reviewCards: ReviewCardsSchema,
+  attemptHistory: RecentAttemptsSchema,
+  attemptArchive: AttemptArchiveSchema,
 } as const;
 
 export type StoredValue<K extends StorageKey> = v.InferOutput<(typeof schemas)[K]>;

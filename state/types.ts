@@ -1,6 +1,9 @@
 import type {
   Achievement,
   AdaptiveLearningData,
+  AttemptArchive,
+  AttemptHistory,
+  QuizAttempt,
   Badge,
   Category,
   Quiz,
@@ -25,6 +28,8 @@ export interface AppState {
   error?: string;
   /** The quiz editor's kept draft; null once it was saved or discarded. */
   quizDraft?: StoredQuizDraft | null;
+  /** Finished timed quizzes, oldest first, within the history's bound. */
+  attemptHistory: AttemptHistory;
 }
 
 export type AppAction =
@@ -43,7 +48,10 @@ export type AppAction =
   | { type: 'SET_ERROR'; payload: string }
   | { type: 'SET_REVIEW_CARDS'; payload: ReviewCards }
   | { type: 'CLEAR_ERROR' }
-  | { type: 'SET_QUIZ_DRAFT'; payload: StoredQuizDraft | null | undefined };
+  | { type: 'SET_QUIZ_DRAFT'; payload: StoredQuizDraft | null | undefined }
+  | { type: 'RECORD_ATTEMPT'; payload: QuizAttempt }
+  | { type: 'SET_RECENT_ATTEMPTS'; payload: QuizAttempt[] }
+  | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -94,4 +102,5 @@ export const initialAppState: AppState = {
   isLoading: false,
   error: undefined,
   quizDraft: undefined,
+  attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
 };
