@@ -206,3 +206,36 @@ export function progressRecord(overrides: Partial<UserProgress> = {}): UserProgr
     ...overrides,
   };
 }
+
+/** A stored quiz of an earlier run: by default one true/false Science question. */
+export function quizRecord(id: string, overrides: Partial<Quiz> = {}): Quiz {
+  const createdAt = overrides.createdAt ?? '2026-12-20T10:00:00.000Z';
+  return {
+    id,
+    title: `Stored quiz ${id}`,
+    description: 'Kept from an earlier run',
+    category: { id: '1', name: 'Science', description: 'Physics, Chemistry, Biology, and more', icon: 'flask', color: '#4CAF50' },
+    difficulty: 'easy',
+    questions: [
+      {
+        id: `${id}-1`,
+        type: 'true_false',
+        question: 'Water boils at 100 °C at sea level.',
+        correctAnswer: 'true',
+        explanation: 'At 1 atm.',
+        points: 10,
+        difficulty: 'easy',
+        tags: ['water'],
+      },
+    ],
+    creatorId: 'system',
+    createdAt,
+    updatedAt: createdAt,
+    isPublic: true,
+    tags: ['science'],
+    averageRating: 4,
+    totalRatings: 10,
+    estimatedTime: 5,
+    ...overrides,
+  };
+}
