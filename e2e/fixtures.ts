@@ -8,7 +8,7 @@
 // A test fails on an uncaught exception in any page it opened.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import type { Quiz, User, UserProgress } from '@/model';
+import type { Question, Quiz, User, UserProgress } from '@/model';
 
 export { expect };
 export type { Locator, Page };
@@ -238,4 +238,98 @@ export function quizRecord(id: string, overrides: Partial<Quiz> = {}): Quiz {
     estimatedTime: 5,
     ...overrides,
   };
+}
+
+// ---- A stored run of an earlier session: one quick quiz of three questions, a user and progress
+
+const AT = '2026-12-20T10:00:00.000Z';
+
+function choiceQuestion(id: string, text: string, options: string[], correctAnswer: string, points: number): Question {
+  return { id, type: 'multiple_choice', question: text, options, correctAnswer, explanation: 'Because.', points, difficulty: 'easy', tags: [] };
+}
+
+/** A stored catalogue of one quiz: quiz "1" and the rest of the built-in list are not in it. */
+export const rapidQuiz = quizRecord('r1', {
+  title: 'Rapid Quiz',
+  description: 'Three quick questions',
+  category: { id: '1', name: 'Science', description: 'Science', icon: 'flask', color: '#4CAF50' },
+  questions: [
+    choiceQuestion('q1', 'First question?', ['Alpha', 'Beta'], 'Alpha', 10),
+    choiceQuestion('q2', 'Second question?', ['Gamma', 'Delta'], 'Delta', 20),
+    choiceQuestion('q3', 'Third question?', ['Epsilon', 'Zeta'], 'Zeta', 30),
+  ],
+  createdAt: AT,
+  totalRatings: 1,
+  estimatedTime: 2,
+});
+export const RAPID_RIGHT_ANSWERS = ['Alpha', 'Delta', 'Zeta'];
+/** The points of a run of the rapid quiz with every answer right. */
+export const RAPID_RUN_POINTS = 60;
+
+export const rapidUser = userRecord({ createdAt: AT });
+export const rapidProgress = progressRecord({
+  categoryProgress: [{ categoryId: '1', totalAttempts: 5, averageScore: 70, bestScore: 90, timeSpent: 40, masteryLevel: 0 }],
+  streakCount: 0,
+  longestStreak: 2,
+  lastActiveDate: AT,
+});
+/** What the rapid run's storage holds before anything is played. */
+export const rapidStored = { user: rapidUser, quizzes: [rapidQuiz], userProgress: rapidProgress };
+export const rapidStorage: Storage = {
+  user: JSON.stringify(rapidUser),
+  quizzes: JSON.stringify([rapidQuiz]),
+  userProgress: JSON.stringify(rapidProgress),
+};
+
+/** Answers the first two questions of the rapid quiz right and chooses the last answer. */
+export async function upToTheLastAnswer(page: Page) {
+  for (let i = 0; i < 3; i += 1) {
+    await expect(quizScreen(page).getByText(`${i + 1} of 3`, { exact: true })).toBeVisible();
+    await button(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
+    if (i < 2) await button(quizScreen(page), 'Next Question').click();
+  }
+}
+
+/** Home's figures; a profile tab visited before stays in the page with some of the same texts. */
+export async function expectHome(page: Page, { points, quizzes }: { points: number; quizzes: number }) {
+  const outsideProfile = page.locator(':not([data-testid="profile-screen"] *)');
+  await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
+  await expect(page.getByText(`${points} points`, { exact: true }).and(outsideProfile)).toBeVisible();
+  await expect(page.getByLabel(`Quizzes: ${quizzes}`, { exact: true })).toBeVisible();
+}
+
+/** Two taps delivered in one go, before the app can draw in between. */
+export function tapTwiceAtOnce(locator: Locator) {
+  return locator.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+// ---- Texts from links and storage
+
+/** Texts that would run or become elements if anything treated them as markup. */
+export const XSS_IMG = '<img src=x onerror="window.__injected=1;alert(1)">';
+export const XSS_SCRIPT = '"><script>window.__injected=1;alert(1)</script>';
+
+/** Notes the native dialogs (alert(), confirm()) and requests the page makes from now on. */
+export function watchPage(page: Page) {
+  const seen = { dialogs: [] as string[], requests: [] as string[] };
+  page.on('dialog', (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => seen.requests.push(request.url()));
+  return seen;
+}
+
+/** Nothing a text carried became an element or ran. */
+export async function expectNothingInjected(page: Page, seen: ReturnType<typeof watchPage>) {
+  const found = await page.evaluate(() => ({
+    images: document.querySelectorAll('img[src="x"]').length,
+    scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('__injected')).length,
+    injected: (window as Window & { __injected?: unknown }).__injected ?? null,
+  }));
+  expect(found).toEqual({ images: 0, scripts: 0, injected: null });
+  expect(seen.dialogs).toEqual([]);
 }
