@@ -18,9 +18,9 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { launchOptions } from '../e2e/browser.mjs';
-import { startServer } from '../e2e/server.mjs';
 
 import { bundle, ROOT } from './compile.mjs';
+import { serveWeb } from './serve.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
@@ -407,8 +407,8 @@ async function main() {
   if (built && existsSync(BIG_CATALOGUE)) {
     const catalogue = readFileSync(BIG_CATALOGUE, 'utf8');
     bigCount = JSON.parse(catalogue).length;
-    const appServer = await startServer(APP_DIST);
-    const floorServer = await startServer(FLOOR_DIST);
+    const appServer = await serveWeb(APP_DIST);
+    const floorServer = await serveWeb(FLOOR_DIST);
     const browser = await chromium.launch(launchOptions());
     try {
       log(`cold starts: ${COLD_RUNS} of each app, a fresh context each`);
