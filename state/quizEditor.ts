@@ -25,6 +25,10 @@ export const LIMITS = {
   maxFileBytes: 1_000_000,
 } as const;
 
+/** Question tags are not edited, only carried; a copy keeps this many. */
+const MAX_QUESTION_TAGS = 20;
+const MAX_QUESTION_TAG_LENGTH = 100;
+
 export const POINT_CHOICES = [5, 10, 15, 20, 25] as const;
 
 export interface QuestionDraft {
@@ -41,6 +45,8 @@ export interface QuestionDraft {
   points: number;
   difficulty: Difficulty;
   explanation: string;
+  /** Topic words, carried over from a quiz being edited or copied. */
+  tags: string[];
 }
 
 export interface QuizDraft {
@@ -77,6 +83,7 @@ function blankQuestion(key: string, type: QuestionType): QuestionDraft {
     points: 10,
     difficulty: 'easy',
     explanation: '',
+    tags: [],
   };
 }
 
@@ -275,7 +282,7 @@ function toQuestion(q: QuestionDraft, id: string): Question {
   const rest = {
     points: q.points,
     difficulty: q.difficulty,
-    tags: [] as string[],
+    tags: q.tags.slice(),
   };
   if (q.type === 'multiple_choice') {
     const options = q.options.map((o) => o.trim());
@@ -338,6 +345,7 @@ export function quizToDraft(quiz: Quiz, options: { edit: boolean; categories: re
       points: q.points,
       difficulty: q.difficulty,
       explanation: q.explanation ?? '',
+      tags: q.tags.slice(0, MAX_QUESTION_TAGS).map((tag) => tag.slice(0, MAX_QUESTION_TAG_LENGTH)),
     };
   });
   return {
@@ -468,6 +476,7 @@ const QuestionDraftSchema = v.object({
   points: v.pipe(v.number(), v.finite()),
   difficulty: difficultySchema,
   explanation: text(LIMITS.explanationLength),
+  tags: v.pipe(v.array(text(MAX_QUESTION_TAG_LENGTH)), v.maxLength(MAX_QUESTION_TAGS)),
 });
 
 export const StoredQuizDraftSchema = v.object({

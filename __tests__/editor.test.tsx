@@ -1,0 +1,144 @@
+import { screen, within } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Quiz } from '@/model';
+import { getDefaultCategories } from '@/state';
+import type { StoredQuizDraft } from '@/state/quizEditor';
+import { makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
+
+import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, tick, type RenderedApp } from './test-utils';
+
+const [science] = getDefaultCategories();
+const user = makeUser({ id: 'p1' });
+const builtIn = makeQuiz({ id: '1', title: 'Built In', creatorId: 'system', category: science });
+const own = makeQuiz({
+  id: 'u1',
+  title: 'Mine',
+  creatorId: 'p1',
+  category: science,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  questions: [makeQuestion({ id: '1', options: ['A', 'B'], correctAnswer: 'A' })],
+});
+
+const storedQuizzes = (app: RenderedApp) => storedValue(app.storage, 'quizzes') as Quiz[];
+
+async function typeInto(app: RenderedApp, label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await app.user.clear(field);
+  await app.user.type(field, text);
+}
+
+/** A valid one-question quiz typed into a fresh editor. */
+async function writeQuiz(app: RenderedApp, title: string) {
+  await typeInto(app, 'Title', title);
+  await app.user.press(screen.getByRole('radio', { name: 'True or false' }));
+  await typeInto(app, 'Question 1 text', 'Water is wet');
+}
+
+describe('the quiz editor', () => {
+  it('saves a new quiz in its stored form, earns Quiz Master and drops the draft', async () => {
+    const app = await renderApp({ url: '/create', stored: { user, quizzes: [builtIn] } });
+    expect(button('Save Quiz')).toBeDisabled();
+    await writeQuiz(app, 'Water');
+    await app.user.press(button('Save Quiz'));
+    await flush();
+
+    expect(screen.getByRole('heading', { name: 'Quiz saved' })).toBeOnTheScreen();
+    expect(screen.getByText('New badge earned!')).toBeOnTheScreen();
+    const saved = storedQuizzes(app);
+    expect(saved.map((q) => q.id)).toEqual(['1', expect.not.stringMatching(/^1$/)]);
+    expect(saved[1]).toMatchObject({
+      title: 'Water',
+      creatorId: 'p1',
+      isPublic: false,
+      category: science,
+      questions: [{ id: '1', type: 'true_false', correctAnswer: 'true' }],
+    });
+    expect((storedValue(app.storage, 'user') as typeof user).badges).toEqual([
+      expect.objectContaining({ id: 'quiz_creator', unlockedAt: expect.any(String) }),
+    ]);
+    expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+  });
+
+  it('shows each rule beside its field as the player types', async () => {
+    const app = await renderApp({ url: '/create', stored: { user } });
+    await typeInto(app, 'Question 1 option A', 'Paris');
+    await typeInto(app, 'Question 1 option B', 'paris');
+    expect(screen.getByText('Two options have the same text')).toBeOnTheScreen();
+    await app.user.press(button('Remove Question 1'));
+    expect(screen.getByText('Add at least one question')).toBeOnTheScreen();
+    expect(button('Save Quiz')).toBeDisabled();
+  });
+
+  it('keeps the draft as the player types and offers it back after a restart', async () => {
+    const first = await renderApp({ url: '/create', stored: { user } });
+    await typeInto(first, 'Title', 'Half done');
+    // Not at every keystroke: once typing pauses.
+    expect(storedValue(first.storage, 'quizDraft')).toBeNull();
+    tick(1000);
+    await flush();
+    const kept = storedValue(first.storage, 'quizDraft') as StoredQuizDraft;
+    expect(kept.draft.title).toBe('Half done');
+    first.unmount();
+
+    const again = await renderApp({ url: '/create', stored: Object.fromEntries(first.storage.data) });
+    expect(lastAlert().title).toBe('Continue your draft?');
+    pressAlertButton('Continue');
+    expect(screen.getByLabelText('Title')).toHaveDisplayValue('Half done');
+  });
+
+  it('edits the player\'s own quiz in place, keeping its id and creation time', async () => {
+    const app = await renderApp({ url: '/edit/u1', stored: { user, quizzes: [builtIn, own] } });
+    await typeInto(app, 'Title', 'Mine, renamed');
+    await app.user.press(button('Save Changes'));
+    await flush();
+    const saved = storedQuizzes(app);
+    expect(saved).toHaveLength(2);
+    expect(saved[1]).toMatchObject({ id: 'u1', title: 'Mine, renamed', createdAt: own.createdAt });
+  });
+
+  it('offers a copy instead of editing a built-in quiz, and the copy is the player\'s', async () => {
+    const app = await renderApp({ url: '/edit/1', stored: { user, quizzes: [builtIn] } });
+    expect(screen.getByText("Built-in quizzes can't be changed. Duplicate it to make a copy of your own.")).toBeOnTheScreen();
+    await app.user.press(button('Duplicate'));
+    await flush();
+    expect(screen.getByLabelText('Title')).toHaveDisplayValue('Built In (copy)');
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    const saved = storedQuizzes(app);
+    expect(saved[0]).toEqual(builtIn);
+    expect(saved[1]).toMatchObject({ title: 'Built In (copy)', creatorId: 'p1', questions: builtIn.questions });
+  });
+
+  it('deletes the player\'s quiz after a confirmation, with its draft', async () => {
+    const draft: StoredQuizDraft = {
+      draft: { quizId: 'u1', title: 'x', description: '', categoryId: '1', difficulty: 'easy', estimatedTime: '5', tags: '', questions: [], nextKey: 1 },
+      updatedAt: '2026-12-01T00:00:00.000Z',
+    };
+    const app = await renderApp({ url: '/my-quizzes', stored: { user, quizzes: [builtIn, own], quizDraft: draft } });
+    await app.user.press(button('Delete Mine'));
+    expect(lastAlert().title).toBe('Delete Quiz');
+    pressAlertButton('Delete');
+    await flush();
+    expect(storedQuizzes(app).map((q) => q.id)).toEqual(['1']);
+    expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+    expect(screen.getByText('0 quizzes of your own')).toBeOnTheScreen();
+  });
+
+  it('re-renders only the question being typed in, with 200 questions', async () => {
+    const big = makeQuiz({
+      id: 'u2',
+      creatorId: 'p1',
+      category: science,
+      questions: Array.from({ length: 200 }, (_, i) => makeQuestion({ id: String(i + 1), options: ['A', 'B'], correctAnswer: 'A' })),
+    });
+    const app = await renderApp({ url: '/edit/u2', stored: { user, quizzes: [big] } });
+    const fields = () => screen.getAllByLabelText(/^Question \d+ text$/) as ReactTestInstance[];
+    const before = fields().map((field) => field.props);
+    await app.user.type(screen.getByLabelText('Question 7 text'), '!');
+    // A row that did not render again hands its field the very same props.
+    const changed = fields().flatMap((field, i) => (field.props === before[i] ? [] : [i + 1]));
+    expect(changed).toEqual([7]);
+    expect(within(screen.getByTestId('quiz-editor')).getByText('Questions (200)')).toBeOnTheScreen();
+  });
+});
