@@ -1,18 +1,19 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, schemeColors } from '@/components/theme';
-import { useAppColorScheme } from '@/platform/colorScheme';
+import { makeStyles } from '@/components/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function NotFoundScreen() {
-  const scheme = schemeColors[useAppColorScheme()];
+  const styles = useStyles();
 
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={[styles.container, { backgroundColor: scheme.background }]}>
-        <Text style={[styles.title, { color: scheme.text }]}>This screen doesn&apos;t exist.</Text>
+      <View role="main" style={styles.container}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+          This screen doesn&apos;t exist.
+        </Text>
         {/* Back down to the tab group rather than a second one above this screen. */}
         <Link href="/" dismissTo accessibilityLabel="Go to home screen!" style={styles.link}>
           <Text style={styles.linkText}>Go to home screen!</Text>
@@ -24,16 +25,18 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
+    backgroundColor: c.background,
   },
   title: {
     fontSize: 20,
     fontWeight: 'bold',
+    color: c.text,
   },
   link: {
     marginTop: 15,
@@ -41,6 +44,6 @@ const styles = StyleSheet.create({
   },
   linkText: {
     fontSize: 14,
-    color: colors.link,
+    color: c.link,
   },
-});
+}));

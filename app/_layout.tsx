@@ -5,17 +5,18 @@ import {
   ThemeProvider,
   type ErrorBoundaryProps,
 } from 'expo-router';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { fontSizes, spacing } from '@/components/theme';
 import { UpdateNotice } from '@/components/UpdateNotice';
+import { makeStyles, useTheme } from '@/components/useTheme';
 import { AlertHost } from '@/platform/alert';
-import { useAppColorScheme } from '@/platform/colorScheme';
 import { useAppFonts } from '@/platform/fonts';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash, holdSplash } from '@/platform/splash';
-import { AppStatusBar } from '@/platform/statusBar';
+import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
 
 export const unstable_settings = {
@@ -27,27 +28,21 @@ holdSplash();
 
 /** The root error screen: what went wrong and a way to try again. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
+  const { scheme } = useTheme();
   // A font failure arrives while the splash screen is still up.
   useEffect(() => {
     hideSplash();
   }, []);
 
   return (
-    <View style={styles.errorScreen}>
-      {/* The background is light in either scheme. */}
-      <AppStatusBar content="dark" />
-      <Text accessibilityRole="header" style={styles.errorTitle}>
+    <View role="main" style={styles.errorScreen}>
+      <AppStatusBar content={statusBarContentFor(scheme)} />
+      <Text accessibilityRole="header" aria-level={1} style={styles.errorTitle}>
         Something went wrong
       </Text>
       <Text style={styles.errorMessage}>{error.message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        onPress={() => void retry()}
-        style={({ pressed }) => [styles.retryButton, pressed && styles.retryPressed]}
-      >
-        <Text style={styles.retryText}>Try Again</Text>
-      </Pressable>
+      <Button label="Try Again" onPress={() => void retry()} />
     </View>
   );
 }
@@ -73,14 +68,23 @@ export default function RootLayout() {
 }
 
 export function RootLayoutNav() {
-  const colorScheme = useAppColorScheme();
+  const theme = useTheme();
+  // The stack's own parts (headers, backgrounds behind screens) in the palette's colours.
+  const navigationTheme = useMemo(() => {
+    const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
+    const c = theme.colors;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: c.brandText, background: c.background, card: c.card, text: c.text, border: c.border },
+    };
+  }, [theme]);
 
   useEffect(() => {
     registerServiceWorker();
   }, []);
 
   return (
-    <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+    <ThemeProvider value={navigationTheme}>
       <Stack>
         <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
         <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
@@ -100,39 +104,25 @@ export function RootLayoutNav() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   errorScreen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   errorTitle: {
     fontSize: fontSizes.xxl,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     marginBottom: spacing.sm,
     textAlign: 'center',
   },
   errorMessage: {
     fontSize: fontSizes.md,
-    color: colors.textMuted,
+    color: c.textMuted,
     marginBottom: spacing.xl,
     textAlign: 'center',
   },
-  retryButton: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.sm,
-    backgroundColor: colors.primary,
-  },
-  retryPressed: {
-    opacity: 0.8,
-  },
-  retryText: {
-    color: colors.white,
-    fontSize: fontSizes.md,
-    fontWeight: 'bold',
-  },
-});
+}));

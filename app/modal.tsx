@@ -1,38 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { EditScreenInfo } from '@/components/EditScreenInfo';
-import { schemeColors } from '@/components/theme';
-import { useAppColorScheme } from '@/platform/colorScheme';
+import { makeStyles } from '@/components/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function ModalScreen() {
-  const scheme = schemeColors[useAppColorScheme()];
+  const styles = useStyles();
 
   return (
-    <View style={[styles.container, { backgroundColor: scheme.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: scheme.text }]}>
+    <View role="main" style={styles.container}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         Modal
       </Text>
-      <View style={[styles.separator, { backgroundColor: scheme.separator }]} />
+      <View style={styles.separator} />
       <EditScreenInfo path="app/modal" />
       <AppStatusBar content="auto" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, theme) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.background,
   },
   title: {
     fontSize: 20,
     fontWeight: 'bold',
+    color: c.text,
   },
   separator: {
     marginVertical: 30,
     height: 1,
     width: '80%',
+    backgroundColor: theme.scheme === 'dark' ? 'rgba(255,255,255,0.1)' : '#eee',
   },
-});
+}));

@@ -1,32 +1,34 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { MIN_TOUCH, pressedStyle } from './Button';
+import { Icon } from './Icon';
+import { spacing } from './theme';
+import { useTheme } from './useTheme';
 
 /** The header's arrow back to the Home tab. */
 export function BackButton() {
   const router = useRouter();
+  const { colors } = useTheme();
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back to Home"
-      hitSlop={spacing.xs}
       onPress={() => router.navigate('/')}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
-      <FontAwesome name="arrow-left" size={20} color={colors.white} />
+      <Icon name="arrow-left" size={20} color={colors.onBrand} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    marginLeft: spacing.md,
-    padding: spacing.xxs,
-  },
-  pressed: {
-    opacity: 0.6,
+    marginLeft: spacing.xs,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

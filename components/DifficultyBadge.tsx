@@ -1,28 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getDifficultyColor } from '@/model';
 
-import { colors, fontSizes, radius, spacing } from './theme';
+import { fontSizes, radius, spacing } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 
 /** The quiz's difficulty in capitals, white on its difficulty colour. */
-export function DifficultyBadge({ difficulty }: { difficulty: string }) {
+export function DifficultyBadge({ difficulty, large = false }: { difficulty: string; large?: boolean }) {
+  const styles = useStyles();
+  const { shades } = useTheme();
   return (
-    <View style={[styles.badge, { backgroundColor: getDifficultyColor(difficulty) }]}>
-      <Text style={styles.text}>{difficulty.toUpperCase()}</Text>
+    <View style={[styles.badge, large && styles.large, { backgroundColor: shades.fill(getDifficultyColor(difficulty)) }]}>
+      <Text style={[styles.text, large && styles.largeText]}>{difficulty.toUpperCase()}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   badge: {
+    alignSelf: 'flex-start',
     paddingHorizontal: spacing.xs,
     paddingVertical: 2,
     borderRadius: radius.pill,
   },
+  large: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.sm,
+  },
   text: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.xs - 1,
     fontWeight: 'bold',
     letterSpacing: 0.5,
   },
-});
+  largeText: {
+    fontSize: fontSizes.xs,
+    letterSpacing: 0,
+  },
+}));

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { schemeColors } from '@/components/theme';
+import { palettes } from '@/components/theme';
 import type { ColorScheme } from '@/platform/colorScheme';
 
 import { EditScreenInfo } from './EditScreenInfo';
@@ -26,7 +26,7 @@ describe('the info panel', () => {
       'Change any of the text, save the file, and your app will automatically update.',
       LINK,
     ]) {
-      expect(flat(text).color).toBe(schemeColors[scheme].softText);
+      expect(flat(text).color).toBe(palettes[scheme].text);
     }
   });
 

@@ -1,23 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppColorScheme } from '@/platform/colorScheme';
-
 import { ExternalLink } from './ExternalLink';
 import { MonoText } from './MonoText';
-import { schemeColors, spacing } from './theme';
+import { spacing } from './theme';
+import { useTheme } from './useTheme';
 
 const DOCS_ADDRESS = 'https://docs.expo.dev/router/introduction/';
 
 /** The info panel naming the file a screen lives in. */
 export function EditScreenInfo({ path }: { path: string }) {
-  const scheme = schemeColors[useAppColorScheme()];
-  const textStyle = { color: scheme.softText };
+  const { colors } = useTheme();
+  const textStyle = { color: colors.text };
 
   return (
     <View>
       <View style={styles.container}>
         <Text style={[styles.text, textStyle]}>Open up the code for this screen:</Text>
-        <View style={[styles.pathBox, { backgroundColor: scheme.shade }]}>
+        <View style={[styles.pathBox, { backgroundColor: colors.fill }]}>
           <MonoText style={textStyle}>{path}</MonoText>
         </View>
         <Text style={[styles.text, textStyle]}>

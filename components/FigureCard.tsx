@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { Icon } from '@/components/Icon';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface FigureCardProps {
-  icon: IconName;
+  icon: string;
   value: string;
   label: string;
   /** The larger figure of the profile's statistics grid. */
@@ -15,23 +15,25 @@ export interface FigureCardProps {
 
 /** A card with one figure: a glyph, the value and its label, read out as "label: value". */
 export function FigureCard({ icon, value, label, large = false, style }: FigureCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.card, style]}>
-      <FontAwesome name={icon} size={large ? 24 : 22} color={colors.primary} />
+      <Icon name={icon} size={large ? 24 : 22} color={colors.brandText} />
       <Text style={[styles.value, large && styles.valueLarge]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     alignItems: 'center',
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
+    backgroundColor: c.card,
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
   value: {
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     marginTop: spacing.xs,
   },
   valueLarge: {
@@ -48,8 +50,8 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    color: c.textMuted,
     marginTop: spacing.xxs,
     textAlign: 'center',
   },
-});
+}));

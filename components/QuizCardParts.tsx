@@ -1,19 +1,35 @@
 // Pieces the quiz cards of Home and the library share.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import type { Category } from '@/model';
+import type { Category, Quiz } from '@/model';
+import { capitalize } from '@/state/library';
 
 import { DifficultyBadge } from './DifficultyBadge';
-import { Glyph } from './Glyph';
-import { colors, fontSizes, spacing } from './theme';
+import { Icon } from './Icon';
+import { fontSizes, spacing } from './theme';
+import { makeStyles, useTheme } from './useTheme';
+
+/** What a screen reader says for a quiz card: title, difficulty, questions, time and category. */
+export function quizCardLabel(quiz: Pick<Quiz, 'title' | 'difficulty' | 'estimatedTime' | 'questions' | 'category'>): string {
+  const count = quiz.questions.length;
+  return [
+    quiz.title,
+    capitalize(quiz.difficulty),
+    `${count} ${count === 1 ? 'question' : 'questions'}`,
+    `${quiz.estimatedTime} min`,
+    quiz.category.name,
+  ].join(', ');
+}
 
 /** The difficulty badge, then the clock glyph and "N min". */
 export function QuizCardTopLine({ difficulty, estimatedTime }: { difficulty: string; estimatedTime: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <DifficultyBadge difficulty={difficulty} />
       <View style={styles.time}>
-        <Glyph name="clock-o" size={fontSizes.sm} color={colors.textMuted} />
+        <Icon name="clock-o" size={fontSizes.sm} color={colors.textMuted} />
         <Text style={styles.timeText}>{`${estimatedTime} min`}</Text>
       </View>
     </View>
@@ -22,17 +38,20 @@ export function QuizCardTopLine({ difficulty, estimatedTime }: { difficulty: str
 
 /** The category's glyph and name, both in its colour. */
 export function CategoryLabel({ category }: { category: Pick<Category, 'icon' | 'name' | 'color'> }) {
+  const styles = useStyles();
+  const { shades } = useTheme();
+  const color = shades.text(category.color);
   return (
     <View style={styles.category}>
-      <Glyph name={category.icon} size={fontSizes.sm} color={category.color} />
-      <Text style={[styles.categoryText, { color: category.color }]} numberOfLines={1}>
+      <Icon name={category.icon} size={fontSizes.sm} color={color} />
+      <Text style={[styles.categoryText, { color }]} numberOfLines={1}>
         {category.name}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,7 +64,7 @@ const styles = StyleSheet.create({
   },
   timeText: {
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
   category: {
     flexDirection: 'row',
@@ -57,4 +76,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xs,
     fontWeight: '600',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { palettes } from '@/components/theme';
 
 import { AlertHost, showAlert } from './alert.web';
 
@@ -9,10 +9,15 @@ function dialog() {
   return screen.getByRole('alert');
 }
 
-function buttonTextColor(name: string) {
+function buttonColors(name: string) {
   const button = within(dialog()).getByRole('button', { name });
-  return StyleSheet.flatten(within(button).getByText(name).props.style).color;
+  return {
+    text: StyleSheet.flatten(within(button).getByText(name).props.style).color,
+    fill: StyleSheet.flatten(button.props.style).backgroundColor,
+  };
 }
+
+const light = palettes.light;
 
 describe('the web alert dialog', () => {
   beforeEach(() => {
@@ -39,16 +44,16 @@ describe('the web alert dialog', () => {
       ]),
     );
 
-    expect(within(dialog()).getByText('Reset Points')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Reset Points' })).toBeVisible();
     expect(within(dialog()).getByText('This cannot be undone.')).toBeVisible();
     expect(within(dialog()).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Cancel',
       'Reset',
       'Later',
     ]);
-    expect(buttonTextColor('Cancel')).toBe(colors.textMuted);
-    expect(buttonTextColor('Reset')).toBe(colors.danger);
-    expect(buttonTextColor('Later')).toBe(colors.primary);
+    expect(buttonColors('Cancel')).toEqual({ text: light.brandText, fill: 'transparent' });
+    expect(buttonColors('Reset')).toEqual({ text: light.onBrand, fill: light.dangerFill });
+    expect(buttonColors('Later')).toEqual({ text: light.onBrand, fill: light.brand });
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alert')).toBeNull();
@@ -77,7 +82,7 @@ describe('the web alert dialog', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     // The follow-up alert of the action replaces the closed one.
-    expect(within(dialog()).getByText('Done')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Done' })).toBeVisible();
     expect(screen.queryByText('Reset Points')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
@@ -89,9 +94,9 @@ describe('the web alert dialog', () => {
       showAlert('Second');
     });
 
-    expect(within(dialog()).getByText('First')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'First' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(within(dialog()).getByText('Second')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Second' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });

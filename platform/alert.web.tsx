@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { DialogFrame } from '@/components/DialogFrame';
+import { fontSizes, spacing } from '@/components/theme';
+import { useTheme } from '@/components/useTheme';
 
 import type { AlertApi, AlertButton } from './alert.types';
 
@@ -59,66 +62,35 @@ export function AlertHost() {
   if (!alert) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => handleRequestClose(alert)}>
-      <View style={styles.backdrop}>
-        {/* `accessible` is for the test renderer's role queries; the browser reads the role. */}
-        <View
-          accessible
-          accessibilityRole="alert"
-          accessibilityLabel={alert.title}
-          style={styles.dialog}
-        >
-          <Text accessibilityRole="header" style={styles.title}>
-            {alert.title}
-          </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={[styles.buttons, alert.buttons.length > 2 && styles.buttonsStacked]}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(alert, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              >
-                <Text style={[styles.buttonText, buttonTextStyles[button.style ?? 'default']]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+    <DialogFrame visible variant="alert" title={alert.title} onRequestClose={() => handleRequestClose(alert)}>
+      {/* `accessible` is for the test renderer's role queries; the browser reads the role. */}
+      <View accessible accessibilityRole="alert" accessibilityLabel={alert.title}>
+        {alert.message ? <AlertMessage text={alert.message} /> : null}
+        <View style={[styles.buttons, alert.buttons.length > 2 && styles.buttonsStacked]}>
+          {alert.buttons.map((button, index) => (
+            <Button
+              key={`${index}-${button.text}`}
+              label={button.text}
+              variant={button.style === 'destructive' ? 'destructive' : button.style === 'cancel' ? 'ghost' : 'primary'}
+              onPress={() => press(alert, button)}
+            />
+          ))}
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
+}
+
+function AlertMessage({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.message, { color: colors.textMuted }]}>{text}</Text>;
 }
 
 export const alertApi = { showAlert, AlertHost } satisfies AlertApi;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.backdrop,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-  },
-  title: {
-    fontSize: fontSizes.lg,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginBottom: spacing.xs,
-  },
   message: {
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
     lineHeight: 20,
   },
   buttons: {
@@ -132,22 +104,4 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'stretch',
   },
-  button: {
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.sm,
-  },
-  buttonPressed: {
-    backgroundColor: colors.divider,
-  },
-  buttonText: {
-    fontSize: fontSizes.md,
-    textAlign: 'center',
-  },
-});
-
-const buttonTextStyles = StyleSheet.create({
-  default: { color: colors.primary, fontWeight: '600' },
-  cancel: { color: colors.textMuted, fontWeight: 'normal' },
-  destructive: { color: colors.danger, fontWeight: '600' },
 });

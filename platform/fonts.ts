@@ -1,5 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
+
+import { iconFont } from '@/components/Icon';
 
 export interface FontState {
   loaded: boolean;
@@ -8,7 +9,7 @@ export interface FontState {
 
 const appFonts = {
   SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-  ...FontAwesome.font,
+  ...iconFont,
 };
 
 /** Loads the monospaced font and the icon font; reports when both are in or one failed. */

@@ -3,13 +3,13 @@ import { Tabs } from 'expo-router/js-tabs';
 import { BackButton } from '@/components/BackButton';
 import { CreateQuizButton } from '@/components/library/CreateQuizButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
-import { colors, tabBarColors } from '@/components/theme';
 import { useClientOnlyValue } from '@/components/useClientOnlyValue';
-import { useAppColorScheme } from '@/platform/colorScheme';
+import { useTheme } from '@/components/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function TabLayout() {
-  const tabBar = tabBarColors[useAppColorScheme()];
+  const { colors } = useTheme();
+  const tabBar = colors.tabBar;
   const headerShown = useClientOnlyValue(false, true);
 
   // The status bar lies over the tab headers, the primary colour in either scheme.
@@ -19,12 +19,14 @@ export default function TabLayout() {
       <Tabs
         initialRouteName="index"
         screenOptions={{
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: tabBar.active,
+          tabBarInactiveTintColor: tabBar.inactive,
           tabBarStyle: { backgroundColor: tabBar.background, borderTopColor: tabBar.border },
           headerShown,
-          headerStyle: { backgroundColor: colors.primary },
-          headerTintColor: colors.white,
-          headerTitleStyle: { color: colors.white },
+          headerStyle: { backgroundColor: colors.brand },
+          headerTintColor: colors.onBrand,
+          headerTitleStyle: { color: colors.onBrand },
+          sceneStyle: { backgroundColor: colors.background },
         }}
       >
         <Tabs.Screen
@@ -34,7 +36,7 @@ export default function TabLayout() {
             tabBarAccessibilityLabel: 'Home',
             tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
             headerTitle: 'Lumivo',
-            headerTitleStyle: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+            headerTitleStyle: { color: colors.onBrand, fontWeight: 'bold', fontSize: 20 },
           }}
         />
         <Tabs.Screen

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { Category } from '@/model';
 
@@ -30,7 +30,7 @@ export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
             ]}
           >
             <View style={[styles.iconBadge, { backgroundColor: category.color }]}>
-              <Glyph name={category.icon} size={fontSizes.xl} color={colors.white} />
+              <Icon name={category.icon} size={fontSizes.xl} color={colors.white} />
             </View>
             <Text style={styles.name} numberOfLines={1}>
               {category.name}

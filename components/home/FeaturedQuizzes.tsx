@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { CategoryLabel, QuizCardTopLine } from '@/components/QuizCardParts';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { Quiz } from '@/model';
@@ -48,7 +48,7 @@ function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }
       <View style={styles.footer}>
         <CategoryLabel category={quiz.category} />
         <View style={styles.rating}>
-          <Glyph name="star" size={fontSizes.sm} color={colors.gold} />
+          <Icon name="star" size={fontSizes.sm} color={colors.gold} />
           <Text style={styles.ratingText}>{formatRating(quiz.averageRating)}</Text>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 interface QuickActionsProps {
@@ -26,7 +26,7 @@ function QuickAction({ icon, label, onPress }: { icon: string; label: string; on
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <Glyph name={icon} size={fontSizes.xxl} color={colors.primary} />
+      <Icon name={icon} size={fontSizes.xxl} color={colors.primary} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, spacing } from '@/components/theme';
 
 interface RefreshButtonProps {
@@ -23,7 +23,7 @@ export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
       {refreshing ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <Glyph name="refresh" size={fontSizes.lg} color={colors.white} />
+        <Icon name="refresh" size={fontSizes.lg} color={colors.white} />
       )}
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { GradientView } from '@/components/GradientView';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { HomeStats } from '@/state/home';
@@ -25,7 +25,7 @@ export function StatsCard({ stats, accessory }: StatsCardProps) {
         {accessory}
       </View>
       <View style={styles.levelBadge}>
-        <Glyph name="star" size={fontSizes.sm} color={colors.gold} />
+        <Icon name="star" size={fontSizes.sm} color={colors.gold} />
         <Text style={styles.levelText}>{`Level ${stats.level}`}</Text>
       </View>
       <View
@@ -52,7 +52,7 @@ export function StatsCard({ stats, accessory }: StatsCardProps) {
 function Figure({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
-      <Glyph name={icon} size={fontSizes.xl} color={colors.white} />
+      <Icon name={icon} size={fontSizes.xl} color={colors.white} />
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>

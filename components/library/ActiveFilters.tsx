@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 export interface ActiveFilter {
@@ -30,7 +30,7 @@ export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] })
             hitSlop={spacing.xs}
             onPress={filter.onRemove}
           >
-            <Glyph name="times" size={fontSizes.sm} color={colors.white} />
+            <Icon name="times" size={fontSizes.sm} color={colors.white} />
           </Pressable>
         </View>
       ))}

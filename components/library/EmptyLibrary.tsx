@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, spacing } from '@/components/theme';
 
 /** Stands in for the list when no quiz passes the search and filters. */
 export function EmptyLibrary() {
   return (
     <View style={styles.container}>
-      <Glyph name="search" size={64} color={colors.disabled} />
+      <Icon name="search" size={64} color={colors.disabled} />
       <Text style={styles.title}>No quizzes found</Text>
       <Text style={styles.message}>Try adjusting your search or filters</Text>
     </View>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import { getDifficultyColor, type Category, type Difficulty } from '@/model';
 import { capitalize, DIFFICULTIES, SORT_OPTIONS, type SortKey } from '@/state/library';
@@ -49,7 +49,7 @@ export function FilterSheet(props: FilterSheetProps) {
               hitSlop={spacing.xs}
               onPress={props.onClose}
             >
-              <Glyph name="times" size={fontSizes.xl} color={colors.textMuted} />
+              <Icon name="times" size={fontSizes.xl} color={colors.textMuted} />
             </Pressable>
           </View>
 
@@ -172,7 +172,7 @@ function CategoryChip({ label, icon, color, selected, onPress }: CategoryChipPro
       style={[styles.chip, selected && styles.chipSelected]}
     >
       {icon !== undefined && (
-        <Glyph name={icon} size={fontSizes.sm} color={selected ? colors.white : (color ?? colors.textMuted)} />
+        <Icon name={icon} size={fontSizes.sm} color={selected ? colors.white : (color ?? colors.textMuted)} />
       )}
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { CategoryLabel, QuizCardTopLine } from '@/components/QuizCardParts';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { Quiz } from '@/model';
@@ -46,7 +46,7 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: Q
       <View style={styles.stats}>
         <Text style={styles.statText}>{`${quiz.questions.length} questions`}</Text>
         <View style={styles.rating}>
-          <Glyph name="star" size={fontSizes.sm} color={colors.gold} />
+          <Icon name="star" size={fontSizes.sm} color={colors.gold} />
           <Text style={styles.ratingText}>{formatRating(quiz.averageRating)}</Text>
           <Text style={styles.statText}>{`(${quiz.totalRatings})`}</Text>
         </View>

@@ -1,6 +1,6 @@
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 interface SearchBarProps {
@@ -20,7 +20,7 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
   return (
     <View style={styles.row}>
       <View style={styles.field}>
-        <Glyph name="search" size={fontSizes.md} color={colors.textMuted} />
+        <Icon name="search" size={fontSizes.md} color={colors.textMuted} />
         <TextInput
           accessibilityLabel="Search quizzes"
           placeholder="Search quizzes..."
@@ -38,7 +38,7 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
             hitSlop={spacing.xs}
             onPress={() => onChangeSearchText('')}
           >
-            <Glyph name="times" size={fontSizes.md} color={colors.textMuted} />
+            <Icon name="times" size={fontSizes.md} color={colors.textMuted} />
           </Pressable>
         )}
       </View>
@@ -48,7 +48,7 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
         onPress={handleOpenFilters}
         style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
       >
-        <Glyph name="filter" size={fontSizes.lg} color={colors.white} />
+        <Icon name="filter" size={fontSizes.lg} color={colors.white} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { Achievement } from '@/model';
 
@@ -22,19 +22,18 @@ export function AchievementCard({ achievement, progress, percent, earned }: Achi
     <View style={styles.card}>
       <View style={styles.top}>
         <View style={[styles.circle, { backgroundColor: color }]}>
-          <FontAwesome name={icon as IconName} size={20} color={colors.white} />
+          <Icon name={icon as IconName} size={20} color={colors.white} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
         </View>
         {earned ? (
-          <FontAwesome
+          <Icon
             name="check-circle"
             size={24}
             color={colors.success}
-            accessibilityRole="image"
-            accessibilityLabel={`${title} earned`}
+            label={`${title} earned`}
           />
         ) : null}
       </View>

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { Badge } from '@/model';
 
@@ -21,7 +21,7 @@ export function BadgeTile({ badge, earned }: BadgeTileProps) {
       style={[styles.tile, !earned && styles.locked]}
     >
       <View style={[styles.circle, { backgroundColor: badge.color }]}>
-        <FontAwesome name={badge.icon as IconName} size={24} color={earned ? colors.white : colors.disabled} />
+        <Icon name={badge.icon as IconName} size={24} color={earned ? colors.white : colors.disabled} />
       </View>
       <Text style={[styles.name, ink]} numberOfLines={1}>
         {badge.name}

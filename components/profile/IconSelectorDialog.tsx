@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { ProfileIconChoice } from '@/state/profile';
 
@@ -35,11 +35,11 @@ export function IconSelectorDialog({ visible, choices, selectedId, onSelect, onC
               style={({ pressed }) => [styles.entry, selected && styles.selected, pressed && styles.pressed]}
             >
               <View style={[styles.circle, { backgroundColor: choice.color }]}>
-                <FontAwesome name={choice.icon as IconName} size={24} color={colors.white} />
+                <Icon name={choice.icon as IconName} size={24} color={colors.white} />
               </View>
               <Text style={styles.name}>{choice.name}</Text>
               {selected ? (
-                <FontAwesome name="check" size={14} color={colors.success} style={styles.check} />
+                <Icon name="check" size={14} color={colors.success} style={styles.check} />
               ) : null}
             </Pressable>
           );

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -36,7 +36,7 @@ export function ProfileDialog({ visible, title, onClose, scrolls = false, childr
                 onPress={onClose}
                 style={({ pressed }) => pressed && styles.pressed}
               >
-                <FontAwesome name="times" size={22} color={colors.textMuted} />
+                <Icon name="times" size={22} color={colors.textMuted} />
               </Pressable>
             </View>
             {scrolls ? (

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientView } from '@/components/GradientView';
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 import { profileColors } from './profileColors';
@@ -35,7 +35,7 @@ export function ProfileHeader({
   return (
     <GradientView style={styles.header}>
       <View style={styles.avatar}>
-        <FontAwesome name={icon as IconName} size={48} color={colors.white} />
+        <Icon name={icon as IconName} size={48} color={colors.white} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change profile icon"
@@ -43,7 +43,7 @@ export function ProfileHeader({
           onPress={onChangeIcon}
           style={({ pressed }) => [styles.changeIcon, pressed && styles.pressed]}
         >
-          <FontAwesome name="edit" size={14} color={colors.primary} />
+          <Icon name="edit" size={14} color={colors.primary} />
         </Pressable>
       </View>
       <Text style={styles.username}>{username}</Text>
@@ -53,7 +53,7 @@ export function ProfileHeader({
         onPress={onEditProfile}
         style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
       >
-        <FontAwesome name="edit" size={14} color={colors.white} />
+        <Icon name="edit" size={14} color={colors.white} />
         <Text style={styles.editText}>Edit Profile</Text>
       </Pressable>
       <View style={styles.levelBox}>

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 export interface QuickActionButtonProps {
@@ -19,7 +19,7 @@ export function QuickActionButton({ icon, label, onPress }: QuickActionButtonPro
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} size={24} color={colors.primary} />
+      <Icon name={icon} size={24} color={colors.primary} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, spacing } from '@/components/theme';
 
 import { ProfileDialog } from './ProfileDialog';
@@ -51,9 +51,9 @@ function SettingsRow({ icon, label, onPress, color = colors.text }: SettingsRowP
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} size={18} color={color} style={styles.rowIcon} />
+      <Icon name={icon} size={18} color={color} style={styles.rowIcon} />
       <Text style={[styles.rowLabel, { color }]}>{label}</Text>
-      <FontAwesome name="chevron-right" size={14} color={colors.disabled} />
+      <Icon name="chevron-right" size={14} color={colors.disabled} />
     </Pressable>
   );
 }

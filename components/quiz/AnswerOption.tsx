@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 export interface AnswerOptionProps {
@@ -30,7 +30,7 @@ export function AnswerOption({ label, selected, onPress, indicator }: AnswerOpti
         {'letter' in indicator ? (
           <Text style={[styles.letter, { color: mark }]}>{indicator.letter}</Text>
         ) : (
-          <FontAwesome name={indicator.icon} size={16} color={mark} />
+          <Icon name={indicator.icon} size={16} color={mark} />
         )}
       </View>
       <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>

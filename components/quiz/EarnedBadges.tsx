@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 import type { Badge } from '@/model';
 
@@ -20,7 +20,7 @@ export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {
           style={styles.row}
         >
           <View style={[styles.disc, { backgroundColor: badge.color }]}>
-            <Glyph name={badge.icon} size={20} color={colors.white} />
+            <Icon name={badge.icon} size={20} color={colors.white} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.name}>{badge.name}</Text>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
@@ -27,7 +27,7 @@ export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) 
           <Text style={styles.difficultyText}>{question.difficulty.toUpperCase()}</Text>
         </View>
         <View style={styles.points}>
-          <FontAwesome name="star" size={14} color={colors.gold} />
+          <Icon name="star" size={14} color={colors.gold} />
           <Text style={styles.pointsText}>{`${question.points} pts`}</Text>
         </View>
       </View>

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import type { IconName } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
 
 export interface QuizButtonProps {
@@ -18,7 +18,7 @@ export interface QuizButtonProps {
 /** The wide footer button of the quiz and results screens. */
 export function QuizButton({ label, icon, onPress, disabled = false, outline = false, iconAfter = false }: QuizButtonProps) {
   const tint = outline ? colors.primary : colors.white;
-  const iconView = <FontAwesome name={icon} size={16} color={tint} />;
+  const iconView = <Icon name={icon} size={16} color={tint} />;
 
   return (
     <Pressable

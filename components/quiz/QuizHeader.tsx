@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ export function QuizHeader({ index, count, seconds, onQuit }: QuizHeaderProps) {
           onPress={onQuit}
           style={({ pressed }) => [styles.quit, pressed && styles.pressed]}
         >
-          <FontAwesome name="times" size={22} color={colors.white} />
+          <Icon name="times" size={22} color={colors.white} />
         </Pressable>
         <View style={styles.info}>
           <Text style={styles.counter}>{`${position} of ${count}`}</Text>

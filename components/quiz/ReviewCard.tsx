@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
@@ -25,7 +25,7 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
           accessibilityLabel={isCorrect ? 'Correct' : 'Incorrect'}
           style={[styles.badge, { backgroundColor: mark }]}
         >
-          <FontAwesome name={isCorrect ? 'check' : 'times'} size={12} color={colors.white} />
+          <Icon name={isCorrect ? 'check' : 'times'} size={12} color={colors.white} />
         </View>
       </View>
       <Text style={styles.question}>{question.question}</Text>
