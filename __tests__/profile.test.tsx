@@ -2,6 +2,8 @@ import { act, screen, within } from 'expo-router/testing-library';
 import { KeyboardAvoidingView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { RESET_COLOR } from '@/components/profile/SettingsDialog';
+import { palettes, shades } from '@/components/theme';
 import type { Achievement, Badge, User, UserProgress } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { shareTextFile } from '@/platform/exportFile';
@@ -60,6 +62,10 @@ function barFill(bar: ReactTestInstance) {
   return bar.findAll((node) => node !== bar && typeof node.type === 'string')[0];
 }
 
+function iconChoice(name: string) {
+  return screen.getByRole('radio', { name });
+}
+
 function usernameField() {
   return screen.getByLabelText('Username');
 }
@@ -83,7 +89,8 @@ describe('a fresh start, with no user', () => {
     expect(screen.getByText('0h')).toBeVisible();
     expect(screen.getByText('0 earned')).toBeVisible();
     for (const name of ['First Steps', 'Week Warrior', 'Perfectionist', 'Quiz Master']) {
-      expect(badgeTile('locked', name)).toHaveStyle({ opacity: 0.5 });
+      // Locked badges keep readable texts; the words say what the grey disc shows.
+      expect(screen.getByText(name)).toHaveStyle({ color: palettes.light.text });
       expect(badgeTile('locked', name)).toBeVisible();
     }
     expect(screen.getByText('0/100')).toBeVisible();
@@ -118,13 +125,13 @@ describe('a fresh start, with no user', () => {
   it('choosing an icon only closes the selector, the first entry still marked', async () => {
     await openApp();
     await press('Change profile icon');
-    expect(button('Default')).toBeSelected();
-    await press('Rocket');
+    expect(iconChoice('Default')).toBeChecked();
+    await app.user.press(iconChoice('Rocket'));
 
-    expect(screen.queryByRole('button', { name: 'Rocket' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Rocket' })).toBeNull();
     await press('Change profile icon');
-    expect(button('Default')).toBeSelected();
-    expect(button('Rocket')).not.toBeSelected();
+    expect(iconChoice('Default')).toBeChecked();
+    expect(iconChoice('Rocket')).not.toBeChecked();
     expect(alert).not.toHaveBeenCalled();
   });
 });
@@ -169,10 +176,8 @@ describe('derived figures of a stored user', () => {
 
     expect(screen.getByText('1 earned')).toBeVisible();
     expect(badgeTile('earned', 'First Steps')).toHaveStyle({ opacity: undefined });
-    expect(screen.getByText('First Steps')).not.toHaveStyle({ color: '#ccc' });
-    expect(badgeTile('locked', 'Perfectionist')).toHaveStyle({ opacity: 0.5 });
-    expect(screen.getByText('Perfectionist')).toHaveStyle({ color: '#ccc' });
-    expect(screen.getByText('Get 100% on any quiz')).toHaveStyle({ color: '#ccc' });
+    expect(badgeTile('locked', 'Perfectionist')).toHaveStyle({ opacity: undefined });
+    expect(screen.getByText('Get 100% on any quiz')).toHaveStyle({ color: palettes.light.textMuted });
     // A screen reader hears what the faded look shows.
     expect(screen.getByLabelText('Badge earned: First Steps. Complete your first quiz')).toBeVisible();
     expect(screen.getByLabelText('Badge locked: Perfectionist. Get 100% on any quiz')).toBeVisible();
@@ -381,16 +386,16 @@ describe('the dialogs', () => {
     await openProfileWithUser();
     const spies = spyOnChanges();
     await press('Change profile icon');
-    await press('Rocket');
+    await app.user.press(iconChoice('Rocket'));
 
     expectSetThenSave(spies);
-    expect(screen.queryByRole('button', { name: 'Rocket' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Rocket' })).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     await flush();
     expect(storedUser().avatar).toBe('rocket');
 
     await press('Change profile icon');
-    const marked = PROFILE_ICON_CHOICES.filter((c) => screen.queryByRole('button', { name: c.name, selected: true }));
+    const marked = PROFILE_ICON_CHOICES.filter((c) => screen.queryByRole('radio', { name: c.name, checked: true }));
     expect(marked.map((c) => c.name)).toEqual(['Rocket']);
   });
 
@@ -398,18 +403,18 @@ describe('the dialogs', () => {
     await openProfileWithUser(makeUser({ username: 'Ada', avatar: 'globe' }));
     const spies = spyOnChanges();
     await press('Change profile icon');
-    expect(button('Globe')).toBeSelected();
-    await press('Globe');
+    expect(iconChoice('Globe')).toBeChecked();
+    await app.user.press(iconChoice('Globe'));
 
     expectSetThenSave(spies);
     expect(spies.setUser).toHaveBeenCalledWith(makeUser({ username: 'Ada', avatar: 'globe' }));
-    expect(screen.queryByRole('button', { name: 'Globe' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Globe' })).toBeNull();
   });
 
   it('marks the first entry for a stored avatar that names no choice', async () => {
     await openProfileWithUser(makeUser({ avatar: 'unicorn' }));
     await press('Change profile icon');
-    expect(button('Default')).toBeSelected();
+    expect(iconChoice('Default')).toBeChecked();
   });
 });
 
@@ -437,7 +442,7 @@ describe('quick actions', () => {
     expect(screen.getByText('Lumivo v1.1.0')).toBeVisible();
     expect(screen.getByText('A comprehensive quiz app for learning and testing knowledge')).toBeVisible();
     expect(within(screen.getByRole('button', { name: 'Reset Progress' })).getByText('Reset Progress')).toHaveStyle({
-      color: '#FF6B6B',
+      color: shades.light.text(RESET_COLOR),
     });
   });
 });

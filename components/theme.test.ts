@@ -1,5 +1,5 @@
 import { blend, contrastRatio, ensureContrast, parseHex } from './contrast';
-import { brandColors, fadingGradient, MIN_LARGE_CONTRAST, MIN_TEXT_CONTRAST, palettes, shades, type Palette } from './theme';
+import { brandColors, fadingGradient, MIN_LARGE_CONTRAST, ON_GRADIENT_SOFT_OPACITY, MIN_TEXT_CONTRAST, palettes, shades, type Palette } from './theme';
 
 type Pick = (p: Palette) => string;
 
@@ -19,6 +19,8 @@ const TEXT_PAIRS: [string, Pick, Pick][] = [
   ['on-brand on brand', (p) => p.onBrand, (p) => p.brand],
   ['on-brand on each gradient stop', (p) => p.onBrand, (p) => p.gradient[0]],
   ['on-brand on the last gradient stop', (p) => p.onBrand, (p) => p.gradient[1]],
+  ['on-brand on the veil over the first stop', (p) => p.onBrand, (p) => blend('#ffffff', p.gradient[0], ON_GRADIENT_SOFT_OPACITY)],
+  ['on-brand on the veil over the last stop', (p) => p.onBrand, (p) => blend('#ffffff', p.gradient[1], ON_GRADIENT_SOFT_OPACITY)],
   ['success on card', (p) => p.success, (p) => p.card],
   ['warning on card', (p) => p.warning, (p) => p.card],
   ['danger on card', (p) => p.danger, (p) => p.card],
@@ -104,6 +106,7 @@ describe('content colours', () => {
     for (const surface of [palettes.light.background, palettes.dark.background]) {
       for (const stop of fadingGradient(color, surface)) {
         expect(contrastRatio('#ffffff', stop)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio('#ffffff', blend('#ffffff', stop, ON_GRADIENT_SOFT_OPACITY))).toBeGreaterThanOrEqual(4.5);
       }
     }
   });

@@ -1,4 +1,4 @@
-import { blend, ensureContrast } from './contrast';
+import { blend, contrastRatio, ensureContrast } from './contrast';
 
 export type SchemeName = 'light' | 'dark';
 
@@ -72,6 +72,20 @@ const WHITE = '#ffffff';
 /** A fill that carries white text. */
 const fillFor = (color: string, ratio = MIN_TEXT_CONTRAST) => ensureContrast(color, WHITE, ratio);
 
+/** The white veil that badges and boxes lay over a gradient. */
+export const ON_GRADIENT_SOFT_OPACITY = 0.2;
+
+/** A gradient stop: white text reads on it, also where a badge lays the white veil over it. */
+function gradientStop(color: string): string {
+  let ratio = MIN_TEXT_CONTRAST;
+  let stop = fillFor(color, ratio);
+  while (contrastRatio(WHITE, blend(WHITE, stop, ON_GRADIENT_SOFT_OPACITY)) < MIN_TEXT_CONTRAST && ratio < 21) {
+    ratio += 0.25;
+    stop = fillFor(color, ratio);
+  }
+  return stop;
+}
+
 function buildPalette(scheme: SchemeName): Palette {
   const dark = scheme === 'dark';
   const background = dark ? '#121212' : '#f8f9fa';
@@ -105,8 +119,8 @@ function buildPalette(scheme: SchemeName): Palette {
     link: text(brandColors.link),
     backdrop: 'rgba(0, 0, 0, 0.5)',
     shadow: '#000000',
-    gradient: [brand, fillFor(brandColors.violet)],
-    onGradientSoft: 'rgba(255, 255, 255, 0.2)',
+    gradient: [gradientStop(brandColors.brand), gradientStop(brandColors.violet)],
+    onGradientSoft: `rgba(255, 255, 255, ${ON_GRADIENT_SOFT_OPACITY})`,
     tabBar: {
       background: tabBackground,
       border: dark ? '#333333' : '#e0e0e0',
@@ -173,8 +187,8 @@ export const shades: Readonly<Record<SchemeName, ColorShades>> = {
 
 /** A fill's gradient fading toward the surface, each stop still carrying white text. */
 export function fadingGradient(fill: string, surface: string): readonly [string, string] {
-  const start = fillFor(fill);
-  return [start, fillFor(blend(start, surface, 0.5))];
+  const start = gradientStop(fill);
+  return [start, gradientStop(blend(start, surface, 0.5))];
 }
 
 /**

@@ -2,13 +2,14 @@ import type { Badge } from '@/model';
 
 import {
   getCurrentUserIcon,
+  getProfileFigures,
   isBlankUsername,
   PROFILE_ICON_CHOICES,
   withAvatar,
   withResetProgress,
   withUsername,
 } from './profile';
-import { makeUser } from './testUtils';
+import { makeProgress, makeUser } from './testUtils';
 
 const unlocked: Badge = {
   id: 'first_quiz',
@@ -96,5 +97,55 @@ describe('user record changes', () => {
     const changed = withAvatar(bare, 'rocket');
     expect(Object.keys(changed)).toEqual([...Object.keys(bare), 'avatar']);
     expect(bare.avatar).toBeUndefined();
+  });
+});
+
+describe('getProfileFigures', () => {
+  const NOW = Date.parse('2026-12-23T12:00:00.000Z');
+
+  it('gives the fallback name, level 1 and zero figures without a user', () => {
+    expect(getProfileFigures({ user: undefined, userProgress: undefined }, NOW)).toEqual({
+      name: 'QuizLearner',
+      level: 1,
+      pointsToNextLevel: 100,
+      levelProgress: 0,
+      totalPoints: 0,
+      quizzesCompleted: 0,
+      averageScore: 0,
+      currentStreak: 0,
+      studyTimeHours: 0,
+    });
+  });
+
+  it.each([
+    ['an empty name', ''],
+    ['a name', 'Ada'],
+  ])('takes %s from the user, the rest from the records', (_, username) => {
+    const figures = getProfileFigures(
+      {
+        user: makeUser({ username, level: 3, totalPoints: 250 }),
+        userProgress: makeProgress({
+          totalQuizzesCompleted: 7,
+          averageScore: 82.5,
+          streakCount: 4,
+          lastActiveDate: '2026-12-23T08:00:00.000Z',
+          categoryProgress: [
+            { categoryId: '1', quizzesCompleted: 7, averageScore: 82.5, totalPoints: 250, timeSpent: 95 },
+          ],
+        }),
+      },
+      NOW,
+    );
+    expect(figures).toEqual({
+      name: username || 'QuizLearner',
+      level: 3,
+      pointsToNextLevel: 50,
+      levelProgress: 0.5,
+      totalPoints: 250,
+      quizzesCompleted: 7,
+      averageScore: 83,
+      currentStreak: 4,
+      studyTimeHours: 2,
+    });
   });
 });

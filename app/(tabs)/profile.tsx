@@ -1,36 +1,35 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AchievementCard } from '@/components/profile/AchievementCard';
 import { BadgeTile } from '@/components/profile/BadgeTile';
 import { EditProfileDialog } from '@/components/profile/EditProfileDialog';
 import { IconSelectorDialog } from '@/components/profile/IconSelectorDialog';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
-import { QuickActionButton } from '@/components/profile/QuickActionButton';
 import { APP_DESCRIPTION, APP_VERSION_LINE, SettingsDialog } from '@/components/profile/SettingsDialog';
 import { FigureCard } from '@/components/FigureCard';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { Heading } from '@/components/Heading';
+import { QuickActionButton } from '@/components/QuickActionButton';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { shareTextFile } from '@/platform/exportFile';
 import {
-  calculateLevelProgress,
   EXPORT_FILE_NAME,
-  getCurrentStreak,
   getAchievementPercent,
   getAchievementProgress,
-  getAverageScoreFigure,
   getEarnedBadgeCount,
-  getNextLevelPoints,
-  getStudyTimeHours,
   isAchievementEarned,
   isBadgeEarned,
   useApp,
+  useAppStateReader,
   useExportStoredData,
 } from '@/state';
 import {
   getCurrentUserIcon,
+  getProfileFigures,
   isBlankUsername,
   PROFILE_ICON_CHOICES,
   withAvatar,
@@ -41,23 +40,20 @@ import {
 const SUPPORT_ADDRESS = 'support@lumivo.app';
 
 export default function ProfileScreen() {
+  const styles = useStyles();
   const { state, actions } = useApp();
+  const readState = useAppStateReader();
   const router = useRouter();
   const exportStoredData = useExportStoredData();
   const exporting = useRef(false);
-  const { user, userProgress } = state;
+  const { user } = state;
+  const figures = getProfileFigures(state, now());
 
   const [showSettings, setShowSettings] = useState(false);
   const [showEditProfile, setShowEditProfile] = useState(false);
   const [showIconSelector, setShowIconSelector] = useState(false);
   // Taken once; later changes of the user never reach the field.
   const [pendingUsername, setPendingUsername] = useState(() => user?.username ?? '');
-
-  // The reset is confirmed after this render, so it reads the user as it is then.
-  const latestUser = useRef(user);
-  useEffect(() => {
-    latestUser.current = user;
-  });
 
   function saveProfile() {
     if (isBlankUsername(pendingUsername)) {
@@ -84,7 +80,8 @@ export default function ProfileScreen() {
   }
 
   function confirmReset() {
-    const current = latestUser.current;
+    // Confirmed after later renders: the user as the store holds it now.
+    const current = readState().user;
     if (!current) return;
     actions.setUser(withResetProgress(current));
     void actions.saveUserData();
@@ -124,11 +121,11 @@ export default function ProfileScreen() {
     return (
       <ProfileHeader
         icon={getCurrentUserIcon(user).icon}
-        username={user?.username || 'QuizLearner'}
-        level={user?.level ?? 1}
-        pointsToNextLevel={getNextLevelPoints(state)}
-        levelProgress={calculateLevelProgress(state)}
-        totalPoints={user?.totalPoints ?? 0}
+        username={figures.name}
+        level={figures.level}
+        pointsToNextLevel={figures.pointsToNextLevel}
+        levelProgress={figures.levelProgress}
+        totalPoints={figures.totalPoints}
         onChangeIcon={() => setShowIconSelector(true)}
         onEditProfile={() => setShowEditProfile(true)}
       />
@@ -138,35 +135,35 @@ export default function ProfileScreen() {
   function renderStats() {
     return (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Heading level={2} style={styles.sectionTitle}>
           Statistics
-        </Text>
+        </Heading>
         <View style={styles.grid}>
           <FigureCard
             large
             icon="trophy"
-            value={String(userProgress?.totalQuizzesCompleted ?? 0)}
+            value={String(figures.quizzesCompleted)}
             label="Quizzes Completed"
             style={styles.stat}
           />
           <FigureCard
             large
             icon="percent"
-            value={`${getAverageScoreFigure(state)}%`}
+            value={`${figures.averageScore}%`}
             label="Average Score"
             style={styles.stat}
           />
           <FigureCard
             large
             icon="fire"
-            value={String(getCurrentStreak(userProgress, now()))}
+            value={String(figures.currentStreak)}
             label="Current Streak"
             style={styles.stat}
           />
           <FigureCard
             large
             icon="clock-o"
-            value={`${getStudyTimeHours(state)}h`}
+            value={`${figures.studyTimeHours}h`}
             label="Study Time"
             style={styles.stat}
           />
@@ -179,12 +176,12 @@ export default function ProfileScreen() {
     return (
       <View style={styles.section}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+          <Heading level={2} style={styles.sectionTitle}>
             Badges
-          </Text>
+          </Heading>
           <Text style={styles.titleNote}>{`${getEarnedBadgeCount(state)} earned`}</Text>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal tabIndex={0} accessibilityLabel="Badges" showsHorizontalScrollIndicator={false}>
           {state.badges.map((badge) => (
             <BadgeTile key={badge.id} badge={badge} earned={isBadgeEarned(state, badge.id)} />
           ))}
@@ -196,9 +193,9 @@ export default function ProfileScreen() {
   function renderAchievements() {
     return (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Heading level={2} style={styles.sectionTitle}>
           Achievements
-        </Text>
+        </Heading>
         {state.achievements.map((achievement) => (
           <AchievementCard
             key={achievement.id}
@@ -215,16 +212,16 @@ export default function ProfileScreen() {
   function renderQuickActions() {
     return (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Heading level={2} style={styles.sectionTitle}>
           Quick Actions
-        </Text>
+        </Heading>
         <View style={styles.grid}>
-          <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push('/quizzes')} />
-          <QuickActionButton icon="plus-circle" label="Create Quiz" onPress={() => router.push('/create')} />
-          <QuickActionButton icon="list" label="My Quizzes" onPress={() => router.push('/my-quizzes')} />
-          <QuickActionButton icon="cog" label="Settings" onPress={() => setShowSettings(true)} />
-          <QuickActionButton icon="question-circle" label="Help & Support" onPress={handleHelp} />
-          <QuickActionButton icon="info-circle" label="About" onPress={handleAbout} />
+          <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push('/quizzes')} style={styles.quickAction} />
+          <QuickActionButton icon="plus-circle" label="Create Quiz" onPress={() => router.push('/create')} style={styles.quickAction} />
+          <QuickActionButton icon="list" label="My Quizzes" onPress={() => router.push('/my-quizzes')} style={styles.quickAction} />
+          <QuickActionButton icon="cog" label="Settings" onPress={() => setShowSettings(true)} style={styles.quickAction} />
+          <QuickActionButton icon="question-circle" label="Help & Support" onPress={handleHelp} style={styles.quickAction} />
+          <QuickActionButton icon="info-circle" label="About" onPress={handleAbout} style={styles.quickAction} />
         </View>
       </View>
     );
@@ -266,8 +263,9 @@ export default function ProfileScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScrollView testID="profile-screen" contentContainerStyle={styles.content}>
+    <View role="main" style={styles.screen}>
+      {/* Focusable, so a keyboard can scroll it on the web. */}
+      <ScrollView testID="profile-screen" tabIndex={0} accessibilityLabel="Profile" contentContainerStyle={styles.content}>
         {renderUserHeader()}
         {renderStats()}
         {renderBadges()}
@@ -281,10 +279,10 @@ export default function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   content: {
     paddingBottom: spacing.xl,
@@ -293,6 +291,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
   },
+  quickAction: {
+    flexBasis: '47%',
+  },
   stat: {
     flexBasis: '47%',
     flexGrow: 1,
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
   sectionTitle: {
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     marginBottom: spacing.sm,
   },
   titleRow: {
@@ -310,11 +311,11 @@ const styles = StyleSheet.create({
   },
   titleNote: {
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.sm,
   },
-});
+}));

@@ -1,45 +1,42 @@
+import { Text, View } from 'react-native';
+
 import { Icon } from '@/components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
-
-import type { IconName } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { IconCircle } from '@/components/IconCircle';
+import { ProgressBar } from '@/components/ProgressBar';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Achievement } from '@/model';
-
-import { ProgressBar } from './ProgressBar';
 
 export interface AchievementCardProps {
   achievement: Achievement;
-  /** Progress towards the target, not limited. */
+  /** Progress toward the target, at most the target. */
   progress: number;
-  /** Bar fill in percent, at most 100. */
   percent: number;
   earned: boolean;
 }
 
 export function AchievementCard({ achievement, progress, percent, earned }: AchievementCardProps) {
+  const styles = useStyles();
+  const { colors, shades } = useTheme();
   const { title, description, icon, color, requirement } = achievement;
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <View style={[styles.circle, { backgroundColor: color }]}>
-          <Icon name={icon as IconName} size={20} color={colors.white} />
-        </View>
+        <IconCircle icon={icon} color={color} size={40} glyphSize={20} style={styles.circle} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
         </View>
-        {earned ? (
-          <Icon
-            name="check-circle"
-            size={24}
-            color={colors.success}
-            label={`${title} earned`}
-          />
-        ) : null}
+        {earned ? <Icon name="check-circle" size={24} color={colors.success} label={`${title} earned`} /> : null}
       </View>
       <View style={styles.progressRow}>
         <View style={styles.bar}>
-          <ProgressBar percent={percent} color={color} label={`${title} progress`} />
+          <ProgressBar
+            value={percent}
+            color={shades.icon(color)}
+            label={`${title} progress`}
+            valueText={`${progress} of ${requirement.target}`}
+          />
         </View>
         <Text style={styles.count}>{`${progress}/${requirement.target}`}</Text>
       </View>
@@ -47,14 +44,12 @@ export function AchievementCard({ achievement, progress, percent, earned }: Achi
   );
 }
 
-const CIRCLE = 40;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     padding: spacing.md,
     marginBottom: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
   },
   top: {
     flexDirection: 'row',
@@ -62,11 +57,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginRight: spacing.sm,
   },
   texts: {
@@ -75,11 +65,11 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSizes.md,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   description: {
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    color: c.textMuted,
     marginTop: 2,
   },
   progressRow: {
@@ -92,8 +82,8 @@ const styles = StyleSheet.create({
   },
   count: {
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    color: c.textMuted,
     minWidth: 56,
     textAlign: 'right',
   },
-});
+}));

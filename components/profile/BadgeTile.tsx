@@ -1,8 +1,8 @@
-import { Icon } from '@/components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import type { IconName } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { IconCircle } from '@/components/IconCircle';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Badge } from '@/model';
 
 export interface BadgeTileProps {
@@ -10,64 +10,59 @@ export interface BadgeTileProps {
   earned: boolean;
 }
 
-/** A badge of the sideways row; a locked one is drawn faded and grey. */
+/** A badge of the sideways row; a locked one is drawn grey, its texts still readable. */
 export function BadgeTile({ badge, earned }: BadgeTileProps) {
-  const ink = earned ? undefined : styles.lockedText;
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View
       accessible
-      // Earned or locked shows only as faded grey, so a screen reader says it in words.
+      // Earned or locked shows only as colour, so a screen reader says it in words.
       accessibilityLabel={`${earned ? 'Badge earned' : 'Badge locked'}: ${badge.name}. ${badge.description}`}
       style={[styles.tile, !earned && styles.locked]}
     >
-      <View style={[styles.circle, { backgroundColor: badge.color }]}>
-        <Icon name={badge.icon as IconName} size={24} color={earned ? colors.white : colors.disabled} />
-      </View>
-      <Text style={[styles.name, ink]} numberOfLines={1}>
+      {earned ? (
+        <IconCircle icon={badge.icon} color={badge.color} size={50} glyphSize={24} style={styles.circle} />
+      ) : (
+        <IconCircle icon={badge.icon} color={colors.fill} exact glyphColor={colors.textMuted} size={50} glyphSize={24} style={styles.circle} />
+      )}
+      <Text style={styles.name} numberOfLines={2}>
         {badge.name}
       </Text>
-      <Text style={[styles.description, ink]} numberOfLines={2}>
+      <Text style={styles.description} numberOfLines={3}>
         {badge.description}
       </Text>
     </View>
   );
 }
 
-const CIRCLE = 50;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   tile: {
     width: 120,
     alignItems: 'center',
     padding: spacing.sm,
     marginRight: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
   },
   locked: {
-    opacity: 0.5,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: c.textMuted,
   },
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: spacing.xs,
   },
   name: {
     fontSize: fontSizes.sm,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     textAlign: 'center',
   },
   description: {
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    color: c.textMuted,
     textAlign: 'center',
     marginTop: 2,
   },
-  lockedText: {
-    color: colors.disabled,
-  },
-});
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
-
-import { ProfileDialog } from './ProfileDialog';
+import { Button } from '@/components/Button';
+import { DialogFrame } from '@/components/DialogFrame';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface EditProfileDialogProps {
   visible: boolean;
@@ -15,83 +16,49 @@ export interface EditProfileDialogProps {
 }
 
 export function EditProfileDialog({ visible, username, onChangeUsername, onSave, onClose }: EditProfileDialogProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
-    <ProfileDialog visible={visible} title="Edit Profile" onClose={onClose}>
+    <DialogFrame visible={visible} title="Edit Profile" closeLabel="Close" onRequestClose={onClose}>
       <Text style={styles.label}>Username</Text>
       <TextInput
         accessibilityLabel="Username"
         value={username}
         onChangeText={onChangeUsername}
         placeholder="Enter username"
-        placeholderTextColor={colors.disabled}
+        placeholderTextColor={colors.textMuted}
         autoCorrect={false}
         style={styles.input}
       />
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onClose}
-          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          onPress={onSave}
-          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+        <Button label="Cancel" variant="secondary" grow onPress={onClose} />
+        <Button label="Save" grow onPress={onSave} />
       </View>
-    </ProfileDialog>
+    </DialogFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   label: {
     fontSize: fontSizes.sm,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
     marginBottom: spacing.xs,
   },
   input: {
+    minHeight: 44,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.textMuted,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
     fontSize: fontSizes.md,
-    color: colors.text,
+    color: c.text,
+    backgroundColor: c.card,
   },
   buttons: {
     flexDirection: 'row',
     gap: spacing.sm,
     marginTop: spacing.lg,
   },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.sm,
-  },
-  cancel: {
-    backgroundColor: colors.divider,
-  },
-  save: {
-    backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  cancelText: {
-    fontSize: fontSizes.md,
-    color: colors.textMuted,
-  },
-  saveText: {
-    fontSize: fontSizes.md,
-    fontWeight: 'bold',
-    color: colors.white,
-  },
-});
+}));

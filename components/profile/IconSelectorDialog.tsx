@@ -1,12 +1,12 @@
+import { Text } from 'react-native';
+
+import { DialogFrame } from '@/components/DialogFrame';
 import { Icon } from '@/components/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import type { IconName } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { IconCircle } from '@/components/IconCircle';
+import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 import type { ProfileIconChoice } from '@/state/profile';
-
-import { ProfileDialog } from './ProfileDialog';
-import { profileColors } from './profileColors';
 
 export interface IconSelectorDialogProps {
   visible: boolean;
@@ -18,40 +18,33 @@ export interface IconSelectorDialogProps {
 }
 
 export function IconSelectorDialog({ visible, choices, selectedId, onSelect, onClose }: IconSelectorDialogProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
-    <ProfileDialog visible={visible} title="Select Profile Icon" onClose={onClose} scrolls>
-      <View style={styles.grid}>
+    <DialogFrame visible={visible} title="Select Profile Icon" closeLabel="Close" onRequestClose={onClose} scrolls>
+      <OptionGroup label="Profile icon" style={styles.grid}>
         {choices.map((choice) => {
           const selected = choice.id === selectedId;
           return (
-            <Pressable
+            <SelectableOption
               key={choice.id}
-              accessibilityRole="button"
-              accessibilityLabel={choice.name}
-              accessibilityState={{ selected }}
-              // react-native-web reads only the aria form.
-              aria-selected={selected}
+              label={choice.name}
+              selected={selected}
               onPress={() => onSelect(choice.id)}
-              style={({ pressed }) => [styles.entry, selected && styles.selected, pressed && styles.pressed]}
+              style={[styles.entry, selected && styles.selected]}
             >
-              <View style={[styles.circle, { backgroundColor: choice.color }]}>
-                <Icon name={choice.icon as IconName} size={24} color={colors.white} />
-              </View>
+              <IconCircle icon={choice.icon} color={choice.color} size={50} glyphSize={24} style={styles.circle} />
               <Text style={styles.name}>{choice.name}</Text>
-              {selected ? (
-                <Icon name="check" size={14} color={colors.success} style={styles.check} />
-              ) : null}
-            </Pressable>
+              {selected ? <Icon name="check" size={14} color={colors.success} style={styles.check} /> : null}
+            </SelectableOption>
           );
         })}
-      </View>
-    </ProfileDialog>
+      </OptionGroup>
+    </DialogFrame>
   );
 }
 
-const CIRCLE = 50;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -64,31 +57,23 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderRadius: radius.md,
     borderWidth: 2,
-    borderColor: colors.divider,
-    backgroundColor: colors.white,
+    borderColor: c.border,
+    backgroundColor: c.card,
   },
   selected: {
-    backgroundColor: profileColors.selectedBackground,
-    borderColor: colors.success,
-  },
-  pressed: {
-    opacity: 0.7,
+    backgroundColor: c.brandSoft,
+    borderColor: c.success,
   },
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: spacing.xs,
   },
   name: {
     fontSize: fontSizes.sm,
-    color: colors.text,
+    color: c.text,
   },
   check: {
     position: 'absolute',
     top: spacing.xs,
     right: spacing.xs,
   },
-});
+}));

@@ -1,12 +1,11 @@
-import { Icon } from '@/components/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
 import { GradientView } from '@/components/GradientView';
-import type { IconName } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
-
-import { profileColors } from './profileColors';
-import { ProgressBar } from './ProgressBar';
+import { Icon } from '@/components/Icon';
+import { ProgressBar } from '@/components/ProgressBar';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface ProfileHeaderProps {
   /** Glyph of the current profile icon. */
@@ -32,29 +31,37 @@ export function ProfileHeader({
   onChangeIcon,
   onEditProfile,
 }: ProfileHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <GradientView style={styles.header}>
       <View style={styles.avatar}>
-        <Icon name={icon as IconName} size={48} color={colors.white} />
+        <Icon name={icon} size={48} color={colors.onBrand} />
+        {/* The white disc is 30 pt; its touch area reaches 44 pt around it. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change profile icon"
-          hitSlop={spacing.xxs}
           onPress={onChangeIcon}
-          style={({ pressed }) => [styles.changeIcon, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.changeIconTarget, pressed && pressedStyle]}
         >
-          <Icon name="edit" size={14} color={colors.primary} />
+          <View style={styles.changeIcon}>
+            <Icon name="edit" size={14} color={colors.brandText} />
+          </View>
         </Pressable>
       </View>
-      <Text style={styles.username}>{username}</Text>
+      <Text accessibilityRole="header" aria-level={1} style={styles.username}>
+        {username}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Edit Profile"
         onPress={onEditProfile}
-        style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.editTarget, pressed && pressedStyle]}
       >
-        <Icon name="edit" size={14} color={colors.white} />
-        <Text style={styles.editText}>Edit Profile</Text>
+        <View style={styles.editButton}>
+          <Icon name="edit" size={14} color={colors.onBrand} />
+          <Text style={styles.editText}>Edit Profile</Text>
+        </View>
       </Pressable>
       <View style={styles.levelBox}>
         <View style={styles.levelRow}>
@@ -62,9 +69,9 @@ export function ProfileHeader({
           <Text style={styles.levelHint}>{`${pointsToNextLevel} points to next level`}</Text>
         </View>
         <ProgressBar
-          percent={levelProgress * 100}
-          color={colors.white}
-          trackColor={profileColors.onGradientSoft}
+          value={Math.round(levelProgress * 100)}
+          color={colors.onBrand}
+          trackColor={colors.onGradientSoft}
           label="Level progress"
         />
         <Text style={styles.points}>{`${totalPoints} points`}</Text>
@@ -75,7 +82,7 @@ export function ProfileHeader({
 
 const AVATAR_SIZE = 96;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     alignItems: 'center',
     paddingTop: spacing.xl,
@@ -88,27 +95,35 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: profileColors.onGradientSoft,
+    backgroundColor: c.onGradientSoft,
     marginBottom: spacing.sm,
   },
-  changeIcon: {
+  changeIconTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -7,
+    bottom: -7,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  changeIcon: {
     width: 30,
     height: 30,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  pressed: {
-    opacity: 0.7,
+    backgroundColor: c.card,
   },
   username: {
     fontSize: fontSizes.xxl,
     fontWeight: 'bold',
-    color: colors.white,
+    color: c.onBrand,
+    marginBottom: spacing.xs,
+  },
+  editTarget: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginBottom: spacing.xs,
   },
   editButton: {
@@ -118,11 +133,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.pill,
-    backgroundColor: profileColors.onGradientSoft,
-    marginBottom: spacing.md,
+    backgroundColor: c.onGradientSoft,
   },
   editText: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.sm,
     fontWeight: '600',
   },
@@ -130,7 +144,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: profileColors.onGradientSoft,
+    backgroundColor: c.onGradientSoft,
     gap: spacing.xs,
   },
   levelRow: {
@@ -139,17 +153,17 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
   },
   level: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
   },
   levelHint: {
-    color: profileColors.onGradientMuted,
+    color: c.onBrand,
     fontSize: fontSizes.xs,
   },
   points: {
-    color: profileColors.onGradientMuted,
+    color: c.onBrand,
     fontSize: fontSizes.sm,
     textAlign: 'right',
   },
-});
+}));

@@ -1,68 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
+import { DialogFrame } from '@/components/DialogFrame';
+import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
-import { Pressable, StyleSheet, Text } from 'react-native';
-
-import type { IconName } from '@/components/Icon';
-import { colors, fontSizes, spacing } from '@/components/theme';
-
-import { ProfileDialog } from './ProfileDialog';
-import { profileColors } from './profileColors';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export const APP_VERSION_LINE = 'Lumivo v1.1.0';
 export const APP_DESCRIPTION = 'A comprehensive quiz app for learning and testing knowledge';
+
+/** The reset row's own colour, shaded to read in each palette. */
+export const RESET_COLOR = '#FF6B6B';
 
 export interface SettingsDialogProps {
   visible: boolean;
   onClose: () => void;
   onExportData: () => void;
   onResetProgress: () => void;
+  /** Rows of further settings, above the account actions. */
+  children?: ReactNode;
 }
 
 /** Account actions and the about block; only the close control closes it. */
-export function SettingsDialog({ visible, onClose, onExportData, onResetProgress }: SettingsDialogProps) {
+export function SettingsDialog({ visible, onClose, onExportData, onResetProgress, children }: SettingsDialogProps) {
+  const styles = useStyles();
+  const { shades } = useTheme();
   return (
-    <ProfileDialog visible={visible} title="Settings" onClose={onClose} scrolls>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <DialogFrame visible={visible} title="Settings" closeLabel="Close" onRequestClose={onClose} scrolls>
+      {children}
+      <Heading level={3} style={styles.sectionTitle}>
         Account
-      </Text>
+      </Heading>
       <SettingsRow icon="download" label="Export Data" onPress={onExportData} />
-      <SettingsRow icon="refresh" label="Reset Progress" onPress={onResetProgress} color={profileColors.warning} />
-      <Text accessibilityRole="header" style={[styles.sectionTitle, styles.aboutTitle]}>
+      <SettingsRow icon="refresh" label="Reset Progress" onPress={onResetProgress} color={shades.text(RESET_COLOR)} />
+      <Heading level={3} style={[styles.sectionTitle, styles.aboutTitle]}>
         About
-      </Text>
+      </Heading>
       <Text style={styles.version}>{APP_VERSION_LINE}</Text>
       <Text style={styles.description}>{APP_DESCRIPTION}</Text>
-    </ProfileDialog>
+    </DialogFrame>
   );
 }
 
 interface SettingsRowProps {
-  icon: IconName;
+  icon: string;
   label: string;
   onPress: () => void;
   /** Glyph and label colour; the text colour by default. */
   color?: string;
 }
 
-function SettingsRow({ icon, label, onPress, color = colors.text }: SettingsRowProps) {
+function SettingsRow({ icon, label, onPress, color }: SettingsRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const ink = color ?? colors.text;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && pressedStyle]}
     >
-      <Icon name={icon} size={18} color={color} style={styles.rowIcon} />
-      <Text style={[styles.rowLabel, { color }]}>{label}</Text>
-      <Icon name="chevron-right" size={14} color={colors.disabled} />
+      <Icon name={icon} size={18} color={ink} style={styles.rowIcon} />
+      <Text style={[styles.rowLabel, { color: ink }]}>{label}</Text>
+      <Icon name="chevron-right" size={14} color={colors.textMuted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   sectionTitle: {
     fontSize: fontSizes.md,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     marginBottom: spacing.xs,
   },
   aboutTitle: {
@@ -71,12 +83,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  pressed: {
-    opacity: 0.6,
+    borderBottomColor: c.border,
   },
   rowIcon: {
     width: 28,
@@ -88,11 +98,11 @@ const styles = StyleSheet.create({
   version: {
     fontSize: fontSizes.sm,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
   },
   description: {
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
     marginTop: spacing.xxs,
   },
-});
+}));
