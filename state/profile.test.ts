@@ -130,7 +130,7 @@ describe('getProfileFigures', () => {
           streakCount: 4,
           lastActiveDate: '2026-12-23T08:00:00.000Z',
           categoryProgress: [
-            { categoryId: '1', quizzesCompleted: 7, averageScore: 82.5, totalPoints: 250, timeSpent: 95 },
+            { categoryId: '1', totalAttempts: 7, averageScore: 82.5, bestScore: 100, timeSpent: 95, masteryLevel: 0 },
           ],
         }),
       },
