@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
+import { shades } from '@/components/theme';
 import type { Quiz } from '@/model';
 import type { AppState } from '@/state';
 import { serialize } from '@/state/storedData';
@@ -133,7 +134,7 @@ describe('Home sections', () => {
     ['HARD', '15 min', 'Ancient Rome', 'Emperors and roads', 'History', '4.0'].forEach((text) =>
       expect(card.getByText(text)).toBeOnTheScreen(),
     );
-    expect(card.getByText('History')).toHaveStyle({ color: '#FF9800' });
+    expect(card.getByText('History')).toHaveStyle({ color: shades.light.text('#FF9800') });
   });
 
   it.each([

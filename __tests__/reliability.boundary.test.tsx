@@ -122,7 +122,7 @@ describe('a failure while a screen is shown', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Change profile icon' }));
     mockFailures.now.FigureCard = new Error('Statistics are unavailable');
-    fireEvent.press(screen.getByRole('button', { name: 'Rocket' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Rocket' }));
     await flush();
 
     expectErrorScreen('Statistics are unavailable');
@@ -139,7 +139,7 @@ describe('a failure while a screen is shown', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByLabelText('Quizzes Completed: 2')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Change profile icon' }));
-    expect(screen.getByRole('button', { name: 'Rocket' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Rocket' })).toBeChecked();
     expect(storage.data).toEqual(before);
   });
 });
