@@ -122,7 +122,7 @@ test('hurried profile taps save once and leave no dialog open', async ({ page })
   // A profile icon, three times quickly.
   await button(profile, 'Change profile icon').click();
   await expect(page.getByRole('heading', { name: 'Select Profile Icon' })).toBeVisible();
-  await button(page, 'Rocket').click({ clickCount: 3 });
+  await page.getByRole('radio', { name: 'Rocket', exact: true }).click({ clickCount: 3 });
   await expect(page.getByRole('heading', { name: 'Select Profile Icon' })).toBeHidden();
   expect(await page.getByRole('alert').count()).toBe(0);
 

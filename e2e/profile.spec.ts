@@ -132,18 +132,18 @@ test.describe('a fresh start', () => {
     await openProfile(page);
     await button(profileScreen(page), 'Change profile icon').click();
     await expect(page.getByRole('heading', { name: 'Select Profile Icon' })).toBeVisible();
-    await page.getByRole('button', { name: 'Rocket' }).click();
+    await page.getByRole('radio', { name: 'Rocket' }).click();
 
     await expect(page.getByRole('heading', { name: 'Select Profile Icon' })).toBeHidden();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect.poll(async () => (await stored(page, 'user'))?.avatar).toBe('rocket');
 
     await button(profileScreen(page), 'Change profile icon').click();
-    await expect(page.getByRole('button', { name: 'Rocket' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Rocket' })).toBeVisible();
     const names = ['Default', 'Circle User', 'Graduate', 'Star', 'Heart', 'Diamond', 'Rocket', 'Trophy', 'Book', 'Lightbulb', 'Globe', 'Music'];
     const marked = [];
     for (const name of names) {
-      if ((await button(page, name).getAttribute('aria-selected')) === 'true') marked.push(name);
+      if (await page.getByRole('radio', { name, exact: true }).isChecked()) marked.push(name);
     }
     expect(marked).toEqual(['Rocket']);
   });

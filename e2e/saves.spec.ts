@@ -100,7 +100,7 @@ test('refreshing during start-up and right after saves loses nothing', async ({ 
   // A profile change right after, a refresh, and a reload: all still there.
   await tab(page, 'Profile').click();
   await button(profileScreen(page), 'Change profile icon').click();
-  await button(page, 'Trophy').click();
+  await page.getByRole('radio', { name: 'Trophy', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Select Profile Icon' })).toBeHidden();
   await tab(page, 'Home').click();
   await expect(page).toHaveURL('/');

@@ -1,10 +1,12 @@
 import { button, expect, open, tab, test, type Locator, type Page } from './fixtures';
 
-const PRIMARY = 'rgb(76, 110, 245)';
+// The brand shade that carries white text (the brand itself reaches 4.32:1).
+const PRIMARY = 'rgb(71, 106, 245)';
 
 const SCHEMES = {
+  // `background`: the stack header's, the palette's card colour.
   light: { background: 'rgb(255, 255, 255)', tabBar: 'rgb(255, 255, 255)', tabBarBorder: 'rgb(224, 224, 224)' },
-  dark: { background: 'rgb(18, 18, 18)', tabBar: 'rgb(26, 26, 26)', tabBarBorder: 'rgb(51, 51, 51)' },
+  dark: { background: 'rgb(30, 30, 30)', tabBar: 'rgb(26, 26, 26)', tabBarBorder: 'rgb(51, 51, 51)' },
 } as const;
 
 type Scheme = keyof typeof SCHEMES;
