@@ -1,6 +1,6 @@
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
@@ -137,7 +137,7 @@ export function IconButton({ icon, accessibilityLabel, onPress, disabled }: Icon
       onPress={onPress}
       style={({ pressed }) => [styles.small, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <Glyph name={icon} size={fontSizes.lg} color={colors.danger} />
+      <Icon name={icon} size={fontSizes.lg} color={colors.danger} />
     </Pressable>
   );
 }

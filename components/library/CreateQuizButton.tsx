@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Glyph } from '@/components/Glyph';
+import { Icon } from '@/components/Icon';
 import { spacing } from '@/components/theme';
 import { useTheme } from '@/components/useTheme';
 
@@ -16,7 +16,7 @@ export function CreateQuizButton() {
       onPress={() => router.push('/create')}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Glyph name="plus" size={20} color={colors.onBrand} />
+      <Icon name="plus" size={20} color={colors.onBrand} />
     </Pressable>
   );
 }
