@@ -2,6 +2,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Device and Expo modules are reached through platform/ alone; glyphs through components/Icon alone.
+const DEVICE_MODULES = {
+  group: ['expo-*', '!expo-router', '!expo-router/*', '@react-native-async-storage/*'],
+  message: 'Only platform/ imports device and Expo modules: add or use an adapter in platform/.',
+};
+const ICON_PACKAGE = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw glyphs with Icon from components/Icon.',
+};
+const restrict = (...patterns) => ['error', { patterns }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +22,15 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': restrict(DEVICE_MODULES, ICON_PACKAGE),
     },
+  },
+  {
+    files: ['components/Icon.tsx'],
+    rules: { 'no-restricted-imports': restrict(DEVICE_MODULES) },
+  },
+  {
+    files: ['platform/**'],
+    rules: { 'no-restricted-imports': restrict(ICON_PACKAGE) },
   },
 ]);
