@@ -2,11 +2,16 @@
 // the main project's, so both builds bundle the very same package versions.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const mainRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [mainRoot];
 config.resolver.nodeModulesPaths = [path.join(mainRoot, 'node_modules')];
+// A cache of its own: the transform of expo-router's route context, a file in the
+// shared node_modules, holds the app root, and a shared cache would hand one
+// app's routes to the other.
+config.cacheStores = [new FileStore({ root: path.join(mainRoot, 'bench', 'out', 'floor-metro-cache') })];
 
 module.exports = config;
