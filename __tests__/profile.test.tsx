@@ -97,42 +97,25 @@ describe('a fresh start, with no user', () => {
     expect(screen.queryByRole('image', { name: /earned$/ })).toBeNull();
   });
 
-  it('Save still closes with the success alert and stores nothing', async () => {
+  it('has the sample user, so Save, Reset and a new icon are stored', async () => {
     await openApp();
     await press('Edit Profile');
     await typeName('Ada');
     await press('Save');
-
     expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Profile updated successfully!' });
-    expect(screen.queryByLabelText('Username')).toBeNull();
     await flush();
-    expect(app.storage.data.has('user')).toBe(false);
-    expect(screen.getByText('QuizLearner')).toBeVisible();
-  });
+    expect(storedUser()).toMatchObject({ id: '1', username: 'Ada', totalPoints: 0, level: 1 });
 
-  it('Reset does nothing and shows nothing more', async () => {
-    await openApp();
+    await press('Change profile icon');
+    await app.user.press(iconChoice('Rocket'));
+    await flush();
+    expect(storedUser().avatar).toBe('rocket');
+
     await press('Settings');
     await press('Reset Progress');
     pressAlertButton('Reset');
-
-    expect(alert).toHaveBeenCalledTimes(1);
     await flush();
-    expect(app.storage.writes).toEqual([]);
-    expect(button('Export Data')).toBeVisible();
-  });
-
-  it('choosing an icon only closes the selector, the first entry still marked', async () => {
-    await openApp();
-    await press('Change profile icon');
-    expect(iconChoice('Default')).toBeChecked();
-    await app.user.press(iconChoice('Rocket'));
-
-    expect(screen.queryByRole('radio', { name: 'Rocket' })).toBeNull();
-    await press('Change profile icon');
-    expect(iconChoice('Default')).toBeChecked();
-    expect(iconChoice('Rocket')).not.toBeChecked();
-    expect(alert).not.toHaveBeenCalled();
+    expect(storedUser()).toMatchObject({ username: 'Ada', totalPoints: 0, level: 1, badges: [] });
   });
 });
 

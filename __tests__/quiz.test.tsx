@@ -249,10 +249,9 @@ describe('finishing the quiz', () => {
       { questionId: 'q3', userAnswer: 'Femur', isCorrect: true, timeSpent: 61 },
     ];
     expect(screen).toHavePathname('/quiz/results');
-    expect(view.getSearchParams()).toEqual({
-      ...buildResultParams('1', { correct: 2, total: 3, score: 67, points: 40 }, 65, answers),
-      badges: 'first_quiz',
-    });
+    expect(view.getSearchParams()).toEqual(
+      buildResultParams('1', { correct: 2, total: 3, score: 67, points: 40 }, 65, answers),
+    );
   });
 
   it('saves the finished quiz at once, without waiting for a profile change', async () => {
@@ -270,8 +269,30 @@ describe('finishing the quiz', () => {
     });
   });
 
-  it('completes a run only once, for a double tap and after coming back from the results', async () => {
+  it('announces the badges this run earned, and none that were held before', async () => {
     await openQuiz('/quiz/2');
+    choose('Yes');
+    fireEvent.press(button('Complete Quiz'));
+    await flush();
+    expect(screen.getByText('New badges earned!')).toBeVisible();
+    expect(screen.getByLabelText('Badge earned: First Steps. Complete your first quiz')).toBeVisible();
+
+    fireEvent.press(button('More Quizzes'));
+    await flush();
+    act(() => router.push('/quiz/2'));
+    await flush();
+    choose('No');
+    fireEvent.press(button('Complete Quiz'));
+    await flush();
+    expect(screen.getByText('Keep practicing! 💪')).toBeVisible();
+    expect(screen.queryByText(/New badges? earned!/)).toBeNull();
+  });
+
+  it('completes a run once for a double tap; the results take its place, so Back leads to the tab beneath', async () => {
+    const view = renderRouter('./app', { initialUrl: '/quizzes' });
+    await flush();
+    act(() => router.push('/quiz/2'));
+    await flush();
     const store = currentStore();
     const completeQuiz = jest.spyOn(store.actions, 'completeQuiz');
     choose('Yes');
@@ -283,30 +304,13 @@ describe('finishing the quiz', () => {
     });
     expect(completeQuiz).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/quiz/results');
+    expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)', 'quiz/results']);
 
     act(() => router.back());
-    expect(screen).toHavePathname('/quiz/2');
-    expect(button('Complete Quiz')).toBeDisabled();
-    fireEvent.press(button('Complete Quiz'));
-
-    expect(completeQuiz).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/quizzes');
+    expect(screen.queryByTestId('quiz-screen')).toBeNull();
     expect(store.getState().userProgress?.totalQuizzesCompleted).toBe(1);
     expect(store.getState().user?.totalPoints).toBe(47);
-  });
-
-  it('stays on the last question when there is no user', async () => {
-    seedStorage({ user: false });
-    // Home makes a sample user whenever there is none, so it stays out of this one.
-    renderRouter({ appDir: './app', overrides: { '(tabs)/index': () => null } }, { initialUrl: '/quiz/2' });
-    await flush();
-    const store = currentStore();
-    const before = store.getState();
-    choose('Yes');
-    fireEvent.press(button('Complete Quiz'));
-
-    expect(screen).toHavePathname('/quiz/2');
-    expect(screen.getByText('1 of 1')).toBeVisible();
-    expect(store.getState()).toBe(before);
   });
 });
 
@@ -333,8 +337,11 @@ describe('quitting', () => {
     await flush();
 
     expect(screen).toHavePathname('/');
-    expect(store.getState()).toBe(before);
-    expect(storage.writes).toEqual([]);
+    expect(store.getState().user).toBe(before.user);
+    expect(store.getState().userProgress).toBe(before.userProgress);
+    // Only the run in progress was kept, and quitting ended it.
+    expect(storage.writes.every((write) => write.key === 'quizRun')).toBe(true);
+    expect(storage.data.get('quizRun')).toBe('null');
   });
 });
 

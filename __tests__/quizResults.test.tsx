@@ -188,16 +188,10 @@ describe('leaving the results', () => {
 describe('the badges a run earned', () => {
   const unlocked = { id: 'first_quiz', name: 'First Steps', description: 'Complete your first quiz', icon: 'star', color: '#FFD700', unlockedAt: '2026-12-23T09:00:00.000Z' };
 
-  it('names each badge the link lists that the user holds unlocked', async () => {
+  it('announces nothing for a link made by hand, even naming a badge the user holds', async () => {
     storage.data.set('user', serialize(makeUser({ badges: [unlocked] })));
-    await openResults({ quizId: '1', score: '100', badges: 'first_quiz,perfect_score' });
-    expect(screen.getByText('New badge earned!')).toBeTruthy();
-    expect(screen.getByLabelText('Badge earned: First Steps. Complete your first quiz')).toBeTruthy();
-    expect(screen.queryByText('Perfectionist')).toBeNull();
-  });
-
-  it('shows nothing when the run earned none, or for a badge the user lacks', async () => {
-    await openResults({ quizId: '1', score: '50', badges: 'first_quiz' });
+    await openResults({ quizId: '1', score: '100', badges: 'first_quiz' });
+    expect(screen.getByText('Excellent! 🎉')).toBeVisible();
     expect(screen.queryByText(/New badges? earned!/)).toBeNull();
   });
 });

@@ -180,7 +180,8 @@ describe('any text as a quiz id', () => {
     expect(screen).toHavePathname('/');
     expect(store.getState().user).toBe(before.user);
     expect(store.getState().userProgress).toBe(before.userProgress);
-    expect(storage.writes).toEqual([]);
+    expect(storage.writes.every((write) => write.key === 'quizRun')).toBe(true);
+    expect(storage.data.get('quizRun')).toBe('null');
   });
 
   it('reports a quiz deleted before its link is opened', async () => {

@@ -8,7 +8,7 @@
 // A test fails on an uncaught exception in any page it opened.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import type { Question, Quiz, User, UserProgress } from '@/model';
+import type { Question, Quiz, StoredQuizRun, User, UserProgress } from '@/model';
 
 export { expect };
 export type { Locator, Page };
@@ -154,6 +154,7 @@ type StoredValues = {
   quizzes?: Quiz[];
   userProgress?: UserProgress;
   adaptiveLearning?: unknown;
+  quizRun?: StoredQuizRun | null;
 };
 
 export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning'] as const;

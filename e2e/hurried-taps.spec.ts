@@ -51,14 +51,10 @@ test('triple taps on Next and Complete count the run once', async ({ page }) => 
   const once = { points: 250 + RAPID_RUN_POINTS, quizzes: 6 };
   await expect.poll(counted).toEqual(once);
 
-  // Back on the finished quiz, more presses finish nothing.
+  // The results took the finished quiz's place: Back leads to Home, where it was started.
   await page.goBack();
-  await expect(page).toHaveURL('/quiz/r1');
-  const complete = button(quizScreen(page), 'Complete Quiz');
-  await expect(complete).toBeVisible();
-  await expect(complete).toBeDisabled();
-  await tapTwiceAtOnce(complete);
-  await expect(page).toHaveURL('/quiz/r1');
+  await expect(page).toHaveURL('/');
+  await expect(quizScreen(page)).toHaveCount(0);
   expect(await counted()).toEqual(once);
 
   await open(page, '/');

@@ -162,6 +162,8 @@ test('quitting asks first: Cancel keeps the quiz, Quit goes back with nothing sa
   await expect(page).toHaveURL('/');
   await expect(page.getByText('0 points', { exact: true })).toBeVisible();
   expect(await stored(page, 'userProgress')).toBeNull();
+  // The run was kept while it lasted; quitting ended it.
+  expect(await stored(page, 'quizRun')).toBeNull();
 });
 
 test('a link to a missing quiz reports it once loaded and goes Home', async ({ page }) => {

@@ -55,7 +55,9 @@ test('a quiz the day after a six-day streak makes seven and earns Week Warrior',
   await finishQuiz(page);
 
   await expect(resultsScreen(page).getByLabel('Badge earned: Week Warrior. Maintain a 7-day streak')).toBeVisible();
-  await expect(resultsScreen(page).getByText('New badge earned!')).toBeVisible();
+  // The player had no "First Steps" (as after a reset), so this quiz earns it back.
+  await expect(resultsScreen(page).getByLabel('Badge earned: First Steps. Complete your first quiz')).toBeVisible();
+  await expect(resultsScreen(page).getByText('New badges earned!')).toBeVisible();
   const progress = await stored(page, 'userProgress');
   expect(progress?.streakCount).toBe(7);
   expect(progress?.longestStreak).toBe(7);

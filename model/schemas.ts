@@ -8,6 +8,7 @@ import type {
   Category,
   Question,
   Quiz,
+  StoredQuizRun,
   User,
   UserProgress,
 } from './types';
@@ -202,6 +203,20 @@ export const QuizAnswerSchema = v.object({
   timeSpent: num,
 });
 
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
+
+/** Longest answer list and answer text a kept run may hold; no quiz of the app comes near. */
+export const MAX_RUN_ANSWERS = 1000;
+export const MAX_RUN_TEXT = 10_000;
+
+export const StoredQuizRunSchema = v.object({
+  quizId: v.pipe(v.string(), v.maxLength(MAX_RUN_TEXT)),
+  index: count,
+  chosenAnswer: v.pipe(v.string(), v.maxLength(MAX_RUN_TEXT)),
+  answers: v.pipe(v.array(QuizAnswerSchema), v.maxLength(MAX_RUN_ANSWERS)),
+  clock: count,
+});
+
 // The schemas and the records must describe the same shapes.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const sameShapes: [
@@ -211,5 +226,6 @@ const sameShapes: [
   Same<v.InferOutput<typeof BadgeSchema>, Badge>,
   Same<v.InferOutput<typeof UserSchema>, User>,
   Same<v.InferOutput<typeof UserProgressSchema>, UserProgress>,
-] = [true, true, true, true, true, true];
+  Same<v.InferOutput<typeof StoredQuizRunSchema>, StoredQuizRun>,
+] = [true, true, true, true, true, true, true];
 void sameShapes;

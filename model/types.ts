@@ -121,3 +121,14 @@ export interface QuizAnswer {
   isCorrect: boolean;
   timeSpent: number;
 }
+
+/** A quiz run in progress as it is kept, so that it can be taken up again. */
+export interface StoredQuizRun {
+  quizId: string;
+  /** Position (from 0) of the shown question. */
+  index: number;
+  chosenAnswer: string;
+  answers: QuizAnswer[];
+  /** Whole seconds on the run's clock. */
+  clock: number;
+}

@@ -53,6 +53,17 @@ export function useAppStateReader(): () => AppState {
   return useStore().getState;
 }
 
+/** Keeps the quiz run in progress in storage, or ends it there. */
+export function useKeepQuizRun(): AppStore['keepQuizRun'] {
+  return useStore().keepQuizRun;
+}
+
+/** Notes and reads what the last finished run earned. */
+export function useRunAward(): Pick<AppStore, 'noteAward' | 'lastAward'> {
+  const store = useStore();
+  return useMemo(() => ({ noteAward: store.noteAward, lastAward: store.lastAward }), [store]);
+}
+
 /** Reads the stored data as one JSON text, for the settings' export. */
 export function useExportStoredData(): () => Promise<string> {
   return useStore().exportStoredData;

@@ -1,9 +1,19 @@
-export { AppProvider, AppStoreMaker, useApp, useStartupSettled, useExportStoredData, useAppStateReader, createDeviceAppStore } from './AppProvider';
-export { createAppStore, type AppStore, type AppStoreDeps } from './store';
+export {
+  AppProvider,
+  AppStoreMaker,
+  useApp,
+  useStartupSettled,
+  useExportStoredData,
+  useAppStateReader,
+  useRunAward,
+  useKeepQuizRun,
+  createDeviceAppStore,
+} from './AppProvider';
+export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from './store';
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
 export * from './progress';
 export type { AppAction, AppActions, AppContextValue, AppState } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './exportData';
-export { getCurrentStreak, newlyEarnedBadges, readEarnedBadges } from './rewards';
+export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rewards';

@@ -16,12 +16,20 @@
  */
 import * as v from 'valibot';
 
+import {
+  isExactQuizList,
+  AdaptiveLearningSchema,
+  QuizListSchema,
+  StoredQuizRunSchema,
+  UserProgressSchema,
+  UserSchema,
+} from '@/model/schemas';
 import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
-import { isExactQuizList, AdaptiveLearningSchema, QuizListSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
+import { RUN_KEY } from './storedRun';
 import { emptyReviewCards, ReviewCardsSchema } from './reviewCards';
 import { StoredQuizDraftSchema } from './quizEditor';
 import type { AppAction, AppState } from './types';
@@ -39,6 +47,11 @@ export interface StoredKeyDefinition<V> {
   schema: v.GenericSchema<unknown, V>;
   /** A quick check for a value already in the app's own form; the schema runs otherwise. */
   isExact?: (json: unknown) => json is V;
+  /**
+   * Read in place of a text that does not read, for a key whose loss costs
+   * little: the load then goes on as if the key were stored with this value.
+   */
+  unreadable?: { fallback: V };
   /** The value a save writes, or undefined to leave the stored value as it is. */
   select(state: AppState): V | undefined;
   apply(value: V, context: ApplyContext): void;
@@ -53,12 +66,13 @@ export interface StoredKey {
 }
 
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, select, apply } = definition;
+  const { key, schema, isExact, select, apply, unreadable } = definition;
   return {
     key,
     select,
     parse(text) {
-      const parsed = parseJson(text, schema, isExact);
+      let parsed = parseJson(text, schema, isExact);
+      if (!parsed.ok && unreadable) parsed = { ok: true, value: unreadable.fallback };
       if (!parsed.ok) return parsed;
       const { value } = parsed;
       return { ok: true, value, apply: (context) => apply(value, context) };
@@ -137,6 +151,15 @@ export const STORED_KEYS: readonly StoredKey[] = [
     select: ({ attemptHistory: { archive } }) => (archive.attempts.length > 0 || archive.dropped.length > 0 ? archive : undefined),
     apply: (archive, { dispatch }) => dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: archive }),
   }),
+  storedKey({
+    // One run at most, written at each choice and answer; null once it ended.
+    // A run that does not read is dropped without a word: it is only a run.
+    key: RUN_KEY,
+    schema: v.nullable(StoredQuizRunSchema),
+    unreadable: { fallback: null },
+    select: (state) => state.quizRun,
+    apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run }),
+  }),
 ];
 
 export interface PersistenceDeps {
@@ -154,8 +177,11 @@ export interface Persistence {
    * not read or parse stops the load. Waits for saves already called.
    */
   load(context: ApplyContext): Promise<LoadOutcome>;
-  /** Writes the keys whose value changed since last written or read; false when a write failed. */
-  save(snapshot: AppState): Promise<boolean>;
+  /**
+   * Writes the keys whose value changed since last written or read, or only
+   * those of `only` when given; false when a write failed.
+   */
+  save(snapshot: AppState, only?: readonly string[]): Promise<boolean>;
   /** Empties the store; rejects with the store's failure. */
   clear(): Promise<void>;
   /** The stored data as one JSON text; rejects with the reason when it cannot be read. */
@@ -198,17 +224,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 
   // Saves run one after another in the order called, each writing the state
   // it was called with, so the newest state always ends up stored.
-  function save(snapshot: AppState): Promise<boolean> {
+  function save(snapshot: AppState, only?: readonly string[]): Promise<boolean> {
     pendingSaves += 1;
-    const run = saveChain.then(() => writeState(snapshot)).finally(() => {
+    const run = saveChain.then(() => writeState(snapshot, only)).finally(() => {
       pendingSaves -= 1;
     });
     saveChain = run;
     return run;
   }
 
-  async function writeState(snapshot: AppState): Promise<boolean> {
+  async function writeState(snapshot: AppState, only?: readonly string[]): Promise<boolean> {
     for (const entry of keys) {
+      if (only && !only.includes(entry.key)) continue;
       const value = entry.select(snapshot);
       if (value === undefined) continue;
       const last = written.get(entry.key);

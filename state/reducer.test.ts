@@ -33,6 +33,7 @@ describe('appReducer', () => {
     [{ type: 'SET_CATEGORIES', payload: [] }, 'categories'],
     [{ type: 'SET_USER_PROGRESS', payload: undefined }, 'userProgress'],
     [{ type: 'SET_ADAPTIVE_LEARNING', payload: { any: [1] } }, 'adaptiveLearning'],
+    [{ type: 'SET_QUIZ_RUN', payload: { quizId: '1', index: 0, chosenAnswer: 'A', answers: [], clock: 3 } }, 'quizRun'],
     [{ type: 'SET_BADGES', payload: [] }, 'badges'],
     [{ type: 'UNLOCK_BADGE', payload: { ...getDefaultBadges()[0], unlockedAt: 'x' } }, 'badges'],
     [{ type: 'SET_ACHIEVEMENTS', payload: [] }, 'achievements'],

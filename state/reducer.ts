@@ -25,6 +25,8 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, userProgress: action.payload };
     case 'SET_ADAPTIVE_LEARNING':
       return { ...state, adaptiveLearning: action.payload };
+    case 'SET_QUIZ_RUN':
+      return { ...state, quizRun: action.payload };
     case 'SET_BADGES':
       return { ...state, badges: action.payload };
     case 'UNLOCK_BADGE': {

@@ -46,12 +46,27 @@ describe('streaks', () => {
 
 describe('badges at completion', () => {
   it.each([
-    ['first quiz', 0, 50, 1, ['first_quiz']],
-    ['perfect later quiz', 4, 100, 2, ['perfect_score']],
-    ['seventh day', 9, 80, 7, ['streak_7']],
-    ['nothing new', 9, 99, 3, []],
-  ])('%s', (_case, completed, score, streak, ids) => {
-    expect(badgesForCompletion(makeProgress({ totalQuizzesCompleted: completed }), score, streak)).toEqual(ids);
+    ['any finished quiz', 50, 1, ['first_quiz']],
+    ['a perfect score', 100, 2, ['first_quiz', 'perfect_score']],
+    ['the seventh day', 80, 7, ['first_quiz', 'streak_7']],
+  ])('%s', (_case, score, streak, ids) => {
+    expect(badgesForCompletion(score, streak)).toEqual(ids);
+  });
+
+  it('earns "First Steps" again after a reset emptied the badges, though quizzes were completed', () => {
+    const { store } = createTestStore({
+      initial: { user: makeUser(), userProgress: makeProgress({ totalQuizzesCompleted: 12 }), quizzes: [makeQuiz()] },
+    });
+    store.actions.completeQuiz('1', 50, 0, 1, 10, 30);
+    expect(store.getState().user?.badges.map((b) => b.id)).toEqual(['first_quiz']);
+    const held = store.getState().user;
+
+    store.actions.completeQuiz('1', 50, 0, 1, 10, 30);
+    expect(store.getState().user?.badges).toEqual(held?.badges);
+
+    store.actions.setUser({ ...makeUser(), badges: [] });
+    store.actions.completeQuiz('1', 50, 0, 1, 10, 30);
+    expect(store.getState().user?.badges.map((b) => b.id)).toEqual(['first_quiz']);
   });
 
   it('adds each badge once, as an unlocked copy of its definition', () => {

@@ -40,12 +40,12 @@ export const STREAK_BADGE_DAYS = 7;
 
 /** Ids of the badges a completion earns, before checking which the user already holds. */
 export function badgesForCompletion(
-  progressBefore: UserProgress,
   score: number,
   streak: number,
 ): string[] {
-  const ids: string[] = [];
-  if (progressBefore.totalQuizzesCompleted === 0) ids.push('first_quiz');
+  // Every finished quiz earns "First Steps" while the player does not hold
+  // it, so it comes back after a reset of the badges.
+  const ids: string[] = ['first_quiz'];
   if (streak >= STREAK_BADGE_DAYS) ids.push('streak_7');
   if (score >= 100) ids.push('perfect_score');
   return ids;
@@ -73,15 +73,23 @@ export function newlyEarnedBadges(before: readonly Badge[], after: readonly Badg
   return after.filter((b) => b.unlockedAt && !before.some((x) => x.id === b.id && x.unlockedAt));
 }
 
+/** What ties an award to the results of its run: the quiz, the clock and the answers as passed on. */
+export function resultKey(params: { quizId?: string; timeSpent?: string; answers?: string }): string {
+  return JSON.stringify([params.quizId ?? null, params.timeSpent ?? null, params.answers ?? null]);
+}
+
 /**
- * The badges a results link names (ids joined by commas), kept only where the
- * user really holds them unlocked, so a hand-made link shows nothing false.
+ * The badges to announce on a results screen: those the last finished run
+ * earned, when these are its results, and only as the user still holds them.
+ * A link made by hand, or kept from an earlier run, announces none.
  */
-export function readEarnedBadges(param: string | string[] | undefined, user: User | undefined): Badge[] {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (!text || !user) return [];
-  const ids = [...new Set(text.split(','))];
-  return ids.flatMap((id) => {
+export function announcedBadges(
+  award: { resultKey: string; badgeIds: readonly string[] } | undefined,
+  shownResultKey: string,
+  user: User | undefined,
+): Badge[] {
+  if (!award || award.resultKey !== shownResultKey || !user) return [];
+  return award.badgeIds.flatMap((id) => {
     const badge = user.badges.find((b) => b.id === id && b.unlockedAt);
     return badge ? [badge] : [];
   });

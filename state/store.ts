@@ -1,7 +1,7 @@
 // The one application state, held outside React so that every operation reads
 // the state as changed by every action applied before it, also earlier in the
 // same handler. Screens subscribe to it through useApp.
-import type { Category, Quiz, User } from '@/model';
+import type { Category, Quiz, StoredQuizRun, User } from '@/model';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
 
@@ -22,6 +22,8 @@ import {
 import { loadScheduler } from './schedulerLoader';
 import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
 import type { QuizDraft } from './quizEditor';
+import { createSampleUser } from './home';
+import { RUN_KEY } from './storedRun';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
 export interface AppStoreDeps {
@@ -43,6 +45,17 @@ export interface AppStore {
   exportStoredData(): Promise<string>;
   /** Settles once every save called so far has finished. */
   whenSaved(): Promise<void>;
+  /** Keeps the quiz run in progress in storage, or, given null, ends it there. */
+  keepQuizRun(run: StoredQuizRun | null): void;
+  /** Badges the last finished run earned, for its results screen; kept in memory only. */
+  noteAward(award: RunAward): void;
+  lastAward(): RunAward | undefined;
+}
+
+/** What one finished run earned, and the results it belongs to. */
+export interface RunAward {
+  resultKey: string;
+  badgeIds: string[];
 }
 
 const LOAD_ERROR = 'Failed to load user data';
@@ -69,6 +82,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   const persistence = createPersistence({ storage, log, now });
   let started = false;
   let startupSettled = false;
+  let award: RunAward | undefined;
 
   function getState(): AppState {
     return state;
@@ -93,6 +107,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   }
 
   function evaluateSeedingRule(): void {
+    ensureUser();
     const now = { categories: state.categories.length, quizzes: state.quizzes.length, loading: state.isLoading };
     if (now.categories === seen.categories && now.quizzes === seen.quizzes && now.loading === seen.loading) return;
     seen = now;
@@ -100,6 +115,26 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       log.info('Categories loaded, initializing default quizzes...');
       actions.initializeDefaultQuizzes();
     }
+  }
+
+  // Whatever screen is shown, the app has a user: the sample one until a
+  // stored user replaces it. Home runs the same check while it is mounted.
+  function ensureUser(): void {
+    if (started && !state.user) setUser(createSampleUser(now()));
+  }
+
+  // A kept run of a quiz that is no longer in the list cannot be taken up.
+  function dropOrphanRun(): void {
+    const run = state.quizRun;
+    if (run && !state.quizzes.some((q) => q.id === run.quizId)) keepQuizRun(null);
+  }
+
+  // Writes the run's key alone: what else the player changed is saved as
+  // before. A run that could not be kept is only one that cannot be resumed.
+  function keepQuizRun(run: StoredQuizRun | null): void {
+    if (run === null && !state.quizRun) return;
+    dispatch({ type: 'SET_QUIZ_RUN', payload: run });
+    void persistence.save(state, [RUN_KEY]);
   }
 
   function setUser(user: User | undefined): void {
@@ -139,7 +174,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       },
     });
     const streak = nextStreakCount(userProgress, at);
-    const earned = badgesForCompletion(userProgress, score, streak);
+    const earned = badgesForCompletion(score, streak);
     dispatch({ type: 'SET_USER', payload: awardBadges(addPoints(user, pointsEarned), earned, at).user });
     const progress = applyCompletionToProgress(state.userProgress ?? userProgress, quiz.category.id, { quizId, score, pointsEarned, timeSpent }, at);
     dispatch({
@@ -247,6 +282,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_QUIZ_DRAFT', payload: undefined });
     dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: EMPTY_HISTORY.recent });
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: EMPTY_HISTORY.archive });
+    dispatch({ type: 'SET_QUIZ_RUN', payload: undefined });
     log.info('All data cleared');
   }
 
@@ -296,9 +332,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     start() {
       if (started) return;
       started = true;
+      ensureUser();
       void loadUserData().then(() => {
         // The seeding rule was queued by the load's last action and runs first.
         queueMicrotask(() => {
+          dropOrphanRun();
           startupSettled = true;
           listeners.forEach((listener) => listener());
         });
@@ -307,6 +345,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     isStartupSettled: () => startupSettled,
     whenSaved: () => persistence.whenSaved(),
     exportStoredData: () => persistence.exportText(),
+    keepQuizRun,
+    noteAward(next) {
+      award = next;
+    },
+    lastAward: () => award,
   };
 }
 

@@ -7,6 +7,7 @@ import type {
   Badge,
   Category,
   Quiz,
+  StoredQuizRun,
   User,
   UserProgress,
 } from '@/model';
@@ -30,6 +31,8 @@ export interface AppState {
   quizDraft?: StoredQuizDraft | null;
   /** Finished timed quizzes, oldest first, within the history's bound. */
   attemptHistory: AttemptHistory;
+  /** The quiz run in progress as kept in storage; null once it ended, absent when never stored. */
+  quizRun?: StoredQuizRun | null;
 }
 
 export type AppAction =
@@ -51,7 +54,8 @@ export type AppAction =
   | { type: 'SET_QUIZ_DRAFT'; payload: StoredQuizDraft | null | undefined }
   | { type: 'RECORD_ATTEMPT'; payload: QuizAttempt }
   | { type: 'SET_RECENT_ATTEMPTS'; payload: QuizAttempt[] }
-  | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive };
+  | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive }
+  | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -103,4 +107,5 @@ export const initialAppState: AppState = {
   error: undefined,
   quizDraft: undefined,
   attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
+  quizRun: undefined,
 };

@@ -6,45 +6,59 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { QuestionCard } from '@/components/quiz/QuestionCard';
 import { QuizButton } from '@/components/quiz/QuizButton';
+import { QuizClock } from '@/components/quiz/QuizClock';
 import { QuizHeader } from '@/components/quiz/QuizHeader';
 import { colors, spacing } from '@/components/theme';
-import type { QuizAnswer } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now, startSecondTimer } from '@/platform/clock';
 import { AppStatusBar } from '@/platform/statusBar';
-import { newlyEarnedBadges, useApp, useAppStateReader, useStartupSettled } from '@/state';
 import {
-  answerQuestion,
-  buildResultParams,
-  elapsedSeconds,
-  findQuiz,
-  scoreAnswers,
-} from '@/state/quizSession';
+  newlyEarnedBadges,
+  resultKey,
+  useApp,
+  useAppStateReader,
+  useKeepQuizRun,
+  useRunAward,
+  useStartupSettled,
+} from '@/state';
+import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun';
+import { createQuizRunStore, useQuizRun } from '@/state/quizRunStore';
+import { buildResultParams, findQuiz, scoreAnswers } from '@/state/quizSession';
+import { resumeStoredRun, toStoredRun } from '@/state/storedRun';
+
+// Kept in storage as it goes: each choice and each answer, never a tick.
+const KEPT: QuizRunAction['type'][] = ['ANSWER_CHOSEN', 'ANSWER_SUBMITTED'];
 
 export default function QuizScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id, resume } = useLocalSearchParams<{ id: string; resume?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
   const { state, actions } = useApp();
   const settled = useStartupSettled();
   const readState = useAppStateReader();
+  const keepQuizRun = useKeepQuizRun();
+  const { noteAward } = useRunAward();
 
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [chosenAnswer, setChosenAnswer] = useState('');
-  const [answers, setAnswers] = useState<QuizAnswer[]>([]);
-  const [clock, setClock] = useState(0);
-  const questionStart = useRef(now());
-  // Set by the press that finishes the run, before any re-render, so a
-  // second press (a double tap, or after coming back) finishes nothing.
-  const completedRef = useRef(false);
-  const [completed, setCompleted] = useState(false);
+  // The run lives outside React: the screen re-renders for the question and
+  // the choice, the clock for its ticks.
+  const [run] = useState(() =>
+    createQuizRunStore(createQuizRun(id ?? '', now()), (next: QuizRun, action: QuizRunAction) => {
+      if (KEPT.includes(action.type) && !next.finished) keepQuizRun(toStoredRun(next));
+    }),
+  );
+  const index = useQuizRun(run, (r) => r.index);
+  const chosenAnswer = useQuizRun(run, (r) => r.chosenAnswer);
+  const finished = useQuizRun(run, (r) => r.finished);
+  // Whether a stored run of this quiz has been looked for, and taken up or set aside.
+  const [ready, setReady] = useState(false);
+  const lookedForStoredRun = useRef(false);
 
   const quiz = findQuiz(state.quizzes, id);
-  const currentQuestion = quiz?.questions[currentIndex];
-  const isLastQuestion = currentIndex === (quiz?.questions.length ?? 0) - 1;
+  const currentQuestion = quiz?.questions[index];
+  const isLastQuestion = isOnLastQuestion({ index }, quiz);
 
-  useEffect(() => startSecondTimer(() => setClock((seconds) => seconds + 1)), []);
+  useEffect(() => startSecondTimer(() => run.dispatch({ type: 'TICKED' })), [run]);
 
   // Opened by a link, the screen may be the only one of the stack.
   const leave = useCallback(() => {
@@ -56,67 +70,101 @@ export default function QuizScreen() {
   // still arrive. A screen left beneath others, or already finished, does
   // not react to the list changing under it.
   useEffect(() => {
-    if (!settled || !isFocused || completedRef.current) return;
+    if (!settled || !isFocused || run.getState().finished) return;
     if (quiz) {
-      questionStart.current = now();
+      run.dispatch({ type: 'QUESTION_SHOWN', now: now() });
       return;
     }
     showAlert('Error', 'Quiz not found');
     leave();
-  }, [quiz, settled, isFocused, leave]);
+    // A run kept for a quiz that is gone cannot be taken up again.
+    if (readState().quizRun?.quizId === id) keepQuizRun(null);
+  }, [quiz, settled, isFocused, leave, run, readState, keepQuizRun, id]);
 
-  const handleAnswerSelect = (answer: string) => setChosenAnswer(answer);
+  // A run of this quiz left unfinished (a reload, the app killed) is offered back.
+  useEffect(() => {
+    if (!settled || !quiz || lookedForStoredRun.current) return;
+    lookedForStoredRun.current = true;
+    const stored = readState().quizRun;
+    const resumable = stored?.quizId === quiz.id ? resumeStoredRun(stored, quiz, now()) : undefined;
+    if (stored?.quizId === quiz.id && !resumable) keepQuizRun(null);
+    const take = (next?: QuizRun) => {
+      if (next) run.dispatch({ type: 'RUN_REPLACED', run: { ...next, questionStart: now() } });
+      setReady(true);
+    };
+    if (!resumable || resume) {
+      take(resumable);
+      return;
+    }
+    const count = quiz.questions.length;
+    showAlert('Resume Quiz', `You were on question ${resumable.index + 1} of ${count}. Pick up where you left off?`, [
+      {
+        text: 'Start Over',
+        onPress: () => {
+          keepQuizRun(null);
+          take(createQuizRun(quiz.id, now()));
+        },
+      },
+      { text: 'Resume', onPress: () => take(resumable) },
+    ]);
+  }, [settled, quiz, readState, keepQuizRun, run, resume]);
 
-  const completeQuiz = (finalAnswers: QuizAnswer[]) => {
-    if (!quiz || !state.user || completedRef.current) return;
-    completedRef.current = true;
-    setCompleted(true);
-    const result = scoreAnswers(quiz, finalAnswers);
+  const handleAnswerSelect = (answer: string) => run.dispatch({ type: 'ANSWER_CHOSEN', answer });
+
+  const completeQuiz = (finalRun: QuizRun) => {
+    if (!quiz) return;
+    const result = scoreAnswers(quiz, finalRun.answers);
     const badgesBefore = readState().user?.badges ?? [];
-    actions.completeQuiz(quiz.id, result.score, result.correct, result.total, result.points, clock);
+    actions.completeQuiz(quiz.id, result.score, result.correct, result.total, result.points, finalRun.clock);
     const earned = newlyEarnedBadges(badgesBefore, readState().user?.badges ?? []);
+    // The finished run is no longer kept; the same save stores its points.
+    keepQuizRun(null);
     void actions.saveUserData();
-    const params = buildResultParams(quiz.id, result, clock, finalAnswers);
-    router.push({
-      pathname: '/quiz/results',
-      params: earned.length ? { ...params, badges: earned.map((b) => b.id).join(',') } : { ...params },
-    });
+    const params = buildResultParams(quiz.id, result, finalRun.clock, finalRun.answers);
+    noteAward({ resultKey: resultKey(params), badgeIds: earned.map((b) => b.id) });
+    // The results take the finished quiz's place, so Back leads to where it was started.
+    router.replace({ pathname: '/quiz/results', params: { ...params } });
   };
 
   const handleNextQuestion = () => {
-    if (chosenAnswer === '') {
+    const before = run.getState();
+    // A press meant for the question shown before (a double tap that beat the
+    // redraw) does nothing on this one.
+    if (before.index !== index || before.finished) return;
+    if (before.chosenAnswer === '') {
       showAlert('Please select an answer', 'You must choose an answer before continuing.');
       return;
     }
-    if (!currentQuestion || completedRef.current) return;
-    const answer = answerQuestion(currentQuestion, chosenAnswer, elapsedSeconds(questionStart.current, now()));
-    const nextAnswers = [...answers, answer];
-    setAnswers(nextAnswers);
-    if (isLastQuestion) {
-      completeQuiz(nextAnswers);
-      return;
-    }
-    setCurrentIndex(currentIndex + 1);
-    setChosenAnswer('');
-    questionStart.current = now();
+    if (!quiz) return;
+    // With no user there is nothing to finish into; the answer is still recorded.
+    run.dispatch({ type: 'ANSWER_SUBMITTED', quiz, now: now(), canFinish: Boolean(readState().user) });
+    const after = run.getState();
+    if (after.finished && !before.finished) completeQuiz(after);
   };
 
   const handleQuitQuiz = () => {
     showAlert('Quit Quiz', 'Are you sure you want to quit? Your progress will be lost.', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Quit', style: 'destructive', onPress: leave },
+      {
+        text: 'Quit',
+        style: 'destructive',
+        onPress: () => {
+          keepQuizRun(null);
+          leave();
+        },
+      },
     ]);
   };
 
-  if (!settled || !quiz || !currentQuestion) return <LoadingView />;
+  if (!settled || !ready || !quiz || !currentQuestion) return <LoadingView />;
 
   return (
     <View testID="quiz-screen" style={styles.screen}>
       <AppStatusBar content="light" />
       <QuizHeader
-        index={currentIndex}
+        index={index}
         count={quiz.questions.length}
-        seconds={clock}
+        clock={<QuizClock run={run} />}
         onQuit={handleQuitQuiz}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -128,7 +176,7 @@ export default function QuizScreen() {
             label="Complete Quiz"
             icon="check"
             iconAfter
-            disabled={chosenAnswer === '' || completed}
+            disabled={chosenAnswer === '' || finished}
             onPress={handleNextQuestion}
           />
         ) : (

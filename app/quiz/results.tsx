@@ -9,7 +9,7 @@ import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
-import { readEarnedBadges, useApp } from '@/state';
+import { announcedBadges, resultKey, useApp, useRunAward } from '@/state';
 import {
   findQuiz,
   formatTime,
@@ -22,16 +22,17 @@ import {
 } from '@/state/quizSession';
 
 export default function QuizResultsScreen() {
-  const params = useLocalSearchParams<Partial<QuizResultParams> & { badges?: string }>();
+  const params = useLocalSearchParams<Partial<QuizResultParams>>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { state } = useApp();
+  const { lastAward } = useRunAward();
 
   const result = readResultParams(params);
   const quiz = findQuiz(state.quizzes, result.quizId);
   const review = reviewQuestions(quiz, result.answers);
   const scoreColor = getScoreColor(result.score);
-  const earnedBadges = readEarnedBadges(params.badges, state.user);
+  const earnedBadges = announcedBadges(lastAward(), resultKey(params), state.user);
 
   // Back down to the tab group with that tab selected, so the finished run
   // and its results close rather than pile up beneath a new tab group.

@@ -1,24 +1,24 @@
-import { Icon } from '@/components/Icon';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientView } from '@/components/GradientView';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, radius, spacing } from '@/components/theme';
-import { formatTime } from '@/state/quizSession';
 
 export interface QuizHeaderProps {
   /** Position of the shown question, from 0. */
   index: number;
   count: number;
-  /** Whole seconds on the clock. */
-  seconds: number;
+  /** The clock, which keeps its own time so that a tick redraws only it. */
+  clock: ReactNode;
   onQuit: () => void;
 }
 
 const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 
 /** Quit button, question counter, clock and progress bar on the app's gradient. */
-export function QuizHeader({ index, count, seconds, onQuit }: QuizHeaderProps) {
+export function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
   const insets = useSafeAreaInsets();
   const position = index + 1;
   const fraction = count > 0 ? Math.min(1, position / count) : 0;
@@ -37,9 +37,7 @@ export function QuizHeader({ index, count, seconds, onQuit }: QuizHeaderProps) {
         </Pressable>
         <View style={styles.info}>
           <Text style={styles.counter}>{`${position} of ${count}`}</Text>
-          <Text accessibilityLabel={`Time ${formatTime(seconds)}`} style={styles.clock}>
-            {formatTime(seconds)}
-          </Text>
+          {clock}
         </View>
         <View style={styles.quit} />
       </View>
@@ -81,12 +79,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
-  },
-  clock: {
-    color: colors.white,
-    fontSize: fontSizes.sm,
-    opacity: 0.9,
-    marginTop: spacing.xxs / 2,
   },
   track: {
     height: 6,

@@ -1,0 +1,29 @@
+// The quiz run in progress as it is kept under a key of its own (see
+// persistence.ts), so that a reload or a killed app can take it up again.
+import type { Quiz, StoredQuizRun } from '@/model';
+
+import type { QuizRun } from './quizRun';
+
+export const RUN_KEY = 'quizRun';
+
+/** The kept form: the question's start is a moment of this showing only, so it is left out. */
+export function toStoredRun(run: QuizRun): StoredQuizRun {
+  const { quizId, index, chosenAnswer, answers, clock } = run;
+  return { quizId, index, chosenAnswer, answers, clock };
+}
+
+/**
+ * The kept run as a run of this quiz, its question starting now; none when it
+ * does not fit the quiz as it is today (another quiz, questions changed).
+ */
+export function resumeStoredRun(
+  stored: StoredQuizRun,
+  quiz: Pick<Quiz, 'id' | 'questions'>,
+  now: number,
+): QuizRun | undefined {
+  const { questions } = quiz;
+  if (stored.quizId !== quiz.id || stored.index >= questions.length) return undefined;
+  if (stored.answers.length !== stored.index) return undefined;
+  if (stored.answers.some((answer, i) => answer.questionId !== questions[i].id)) return undefined;
+  return { ...stored, questionStart: now, finished: false };
+}
