@@ -4,7 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { Quiz } from '@/model';
 import { getDefaultCategories } from '@/state';
 import type { StoredQuizDraft } from '@/state/quizEditor';
-import { makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
+import { encodeCard } from '@/state/reviewCards';
+import { makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, tick, type RenderedApp } from './test-utils';
 
@@ -110,18 +111,26 @@ describe('the quiz editor', () => {
     expect(saved[1]).toMatchObject({ title: 'Built In (copy)', creatorId: 'p1', questions: builtIn.questions });
   });
 
-  it('deletes the player\'s quiz after a confirmation, with its draft', async () => {
+  it('deletes the player\'s quiz after a confirmation, with its draft, its review cards and its interrupted run', async () => {
     const draft: StoredQuizDraft = {
       draft: { quizId: 'u1', title: 'x', description: '', categoryId: '1', difficulty: 'easy', estimatedTime: '5', tags: '', questions: [], nextKey: 1 },
       updatedAt: '2026-12-01T00:00:00.000Z',
     };
-    const app = await renderApp({ url: '/my-quizzes', stored: { user, quizzes: [builtIn, own], quizDraft: draft } });
+    const run = { quizId: 'u1', index: 0, chosenAnswer: 'A', answers: [], clock: 12 };
+    const card = encodeCard({ due: T0, state: 2, stability: 3, difficulty: 5, reps: 2, lapses: 0, step: 0, lastReview: T0 });
+    const reviewCards = { cards: { '1': { '1': card }, u1: { '1': card } }, days: {} };
+    const app = await renderApp({
+      url: '/my-quizzes',
+      stored: { user, quizzes: [builtIn, own], quizDraft: draft, quizRun: run, reviewCards },
+    });
     await app.user.press(button('Delete Mine'));
     expect(lastAlert().title).toBe('Delete Quiz');
     pressAlertButton('Delete');
     await flush();
     expect(storedQuizzes(app).map((q) => q.id)).toEqual(['1']);
     expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+    expect(storedValue(app.storage, 'quizRun')).toBeNull();
+    expect(storedValue(app.storage, 'reviewCards')).toEqual({ cards: { '1': { '1': card } }, days: {} });
     expect(screen.getByText('0 quizzes of your own')).toBeOnTheScreen();
   });
 

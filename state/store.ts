@@ -294,6 +294,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   function deleteOwnQuiz(quizId: string): void {
     dispatch({ type: 'DELETE_QUIZ', payload: quizId });
     dropRemovedQuestionCards();
+    dropOrphanRun();
     if (state.quizDraft?.draft.quizId === quizId) dispatch({ type: 'SET_QUIZ_DRAFT', payload: null });
   }
 
