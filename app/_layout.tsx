@@ -96,6 +96,7 @@ export function RootLayoutNav() {
           name="quiz/results"
           options={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
         />
+        <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
         <Stack.Screen name="+not-found" />
       </Stack>
       <UpdateNotice />

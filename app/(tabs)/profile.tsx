@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { CategoryAccuracyChart } from '@/components/history/CategoryAccuracyChart';
+import { QuizzesPerDayChart } from '@/components/history/QuizzesPerDayChart';
 import { AchievementCard } from '@/components/profile/AchievementCard';
 import { BadgeTile } from '@/components/profile/BadgeTile';
 import { EditProfileDialog } from '@/components/profile/EditProfileDialog';
@@ -36,6 +38,7 @@ import {
   withResetProgress,
   withUsername,
 } from '@/state/profile';
+import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/history';
 
 const SUPPORT_ADDRESS = 'support@lumivo.app';
 
@@ -46,8 +49,15 @@ export default function ProfileScreen() {
   const router = useRouter();
   const exportStoredData = useExportStoredData();
   const exporting = useRef(false);
-  const { user } = state;
+  const { user, attemptHistory, categories } = state;
   const figures = getProfileFigures(state, now());
+  const activity = useMemo(() => {
+    const at = now();
+    return {
+      perDay: quizzesPerDay(attemptHistory, at),
+      accuracy: categoryAccuracy(attemptHistory, categories, at),
+    };
+  }, [attemptHistory, categories]);
 
   const [showSettings, setShowSettings] = useState(false);
   const [showEditProfile, setShowEditProfile] = useState(false);
@@ -172,6 +182,18 @@ export default function ProfileScreen() {
     );
   }
 
+  function renderActivity() {
+    return (
+      <View style={styles.section}>
+        <Heading level={2} style={styles.sectionTitle}>
+          Activity
+        </Heading>
+        <QuizzesPerDayChart days={activity.perDay} />
+        <CategoryAccuracyChart figures={activity.accuracy} days={CHART_DAYS} />
+      </View>
+    );
+  }
+
   function renderBadges() {
     return (
       <View style={styles.section}>
@@ -268,6 +290,7 @@ export default function ProfileScreen() {
       <ScrollView testID="profile-screen" tabIndex={0} accessibilityLabel="Profile" contentContainerStyle={styles.content}>
         {renderUserHeader()}
         {renderStats()}
+        {renderActivity()}
         {renderBadges()}
         {renderAchievements()}
         {renderQuickActions()}

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { EarnedBadges } from '@/components/quiz/EarnedBadges';
 import { FigureCard } from '@/components/FigureCard';
 import { QuizButton } from '@/components/quiz/QuizButton';
@@ -55,6 +56,15 @@ export default function QuizResultsScreen() {
           <FigureCard icon="clock-o" value={formatTime(result.seconds)} label="Time Spent" style={styles.figure} />
           <FigureCard icon="percent" value={`${percent(result.correct, result.total)}%`} label="Accuracy" style={styles.figure} />
         </View>
+        {quiz && (
+          <Button
+            label="Quiz History"
+            icon="history"
+            variant="ghost"
+            onPress={() => router.push(`/history/${encodeURIComponent(quiz.id)}`)}
+            style={styles.historyLink}
+          />
+        )}
         <Text accessibilityRole="header" style={styles.reviewTitle}>
           Question Review
         </Text>
@@ -88,6 +98,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.sm,
     marginBottom: spacing.xl,
+  },
+  historyLink: {
+    alignSelf: 'center',
+    marginTop: -spacing.md,
+    marginBottom: spacing.md,
   },
   reviewTitle: {
     fontSize: fontSizes.xl,

@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { useAppStateReader } from '@/state';
 import { isOwnQuiz } from '@/state/quizEditor';
 
-/** The long-press menu of a library card: edit or delete the player's own quiz, duplicate any, share any. */
+/** The long-press menu of a library card: edit or delete the player's own quiz, duplicate, share or see the history of any. */
 export function useQuizMenu(): (quiz: Quiz) => void {
   const router = useRouter();
   const readState = useAppStateReader();
@@ -18,6 +18,7 @@ export function useQuizMenu(): (quiz: Quiz) => void {
       const own = isOwnQuiz(quiz, readState().user?.id);
       const duplicate = { text: 'Duplicate', onPress: () => router.push(`/create?from=${encodeURIComponent(quiz.id)}`) };
       const share = { text: 'Share', onPress: () => void handleShare(quiz) };
+      const history = { text: 'History', onPress: () => router.push(`/history/${encodeURIComponent(quiz.id)}`) };
       const cancel = { text: 'Cancel', style: 'cancel' as const };
       showAlert(
         quiz.title,
@@ -26,10 +27,11 @@ export function useQuizMenu(): (quiz: Quiz) => void {
           ? [
               { text: 'Edit', onPress: () => router.push(`/edit/${encodeURIComponent(quiz.id)}`) },
               share,
+              history,
               { text: 'Delete', style: 'destructive', onPress: () => handleDelete(quiz) },
               cancel,
             ]
-          : [duplicate, share, cancel],
+          : [duplicate, share, history, cancel],
       );
     },
     [router, readState, handleShare, handleDelete],
