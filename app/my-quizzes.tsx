@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 
 import { OwnQuizRow } from '@/components/editor/OwnQuizRow';
-import { QuizButton } from '@/components/quiz/QuizButton';
+import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Quiz } from '@/model';
@@ -36,8 +36,8 @@ export default function MyQuizzesScreen() {
       <Stack.Screen options={{ title: 'My Quizzes' }} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.actions}>
-          <QuizButton label="Create Quiz" icon="plus" onPress={() => router.push('/create')} />
-          <QuizButton label="Import Quiz" icon="upload" outline onPress={() => void handleImport()} />
+          <Button label="Create Quiz" icon="plus" grow onPress={() => router.push('/create')} />
+          <Button label="Import Quiz" icon="upload" variant="secondary" grow onPress={() => void handleImport()} />
         </View>
         <Text role="heading" aria-level={2} style={styles.title}>
           {own.length === 1 ? '1 quiz of your own' : `${own.length} quizzes of your own`}

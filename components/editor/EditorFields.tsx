@@ -1,6 +1,8 @@
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
@@ -69,23 +71,22 @@ export function ChoiceGroup<T extends string | number>({ label, choices, selecte
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View role="radiogroup" aria-label={label} style={styles.choices}>
+      <OptionGroup label={label} style={styles.choices}>
         {choices.map((choice) => {
           const checked = choice.value === selected;
           return (
-            <Pressable
+            <SelectableOption
               key={String(choice.value)}
-              role="radio"
-              aria-checked={checked}
-              accessibilityLabel={choice.label}
+              label={choice.label}
+              selected={checked}
               onPress={() => onSelect(choice.value)}
-              style={({ pressed }) => [styles.choice, checked && styles.choiceChecked, pressed && styles.pressed]}
+              style={[styles.choice, checked && styles.choiceChecked]}
             >
               <Text style={[styles.choiceText, checked && styles.choiceTextChecked]}>{choice.label}</Text>
-            </Pressable>
+            </SelectableOption>
           );
         })}
-      </View>
+      </OptionGroup>
       <FieldError message={error} />
     </View>
   );
@@ -110,7 +111,7 @@ export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
     >
       <Text style={[styles.smallText, tone === 'danger' && styles.dangerText]}>{label}</Text>
     </Pressable>
@@ -135,7 +136,7 @@ export function IconButton({ icon, accessibilityLabel, onPress, disabled }: Icon
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
     >
       <Icon name={icon} size={fontSizes.lg} color={colors.danger} />
     </Pressable>
@@ -217,9 +218,6 @@ const useStyles = makeStyles((colors) => ({
   },
   dangerText: {
     color: colors.danger,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   disabled: {
     opacity: 0.4,

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { QuizButton } from '@/components/quiz/QuizButton';
+import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 
@@ -22,8 +22,8 @@ export function EditorNotice({ title, message, actionLabel, onAction, onBack }: 
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
-        <QuizButton label="Back" icon="arrow-left" outline onPress={onBack} />
-        {actionLabel !== undefined && onAction && <QuizButton label={actionLabel} icon="copy" onPress={onAction} />}
+        <Button label="Back" icon="arrow-left" variant="secondary" grow onPress={onBack} />
+        {actionLabel !== undefined && onAction && <Button label={actionLabel} icon="copy" grow onPress={onAction} />}
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { EarnedBadges } from '@/components/quiz/EarnedBadges';
-import { QuizButton } from '@/components/quiz/QuizButton';
+import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Badge, Quiz } from '@/model';
@@ -131,8 +131,8 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
         <Text style={styles.savedText}>{`"${phase.quiz.title}" is in your library with ${phase.quiz.questions.length} ${phase.quiz.questions.length === 1 ? 'question' : 'questions'}.`}</Text>
         <EarnedBadges badges={phase.earned} />
         <View style={styles.savedActions}>
-          <QuizButton label="My Quizzes" icon="list" outline onPress={() => router.replace('/my-quizzes')} />
-          <QuizButton label="Play Now" icon="play" onPress={() => router.replace(`/quiz/${phase.quiz.id}`)} />
+          <Button label="My Quizzes" icon="list" variant="secondary" grow onPress={() => router.replace('/my-quizzes')} />
+          <Button label="Play Now" icon="play" grow onPress={() => router.replace(`/quiz/${phase.quiz.id}`)} />
         </View>
       </View>
     );

@@ -1,6 +1,7 @@
 import { memo, type Dispatch } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Difficulty, QuestionType } from '@/model';
@@ -88,7 +89,7 @@ export const QuestionEditor = memo(function QuestionEditor({ question: q, number
       {q.type === 'multiple_choice' ? (
         <View style={styles.options}>
           <Text style={styles.label}>Options (mark the right one)</Text>
-          <View role="radiogroup" aria-label={`${name} right answer`}>
+          <OptionGroup label={`${name} right answer`}>
             {q.options.map((option, i) => (
               <OptionRow
                 key={i}
@@ -103,7 +104,7 @@ export const QuestionEditor = memo(function QuestionEditor({ question: q, number
                 onRemove={() => dispatch({ type: 'removeOption', key, index: i })}
               />
             ))}
-          </View>
+          </OptionGroup>
           <FieldError message={error('options')} />
           <FieldError message={error('correct')} />
           {q.options.length < LIMITS.maxOptions && (
@@ -164,17 +165,11 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
   return (
     <View style={styles.optionBlock}>
       <View style={styles.optionRow}>
-        <Pressable
-          role="radio"
-          aria-checked={checked}
-          accessibilityLabel={`Option ${letter} is the right answer`}
-          onPress={onMark}
-          style={styles.mark}
-        >
+        <SelectableOption label={`Option ${letter} is the right answer`} selected={checked} onPress={onMark} style={styles.mark}>
           <View style={[styles.markOuter, checked && styles.markOuterChecked]}>
             {checked && <View style={styles.markInner} />}
           </View>
-        </Pressable>
+        </SelectableOption>
         <TextInput
           accessibilityLabel={`${name} option ${letter}`}
           aria-invalid={error !== undefined}

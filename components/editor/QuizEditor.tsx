@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { Button } from '@/components/Button';
+
+import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Category, Difficulty } from '@/model';
 import { capitalize, DIFFICULTIES } from '@/state/library';
@@ -172,16 +174,7 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
             {!showAll && <SmallButton label="Show" accessibilityLabel="Show what to fix" onPress={() => setShowAll(true)} />}
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={saveLabel}
-          aria-disabled={!valid}
-          disabled={!valid}
-          onPress={() => onSave(draft)}
-          style={({ pressed }) => [styles.save, !valid && styles.saveDisabled, pressed && styles.pressed]}
-        >
-          <Text style={[styles.saveText, !valid && styles.saveTextDisabled]}>{saveLabel}</Text>
-        </Pressable>
+        <Button label={saveLabel} icon="check" disabled={!valid} onPress={() => onSave(draft)} />
         <SmallButton label="Discard Draft" tone="danger" onPress={onDiscard} />
       </View>
     </ScrollView>
@@ -227,26 +220,5 @@ const useStyles = makeStyles((colors) => ({
   problemText: {
     fontSize: fontSizes.sm,
     color: colors.text,
-  },
-  save: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.brand,
-  },
-  saveDisabled: {
-    backgroundColor: colors.disabled,
-  },
-  saveText: {
-    fontSize: fontSizes.md,
-    fontWeight: 'bold',
-    color: colors.onBrand,
-  },
-  saveTextDisabled: {
-    color: colors.textMuted,
-  },
-  pressed: {
-    opacity: 0.8,
   },
 }));
