@@ -114,6 +114,7 @@ test('hurried profile taps save once and leave no dialog open', async ({ page })
   }
   await expect(button(page, 'Export Data')).toBeVisible();
   await button(page, 'Close').click();
+  await expect(button(page, 'Export Data')).toBeHidden();
 
   // A profile icon, three times quickly.
   await button(profile, 'Change profile icon').click();
