@@ -149,11 +149,23 @@ describe('Home sections', () => {
     expect(screen).toHavePathname(path);
   });
 
-  it('opens the library unfiltered from a category card', async () => {
-    const { user } = await openHome();
+  it('opens the library filtered to a category card\'s category; "See All" opens it whole', async () => {
+    const { user } = await openHome({ quizzes: [...quizzes(2), makeQuiz({ id: '3', title: 'Old Wars', category: history })] });
+    const goHome = () => user.press(screen.getByRole('button', { name: 'Back to Home' }));
+
     await user.press(screen.getByLabelText('History'));
     expect(screen).toHavePathname('/quizzes');
-    expect(screen.getByText('2 quizzes found')).toBeOnTheScreen();
+    expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
+    expect(screen.getByText('Old Wars')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Remove History filter'));
+    expect(screen.getByText('3 quizzes found')).toBeOnTheScreen();
+
+    await goHome();
+    await user.press(screen.getByLabelText('History'));
+    expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
+    await goHome();
+    await user.press(screen.getByLabelText('See All'));
+    expect(screen.getByText('3 quizzes found')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Remove History filter')).toBeNull();
   });
 });

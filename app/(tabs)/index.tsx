@@ -8,7 +8,7 @@ import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
 import { StatsCard } from '@/components/home/StatsCard';
 import { colors } from '@/components/theme';
-import type { Quiz } from '@/model';
+import type { Category, Quiz } from '@/model';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
@@ -45,7 +45,8 @@ export default function HomeScreen() {
   }, [actions]);
 
   const startQuiz = (quizId: string) => router.push(`/quiz/${quizId}`);
-  const navigateToCategory = () => router.push('/quizzes');
+  const navigateToCategory = (category: Category) =>
+    router.push({ pathname: '/quizzes', params: { category: category.id } });
 
   return (
     <ScrollView

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -36,7 +36,11 @@ export default function QuizzesScreen() {
   const router = useRouter();
   const { state } = useApp();
   const [searchText, setSearchText] = useState('');
-  const [selectedCategory, setSelectedCategory] = useState<string | undefined>(undefined);
+  // The category filter lives in the route, so that a category card (or a
+  // link) opens the library filtered, and "See All" or a plain link does not.
+  const { category } = useLocalSearchParams<{ category?: string }>();
+  const selectedCategory = category || undefined;
+  const setSelectedCategory = useCallback((id: string | undefined) => router.setParams({ category: id }), [router]);
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty | undefined>(undefined);
   const [showFilters, setShowFilters] = useState(false);
   const [sortKey, setSortKey] = useState<SortKey>('newest');
