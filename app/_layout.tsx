@@ -12,6 +12,7 @@ import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { makeStyles, useTheme } from '@/components/useTheme';
+import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -100,6 +101,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="+not-found" />
       </Stack>
       <UpdateNotice />
+      <ResumeOffer />
       <AlertHost />
     </ThemeProvider>
   );

@@ -27,3 +27,8 @@ export function resumeStoredRun(
   if (stored.answers.some((answer, i) => answer.questionId !== questions[i].id)) return undefined;
   return { ...stored, questionStart: now, finished: false };
 }
+
+/** What the offer to take a kept run up again says. */
+export function resumeOfferMessage(quiz: Pick<Quiz, 'title' | 'questions'>, run: Pick<StoredQuizRun, 'index'>): string {
+  return `"${quiz.title}" was left at question ${run.index + 1} of ${quiz.questions.length}. Pick up where you left off?`;
+}

@@ -24,7 +24,7 @@ import {
 import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun';
 import { createQuizRunStore, useQuizRun } from '@/state/quizRunStore';
 import { buildResultParams, findQuiz, scoreAnswers } from '@/state/quizSession';
-import { resumeStoredRun, toStoredRun } from '@/state/storedRun';
+import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/storedRun';
 
 // Kept in storage as it goes: each choice and each answer, never a tick.
 const KEPT: QuizRunAction['type'][] = ['ANSWER_CHOSEN', 'ANSWER_SUBMITTED'];
@@ -96,8 +96,7 @@ export default function QuizScreen() {
       take(resumable);
       return;
     }
-    const count = quiz.questions.length;
-    showAlert('Resume Quiz', `You were on question ${resumable.index + 1} of ${count}. Pick up where you left off?`, [
+    showAlert('Resume Quiz', resumeOfferMessage(quiz, resumable), [
       {
         text: 'Start Over',
         onPress: () => {
