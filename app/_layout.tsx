@@ -3,6 +3,7 @@ import {
   DefaultTheme,
   Stack,
   ThemeProvider,
+  usePathname,
   type ErrorBoundaryProps,
 } from 'expo-router';
 import { useEffect, useMemo } from 'react';
@@ -15,6 +16,7 @@ import { makeStyles, useTheme } from '@/components/useTheme';
 import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
+import { useHurriedTapGuard } from '@/platform/tapGuard';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
@@ -102,9 +104,16 @@ export function RootLayoutNav() {
       </Stack>
       <UpdateNotice />
       <ResumeOffer />
+      <HurriedTapGuard />
       <AlertHost />
     </ThemeProvider>
   );
+}
+
+/** Later taps of a quick multiple tap stay with the screen the first one was made on. */
+function HurriedTapGuard() {
+  useHurriedTapGuard(usePathname());
+  return null;
 }
 
 const useStyles = makeStyles((c) => ({

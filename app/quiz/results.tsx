@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { FigureCard } from '@/components/FigureCard';
 import { QuizButton } from '@/components/quiz/QuizButton';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
+import { useScreenEntered } from '@/components/useScreenEntered';
 import { colors, fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
 import { announcedBadges, resultKey, useApp, useRunAward } from '@/state';
@@ -21,6 +22,17 @@ import {
   reviewQuestions,
   type QuizResultParams,
 } from '@/state/quizSession';
+
+type TabPath = '/' | '/quizzes' | '/profile';
+
+const TAB_PATHS: Record<string, TabPath> = { index: '/', quizzes: '/quizzes', profile: '/profile' };
+
+/** The tab selected in the tab group beneath the results, as its path. */
+function tabBeneath(state: { routes: { name: string; state?: { index?: number; routes: { name: string }[] } }[] } | undefined): TabPath | undefined {
+  const tabs = state?.routes.find((route) => route.name === '(tabs)')?.state;
+  if (!tabs) return undefined;
+  return TAB_PATHS[tabs.routes[tabs.index ?? 0]?.name ?? ''];
+}
 
 export default function QuizResultsScreen() {
   const params = useLocalSearchParams<Partial<QuizResultParams>>();
@@ -37,7 +49,28 @@ export default function QuizResultsScreen() {
 
   // Back down to the tab group with that tab selected, so the finished run
   // and its results close rather than pile up beneath a new tab group.
-  const handleLeave = (tab: '/' | '/quizzes') => router.dismissTo(tab);
+  const entered = useScreenEntered();
+  const navigation = useNavigation();
+  // Back down to the tab group, so the results close rather than pile up
+  // beneath a new tab group. Where the quiz was started from another tab, the
+  // stack first returns there and then moves to the tab asked for as a step
+  // of its own, so that Back from it leads to where the quiz was started.
+  const handleLeave = (tab: TabPath) => {
+    // A hurried tap on the finished quiz's button lands here while the results slide in.
+    if (!entered()) return;
+    const beneath = tabBeneath(navigation.getState());
+    if (!beneath || beneath === tab) {
+      router.dismissTo(tab);
+      return;
+    }
+    // On the next task, once the router has taken the first step into the
+    // browser's history, so that each step gets an entry of its own.
+    const off = navigation.addListener('state', () => {
+      off();
+      setTimeout(() => router.navigate(tab), 0);
+    });
+    router.dismissTo(beneath);
+  };
 
   return (
     <View testID="results-screen" style={styles.screen}>
