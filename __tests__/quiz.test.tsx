@@ -389,6 +389,9 @@ describe('after the results', () => {
 
     fireEvent.press(button(name));
     await flush();
+    // A tab other than the one beneath is reached a step later.
+    tick(0);
+    await flush();
 
     expect(screen).toHavePathname(tab);
     expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);

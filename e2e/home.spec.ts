@@ -43,7 +43,15 @@ test('a cold start shows the sample user, the categories and the first six quizz
   await expect(page.getByRole('button', { name: 'Browse Quizzes' })).toBeVisible();
 });
 
-for (const control of ['Geography', 'See All', 'Browse Quizzes']) {
+test('a category card opens the library filtered to its category', async ({ page }) => {
+  await openHome(page);
+  await button(page, 'Geography').click();
+  await expect(page).toHaveURL(/\/quizzes\?category=/);
+  await expect(button(page, 'Remove Geography filter')).toBeVisible();
+  await expect(page.getByText(/^\d quizzes found$/)).toBeVisible();
+});
+
+for (const control of ['See All', 'Browse Quizzes']) {
   test(`"${control}" opens the library unfiltered`, async ({ page }) => {
     await openHome(page);
     await button(page, control).click();

@@ -43,6 +43,15 @@ test('texts from storage, links and typing are shown as plain text', async ({ pa
   await button(quizScreen(page), XSS_SCRIPT).click();
   await expect(button(quizScreen(page), 'Complete Quiz')).toBeVisible();
 
+  // The quiz left with an answer chosen is offered back, its title as text.
+  await open(page, '/');
+  await answerAlert(page, {
+    title: 'Resume Quiz',
+    message: `"${XSS_SCRIPT}" was left at question 1 of 1. Pick up where you left off?`,
+    press: 'Start Over',
+  });
+  await expect(button(quizScreen(page), 'Complete Quiz')).toBeDisabled();
+
   await open(page, '/');
   await expect(page.getByRole('heading', { name: `Welcome back, ${XSS_IMG}!`, exact: true })).toBeVisible();
   await expect(button(page, XSS_SCRIPT)).toBeVisible();
