@@ -16,7 +16,7 @@ const restrict = (...patterns) => ['error', { patterns }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/floor-app/**', 'bench/out/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-native/*', 'bench/floor-app/**', 'bench/floor-screens/**', 'bench/out/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -9,7 +9,7 @@ import { getDefaultCategories } from '@/state/defaults';
 import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
 import { createAppStore, type AppStore } from '@/state/store';
 import { serialize, STORAGE_KEYS } from '@/state/storedData';
-import { initialAppState } from '@/state/types';
+import { initialAppState, type AppState } from '@/state/types';
 
 import { benchProgress, benchUser, generateQuizzes } from './generate';
 
@@ -166,16 +166,46 @@ async function loadFigure(stored: Record<string, string>, rounds: number) {
   return { app: median(app), floor: median(floor), rounds, textChars: texts.reduce((n, t) => n + t.length, 0) };
 }
 
-// Figure: completeQuiz with the catalogue in the state vs as many plain spreads as it has quizzes.
+// Figure: completeQuiz with the catalogue in the state vs the same work written
+// plainly: the quiz looked up by id, the user and the progress record copied
+// with their new figures, and the state replaced twice.
 function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
   const categories = getDefaultCategories();
-  const store = createAppStore(
-    { storage: createMemoryStore(), log: quietLog, now: () => T_NOW },
-    { ...initialAppState, categories, quizzes, user: benchUser(), userProgress: benchProgress(categories) },
-  );
+  const initial = { ...initialAppState, categories, quizzes, user: benchUser(), userProgress: benchProgress(categories) };
+  const store = createAppStore({ storage: createMemoryStore(), log: quietLog, now: () => T_NOW }, initial);
   // The last quiz: the lookup walks the whole list.
   const quizId = quizzes[quizzes.length - 1].id;
-  const sink: unknown[] = new Array(quizzes.length);
+  let plain: AppState = initial;
+  const plainComplete = (id: string, score: number, points: number, seconds: number) => {
+    let quiz: Quiz | undefined;
+    for (const q of plain.quizzes) {
+      if (q.id === id) {
+        quiz = q;
+        break;
+      }
+    }
+    const { user, userProgress } = plain;
+    if (!quiz || !user || !userProgress) return;
+    const totalPoints = user.totalPoints + points;
+    plain = { ...plain, user: { ...user, totalPoints, level: Math.floor(totalPoints / 100) + 1 } };
+    const n = userProgress.totalQuizzesCompleted;
+    const categoryId = quiz.category.id;
+    plain = {
+      ...plain,
+      userProgress: {
+        ...userProgress,
+        categoryProgress: userProgress.categoryProgress.map((e) =>
+          e.categoryId === categoryId
+            ? { ...e, totalAttempts: e.totalAttempts + 1, averageScore: (e.averageScore * e.totalAttempts + score) / (e.totalAttempts + 1), bestScore: Math.max(e.bestScore, score), timeSpent: e.timeSpent + Math.round(seconds / 60) }
+            : e,
+        ),
+        totalQuizzesCompleted: n + 1,
+        totalPointsEarned: userProgress.totalPointsEarned + points,
+        averageScore: (userProgress.averageScore * n + score) / (n + 1),
+        lastActiveDate: new Date(T_NOW).toISOString(),
+      },
+    };
+  };
   const runApp = () => {
     collect();
     const t0 = now();
@@ -185,9 +215,7 @@ function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
   const runFloor = () => {
     collect();
     const t0 = now();
-    for (let b = 0; b < batch; b += 1) {
-      for (let i = 0; i < quizzes.length; i += 1) sink[i] = { ...quizzes[i] };
-    }
+    for (let b = 0; b < batch; b += 1) plainComplete(quizId, 80, 40, 95);
     return (now() - t0) / batch;
   };
   for (let i = 0; i < 5; i += 1) {
@@ -239,6 +267,15 @@ export async function measureNodeFigures() {
       generatedQuizChars: Math.round(bigStored.quizzes.length / big.length),
       stored2000Chars: Object.values(bigStored).reduce((n, t) => n + t.length, 0),
     },
+  };
+}
+
+/** Stored texts of a returning player, with the built-in catalogue as saved and with `count` generated quizzes. */
+export async function returningStored(count: number): Promise<{ builtIn: Record<string, string>; generated: Record<string, string> }> {
+  const { catalogueText: saved } = await saveInSameRun();
+  return {
+    builtIn: storedTexts(JSON.parse(saved) as Quiz[]),
+    generated: storedTexts(generateQuizzes(count, getDefaultCategories())),
   };
 }
 

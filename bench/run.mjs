@@ -9,7 +9,7 @@
 //   BENCH_COLD_RUNS=n    cold starts per app (default 20)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,27 +21,32 @@ import { launchOptions } from '../e2e/browser.mjs';
 
 import { bundle, ROOT } from './compile.mjs';
 import { serveWeb } from './serve.mjs';
+import { clockFigures, completeFigures, keyFigures, median, memoryFigures, spread, startFigures } from './screens.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
 const APP_DIST = path.join(OUT, 'app-dist');
 const FLOOR_DIST = path.join(OUT, 'floor-dist');
+const SCREENS_DIST = path.join(OUT, 'floor-screens-dist');
+const STORED_24 = path.join(OUT, 'stored-24.json');
+const STORED_2000 = path.join(OUT, 'stored-2000.json');
 const NODE_FIGURES = path.join(OUT, 'node-figures.json');
 const BIG_CATALOGUE = path.join(OUT, 'quizzes-10000.json');
 const RESULTS = path.join(BENCH, 'results.json');
 
 const VIEWPORT = { width: 390, height: 844 };
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 20);
+// Runs of each slower figure: the slowed cold starts, returning starts, finishing a quiz.
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 8);
+const KEY_ROUNDS = 4;
 const TYPED_WORD = 'history';
-const WELCOME = 'Welcome back, ';
+// A new player's Home greets the sample user; a returning one, the stored player.
+const WELCOME_NEW = 'Welcome back, QuizLearner!';
+const RETURNING_TEXTS = ['Welcome back, BenchLearner!', 'Level 13', '1234 points'];
+const SAMPLE_TEXTS = ['Welcome back, QuizLearner!', 'Level 1', '0 points'];
 const FLOOR_TEXT = 'Floor ready';
 const FEATURED_COUNT = 6;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function log(line) {
   process.stdout.write(`bench: ${line}\n`);
@@ -72,6 +77,16 @@ async function exportWeb(projectDir, outDir) {
     env: { EXPO_OFFLINE: '1', CI: '1' },
     quiet: true,
   });
+}
+
+/** Exports a phone bundle (Hermes bytecode) and gives its size in bytes. */
+async function exportNative(projectDir, outDir, platform) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const size = () => readdirSync(dir).filter((name) => name.endsWith('.hbc')).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dir)) return size();
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  await run(expo, ['export', '--platform', platform, '--output-dir', outDir], { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1' }, quiet: true });
+  return size();
 }
 
 function webBundles(dist) {
@@ -105,6 +120,9 @@ async function nodeFiguresChild(outFile) {
   const results = await figures.measureNodeFigures();
   writeFileSync(outFile, JSON.stringify(results, null, 2));
   writeFileSync(BIG_CATALOGUE, figures.catalogueText(10000));
+  const returning = await figures.returningStored(2000);
+  writeFileSync(STORED_24, JSON.stringify(returning.builtIn));
+  writeFileSync(STORED_2000, JSON.stringify(returning.generated));
 }
 
 // --- cold start -------------------------------------------------------------
@@ -139,11 +157,12 @@ function coldStartProbe({ text, featured }) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function coldStart(browser, url, probe) {
+async function coldStart(browser, url, probe, cpu = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(coldStartProbe, probe);
     const page = await context.newPage();
+    if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       (wantFeatured) => {
@@ -159,43 +178,59 @@ async function coldStart(browser, url, probe) {
   }
 }
 
-async function coldStartFigures(browser, appUrl, floorUrl) {
+async function coldStartFigures(browser, appUrl, floorUrl, { runs = COLD_RUNS, cpu = 1 } = {}) {
   const app = { text: [], featured: [] };
   const floor = [];
   // Warm the servers and the browser's own caches of nothing in particular.
-  await coldStart(browser, floorUrl, { text: FLOOR_TEXT });
-  await coldStart(browser, appUrl, { text: WELCOME, featured: FEATURED_COUNT });
-  for (let i = 0; i < COLD_RUNS; i += 1) {
+  await coldStart(browser, floorUrl, { text: FLOOR_TEXT }, cpu);
+  await coldStart(browser, appUrl, { text: WELCOME_NEW, featured: FEATURED_COUNT }, cpu);
+  for (let i = 0; i < runs; i += 1) {
     const order = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
     for (const which of order) {
       if (which === 'app') {
-        const marks = await coldStart(browser, appUrl, { text: WELCOME, featured: FEATURED_COUNT });
+        const marks = await coldStart(browser, appUrl, { text: WELCOME_NEW, featured: FEATURED_COUNT }, cpu);
         app.text.push(marks.text);
         app.featured.push(marks.featured);
       } else {
-        floor.push((await coldStart(browser, floorUrl, { text: FLOOR_TEXT })).text);
+        floor.push((await coldStart(browser, floorUrl, { text: FLOOR_TEXT }, cpu)).text);
       }
     }
   }
-  return { welcome: median(app.text), featured: median(app.featured), floor: median(floor), runs: COLD_RUNS };
+  return {
+    welcome: median(app.text),
+    featured: median(app.featured),
+    floor: median(floor),
+    runs,
+    cpu,
+    spread: { welcome: spread(app.text), featured: spread(app.featured), floor: spread(floor) },
+  };
 }
 
 // --- library: filter and sort on a keystroke ---------------------------------
 
-/** In the page: the app's filter and sort against a bare one, per prefix of the word. */
-function keystrokeProbe({ word, rounds, reps }) {
+/**
+ * In the page: the library's filter and sort against an index built once with
+ * one substring test per quiz, per prefix of the word, each call timed once
+ * after the page has been idle (as a keystroke comes), interleaved.
+ */
+async function keystrokeProbe({ word, rounds }) {
   const lib = window.__library;
   const quizzes = window.__quizzes;
-  const bare = (list, text) => {
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  // The floor's index: one lower-cased text per quiz, newest first.
+  const floorIndex = quizzes
+    .map((quiz, position) => ({
+      quiz,
+      position,
+      ms: Date.parse(quiz.createdAt),
+      haystack: [quiz.title, quiz.description, ...quiz.tags].join('\u0000').toLowerCase(),
+    }))
+    .sort((a, b) => b.ms - a.ms || a.position - b.position);
+  const floorFilter = (text) => {
     const search = text.toLowerCase();
-    return list
-      .filter(
-        (q) =>
-          q.title.toLowerCase().includes(search) ||
-          q.description.toLowerCase().includes(search) ||
-          q.tags.some((tag) => tag.toLowerCase().includes(search)),
-      )
-      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    const shown = [];
+    for (const entry of floorIndex) if (entry.haystack.includes(search)) shown.push(entry.quiz);
+    return shown;
   };
   // The screen builds the index once per quiz list; a copy of the list shows what that costs.
   const t0 = performance.now();
@@ -206,36 +241,29 @@ function keystrokeProbe({ word, rounds, reps }) {
   const app = [];
   const floor = [];
   let same = true;
-  let shown = 0;
-  const timeApp = (prefix) => {
-    let result;
+  const timeOnce = (run, prefix, into) => {
     const start = performance.now();
-    for (let r = 0; r < reps; r += 1) result = lib.filterAndSortQuizzes(index, { searchText: prefix, sortKey: 'newest' });
-    app.push((performance.now() - start) / reps);
+    const result = run(prefix);
+    into.push(performance.now() - start);
     return result;
   };
-  const timeFloor = (prefix) => {
-    let result;
-    const start = performance.now();
-    for (let r = 0; r < reps; r += 1) result = bare(quizzes, prefix);
-    floor.push((performance.now() - start) / reps);
-    return result;
-  };
+  const runApp = (prefix) => lib.filterAndSortQuizzes(index, { searchText: prefix, sortKey: 'newest' });
   for (let round = 0; round < rounds; round += 1) {
     for (const prefix of prefixes) {
       let a;
       let f;
       if ((round + prefix.length) % 2) {
-        a = timeApp(prefix);
-        f = timeFloor(prefix);
+        await idle();
+        a = timeOnce(runApp, prefix, app);
+        await idle();
+        f = timeOnce(floorFilter, prefix, floor);
       } else {
-        f = timeFloor(prefix);
-        a = timeApp(prefix);
+        await idle();
+        f = timeOnce(floorFilter, prefix, floor);
+        await idle();
+        a = timeOnce(runApp, prefix, app);
       }
-      if (round === 0) {
-        same = same && a.length === f.length && a.every((q, i) => q.id === f[i].id);
-        if (prefix === word) shown = a.length;
-      }
+      if (round === 0) same = same && a.length === f.length && a.every((q, i) => q.id === f[i].id);
     }
   }
   const med = (values) => {
@@ -243,7 +271,7 @@ function keystrokeProbe({ word, rounds, reps }) {
     const mid = sorted.length >> 1;
     return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   };
-  return { app: med(app), floor: med(floor), indexMs, same, shownForWord: shown, samples: app.length };
+  return { app: med(app), floor: med(floor), appMin: Math.min(...app), appMax: Math.max(...app), floorMin: Math.min(...floor), floorMax: Math.max(...floor), indexMs, same, samples: app.length };
 }
 
 async function keystrokeFigures(browser, catalogue) {
@@ -255,11 +283,11 @@ async function keystrokeFigures(browser, catalogue) {
       window.__quizzes = JSON.parse(text);
     }, catalogue);
     // A first pass lets the engine compile both before anything is timed.
-    await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 2, reps: 1 });
-    const normal = await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 8, reps: 3 });
+    await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 2 });
+    const normal = await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 8 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slowed = await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 4, reps: 2 });
+    const slowed = await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 6 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { normal, slowed, quizzes: await page.evaluate(() => window.__quizzes.length) };
   } finally {
@@ -382,16 +410,54 @@ async function attempt(errors, what, step) {
   }
 }
 
+/** Typed text over the catalogue in which every key press changes the list, so each shows on the count line. */
+function narrowingText(quizzes, length = 5) {
+  const fields = quizzes.map((q) => [q.title, q.description, ...q.tags].map((t) => t.toLowerCase()));
+  const count = (text) => fields.reduce((n, f) => n + (f.some((t) => t.includes(text)) ? 1 : 0), 0);
+  const letters = 'abcdefghijklmnopqrstuvwxyz ';
+  let best = { text: '', counts: [] };
+  for (const first of letters) {
+    let text = first;
+    const counts = [count(first)];
+    if (counts[0] >= quizzes.length) continue;
+    while (text.length < length) {
+      let pick;
+      for (const c of letters) {
+        const n = count(text + c);
+        if (n < counts.at(-1) && n >= 20 && (!pick || n > pick.n)) pick = { c, n };
+      }
+      if (!pick) break;
+      text += pick.c;
+      counts.push(pick.n);
+    }
+    if (counts.length > best.counts.length || (counts.length === best.counts.length && counts.at(-1) > best.counts.at(-1))) best = { text, counts };
+  }
+  return best;
+}
+
 async function main() {
   const started = Date.now();
   const errors = [];
   mkdirSync(OUT, { recursive: true });
 
-  log('exporting the app and the floor app for the web');
+  log('exporting the app and the floor apps for the web, Android and iOS');
   const built = await attempt(errors, 'the web builds', async () => {
-    await exportWeb(ROOT, APP_DIST);
-    await exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST);
+    await Promise.all([
+      exportWeb(ROOT, APP_DIST),
+      exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST),
+      exportWeb(path.join(BENCH, 'floor-screens'), SCREENS_DIST),
+    ]);
     return true;
+  });
+  const native = await attempt(errors, 'the phone bundles', async () => {
+    const sizes = {};
+    await Promise.all(
+      ['android', 'ios'].flatMap((platform) => [
+        exportNative(ROOT, path.join(OUT, `app-${platform}`), platform).then((bytes) => (sizes[`app-${platform}`] = bytes)),
+        exportNative(path.join(BENCH, 'floor-app'), path.join(OUT, `floor-${platform}`), platform).then((bytes) => (sizes[`floor-${platform}`] = bytes)),
+      ]),
+    );
+    return sizes;
   });
 
   log('Node figures: save, load, completeQuiz');
@@ -401,28 +467,84 @@ async function main() {
   });
 
   let cold;
+  let cold4;
+  let starts;
   let keys;
+  let typed;
   let rows;
+  let clock;
+  let complete;
+  let memory;
   let bigCount = 0;
-  if (built && existsSync(BIG_CATALOGUE)) {
+  let typedText = '';
+  if (built && existsSync(BIG_CATALOGUE) && existsSync(STORED_24)) {
     const catalogue = readFileSync(BIG_CATALOGUE, 'utf8');
-    bigCount = JSON.parse(catalogue).length;
+    const bigList = JSON.parse(catalogue);
+    bigCount = bigList.length;
+    const stored24 = JSON.parse(readFileSync(STORED_24, 'utf8'));
+    const stored2000 = JSON.parse(readFileSync(STORED_2000, 'utf8'));
     const appServer = await serveWeb(APP_DIST);
     const floorServer = await serveWeb(FLOOR_DIST);
+    const screensServer = await serveWeb(SCREENS_DIST);
     const browser = await chromium.launch(launchOptions());
+    const urls = { appUrl: appServer.url, floorUrl: screensServer.url };
     try {
-      log(`cold starts: ${COLD_RUNS} of each app, a fresh context each`);
+      log(`cold starts: ${COLD_RUNS} of each app, a fresh context each; ${SLOW_RUNS} with the CPU slowed 4 times`);
       cold = await attempt(errors, 'the cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url));
+      cold4 = await attempt(errors, 'the slowed cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url, { runs: SLOW_RUNS, cpu: 4 }));
+      log('returning starts with 24 and 2,000 stored quizzes');
+      starts = await attempt(errors, 'the returning starts', () =>
+        startFigures(browser, appServer.url, floorServer.url, {
+          runs: SLOW_RUNS,
+          cpuRates: [1, 4],
+          cases: [
+            { id: 'returning24', quizzes: 24, stored: stored24, wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS },
+            { id: 'returning2000', quizzes: 2000, stored: stored2000, wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS },
+          ],
+        }),
+      );
       log(`library: filter and sort over ${bigCount} quizzes`);
       keys = await attempt(errors, 'the keystroke figures', () => keystrokeFigures(browser, catalogue));
+      const narrowing = narrowingText(bigList);
+      typedText = narrowing.text;
+      log(`library: key presses "${typedText}" over ${bigCount} quizzes`);
+      typed = await attempt(errors, 'the key presses', () =>
+        keyFigures(browser, { ...urls, catalogue, word: typedText, counts: Object.assign(narrowing.counts, { total: bigCount }), rounds: KEY_ROUNDS, cpuRates: [1, 4] }),
+      );
       log(`library: rows mounted with ${bigCount} quizzes`);
       rows = await attempt(errors, 'the rows mounted', () => rowsFigure(browser, appServer.url, catalogue, bigCount));
+      log('quiz: clock ticks');
+      clock = await attempt(errors, 'the clock ticks', () => clockFigures(browser, { ...urls, stored: stored24, rounds: 8, ticks: 10, cpuRates: [1, 4] }));
+      log('quiz: "Complete Quiz" to the results');
+      complete = await attempt(errors, 'finishing a quiz', () =>
+        completeFigures(browser, { ...urls, stored: stored24, quiz: JSON.parse(stored24.quizzes)[0], runs: SLOW_RUNS, cpuRates: [1, 4] }),
+      );
+      log('memory after a load of 2,000 and 10,000 quizzes');
+      const { quizzes: _quizzes, ...player } = stored24;
+      memory = await attempt(errors, 'the memory', () =>
+        memoryFigures(browser, {
+          appUrl: appServer.url,
+          floorUrl: floorServer.url,
+          runs: 3,
+          cases: [
+            { id: 'memory2000', quizzes: 2000, stored: player, catalogue: stored2000.quizzes, wanted: RETURNING_TEXTS.slice(0, 1) },
+            { id: 'memory10000', quizzes: bigCount, stored: player, catalogue, wanted: RETURNING_TEXTS.slice(0, 1) },
+          ],
+        }),
+      );
     } finally {
       await browser.close();
       await appServer.close();
       await floorServer.close();
+      await screensServer.close();
     }
   }
+
+  const ms = (x) => `${x.toFixed(1)}`;
+  const range = (x) => `[${ms(x.min)}–${ms(x.max)}]`;
+  const paired = (name, id, a, f, maxRatio, note, extra = {}) =>
+    figure({ id, name, app: a.median, floor: f.median, unit: 'ms', maxRatio, note: `app ${range(a)}, floor ${range(f)}, ${a.n} runs each; ${note}`, ...extra });
+  const MB = (x) => `${(x / 1e6).toFixed(1)} MB`;
 
   const specs = [
     ['Web bundle, gzip', () => {
@@ -440,36 +562,69 @@ async function main() {
         note: `packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`,
       });
     }],
+    ...['android', 'ios'].map((platform) => [`${platform} bundle`, () =>
+      figure({
+        id: `hermes-${platform}`,
+        name: `${platform === 'ios' ? 'iOS' : 'Android'} bundle, Hermes bytecode`,
+        app: native[`app-${platform}`],
+        floor: native[`floor-${platform}`],
+        unit: 'B',
+        maxRatio: 1.12,
+        note: `floor: the blank app's; kept in bench/out/app-${platform} and floor-${platform}`,
+      }),
+    ]),
     ['Cold start to the welcome line', () =>
-      figure({ id: 'coldStartWelcome', name: 'Cold start to the welcome line', app: cold.welcome, floor: cold.floor, unit: 'ms', maxRatio: 1.25, note: `median of ${cold.runs}; floor: its first text` }),
+      paired('Cold start to the welcome line', 'coldStartWelcome', cold.spread.welcome, cold.spread.floor, 1.25, 'empty storage; floor: the blank app\'s first text'),
+    ],
+    ['Cold start to the welcome line, CPU 4× slower', () =>
+      paired('Cold start, CPU 4× slower', 'coldStartWelcomeSlowed', cold4.spread.welcome, cold4.spread.floor, 1.25, 'empty storage'),
     ],
     ['Cold start to six featured cards', () =>
       figure({ id: 'coldStartFeatured', name: 'Cold start to six featured cards', app: cold.featured, floor: cold.floor, unit: 'ms', note: `median of ${cold.runs}` }),
     ],
+    ...[['returning24', '24'], ['returning2000', '2,000'], ['returning24@4x', '24', true], ['returning2000@4x', '2,000', true]].map(([id, count, slowed]) => [`Returning start, ${count} quizzes${slowed ? ', CPU 4×' : ''}`, () => {
+      const r = starts[id];
+      return paired(`Returning start, ${count} quizzes${slowed ? ', CPU 4× slower' : ''}`, id.replace('@4x', 'Slowed'), r.app, r.floor, 1.3, 'to the player\'s own welcome line, level and points painted; floor: reads and parses the same keys', {
+        check: { ok: r.forbiddenSeen.length === 0, what: `a frame showed ${r.forbiddenSeen.join(', ')}` },
+      });
+    }]),
     ['Keystroke filter+sort', () =>
       figure({
         id: 'keystroke',
-        name: `Keystroke filter+sort, ${keys.quizzes} quizzes`,
+        name: `Keystroke filter+sort once after idle, ${keys.quizzes} quizzes`,
         app: keys.normal.app,
         floor: keys.normal.floor,
         unit: 'ms',
-        maxRatio: 1.0,
-        check: { ok: keys.normal.same, what: 'shown list differs from the bare one' },
-        note: `median of ${keys.normal.samples} keystrokes over "${TYPED_WORD}"; the index, built once per quiz list, took ${keys.normal.indexMs.toFixed(1)} ms`,
+        maxRatio: 2,
+        check: { ok: keys.normal.same, what: 'shown list differs from the indexed floor\'s' },
+        note: `app [${keys.normal.appMin.toFixed(2)}–${keys.normal.appMax.toFixed(2)}], floor [${keys.normal.floorMin.toFixed(2)}–${keys.normal.floorMax.toFixed(2)}], ${keys.normal.samples} keystrokes over "${TYPED_WORD}"; floor: an index built once, one substring test per quiz; the app's index took ${keys.normal.indexMs.toFixed(1)} ms`,
       }),
     ],
     ['Keystroke filter+sort, CPU 4× slower', () =>
       figure({
         id: 'keystrokeSlowed',
-        name: 'Keystroke filter+sort, CPU 4× slower',
+        name: 'Keystroke filter+sort once after idle, CPU 4× slower',
         app: keys.slowed.app,
         floor: keys.slowed.floor,
         unit: 'ms',
-        maxRatio: 1.0,
+        maxRatio: 2,
         maxApp: 16,
-        note: `median of ${keys.slowed.samples} keystrokes; the index took ${keys.slowed.indexMs.toFixed(1)} ms`,
+        note: `app [${keys.slowed.appMin.toFixed(2)}–${keys.slowed.appMax.toFixed(2)}], floor [${keys.slowed.floorMin.toFixed(2)}–${keys.slowed.floorMax.toFixed(2)}], ${keys.slowed.samples} keystrokes; the index took ${keys.slowed.indexMs.toFixed(1)} ms`,
       }),
     ],
+    ...[['normal', ''], ['cpu4', ', CPU 4× slower']].flatMap(([key, suffix]) => [
+      [`Key press to its echo${suffix}`, () =>
+        paired(`Key press to its echo${suffix}`, `keyEcho${key === 'normal' ? '' : 'Slowed'}`, typed[key].echo.app, typed[key].echo.floor, 1.2, `${bigCount} quizzes; floor: a bare text input`, {
+          check: { ok: typed[key].notEchoed === 0, what: `${typed[key].notEchoed} keys not echoed` },
+        }),
+      ],
+      [`Key press to the list${suffix}`, () =>
+        paired(`Key press to the list's count${suffix}`, `keyList${key === 'normal' ? '' : 'Slowed'}`, typed[key].list.app, typed[key].list.floor, 1.2, `p90 ${ms(typed[key].list.app.p90)} vs ${ms(typed[key].list.floor.p90)}, first key ${ms(typed[key].list.app.first)} vs ${ms(typed[key].list.floor.first)}; floor: a minimal list screen`),
+      ],
+      [`Key press to the list, p90${suffix}`, () =>
+        figure({ id: `keyListP90${key === 'normal' ? '' : 'Slowed'}`, name: `Key press to the list's count, p90${suffix}`, app: typed[key].list.app.p90, floor: typed[key].list.floor.p90, unit: 'ms', maxRatio: 1.2 }),
+      ],
+    ]),
     ['Rows mounted after first paint', () =>
       figure({
         id: 'rowsFirstPaint',
@@ -477,7 +632,7 @@ async function main() {
         app: rows.firstPaint.mounted,
         floor: Math.max(rows.firstPaint.visible, rows.afterScroll.visible),
         unit: 'rows',
-        maxRatio: 3,
+        maxRatio: 2,
         note: `${bigCount} quizzes; floor: the rows visible in the list on ${VIEWPORT.width}×${VIEWPORT.height}`,
       }),
     ],
@@ -492,6 +647,26 @@ async function main() {
         note: `scrolled ${rows.scrolledPx} px; ${rows.settled.mounted} rows once settled before the scroll`,
       }),
     ],
+    ...[['normal', ''], ['cpu4', ', CPU 4× slower']].map(([key, suffix]) => [`Clock tick${suffix}`, () =>
+      paired(`JavaScript per clock tick${suffix}`, `clockTick${key === 'normal' ? '' : 'Slowed'}`, clock[key].app, clock[key].floor, 1.2, `batches of ${clock[key].ticks} ticks; floor: a screen whose clock is its only changing text`),
+    ]),
+    ...[['normal', ''], ['cpu4', ', CPU 4× slower']].map(([key, suffix]) => [`Complete Quiz to results${suffix}`, () =>
+      paired(`"Complete Quiz" to the results painted${suffix}`, `completeToResults${key === 'normal' ? '' : 'Slowed'}`, complete[key].app, complete[key].floor, 1.5, 'floor: a plain results screen of the same content', {
+        check: { ok: complete[key].writesBeforePaint === 0, what: `${complete[key].writesBeforePaint} storage writes before the paint` },
+      }),
+    ]),
+    ...['memory2000', 'memory10000'].map((id) => [`Memory after a load (${id})`, () => {
+      const m = memory[id];
+      return figure({
+        id,
+        name: `JS memory after a load, ${m.quizzes.toLocaleString('en')} quizzes`,
+        app: m.app.total.median,
+        floor: m.floor.total.median,
+        unit: 'B',
+        maxRatio: 1.15,
+        note: `heap ${MB(m.app.heap.median)} + outside it ${MB(m.app.outside.median)} vs ${MB(m.floor.heap.median)} + ${MB(m.floor.outside.median)}; floor: the blank app holding the same parsed data; median of ${m.app.total.n}`,
+      });
+    }]),
     ...['save24', 'save2000'].map((key) => [`Save after a quiz (${key.slice(4)} quizzes)`, () => {
       const save = node[key];
       return figure({
@@ -536,8 +711,8 @@ async function main() {
         app: node.completeQuiz.app,
         floor: node.completeQuiz.floor,
         unit: 'ms',
-        maxRatio: 2,
-        note: `floor: ${node.completeQuiz.quizzes} object spreads; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
+        maxRatio: 1.5,
+        note: `floor: the same lookup and copies of the user and progress record written plainly; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
       }),
     ],
   ];
@@ -557,7 +732,7 @@ async function main() {
     figures,
     failed: failed.map((f) => ({ id: f.id, figure: f.figure, failures: f.failures })),
     errors,
-    details: { coldStart: cold, keystroke: keys, rows, node },
+    details: { coldStart: cold, coldStartSlowed: cold4, returningStarts: starts, keystroke: keys, keyPresses: typed, typedText, rows, clock, complete, memory, native, node },
   };
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 

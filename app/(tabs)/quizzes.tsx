@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
@@ -48,10 +48,13 @@ export default function QuizzesScreen() {
   const creatorId = madeByMe ? (state.user?.id ?? '') : undefined;
   const showQuizMenu = useQuizMenu();
 
+  // The field echoes each keystroke at once; the list follows in a render of
+  // its own that typing interrupts, so a long catalogue never holds a key back.
+  const listedSearchText = useDeferredValue(searchText);
   const index = useMemo(() => buildLibraryIndex(state.quizzes), [state.quizzes]);
   const shown = useMemo(
-    () => filterAndSortQuizzes(index, { searchText, categoryId: selectedCategory, difficulty: selectedDifficulty, creatorId, sortKey }),
-    [index, searchText, selectedCategory, selectedDifficulty, creatorId, sortKey],
+    () => filterAndSortQuizzes(index, { searchText: listedSearchText, categoryId: selectedCategory, difficulty: selectedDifficulty, creatorId, sortKey }),
+    [index, listedSearchText, selectedCategory, selectedDifficulty, creatorId, sortKey],
   );
 
   const startQuiz = useCallback((quizId: string) => router.push(`/quiz/${quizId}`), [router]);
