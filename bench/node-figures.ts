@@ -2,7 +2,7 @@
 // after a finished quiz, the cost of a load, the cost of completeQuiz. Each is
 // measured side by side with its floor, interleaved. bench/run.mjs compiles
 // this file with bench/compile.mjs and runs it in a Node process of its own.
-import { ATTEMPT_HISTORY_LIMIT, type Quiz } from '@/model';
+import { ARCHIVE_LIMIT, ATTEMPT_HISTORY_LIMIT, RECENT_BLOCK_SIZE, type Quiz } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { getDefaultCategories } from '@/state/defaults';
@@ -167,8 +167,8 @@ async function loadFigure(stored: Record<string, string>, rounds: number) {
 }
 
 // Figure: completeQuiz with the catalogue in the state vs the same work written
-// plainly: the quiz looked up by id, the user and the progress record copied
-// with their new figures, and the state replaced twice.
+// plainly: the quiz looked up by id, the attempt appended to the history, the
+// user and the progress record copied with their new figures.
 function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
   const categories = getDefaultCategories();
   const initial = { ...initialAppState, categories, quizzes, user: benchUser(), userProgress: benchProgress(categories) };
@@ -186,6 +186,24 @@ function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
     }
     const { user, userProgress } = plain;
     if (!quiz || !user || !userProgress) return;
+    const attempt = {
+      quizId: id,
+      categoryId: quiz.category.id,
+      completedAt: new Date(T_NOW).toISOString(),
+      score,
+      correctAnswers: 4,
+      totalQuestions: 5,
+      pointsEarned: points,
+      timeSpent: seconds,
+    };
+    const history = plain.attemptHistory;
+    if (history.recent.length < RECENT_BLOCK_SIZE) {
+      plain = { ...plain, attemptHistory: { archive: history.archive, recent: [...history.recent, attempt] } };
+    } else {
+      const moved = [...history.archive.attempts, ...history.recent];
+      const attempts = moved.length > ARCHIVE_LIMIT ? moved.slice(moved.length - ARCHIVE_LIMIT) : moved;
+      plain = { ...plain, attemptHistory: { archive: { attempts, dropped: history.archive.dropped }, recent: [attempt] } };
+    }
     const totalPoints = user.totalPoints + points;
     plain = { ...plain, user: { ...user, totalPoints, level: Math.floor(totalPoints / 100) + 1 } };
     const n = userProgress.totalQuizzesCompleted;
