@@ -37,8 +37,8 @@ const RESULTS = path.join(BENCH, 'results.json');
 const VIEWPORT = { width: 390, height: 844 };
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 20);
 // Runs of each slower figure: the slowed cold starts, returning starts, finishing a quiz.
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 8);
-const KEY_ROUNDS = 4;
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 6);
+const KEY_ROUNDS = 3;
 const TYPED_WORD = 'history';
 // A new player's Home greets the sample user; a returning one, the stored player.
 const WELCOME_NEW = 'Welcome back, QuizLearner!';
