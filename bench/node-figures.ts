@@ -2,7 +2,7 @@
 // after a finished quiz, the cost of a load, the cost of completeQuiz. Each is
 // measured side by side with its floor, interleaved. bench/run.mjs compiles
 // this file with bench/compile.mjs and runs it in a Node process of its own.
-import { ARCHIVE_LIMIT, ATTEMPT_HISTORY_LIMIT, RECENT_BLOCK_SIZE, type Quiz } from '@/model';
+import { ARCHIVE_LIMIT, ATTEMPT_HISTORY_LIMIT, RECENT_BLOCK_SIZE, type Quiz, type StoredQuizRun } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { getDefaultCategories } from '@/state/defaults';
@@ -254,6 +254,35 @@ function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
   return { app: median(app), floor: median(floor), rounds, batch, quizzes: quizzes.length };
 }
 
+// Figure: bytes written when the quiz run in progress is kept at an answer,
+// over a loaded catalogue with an unsaved change beside it: the run's key alone.
+async function keepRunAtAnswer(stored: Record<string, string>) {
+  const storage = createMemoryStore(stored);
+  const store = storeOver(storage);
+  await store.actions.loadUserData();
+  await settle();
+  const { user, quizzes } = store.getState();
+  if (user) store.actions.setUser({ ...user, totalPoints: user.totalPoints + 1 });
+  const quiz = quizzes.reduce((longest, q) => (q.questions.length > longest.questions.length ? q : longest), quizzes[0]);
+  const last = quiz.questions.length - 1;
+  const run: StoredQuizRun = {
+    quizId: quiz.id,
+    index: last,
+    chosenAnswer: String(quiz.questions[last].options?.[0] ?? 'true'),
+    answers: quiz.questions.slice(0, last).map((q) => ({ questionId: q.id, userAnswer: String(q.correctAnswer), isCorrect: true, timeSpent: 7 })),
+    clock: 95,
+  };
+  storage.writes.length = 0;
+  store.keepQuizRun(run);
+  await store.whenSaved();
+  return {
+    app: storage.writes.reduce((sum, w) => sum + bytes(w.value), 0),
+    floor: bytes(serialize(run)),
+    keysWritten: storage.writes.map((w) => w.key),
+    questions: quiz.questions.length,
+  };
+}
+
 /** Every Node-side figure, with the checks that go with them. */
 export async function measureNodeFigures() {
   const categories = getDefaultCategories();
@@ -269,8 +298,10 @@ export async function measureNodeFigures() {
   const bigStored = storedTexts(big);
   const load = await loadFigure(bigStored, 25);
   const completeQuiz = completeQuizFigure(big, 40, 50);
+  const keepRun = await keepRunAtAnswer(bigStored);
 
   return {
+    keepRun,
     save24,
     save2000,
     saveHistory: {

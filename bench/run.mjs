@@ -680,6 +680,19 @@ async function main() {
         note: `keys written: ${save.keysWritten.join(', ') || 'none'}; floor: the changed user, userProgress and recent attempts JSON`,
       });
     }]),
+    ['Kept run at an answer', () => {
+      const keep = node.keepRun;
+      return figure({
+        id: 'keepRun',
+        name: `Kept run at an answer, ${keep.questions} questions, 2,000 quizzes`,
+        app: keep.app,
+        floor: keep.floor,
+        unit: 'B',
+        maxRatio: 1.1,
+        check: { ok: keep.keysWritten.join() === 'quizRun', what: 'keys other than the run written' },
+        note: `keys written: ${keep.keysWritten.join(', ') || 'none'}; floor: the run's JSON`,
+      });
+    }],
     ['Save after a quiz, full attempt history', () => {
       const save = node.saveHistory;
       return figure({
