@@ -141,6 +141,8 @@ describe('a quiz left half done', () => {
     await flush();
 
     expect(screen).toHavePathname('/quiz/7');
+    // Taken once: a reload of this page would ask again.
+    expect(app.getSearchParams().resume).toBeUndefined();
     expect(screen.getByText(counter)).toBeVisible();
     if (chosen) expect(button(chosen)).toBeSelected();
     // The choice was made once: the quiz screen does not ask again.

@@ -94,6 +94,8 @@ export default function QuizScreen() {
     };
     if (!resumable || resume) {
       take(resumable);
+      // Chosen once: a later reload asks again.
+      if (resume) router.setParams({ resume: undefined });
       return;
     }
     showAlert('Resume Quiz', resumeOfferMessage(quiz, resumable), [
@@ -106,7 +108,7 @@ export default function QuizScreen() {
       },
       { text: 'Resume', onPress: () => take(resumable) },
     ]);
-  }, [settled, quiz, readState, keepQuizRun, run, resume]);
+  }, [settled, quiz, readState, keepQuizRun, run, resume, router]);
 
   const handleAnswerSelect = (answer: string) => run.dispatch({ type: 'ANSWER_CHOSEN', answer });
 
