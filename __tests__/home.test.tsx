@@ -9,6 +9,12 @@ import { makeCategory, makeProgress, makeQuiz, makeUser } from '@/state/testUtil
 
 import { flush, renderApp } from './test-utils';
 
+/** A control by its name; cards say more after it (", difficulty…" or ": description"). */
+function labelled(name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return screen.getByLabelText(new RegExp(`^${escaped}($|[:,])`));
+}
+
 const history = makeCategory({ id: '2', name: 'History', icon: 'university', color: '#FF9800' });
 
 function quizzes(count: number, overrides: Partial<Quiz> = {}): Quiz[] {
@@ -102,7 +108,7 @@ describe('Home sections', () => {
     expect(screen.getByText('Explore Categories')).toBeOnTheScreen();
     expect(store.getState().categories).toHaveLength(6);
     store.getState().categories.forEach((category) => {
-      expect(screen.getByLabelText(category.name)).toHaveProp('accessibilityRole', 'button');
+      expect(screen.getByLabelText(`${category.name}: ${category.description}`)).toHaveProp('accessibilityRole', 'button');
       expect(screen.getByText(category.description)).toBeOnTheScreen();
     });
     expect(featuredIds()).toEqual(['1', '2', '3', '4', '5', '6']);
@@ -145,7 +151,7 @@ describe('Home sections', () => {
     ['Quiz 2', '/quiz/2'],
   ])('"%s" opens %s', async (name, path) => {
     const { user } = await openHome();
-    await user.press(screen.getByLabelText(name));
+    await user.press(labelled(name));
     expect(screen).toHavePathname(path);
   });
 
@@ -153,7 +159,7 @@ describe('Home sections', () => {
     const { user } = await openHome({ quizzes: [...quizzes(2), makeQuiz({ id: '3', title: 'Old Wars', category: history })] });
     const goHome = () => user.press(screen.getByRole('button', { name: 'Back to Home' }));
 
-    await user.press(screen.getByLabelText('History'));
+    await user.press(labelled('History'));
     expect(screen).toHavePathname('/quizzes');
     expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
     expect(screen.getByText('Old Wars')).toBeOnTheScreen();
@@ -161,7 +167,7 @@ describe('Home sections', () => {
     expect(screen.getByText('3 quizzes found')).toBeOnTheScreen();
 
     await goHome();
-    await user.press(screen.getByLabelText('History'));
+    await user.press(labelled('History'));
     expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
     await goHome();
     await user.press(screen.getByLabelText('See All'));

@@ -80,8 +80,10 @@ function shownIds(): string[] {
   return screen.queryAllByTestId(/^quiz-card-/).map((card) => String(card.props.testID).replace('quiz-card-', ''));
 }
 
+/** A control by its name; a quiz card says more after it (", difficulty…"). */
 function press(label: string) {
-  return app.user.press(screen.getByLabelText(label));
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return app.user.press(screen.getByLabelText(new RegExp(`^${escaped}($|,)`)));
 }
 
 /** Types `text` into the emptied search field, one keystroke at a time. */
@@ -152,8 +154,10 @@ describe('Quiz library list', () => {
     expect(screen.queryByText('No quizzes found')).toBeNull();
   });
 
-  it('starts the quiz of a tapped card', async () => {
+  it('starts the quiz of a tapped card, which a screen reader names with its difficulty, size, time and category', async () => {
     await openLibrary();
+    const card = screen.getByTestId('quiz-card-c');
+    expect(card.props.accessibilityLabel).toMatch(/^Forces, Hard, \d+ questions?, \d+ min, Science$/);
     await press('Forces');
     expect(screen).toHavePathname('/quiz/c');
   });
@@ -164,27 +168,27 @@ describe('Quiz library filter sheet', () => {
     await openLibrary();
     await press('Filters');
     expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
-    expect(option('All')).toBeSelected();
-    expect(option('Newest')).toBeSelected();
+    expect(option('All')).toBeChecked();
+    expect(option('Newest')).toBeChecked();
 
     await press('History');
-    expect(option('History')).toBeSelected();
-    expect(option('All')).not.toBeSelected();
+    expect(option('History')).toBeChecked();
+    expect(option('All')).not.toBeChecked();
     expect(shownIds()).toEqual(['b', 'd']);
     expect(screen.getByText('2 quizzes found')).toBeOnTheScreen();
     expect(screen.getByLabelText('Remove History filter')).toBeOnTheScreen();
 
     // A second tap on the selected category keeps it.
     await press('History');
-    expect(option('History')).toBeSelected();
+    expect(option('History')).toBeChecked();
 
     await press('Medium');
-    expect(option('Medium')).toBeSelected();
+    expect(option('Medium')).toBeChecked();
     expect(screen.getByLabelText('Remove Medium filter')).toBeOnTheScreen();
 
     await press('Highest Rated');
-    expect(option('Highest Rated')).toBeSelected();
-    expect(option('Newest')).not.toBeSelected();
+    expect(option('Highest Rated')).toBeChecked();
+    expect(option('Newest')).not.toBeChecked();
     expect(shownIds()).toEqual(['b', 'd']);
 
     await press('Most Popular');
@@ -192,7 +196,7 @@ describe('Quiz library filter sheet', () => {
 
     // A second tap on the selected difficulty clears it.
     await press('Medium');
-    expect(option('Medium')).not.toBeSelected();
+    expect(option('Medium')).not.toBeChecked();
     expect(screen.queryByLabelText('Remove Medium filter')).toBeNull();
 
     await press('All');
@@ -225,8 +229,8 @@ describe('Quiz library filter sheet', () => {
     await press('Clear All');
 
     expect(screen.getByText('Filter Quizzes')).toBeOnTheScreen();
-    expect(option('All')).toBeSelected();
-    expect(option('Highest Rated')).toBeSelected();
+    expect(option('All')).toBeChecked();
+    expect(option('Highest Rated')).toBeChecked();
     expect(screen.getByLabelText('Search quizzes')).toHaveDisplayValue('');
     expect(screen.queryByLabelText(/^Remove /)).toBeNull();
     expect(shownIds()).toEqual(['b', 'd', 'a', 'c']);
@@ -245,8 +249,8 @@ describe('Quiz library filter sheet', () => {
     await press('Remove Science filter');
     expect(shownIds()).toEqual(['a', 'd', 'c', 'b']);
     await press('Filters');
-    expect(option('All')).toBeSelected();
-    expect(option('Most Popular')).toBeSelected();
+    expect(option('All')).toBeChecked();
+    expect(option('Most Popular')).toBeChecked();
   });
 
   it('closes on the system back action', async () => {
@@ -278,7 +282,7 @@ describe('Quiz library on a phone', () => {
     await press('History');
     await press('Apply Filters');
 
-    for (const label of ['Remove History filter', 'Ancient Rome']) {
+    for (const label of ['Remove History filter', /^Ancient Rome,/]) {
       expect(nearest(screen.getByLabelText(label), 'keyboardShouldPersistTaps')?.props.keyboardShouldPersistTaps).toBe('handled');
     }
     dismiss.mockRestore();

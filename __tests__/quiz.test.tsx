@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { palettes } from '@/components/theme';
 import type { QuizAnswer } from '@/model';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deviceStore } from '@/platform/keyValueStore';
@@ -121,8 +122,15 @@ function button(name: string) {
   return screen.getByRole('button', { name });
 }
 
+/** An answer row, a radio button of the answers group. */
+function answer(label: string) {
+  return screen.getByRole('radio', { name: label });
+}
+
+const light = palettes.light;
+
 function choose(...labels: string[]) {
-  for (const label of labels) fireEvent.press(button(label));
+  for (const label of labels) fireEvent.press(answer(label));
 }
 
 function next() {
@@ -170,8 +178,8 @@ describe('answering the questions', () => {
     expect(button('Next Question')).toBeDisabled();
 
     choose('Lungs', 'Heart');
-    expect(button('Heart')).toBeSelected();
-    expect(button('Lungs')).not.toBeSelected();
+    expect(answer('Heart')).toBeChecked();
+    expect(answer('Lungs')).not.toBeChecked();
     expect(button('Next Question')).toBeEnabled();
     next();
 
@@ -180,7 +188,7 @@ describe('answering the questions', () => {
     expect(screen.getByText('MEDIUM')).toBeVisible();
     expect(button('Next Question')).toBeDisabled();
     choose('True');
-    expect(button('True')).toBeSelected();
+    expect(answer('True')).toBeChecked();
     next();
 
     expect(screen.getByText('3 of 3')).toBeVisible();
@@ -192,15 +200,15 @@ describe('answering the questions', () => {
 
   it('marks the chosen row and the footer button by their colours; a second tap keeps the choice', async () => {
     await openQuiz();
-    expect(button('Next Question')).toHaveStyle({ backgroundColor: '#ccc' });
+    expect(button('Next Question')).toHaveStyle({ backgroundColor: light.disabled });
 
     choose('Heart', 'Heart');
 
-    expect(button('Heart')).toBeSelected();
-    expect(button('Heart')).toHaveStyle({ borderColor: '#4C6EF5', backgroundColor: '#F3F4FF' });
-    expect(within(button('Heart')).getByText('Heart')).toHaveStyle({ color: '#4C6EF5', fontWeight: '600' });
-    expect(button('Lungs')).toHaveStyle({ borderColor: '#e0e0e0', backgroundColor: '#ffffff' });
-    expect(button('Next Question')).toHaveStyle({ backgroundColor: '#4C6EF5' });
+    expect(answer('Heart')).toBeChecked();
+    expect(answer('Heart')).toHaveStyle({ borderColor: light.brand, backgroundColor: light.brandSoft });
+    expect(within(answer('Heart')).getByText('Heart')).toHaveStyle({ color: light.brandText, fontWeight: '600' });
+    expect(answer('Lungs')).toHaveStyle({ borderColor: light.border, backgroundColor: light.card });
+    expect(button('Next Question')).toHaveStyle({ backgroundColor: light.brand });
   });
 
   it('offers "Complete Quiz" on the first question of a one-question quiz', async () => {

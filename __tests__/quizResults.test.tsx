@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { fadingGradient, palettes } from '@/components/theme';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import type { QuizAnswer } from '@/model';
 import { GradientView } from '@/platform/gradient';
@@ -100,15 +101,15 @@ describe('a results link', () => {
 
     // Right: no correct-answer line, and the explanation.
     expect(card(1).getByLabelText('Correct')).toBeVisible();
-    expect(card(1).getByText('Heart')).toHaveStyle({ color: '#4CAF50' });
+    expect(card(1).getByText('Heart')).toHaveStyle({ color: palettes.light.success });
     expect(card(1).queryByText('Correct answer:')).toBeNull();
     expect(card(1).getByText('It is a pump.')).toBeVisible();
 
     // The first of two records counts, and true/false shows as stored.
     expect(card(2).getByLabelText('Incorrect')).toBeVisible();
-    expect(card(2).getByText('false')).toHaveStyle({ color: '#F44336' });
+    expect(card(2).getByText('false')).toHaveStyle({ color: palettes.light.danger });
     expect(card(2).getByText('Correct answer:')).toBeVisible();
-    expect(card(2).getByText('true')).toHaveStyle({ color: '#4CAF50' });
+    expect(card(2).getByText('true')).toHaveStyle({ color: palettes.light.success });
 
     // A list answer joined; an empty explanation shows nothing.
     expect(card(3).getByText('Paris, Rome')).toBeVisible();
@@ -127,10 +128,10 @@ describe('a results link', () => {
     expect(screen.getByLabelText('Accuracy: 67%')).toBeVisible();
   });
 
-  it('runs the header gradient from the score colour to the same colour at half opacity', async () => {
+  it('runs the header gradient from a shade of the score colour that carries white text, fading toward the background', async () => {
     await openResults({ quizId: '1', score: '85' });
 
-    expect(gradientColors()).toEqual(['#4CAF50', '#4CAF5080']);
+    expect(gradientColors()).toEqual(fadingGradient('#4CAF50', palettes.light.background));
   });
 });
 
@@ -155,7 +156,7 @@ describe('a results link made by hand', () => {
     expect(screen.getByText('0 out of 0 correct')).toBeVisible();
     expect(screen.getAllByText('0%')).toHaveLength(2);
     expect(screen.getByLabelText('Accuracy: 0%')).toBeVisible();
-    expect(gradientColors()).toEqual(['#F44336', '#F4433680']);
+    expect(gradientColors()).toEqual(fadingGradient('#F44336', palettes.light.background));
     expect(screen.getByLabelText('Time Spent: 00:00')).toBeVisible();
     expect(screen.getByText('Question Review')).toBeVisible();
     expect(screen.queryByTestId('review-Q1')).toBeNull();

@@ -89,7 +89,7 @@ describe('a failure while a screen is shown', () => {
   it('on the results of a finished quiz keeps the result, and "Try Again" starts again on it', async () => {
     const view = renderRouter('./app', { initialUrl: '/quiz/1' });
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
     mockFailures.now.ReviewCard = new Error('The review could not be drawn');
     fireEvent.press(screen.getByRole('button', { name: 'Complete Quiz' }));
     await flush();

@@ -168,7 +168,7 @@ describe('any text as a quiz id', () => {
     renderRouter('./app', { initialUrl: '/quiz/1' });
     await flush();
     const store = currentStore();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next Question' }));
     const before = store.getState();
 

@@ -1,6 +1,6 @@
-import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MIN_TOUCH, pressedStyle } from './Button';
 import { Icon } from './Icon';
@@ -20,6 +20,7 @@ export interface DialogFrameProps {
   variant?: 'centre' | 'sheet' | 'alert';
   /** Lets a long body scroll below the title. */
   scrolls?: boolean;
+  testID?: string;
   children: ReactNode;
 }
 
@@ -35,12 +36,11 @@ export function DialogFrame({
   closeLabel,
   variant = 'centre',
   scrolls = false,
+  testID,
   children,
 }: DialogFrameProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  // A sheet keeps clear of the home indicator; outside a safe-area provider there is none.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const reducedMotion = useReducedMotion();
   const sheet = variant === 'sheet';
   const body = scrolls ? (
@@ -62,14 +62,7 @@ export function DialogFrame({
       <View style={[styles.backdrop, sheet ? styles.backdropSheet : styles.backdropCentre]}>
         {/* Lifts the card above the keyboard, so fields and their buttons stay in sight. */}
         <KeyboardAvoidingView behavior="padding" style={sheet ? styles.sheetArea : styles.centre}>
-          <View
-            accessibilityViewIsModal
-            style={[
-              styles.card,
-              sheet ? [styles.sheet, { paddingBottom: Math.max(spacing.xl, bottomInset + spacing.sm) }] : styles.centred,
-              variant === 'alert' && styles.alert,
-            ]}
-          >
+          <Card sheet={sheet} testID={testID} style={[styles.card, sheet ? styles.sheet : styles.centred, variant === 'alert' && styles.alert]}>
             <View style={[styles.header, variant === 'alert' && styles.headerAlert]}>
               <Text accessibilityRole="header" aria-level={2} style={styles.title}>
                 {title}
@@ -86,11 +79,28 @@ export function DialogFrame({
               )}
             </View>
             {body}
-          </View>
+          </Card>
         </KeyboardAvoidingView>
       </View>
     </Modal>
   );
+}
+
+interface CardProps {
+  sheet: boolean;
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+function Card({ sheet, ...rest }: CardProps) {
+  return sheet ? <SheetCard {...rest} /> : <View accessibilityViewIsModal {...rest} />;
+}
+
+/** A sheet stands on the bottom edge, so its last row keeps clear of the home indicator. */
+function SheetCard({ style, ...rest }: Omit<CardProps, 'sheet'>) {
+  const insets = useSafeAreaInsets();
+  return <View accessibilityViewIsModal style={[style, { paddingBottom: Math.max(spacing.xl, insets.bottom + spacing.sm) }]} {...rest} />;
 }
 
 const useStyles = makeStyles((c) => ({

@@ -11,7 +11,7 @@ export function DifficultyBadge({ difficulty, large = false }: { difficulty: str
   const { shades } = useTheme();
   return (
     <View style={[styles.badge, large && styles.large, { backgroundColor: shades.fill(getDifficultyColor(difficulty)) }]}>
-      <Text style={[styles.text, large && styles.largeText]}>{difficulty.toUpperCase()}</Text>
+      <Text maxFontSizeMultiplier={2} style={[styles.text, large && styles.largeText]}>{difficulty.toUpperCase()}</Text>
     </View>
   );
 }
@@ -31,6 +31,7 @@ const useStyles = makeStyles((c) => ({
   text: {
     color: c.onBrand,
     fontSize: fontSizes.xs - 1,
+    lineHeight: 16,
     fontWeight: 'bold',
     letterSpacing: 0.5,
   },

@@ -30,7 +30,7 @@ export function QuizCardTopLine({ difficulty, estimatedTime }: { difficulty: str
       <DifficultyBadge difficulty={difficulty} />
       <View style={styles.time}>
         <Icon name="clock-o" size={fontSizes.sm} color={colors.textMuted} />
-        <Text style={styles.timeText}>{`${estimatedTime} min`}</Text>
+        <Text maxFontSizeMultiplier={2} style={styles.timeText}>{`${estimatedTime} min`}</Text>
       </View>
     </View>
   );
@@ -44,7 +44,7 @@ export function CategoryLabel({ category }: { category: Pick<Category, 'icon' | 
   return (
     <View style={styles.category}>
       <Icon name={category.icon} size={fontSizes.sm} color={color} />
-      <Text style={[styles.categoryText, { color }]} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={2} style={[styles.categoryText, { color }]} numberOfLines={1}>
         {category.name}
       </Text>
     </View>
@@ -64,6 +64,7 @@ const useStyles = makeStyles((c) => ({
   },
   timeText: {
     fontSize: fontSizes.xs,
+    lineHeight: 16,
     color: c.textMuted,
   },
   category: {
@@ -73,7 +74,9 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
   },
   categoryText: {
+    flexShrink: 1,
     fontSize: fontSizes.xs,
+    lineHeight: 16,
     fontWeight: '600',
   },
 }));

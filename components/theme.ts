@@ -249,6 +249,9 @@ export const schemeColors = {
   },
 } as const;
 
+/** The widest a screen's column grows on a tablet or desktop browser. */
+export const CONTENT_MAX_WIDTH = 720;
+
 export const spacing = {
   xxs: 4,
   xs: 8,

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
 import { StatsCard } from '@/components/home/StatsCard';
-import { colors } from '@/components/theme';
+import { CONTENT_MAX_WIDTH } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Category, Quiz } from '@/model';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';
@@ -17,6 +18,8 @@ import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home
 const hasPullToRefresh = Platform.OS !== 'web';
 
 export default function HomeScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const router = useRouter();
   const { state, actions } = useApp();
   // Until the start-up load has settled the state holds the sample user, not
@@ -50,13 +53,15 @@ export default function HomeScreen() {
 
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
+      contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void onRefresh()}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
+          tintColor={colors.brandText}
+          colors={[colors.brand]}
         />
       }
     >
@@ -75,9 +80,15 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
-});
+  // A readable column on a tablet or a wide browser window.
+  content: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+}));

@@ -1,14 +1,15 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
 import { FilterSheet } from '@/components/library/FilterSheet';
-import { QUIZ_ROW_LENGTH, QuizCard } from '@/components/library/QuizCard';
+import { QuizCard, quizRowLength } from '@/components/library/QuizCard';
 import { SearchBar } from '@/components/library/SearchBar';
 import { useQuizMenu } from '@/components/library/useQuizMenu';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { CONTENT_MAX_WIDTH, fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
 import type { Difficulty, Quiz } from '@/model';
 import { useApp } from '@/state';
 import {
@@ -26,13 +27,20 @@ const keyExtractor = (quiz: Quiz) => quiz.id;
 // the screen stay small: about three screens' worth of rows in all.
 const INITIAL_ROWS = 4;
 
-const getItemLayout = (_data: ArrayLike<Quiz> | null | undefined, index: number) => ({
-  length: QUIZ_ROW_LENGTH,
-  offset: QUIZ_ROW_LENGTH * index,
-  index,
-});
+// Rows are placed without measuring: their height follows the text size alone.
+function makeItemLayout(rowLength: number) {
+  return (_data: ArrayLike<Quiz> | null | undefined, index: number) => ({
+    length: rowLength,
+    offset: rowLength * index,
+    index,
+  });
+}
 
 export default function QuizzesScreen() {
+  const styles = useStyles();
+  const { fontScale } = useWindowDimensions();
+  const rowLength = quizRowLength(fontScale);
+  const getItemLayout = useMemo(() => makeItemLayout(rowLength), [rowLength]);
   const router = useRouter();
   const { state } = useApp();
   const [searchText, setSearchText] = useState('');
@@ -107,7 +115,7 @@ export default function QuizzesScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <SearchBar searchText={searchText} onChangeSearchText={setSearchText} onOpenFilters={() => setShowFilters(true)} />
       <ActiveFilters filters={activeFilters} />
       <Text accessibilityLiveRegion="polite" style={styles.count}>
@@ -133,16 +141,20 @@ export default function QuizzesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
+  // A readable column on a tablet or a wide browser window.
   screen: {
     flex: 1,
-    backgroundColor: colors.background,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: c.background,
   },
   count: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
   list: {
     flex: 1,
@@ -150,4 +162,4 @@ const styles = StyleSheet.create({
   listContent: {
     paddingBottom: spacing.md,
   },
-});
+}));

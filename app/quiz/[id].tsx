@@ -1,14 +1,14 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { QuestionCard } from '@/components/quiz/QuestionCard';
-import { QuizButton } from '@/components/quiz/QuizButton';
+import { Button } from '@/components/Button';
 import { QuizClock } from '@/components/quiz/QuizClock';
 import { QuizHeader } from '@/components/quiz/QuizHeader';
-import { colors, spacing } from '@/components/theme';
+import { spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { now, startSecondTimer } from '@/platform/clock';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -25,11 +25,13 @@ import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } fro
 import { createQuizRunStore, useQuizRun } from '@/state/quizRunStore';
 import { buildResultParams, findQuiz, scoreAnswers } from '@/state/quizSession';
 import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/storedRun';
+import { makeStyles } from '@/components/useTheme';
 
 // Kept in storage as it goes: each choice and each answer, never a tick.
 const KEPT: QuizRunAction['type'][] = ['ANSWER_CHOSEN', 'ANSWER_SUBMITTED'];
 
 export default function QuizScreen() {
+  const styles = useStyles();
   const { id, resume } = useLocalSearchParams<{ id: string; resume?: string }>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -160,7 +162,7 @@ export default function QuizScreen() {
   if (!settled || !ready || !quiz || !currentQuestion) return <LoadingView />;
 
   return (
-    <View testID="quiz-screen" style={styles.screen}>
+    <View testID="quiz-screen" role="main" style={styles.screen}>
       <AppStatusBar content="light" />
       <QuizHeader
         index={index}
@@ -173,7 +175,8 @@ export default function QuizScreen() {
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
         {isLastQuestion ? (
-          <QuizButton
+          <Button
+            grow
             label="Complete Quiz"
             icon="check"
             iconAfter
@@ -181,7 +184,8 @@ export default function QuizScreen() {
             onPress={handleNextQuestion}
           />
         ) : (
-          <QuizButton
+          <Button
+            grow
             label="Next Question"
             icon="arrow-right"
             iconAfter
@@ -194,10 +198,10 @@ export default function QuizScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   body: {
     flex: 1,
@@ -209,8 +213,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderTopWidth: 1,
-    borderTopColor: colors.border,
+    borderTopColor: c.border,
   },
-});
+}));

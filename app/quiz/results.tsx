@@ -1,15 +1,14 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { EarnedBadges } from '@/components/quiz/EarnedBadges';
 import { FigureCard } from '@/components/FigureCard';
-import { QuizButton } from '@/components/quiz/QuizButton';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
 import { useScreenEntered } from '@/components/useScreenEntered';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
 import { announcedBadges, resultKey, useApp, useRunAward } from '@/state';
 import {
@@ -22,6 +21,7 @@ import {
   reviewQuestions,
   type QuizResultParams,
 } from '@/state/quizSession';
+import { makeStyles } from '@/components/useTheme';
 
 type TabPath = '/' | '/quizzes' | '/profile';
 
@@ -35,6 +35,7 @@ function tabBeneath(state: { routes: { name: string; state?: { index?: number; r
 }
 
 export default function QuizResultsScreen() {
+  const styles = useStyles();
   const params = useLocalSearchParams<Partial<QuizResultParams>>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -73,7 +74,7 @@ export default function QuizResultsScreen() {
   };
 
   return (
-    <View testID="results-screen" style={styles.screen}>
+    <View testID="results-screen" role="main" style={styles.screen}>
       <AppStatusBar content="light" />
       <ResultsHeader
         score={result.score}
@@ -82,7 +83,8 @@ export default function QuizResultsScreen() {
         correct={result.correct}
         total={result.total}
       />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* Focusable, so a keyboard can scroll it on the web. */}
+      <ScrollView style={styles.body} tabIndex={0} accessibilityLabel="Results" contentContainerStyle={styles.bodyContent}>
         <EarnedBadges badges={earnedBadges} />
         <View style={styles.figures}>
           <FigureCard icon="star" value={String(result.points)} label="Points Earned" style={styles.figure} />
@@ -98,7 +100,7 @@ export default function QuizResultsScreen() {
             style={styles.historyLink}
           />
         )}
-        <Text accessibilityRole="header" style={styles.reviewTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.reviewTitle}>
           Question Review
         </Text>
         {review.map((item, index) => (
@@ -106,17 +108,17 @@ export default function QuizResultsScreen() {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        <QuizButton label="More Quizzes" icon="book" outline onPress={() => handleLeave('/quizzes')} />
-        <QuizButton label="Home" icon="home" onPress={() => handleLeave('/')} />
+        <Button grow label="More Quizzes" icon="book" variant="secondary" onPress={() => handleLeave('/quizzes')} />
+        <Button grow label="Home" icon="home" onPress={() => handleLeave('/')} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   body: {
     flex: 1,
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   reviewTitle: {
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     marginBottom: spacing.md,
   },
   footer: {
@@ -148,8 +150,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderTopWidth: 1,
-    borderTopColor: colors.border,
+    borderTopColor: c.border,
   },
-});
+}));

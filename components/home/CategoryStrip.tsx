@@ -1,8 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { pressedStyle } from '@/components/Button';
+import { IconCircle } from '@/components/IconCircle';
+import { fontSizes, radius, spacing } from '@/components/theme';
 import type { Category } from '@/model';
+import { makeStyles } from '@/components/useTheme';
 
 interface CategoryStripProps {
   categories: readonly Category[];
@@ -11,27 +13,26 @@ interface CategoryStripProps {
 
 /** "Explore Categories": one tinted card per category, scrolling sideways. */
 export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         Explore Categories
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView horizontal tabIndex={0} accessibilityLabel="Categories" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {categories.map((category) => (
           <Pressable
             key={category.id}
             accessibilityRole="button"
-            accessibilityLabel={category.name}
+            accessibilityLabel={`${category.name}: ${category.description}`}
             onPress={() => onSelect(category)}
             style={({ pressed }) => [
               styles.card,
               { backgroundColor: `${category.color}20` },
-              pressed && styles.pressed,
+              pressed && pressedStyle,
             ]}
           >
-            <View style={[styles.iconBadge, { backgroundColor: category.color }]}>
-              <Icon name={category.icon} size={fontSizes.xl} color={colors.white} />
-            </View>
+            <IconCircle icon={category.icon} color={category.color} glyphSize={fontSizes.xl} style={styles.iconBadge} />
             <Text style={styles.name} numberOfLines={1}>
               {category.name}
             </Text>
@@ -45,7 +46,7 @@ export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   section: {
     marginTop: spacing.xs,
   },
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   strip: {
     paddingHorizontal: spacing.md,
@@ -65,25 +66,17 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     borderRadius: radius.md,
   },
-  pressed: {
-    opacity: 0.8,
-  },
   iconBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: spacing.xs,
   },
   name: {
     fontSize: fontSizes.md,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   description: {
     marginTop: spacing.xxs,
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
-});
+}));

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View, StyleSheet } from 'react-native';
 
+import { Button, pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { CategoryLabel, QuizCardTopLine } from '@/components/QuizCardParts';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
+import { fontSizes, radius, spacing } from '@/components/theme';
 import type { Quiz } from '@/model';
 import { formatRating } from '@/state/library';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface FeaturedQuizzesProps {
   quizzes: readonly Quiz[];
@@ -14,15 +16,14 @@ interface FeaturedQuizzesProps {
 
 /** "Featured Quizzes" with "See All", then one card per featured quiz. */
 export function FeaturedQuizzes({ quizzes, onSeeAll, onStartQuiz }: FeaturedQuizzesProps) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           Featured Quizzes
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="See All" hitSlop={spacing.xs} onPress={onSeeAll}>
-          <Text style={styles.seeAll}>See All</Text>
-        </Pressable>
+        <Button label="See All" variant="ghost" onPress={onSeeAll} />
       </View>
       {quizzes.map((quiz) => (
         <FeaturedQuizCard key={quiz.id} quiz={quiz} onPress={() => onStartQuiz(quiz.id)} />
@@ -32,16 +33,20 @@ export function FeaturedQuizzes({ quizzes, onSeeAll, onStartQuiz }: FeaturedQuiz
 }
 
 function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={quiz.title}
+      accessibilityLabel={quizCardLabel(quiz)}
       testID={`featured-quiz-${quiz.id}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, pressed && pressedStyle]}
     >
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
-      <Text style={styles.quizTitle}>{quiz.title}</Text>
+      <Text accessibilityRole="header" aria-level={3} style={styles.quizTitle}>
+        {quiz.title}
+      </Text>
       <Text style={styles.description} numberOfLines={2}>
         {quiz.description}
       </Text>
@@ -56,7 +61,7 @@ function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   section: {
     marginTop: spacing.lg,
     paddingHorizontal: spacing.md,
@@ -70,34 +75,26 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
-    color: colors.text,
-  },
-  seeAll: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: colors.primary,
+    color: c.text,
   },
   card: {
     marginBottom: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  pressed: {
-    opacity: 0.8,
+    borderColor: c.border,
   },
   quizTitle: {
     marginTop: spacing.xs,
     fontSize: fontSizes.md,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   description: {
     marginTop: spacing.xxs,
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
   footer: {
     flexDirection: 'row',
@@ -113,6 +110,6 @@ const styles = StyleSheet.create({
   ratingText: {
     fontSize: fontSizes.xs,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { QuickActionButton } from '@/components/QuickActionButton';
+import { spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
 
 interface QuickActionsProps {
   onOpenProfile: () => void;
@@ -10,29 +11,16 @@ interface QuickActionsProps {
 
 /** "My Profile" and "Browse Quizzes". */
 export function QuickActions({ onOpenProfile, onBrowse }: QuickActionsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <QuickAction icon="user" label="My Profile" onPress={onOpenProfile} />
-      <QuickAction icon="book" label="Browse Quizzes" onPress={onBrowse} />
+      <QuickActionButton icon="user" label="My Profile" onPress={onOpenProfile} style={styles.action} />
+      <QuickActionButton icon="book" label="Browse Quizzes" onPress={onBrowse} style={styles.action} />
     </View>
   );
 }
 
-function QuickAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={fontSizes.xxl} color={colors.primary} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   row: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -42,20 +30,5 @@ const styles = StyleSheet.create({
   },
   action: {
     flex: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
   },
-  pressed: {
-    opacity: 0.8,
-  },
-  label: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: colors.text,
-  },
-});
+}));

@@ -1,7 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface RefreshButtonProps {
   refreshing: boolean;
@@ -10,35 +12,33 @@ interface RefreshButtonProps {
 
 /** The refresh control where there is no pull gesture; busy while a refresh runs. */
 export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       disabled={refreshing}
-      hitSlop={spacing.xs}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={colors.onBrand} />
       ) : (
-        <Icon name="refresh" size={fontSizes.lg} color={colors.white} />
+        <Icon name="refresh" size={fontSizes.lg} color={colors.onBrand} />
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   button: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: c.onGradientSoft,
   },
-  pressed: {
-    opacity: 0.7,
-  },
-});
+}));

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { GradientView } from '@/components/GradientView';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { ProgressBar } from '@/components/ProgressBar';
+import { fontSizes, radius, spacing } from '@/components/theme';
 import type { HomeStats } from '@/state/home';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface StatsCardProps {
   stats: HomeStats;
@@ -14,12 +16,14 @@ interface StatsCardProps {
 
 /** The user's name, level, level bar, points and three figures on the app's gradient. */
 export function StatsCard({ stats, accessory }: StatsCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const percent = Math.round(stats.levelProgress * 100);
 
   return (
     <GradientView style={styles.card} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.welcome}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.welcome}>
           {`Welcome back, ${stats.name}!`}
         </Text>
         {accessory}
@@ -28,16 +32,8 @@ export function StatsCard({ stats, accessory }: StatsCardProps) {
         <Icon name="star" size={fontSizes.sm} color={colors.gold} />
         <Text style={styles.levelText}>{`Level ${stats.level}`}</Text>
       </View>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Level progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        style={styles.levelTrack}
-      >
-        <View style={[styles.levelFill, { width: `${stats.levelProgress * 100}%` }]} />
+      <View style={styles.levelTrack}>
+        <ProgressBar label="Level progress" value={percent} color={colors.onBrand} trackColor="rgba(255, 255, 255, 0.3)" />
       </View>
       <Text style={styles.points}>{`${stats.totalPoints} points`}</Text>
       <View style={styles.figures}>
@@ -50,16 +46,18 @@ export function StatsCard({ stats, accessory }: StatsCardProps) {
 }
 
 function Figure({ icon, value, label }: { icon: string; value: string; label: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
-      <Icon name={icon} size={fontSizes.xl} color={colors.white} />
+      <Icon name={icon} size={fontSizes.xl} color={colors.onBrand} />
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     margin: spacing.md,
     padding: spacing.lg,
@@ -73,7 +71,7 @@ const styles = StyleSheet.create({
   },
   welcome: {
     flex: 1,
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
   },
@@ -86,30 +84,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: c.onGradientSoft,
   },
   levelText: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.sm,
     fontWeight: '600',
   },
   levelTrack: {
-    height: 8,
     marginTop: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-    overflow: 'hidden',
-  },
-  levelFill: {
-    height: '100%',
-    borderRadius: radius.pill,
-    backgroundColor: colors.white,
   },
   points: {
     marginTop: spacing.xs,
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.sm,
-    opacity: 0.9,
   },
   figures: {
     flexDirection: 'row',
@@ -121,13 +109,12 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
   },
   figureValue: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
   },
   figureLabel: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.xs,
-    opacity: 0.9,
   },
-});
+}));

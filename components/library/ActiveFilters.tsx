@@ -1,7 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface ActiveFilter {
   key: string;
@@ -11,6 +13,8 @@ export interface ActiveFilter {
 
 /** The chips of the filters that are set, each with its remove control. */
 export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (filters.length === 0) return null;
   return (
     <ScrollView
@@ -27,10 +31,10 @@ export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] })
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Remove ${filter.label} filter`}
-            hitSlop={spacing.xs}
             onPress={filter.onRemove}
+            style={({ pressed }) => [styles.remove, pressed && pressedStyle]}
           >
-            <Icon name="times" size={fontSizes.sm} color={colors.white} />
+            <Icon name="times" size={fontSizes.sm} color={colors.onBrand} />
           </Pressable>
         </View>
       ))}
@@ -38,7 +42,7 @@ export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // A sideways scroller in a column would otherwise take the column's free height.
   scroller: {
     flexGrow: 0,
@@ -49,19 +53,29 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
   },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs + 2,
+    minHeight: 28,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.sm,
     borderRadius: radius.pill,
-    backgroundColor: colors.primary,
+    backgroundColor: c.brand,
+  },
+  // The chip's right end: a 44 pt target over the cross.
+  remove: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - 28) / 2,
+    marginRight: -spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   label: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.sm,
     fontWeight: '600',
   },
-});
+}));

@@ -1,20 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 /** Stands in for the list when no quiz passes the search and filters. */
 export function EmptyLibrary() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.container}>
-      <Icon name="search" size={64} color={colors.disabled} />
+      <Icon name="search" size={64} color={colors.textMuted} />
       <Text style={styles.title}>No quizzes found</Text>
       <Text style={styles.message}>Try adjusting your search or filters</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: {
     alignItems: 'center',
     paddingVertical: spacing.xxl * 2,
@@ -24,12 +27,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   message: {
     marginTop: spacing.xs,
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -1,16 +1,36 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { CategoryLabel, QuizCardTopLine } from '@/components/QuizCardParts';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Quiz } from '@/model';
 import { formatRating } from '@/state/library';
 
-/** Every card has the same height, so the list can place rows without measuring them. */
-export const QUIZ_CARD_HEIGHT = 180;
+/** The largest text size the cards follow, as a multiple of the normal size. */
+export const MAX_CARD_TEXT_SCALE = 2;
+
+// A card is its padding and gaps plus five lines of text (one of them two lines
+// high). Every line is limited, so the height follows the text size alone and
+// the list can place rows without measuring them.
+const CARD_FIXED = 2 * spacing.md + 4 * spacing.xs + StyleSheet.hairlineWidth * 2;
+const CARD_TEXT = 20 + 20 + 2 * 20 + 16 + 18;
 export const QUIZ_CARD_GAP = spacing.sm;
-export const QUIZ_ROW_LENGTH = QUIZ_CARD_HEIGHT + QUIZ_CARD_GAP;
+
+/** The text scale the cards draw at: the system's, from 1 to `MAX_CARD_TEXT_SCALE`. */
+export function cardTextScale(fontScale: number): number {
+  return Number.isFinite(fontScale) ? Math.min(MAX_CARD_TEXT_SCALE, Math.max(1, fontScale)) : 1;
+}
+
+export function quizCardHeight(fontScale: number): number {
+  return Math.ceil(CARD_FIXED + CARD_TEXT * cardTextScale(fontScale));
+}
+
+export function quizRowLength(fontScale: number): number {
+  return quizCardHeight(fontScale) + QUIZ_CARD_GAP;
+}
 
 const SHOWN_TAGS = 2;
 
@@ -25,37 +45,43 @@ const MORE_ACTIONS = [{ name: 'longpress', label: 'More actions' }] as const;
 
 /** One quiz of the library; the whole card starts the quiz. */
 export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: QuizCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { fontScale } = useWindowDimensions();
+  const text = { maxFontSizeMultiplier: MAX_CARD_TEXT_SCALE } as const;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={quiz.title}
+      accessibilityLabel={quizCardLabel(quiz)}
       testID={`quiz-card-${quiz.id}`}
       onPress={() => onPress(quiz.id)}
       onLongPress={onLongPress && (() => onLongPress(quiz))}
       accessibilityActions={onLongPress ? MORE_ACTIONS : undefined}
       onAccessibilityAction={onLongPress && (() => onLongPress(quiz))}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { height: quizCardHeight(fontScale) }, pressed && pressedStyle]}
     >
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text {...text} style={styles.title} numberOfLines={1}>
         {quiz.title}
       </Text>
-      <Text style={styles.description} numberOfLines={2}>
+      <Text {...text} style={styles.description} numberOfLines={2}>
         {quiz.description}
       </Text>
       <View style={styles.stats}>
-        <Text style={styles.statText}>{`${quiz.questions.length} questions`}</Text>
+        <Text {...text} style={styles.statText} numberOfLines={1}>{`${quiz.questions.length} questions`}</Text>
         <View style={styles.rating}>
           <Icon name="star" size={fontSizes.sm} color={colors.gold} />
-          <Text style={styles.ratingText}>{formatRating(quiz.averageRating)}</Text>
-          <Text style={styles.statText}>{`(${quiz.totalRatings})`}</Text>
+          <Text {...text} style={styles.ratingText} numberOfLines={1}>
+            {formatRating(quiz.averageRating)}
+          </Text>
+          <Text {...text} style={styles.statText} numberOfLines={1}>{`(${quiz.totalRatings})`}</Text>
         </View>
       </View>
       <View style={styles.footer}>
         <CategoryLabel category={quiz.category} />
         <View style={styles.tags}>
           {quiz.tags.slice(0, SHOWN_TAGS).map((tag, i) => (
-            <Text key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
+            <Text {...text} key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
               {`#${tag}`}
             </Text>
           ))}
@@ -65,33 +91,29 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: Q
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
-    height: QUIZ_CARD_HEIGHT,
     marginBottom: QUIZ_CARD_GAP,
     marginHorizontal: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
     overflow: 'hidden',
-  },
-  pressed: {
-    opacity: 0.8,
   },
   title: {
     marginTop: spacing.xs,
     fontSize: fontSizes.md,
+    lineHeight: 20,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   description: {
     marginTop: spacing.xxs,
-    height: 40,
     fontSize: fontSizes.sm,
     lineHeight: 20,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
   stats: {
     flexDirection: 'row',
@@ -101,17 +123,21 @@ const styles = StyleSheet.create({
   },
   statText: {
     fontSize: fontSizes.xs,
-    color: colors.textMuted,
+    lineHeight: 16,
+    color: c.textMuted,
+    flexShrink: 1,
   },
   rating: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
+    flexShrink: 1,
   },
   ratingText: {
     fontSize: fontSizes.xs,
+    lineHeight: 16,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
   },
   footer: {
     flexDirection: 'row',
@@ -127,7 +153,8 @@ const styles = StyleSheet.create({
   },
   tag: {
     fontSize: fontSizes.xs,
-    color: colors.primary,
+    lineHeight: 16,
+    color: c.brandText,
     flexShrink: 1,
   },
-});
+}));

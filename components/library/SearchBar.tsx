@@ -1,7 +1,9 @@
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface SearchBarProps {
   searchText: string;
@@ -11,6 +13,8 @@ interface SearchBarProps {
 
 /** The search field with its clear control, and the button that opens the filter sheet. */
 export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: SearchBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // The keyboard would otherwise stay up over the sheet that opens from the bottom.
   const handleOpenFilters = () => {
     Keyboard.dismiss();
@@ -35,8 +39,8 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={spacing.xs}
             onPress={() => onChangeSearchText('')}
+            style={({ pressed }) => [styles.clear, pressed && pressedStyle]}
           >
             <Icon name="times" size={fontSizes.md} color={colors.textMuted} />
           </Pressable>
@@ -46,15 +50,15 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
         accessibilityRole="button"
         accessibilityLabel="Filters"
         onPress={handleOpenFilters}
-        style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.filterButton, pressed && pressedStyle]}
       >
-        <Icon name="filter" size={fontSizes.lg} color={colors.white} />
+        <Icon name="filter" size={fontSizes.lg} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,15 +74,23 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.textMuted,
+  },
+  // The field's own height: a 44 pt square at its right end.
+  clear: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginRight: -spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   input: {
     flex: 1,
     height: '100%',
     fontSize: fontSizes.md,
-    color: colors.text,
+    color: c.text,
   },
   filterButton: {
     width: 44,
@@ -86,9 +98,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: c.brand,
   },
-  pressed: {
-    opacity: 0.8,
-  },
-});
+}));

@@ -1,8 +1,9 @@
-import { Icon } from '@/components/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import type { IconName } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { Icon, type IconName } from '@/components/Icon';
+import { SelectableOption } from '@/components/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface AnswerOptionProps {
   label: string;
@@ -14,15 +15,14 @@ export interface AnswerOptionProps {
 
 /** One answer row: a round indicator, then the answer's text. */
 export function AnswerOption({ label, selected, onPress, indicator }: AnswerOptionProps) {
-  const mark = selected ? colors.white : colors.textMuted;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const mark = selected ? colors.onBrand : colors.textMuted;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // react-native-web reads the ARIA prop, not accessibilityState.
-      aria-selected={selected}
+    <SelectableOption
+      label={label}
+      selected={selected}
       onPress={onPress}
       style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}
     >
@@ -34,11 +34,11 @@ export function AnswerOption({ label, selected, onPress, indicator }: AnswerOpti
         )}
       </View>
       <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
-    </Pressable>
+    </SelectableOption>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   rowIdle: {
-    borderColor: colors.border,
-    backgroundColor: colors.white,
+    borderColor: c.border,
+    backgroundColor: c.card,
   },
   rowSelected: {
-    borderColor: colors.primary,
-    backgroundColor: colors.primarySoft,
+    borderColor: c.brand,
+    backgroundColor: c.brandSoft,
   },
   indicator: {
     width: 32,
@@ -64,10 +64,10 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   indicatorIdle: {
-    backgroundColor: colors.divider,
+    backgroundColor: c.fill,
   },
   indicatorSelected: {
-    backgroundColor: colors.primary,
+    backgroundColor: c.brand,
   },
   letter: {
     fontSize: fontSizes.sm,
@@ -76,10 +76,10 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     fontSize: fontSizes.md,
-    color: colors.text,
+    color: c.text,
   },
   textSelected: {
-    color: colors.primary,
+    color: c.brandText,
     fontWeight: '600',
   },
-});
+}));

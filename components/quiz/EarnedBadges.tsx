@@ -1,15 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { IconCircle } from '@/components/IconCircle';
+import { fontSizes, radius, spacing } from '@/components/theme';
 import type { Badge } from '@/model';
+import { makeStyles } from '@/components/useTheme';
 
 /** The badges a finished run earned; nothing when it earned none. */
 export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {
+  const styles = useStyles();
   if (badges.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {badges.length === 1 ? 'New badge earned!' : 'New badges earned!'}
       </Text>
       {badges.map((badge) => (
@@ -19,9 +21,7 @@ export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {
           accessibilityLabel={`Badge earned: ${badge.name}. ${badge.description}`}
           style={styles.row}
         >
-          <View style={[styles.disc, { backgroundColor: badge.color }]}>
-            <Icon name={badge.icon} size={20} color={colors.white} />
-          </View>
+          <IconCircle icon={badge.icon} color={badge.color} glyphSize={20} />
           <View style={styles.texts}>
             <Text style={styles.name}>{badge.name}</Text>
             <Text style={styles.description}>{badge.description}</Text>
@@ -32,30 +32,23 @@ export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   section: {
     marginBottom: spacing.xl,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     gap: spacing.sm,
   },
   title: {
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-  },
-  disc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   texts: {
     flex: 1,
@@ -63,10 +56,10 @@ const styles = StyleSheet.create({
   name: {
     fontSize: fontSizes.md,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
   },
   description: {
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
-});
+}));

@@ -1,28 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/components/theme';
-import { AppStatusBar } from '@/platform/statusBar';
+import { fontSizes } from '@/components/theme';
+import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 /** The whole screen while its content is not there yet. */
 export function LoadingView() {
+  const styles = useStyles();
+  const { scheme } = useTheme();
   return (
     <View style={styles.container}>
-      {/* The background is light in either scheme. */}
-      <AppStatusBar content="dark" />
+      <AppStatusBar content={statusBarContentFor(scheme)} />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   text: {
     fontSize: fontSizes.lg,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
-});
+}));

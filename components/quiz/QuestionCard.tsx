@@ -1,10 +1,13 @@
+import { DifficultyBadge } from '@/components/DifficultyBadge';
 import { Icon } from '@/components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { OptionGroup } from '@/components/SelectableOption';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
-import { getDifficultyColor, type Question } from '@/model';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { type Question } from '@/model';
 
 import { AnswerOption } from './AnswerOption';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface QuestionCardProps {
   question: Question;
@@ -20,21 +23,21 @@ const TRUE_FALSE = [
 
 /** The shown question: its badges, its text and its answer rows. */
 export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.card}>
       <View style={styles.badges}>
-        <View style={[styles.difficulty, { backgroundColor: getDifficultyColor(question.difficulty) }]}>
-          <Text style={styles.difficultyText}>{question.difficulty.toUpperCase()}</Text>
-        </View>
+        <DifficultyBadge difficulty={question.difficulty} large />
         <View style={styles.points}>
           <Icon name="star" size={14} color={colors.gold} />
           <Text style={styles.pointsText}>{`${question.points} pts`}</Text>
         </View>
       </View>
-      <Text accessibilityRole="header" style={styles.question}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.question}>
         {question.question}
       </Text>
-      <View>{renderOptions(question, chosen, onSelect)}</View>
+      <OptionGroup label="Answers">{renderOptions(question, chosen, onSelect)}</OptionGroup>
     </View>
   );
 }
@@ -66,12 +69,12 @@ function renderOptions(question: Question, chosen: string, onSelect: (answer: st
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: radius.lg,
     padding: spacing.lg,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 8,
@@ -83,31 +86,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.md,
   },
-  difficulty: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    borderRadius: radius.sm,
-  },
-  difficultyText: {
-    color: colors.white,
-    fontSize: fontSizes.xs,
-    fontWeight: 'bold',
-  },
   points: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
   },
   pointsText: {
-    color: colors.textMuted,
+    color: c.textMuted,
     fontSize: fontSizes.sm,
     fontWeight: '600',
   },
   question: {
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
-    color: colors.text,
+    color: c.text,
     lineHeight: 28,
     marginBottom: spacing.lg,
   },
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
 import { formatTime } from '@/state/quizSession';
 import { useQuizRun, type QuizRunStore } from '@/state/quizRunStore';
 
 /** The run's clock; the only part of the quiz screen that a tick re-renders. */
 export function QuizClock({ run }: { run: QuizRunStore }) {
+  const styles = useStyles();
   const seconds = useQuizRun(run, (r) => r.clock);
   const text = formatTime(seconds);
   return (
@@ -15,11 +17,10 @@ export function QuizClock({ run }: { run: QuizRunStore }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   clock: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.sm,
-    opacity: 0.9,
     marginTop: spacing.xxs / 2,
   },
-});
+}));

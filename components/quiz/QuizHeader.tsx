@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
 import { GradientView } from '@/components/GradientView';
 import { Icon } from '@/components/Icon';
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { ProgressBar } from '@/components/ProgressBar';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface QuizHeaderProps {
   /** Position of the shown question, from 0. */
@@ -19,9 +22,10 @@ const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 
 /** Quit button, question counter, clock and progress bar on the app's gradient. */
 export function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const position = index + 1;
-  const fraction = count > 0 ? Math.min(1, position / count) : 0;
 
   return (
     <GradientView {...VERTICAL} style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
@@ -29,11 +33,10 @@ export function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quit quiz"
-          hitSlop={spacing.xs}
           onPress={onQuit}
-          style={({ pressed }) => [styles.quit, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.quit, pressed && pressedStyle]}
         >
-          <Icon name="times" size={22} color={colors.white} />
+          <Icon name="times" size={22} color={colors.onBrand} />
         </Pressable>
         <View style={styles.info}>
           <Text style={styles.counter}>{`${position} of ${count}`}</Text>
@@ -41,18 +44,21 @@ export function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
         </View>
         <View style={styles.quit} />
       </View>
-      <View
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: count, now: position }}
-        style={styles.track}
-      >
-        <View testID="quiz-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
-      </View>
+      <ProgressBar
+        label="Quiz progress"
+        value={Math.min(position, count)}
+        max={count}
+        valueText={`Question ${position} of ${count}`}
+        color={colors.onBrand}
+        trackColor="rgba(255, 255, 255, 0.3)"
+        height={6}
+        testID="quiz-progress-fill"
+      />
     </GradientView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
@@ -64,31 +70,17 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   quit: {
-    width: 36,
-    height: 36,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.6,
   },
   info: {
     alignItems: 'center',
   },
   counter: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.lg,
     fontWeight: 'bold',
   },
-  track: {
-    height: 6,
-    borderRadius: radius.pill,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
-    overflow: 'hidden',
-  },
-  fill: {
-    height: '100%',
-    borderRadius: radius.pill,
-    backgroundColor: colors.white,
-  },
-});
+}));

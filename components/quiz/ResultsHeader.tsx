@@ -1,12 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientView } from '@/components/GradientView';
-import { colors, fontSizes, spacing } from '@/components/theme';
+import { fadingGradient, fontSizes, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface ResultsHeaderProps {
   score: number;
-  /** The score colour, as #RRGGBB. */
+  /** The score colour, as #RRGGBB; drawn in a shade that carries white text. */
   color: string;
   message: string;
   correct: number;
@@ -17,18 +19,38 @@ const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 
 /** The score in its circle, its message and the correct count, on the score colour fading to half. */
 export function ResultsHeader({ score, color, message, correct, total }: ResultsHeaderProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const scoreRef = useRef<View>(null);
+
+  // Arriving at the results, the reader starts at the score.
+  useEffect(() => {
+    const node = scoreRef.current;
+    if (!node) return;
+    if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
+    else {
+      const tag = findNodeHandle(node);
+      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    }
+  }, []);
 
   return (
     <GradientView
-      colors={[color, `${color}80`]}
+      colors={fadingGradient(color, colors.background)}
       {...VERTICAL}
       style={[styles.header, { paddingTop: insets.top + spacing.xl }]}
     >
-      <View style={styles.circle}>
+      <View
+        ref={scoreRef}
+        accessible
+        tabIndex={-1}
+        accessibilityLabel={`Score ${score}%`}
+        style={styles.circle}
+      >
         <Text style={styles.score}>{`${score}%`}</Text>
       </View>
-      <Text accessibilityRole="header" style={styles.message}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.message}>
         {message}
       </Text>
       <Text style={styles.subtext}>{`${correct} out of ${total} correct`}</Text>
@@ -36,7 +58,7 @@ export function ResultsHeader({ score, color, message, correct, total }: Results
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
@@ -48,25 +70,24 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: c.onGradientSoft,
     borderWidth: 4,
-    borderColor: colors.white,
+    borderColor: c.onBrand,
     marginBottom: spacing.md,
   },
   score: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: 36,
     fontWeight: 'bold',
   },
   message: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.xxl,
     fontWeight: 'bold',
     marginBottom: spacing.xxs,
   },
   subtext: {
-    color: colors.white,
+    color: c.onBrand,
     fontSize: fontSizes.md,
-    opacity: 0.9,
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { Icon } from '@/components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { fontSizes, radius, spacing } from '@/components/theme';
 import { formatCorrectAnswer } from '@/model';
 import type { ReviewItem } from '@/state/quizSession';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface ReviewCardProps {
   /** Position of the question, from 1. */
@@ -13,8 +14,11 @@ export interface ReviewCardProps {
 
 /** One question of the review: the user's answer, the correct one where it differs, the explanation. */
 export function ReviewCard({ position, item }: ReviewCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { question, answer, isCorrect } = item;
   const mark = isCorrect ? colors.success : colors.danger;
+  const markFill = isCorrect ? colors.successFill : colors.dangerFill;
 
   return (
     <View testID={`review-Q${position}`} style={styles.card}>
@@ -22,13 +26,16 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
         <Text style={styles.number}>{`Q${position}`}</Text>
         <View
           accessible
+          role="img"
           accessibilityLabel={isCorrect ? 'Correct' : 'Incorrect'}
-          style={[styles.badge, { backgroundColor: mark }]}
+          style={[styles.badge, { backgroundColor: markFill }]}
         >
-          <Icon name={isCorrect ? 'check' : 'times'} size={12} color={colors.white} />
+          <Icon name={isCorrect ? 'check' : 'times'} size={12} color={colors.onBrand} />
         </View>
       </View>
-      <Text style={styles.question}>{question.question}</Text>
+      <Text accessibilityRole="header" aria-level={3} style={styles.question}>
+        {question.question}
+      </Text>
       <View style={styles.line}>
         <Text style={styles.label}>Your answer:</Text>
         <Text style={[styles.value, { color: mark }]}>{answer?.userAnswer ?? ''}</Text>
@@ -49,13 +56,13 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: c.card,
     borderRadius: radius.md,
     padding: spacing.md,
     marginBottom: spacing.sm,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.06,
     shadowRadius: 4,
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
   number: {
     fontSize: fontSizes.sm,
     fontWeight: 'bold',
-    color: colors.primary,
+    color: c.brandText,
   },
   badge: {
     width: 24,
@@ -82,7 +89,7 @@ const styles = StyleSheet.create({
   question: {
     fontSize: fontSizes.md,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
     marginBottom: spacing.sm,
   },
   line: {
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.textMuted,
+    color: c.textMuted,
   },
   value: {
     fontSize: fontSizes.sm,
@@ -103,12 +110,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     padding: spacing.sm,
     borderRadius: radius.sm,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   explanationText: {
     fontSize: fontSizes.sm,
-    color: colors.text,
+    color: c.text,
     lineHeight: 20,
     marginTop: spacing.xxs,
   },
-});
+}));
