@@ -94,6 +94,17 @@ export function button(scope: Page | Locator, name: string) {
   return scope.getByRole('button', { name, exact: true });
 }
 
+/** One choice of a set: an answer, a filter, an icon; a radio button or a check box. */
+export function option(scope: Page | Locator, name: string) {
+  return scope.getByRole('radio', { name, exact: true }).or(scope.getByRole('checkbox', { name, exact: true }));
+}
+
+/** A card named by its title; a screen reader hears more after it (", difficulty…" or ": description"). */
+export function card(scope: Page | Locator, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}($|[:,])`) });
+}
+
 export function tab(page: Page, name: string) {
   return page.getByRole('tab', { name });
 }
@@ -129,9 +140,9 @@ export async function answerAlert(page: Page, { title, message, press = 'OK' }: 
 /** Chooses some answer on the quiz screen: "True", or the row lettered A. */
 export async function chooseAnyAnswer(page: Page) {
   const screen = quizScreen(page);
-  const trueRow = button(screen, 'True');
+  const trueRow = option(screen, 'True');
   if (await trueRow.count()) await trueRow.click();
-  else await screen.getByRole('button').filter({ has: page.getByText('A', { exact: true }) }).click();
+  else await screen.getByRole('radio').filter({ has: page.getByText('A', { exact: true }) }).click();
 }
 
 /** Takes the quiz on screen to its results with whatever answer comes first. */
@@ -286,7 +297,7 @@ export const rapidStorage: Storage = {
 export async function upToTheLastAnswer(page: Page) {
   for (let i = 0; i < 3; i += 1) {
     await expect(quizScreen(page).getByText(`${i + 1} of 3`, { exact: true })).toBeVisible();
-    await button(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
+    await option(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
     if (i < 2) await button(quizScreen(page), 'Next Question').click();
   }
 }

@@ -1,4 +1,4 @@
-import { button, expect, open, test, userRecord, type Page } from './fixtures';
+import { button, card, expect, open, type Page, test, userRecord } from './fixtures';
 
 const CATEGORIES = ['Science', 'History', 'Mathematics', 'Languages', 'Geography', 'Literature'];
 
@@ -26,7 +26,7 @@ test('a cold start shows the sample user, the categories and the first six quizz
 
   await expect(page.getByRole('heading', { name: 'Explore Categories' })).toBeVisible();
   for (const name of CATEGORIES) {
-    await expect(button(page, name)).toBeVisible();
+    await expect(card(page, name)).toBeVisible();
   }
 
   await expect(page.getByRole('heading', { name: 'Featured Quizzes' })).toBeVisible();
@@ -54,7 +54,7 @@ test('a category card opens the library filtered to its category', async ({ page
 for (const control of ['See All', 'Browse Quizzes']) {
   test(`"${control}" opens the library unfiltered`, async ({ page }) => {
     await openHome(page);
-    await button(page, control).click();
+    await (control === 'Geography' ? card(page, control) : button(page, control)).click();
     await expect(page).toHaveURL('/quizzes');
     await expect(page.getByText('24 quizzes found')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Search quizzes' })).toBeVisible();

@@ -1,43 +1,24 @@
 // Hurried taps: two or three presses before the app can draw count a run once,
 // save once and leave no dialog open.
-import {
-  alertDialog,
-  answerAlert,
-  button,
-  expect,
-  expectHome,
-  open,
-  profileScreen,
-  quizScreen,
-  RAPID_RUN_POINTS,
-  rapidProgress,
-  rapidStorage,
-  rapidStored,
-  rapidUser,
-  resultsScreen,
-  storedValues,
-  tapTwiceAtOnce,
-  test,
-  type Locator,
-} from './fixtures';
+import { alertDialog, answerAlert, button, card, expect, expectHome, type Locator, open, option, profileScreen, quizScreen, RAPID_RUN_POINTS, rapidProgress, rapidStorage, rapidStored, rapidUser, resultsScreen, storedValues, tapTwiceAtOnce, test } from './fixtures';
 
 test.use({ storage: rapidStorage });
 
 test('triple taps on Next and Complete count the run once', async ({ page }) => {
   await open(page, '/');
-  await button(page, 'Rapid Quiz').click();
+  await card(page, 'Rapid Quiz').click();
   const quiz = quizScreen(page);
   await expect(quiz.getByText('1 of 3', { exact: true })).toBeVisible();
-  await button(quiz, 'Alpha').click();
+  await option(quiz, 'Alpha').click();
   await button(quiz, 'Next Question').click({ clickCount: 3 });
   await expect(quiz.getByText('2 of 3', { exact: true })).toBeVisible();
   await expect(quiz.getByText('Second question?', { exact: true })).toBeVisible();
 
-  await button(quiz, 'Delta').click();
+  await option(quiz, 'Delta').click();
   await tapTwiceAtOnce(button(quiz, 'Next Question'));
   await expect(quiz.getByText('3 of 3', { exact: true })).toBeVisible();
 
-  await button(quiz, 'Zeta').click();
+  await option(quiz, 'Zeta').click();
   await button(quiz, 'Complete Quiz').click({ clickCount: 3 });
   const results = resultsScreen(page);
   await expect(results.getByText('3 out of 3 correct', { exact: true })).toBeVisible();
@@ -64,10 +45,10 @@ test('triple taps on Next and Complete count the run once', async ({ page }) => 
 test('Quit while the clock ticks leaves once, to where the quiz was started', async ({ page }) => {
   for (const start of ['/quizzes', '/']) {
     await open(page, start);
-    await button(page, 'Rapid Quiz').click();
+    await card(page, 'Rapid Quiz').click();
     const quiz = quizScreen(page);
     await expect(quiz.getByText('1 of 3', { exact: true })).toBeVisible();
-    await button(quiz, 'Alpha').click();
+    await option(quiz, 'Alpha').click();
     await expect(quiz.getByText(/^00:0[2-9]$/)).toBeVisible({ timeout: 5000 });
 
     await button(quiz, 'Quit quiz').click({ clickCount: 2 });

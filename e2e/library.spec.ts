@@ -1,4 +1,4 @@
-import { button, expect, open, quizRecord, test, type Page } from './fixtures';
+import { button, expect, open, option, type Page, quizRecord, test } from './fixtures';
 
 // The built-in catalogue's ratings and rating counts; ties keep the catalogue order.
 const HIGHEST_RATED = ['14', '7', '21', '1', '9', '19', '6', '13', '20', '24', '2', '8', '12', '17', '22', '3', '10', '15', '23', '4', '11', '16', '18', '5'];
@@ -15,9 +15,9 @@ function filterTitle(page: Page) {
   return page.getByRole('heading', { name: 'Filter Quizzes' });
 }
 
-async function sortBy(page: Page, option: string) {
+async function sortBy(page: Page, order: string) {
   await button(page, 'Filters').click();
-  await button(page, option).click();
+  await option(page, order).click();
   await button(page, 'Apply Filters').click();
 }
 
@@ -102,8 +102,8 @@ function expectNewestOrder(ids: string[]) {
 }
 
 async function expectSelected(page: Page, selected: string[], unselected: string[] = []) {
-  for (const name of selected) await expect(button(page, name)).toHaveAttribute('aria-selected', 'true');
-  for (const name of unselected) await expect(button(page, name)).toHaveAttribute('aria-selected', 'false');
+  for (const name of selected) await expect(option(page, name)).toBeChecked();
+  for (const name of unselected) await expect(option(page, name)).not.toBeChecked();
 }
 
 test('the library lists the whole catalogue newest first', async ({ page }) => {
@@ -149,13 +149,13 @@ test('search, category and difficulty combine', async ({ page }) => {
   await searchField(page).pressSequentially('SCIENCE');
   await button(page, 'Filters').click();
   await expect(filterTitle(page)).toBeVisible();
-  await button(page, 'Science').click();
+  await option(page, 'Science').click();
   await expect(page.getByText('4 quizzes found')).toBeVisible();
   await expectSelected(page, ['Science'], ['All']);
 
-  await button(page, 'Hard').click();
+  await option(page, 'Hard').click();
   await expect(page.getByText('1 quiz found')).toBeVisible();
-  await button(page, 'Easy').click();
+  await option(page, 'Easy').click();
   await expect(page.getByText('1 quiz found')).toBeVisible();
   await expectSelected(page, ['Easy'], ['Hard']);
   await button(page, 'Apply Filters').click();
@@ -186,20 +186,20 @@ test('the filter sheet choices show at once behind it', async ({ page }) => {
   await expect(title).toBeVisible();
 
   // History's hard quizzes are "8" and "19".
-  await button(page, 'History').click();
+  await option(page, 'History').click();
   await expect(page.getByText('4 quizzes found')).toBeVisible();
-  await button(page, 'History').click();
+  await option(page, 'History').click();
   await expectSelected(page, ['History']);
-  await button(page, 'Hard').click();
+  await option(page, 'Hard').click();
   await expect(page.getByText('2 quizzes found')).toBeVisible();
   await expect(button(page, 'Remove History filter')).toBeVisible();
   await expect(button(page, 'Remove Hard filter')).toBeVisible();
 
   // A second tap on the selected difficulty clears it.
-  await button(page, 'Hard').click();
+  await option(page, 'Hard').click();
   await expect(page.getByText('4 quizzes found')).toBeVisible();
   await expect(button(page, 'Remove Hard filter')).toBeHidden();
-  await button(page, 'All').click();
+  await option(page, 'All').click();
   await expect(page.getByText('24 quizzes found')).toBeVisible();
   await expect(button(page, 'Remove History filter')).toBeHidden();
 
@@ -216,14 +216,14 @@ test('the three orders, and Clear All keeping the sort', async ({ page }) => {
   const title = filterTitle(page);
   await expectSelected(page, ['Newest']);
 
-  await button(page, 'Highest Rated').click();
+  await option(page, 'Highest Rated').click();
   await expectSelected(page, ['Highest Rated'], ['Newest']);
   await button(page, 'Apply Filters').click();
   await expect(title).toBeHidden();
   await expectList(page, HIGHEST_RATED);
 
   await button(page, 'Filters').click();
-  await button(page, 'Most Popular').click();
+  await option(page, 'Most Popular').click();
   await button(page, 'Close filters').click();
   await expect(title).toBeHidden();
   await expectList(page, MOST_POPULAR);
@@ -231,8 +231,8 @@ test('the three orders, and Clear All keeping the sort', async ({ page }) => {
   // "Clear All" empties the search and the filters, and keeps the sort and the sheet.
   await searchField(page).fill('a');
   await button(page, 'Filters').click();
-  await button(page, 'Geography').click();
-  await button(page, 'Medium').click();
+  await option(page, 'Geography').click();
+  await option(page, 'Medium').click();
   await button(page, 'Clear All').click();
   await expect(title).toBeVisible();
   await expectSelected(page, ['Most Popular', 'All']);
@@ -244,7 +244,7 @@ test('the three orders, and Clear All keeping the sort', async ({ page }) => {
   await expectList(page, MOST_POPULAR);
 
   await button(page, 'Filters').click();
-  await button(page, 'Newest').click();
+  await option(page, 'Newest').click();
   await button(page, 'Apply Filters').click();
   expectNewestOrder((await wholeList(page)).ids);
 });

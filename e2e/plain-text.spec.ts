@@ -1,23 +1,5 @@
 // No text from a link, from storage or from typing ever becomes markup or code.
-import {
-  answerAlert,
-  button,
-  expect,
-  expectNothingInjected,
-  open,
-  profileScreen,
-  quizScreen,
-  rapidQuiz,
-  rapidStorage,
-  rapidUser,
-  resultsScreen,
-  storedValues,
-  tab,
-  test,
-  watchPage,
-  XSS_IMG,
-  XSS_SCRIPT,
-} from './fixtures';
+import { answerAlert, button, card, expect, expectNothingInjected, open, option, profileScreen, quizScreen, rapidQuiz, rapidStorage, rapidUser, resultsScreen, storedValues, tab, test, watchPage, XSS_IMG, XSS_SCRIPT } from './fixtures';
 
 const markedQuiz = {
   ...rapidQuiz,
@@ -40,7 +22,7 @@ test('texts from storage, links and typing are shown as plain text', async ({ pa
   // A stored quiz's texts on Home and in play.
   await open(page, '/quiz/m1');
   await expect(quizScreen(page).getByText(XSS_IMG, { exact: true })).toBeVisible();
-  await button(quizScreen(page), XSS_SCRIPT).click();
+  await option(quizScreen(page), XSS_SCRIPT).click();
   await expect(button(quizScreen(page), 'Complete Quiz')).toBeVisible();
 
   // The quiz left with an answer chosen is offered back, its title as text.
@@ -54,7 +36,7 @@ test('texts from storage, links and typing are shown as plain text', async ({ pa
 
   await open(page, '/');
   await expect(page.getByRole('heading', { name: `Welcome back, ${XSS_IMG}!`, exact: true })).toBeVisible();
-  await expect(button(page, XSS_SCRIPT)).toBeVisible();
+  await expect(card(page, XSS_SCRIPT)).toBeVisible();
   await tab(page, 'Profile').click();
   const profile = profileScreen(page);
   await expect(profile.getByText(XSS_IMG, { exact: true })).toBeVisible();

@@ -1,18 +1,6 @@
 import type { Question, Quiz } from '@/model';
 
-import {
-  alertDialog,
-  button,
-  chooseAnyAnswer,
-  expect,
-  finishQuiz,
-  open,
-  quizScreen,
-  resultsScreen,
-  stored,
-  test as base,
-  type Page,
-} from './fixtures';
+import { alertDialog, button, card, chooseAnyAnswer, expect, finishQuiz, open, option, type Page, quizScreen, resultsScreen, stored, test as base } from './fixtures';
 
 /**
  * Quiz "1" as the app seeded it. The catalogue reaches storage only with a
@@ -66,10 +54,10 @@ async function answerAll(page: Page, quiz: Quiz, pick: (question: Question) => s
     const screen = quizScreen(page);
     await expect(screen.getByText(`${i + 1} of ${total}`)).toBeVisible();
     await expect(screen.getByText(question.question, { exact: true })).toBeVisible();
-    const row = button(screen, labelFor(question, pick(question)));
+    const row = option(screen, labelFor(question, pick(question)));
     await row.click();
-    // The chosen row is announced as selected in the browser too.
-    await expect(row).toHaveAttribute('aria-selected', 'true');
+    // The chosen row is announced as checked in the browser too.
+    await expect(row).toBeChecked();
     await pressFooter(page, i === total - 1);
   }
 }
@@ -82,7 +70,7 @@ test('a whole quiz from Home to the results and back shows the new points and co
   await open(page, '/');
   await expect(page.getByText('0 points', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Quizzes: 0', { exact: true })).toBeVisible();
-  await button(page, quizOne.title).click();
+  await card(page, quizOne.title).click();
   await expect(page).toHaveURL('/quiz/1');
 
   await answerAll(page, quizOne, rightAnswer);
@@ -142,7 +130,7 @@ test('an all-wrong run of quiz 1 scores zero and shows every correct answer', as
 test('quitting asks first: Cancel keeps the quiz, Quit goes back with nothing saved', async ({ page, quizOne }) => {
   const total = quizOne.questions.length;
   await open(page, '/');
-  await button(page, quizOne.title).click();
+  await card(page, quizOne.title).click();
   await expect(quizScreen(page).getByText(`1 of ${total}`)).toBeVisible();
   await chooseAnyAnswer(page);
   await pressFooter(page, false);

@@ -1,22 +1,6 @@
 // Refreshes and reloads in the middle of loads and saves: nothing is lost,
 // counted twice or left half-written.
-import {
-  button,
-  expect,
-  expectHome,
-  open,
-  profileScreen,
-  quizScreen,
-  RAPID_RUN_POINTS,
-  rapidStorage,
-  rapidStored,
-  resultsScreen,
-  storedValues,
-  tab,
-  test,
-  upToTheLastAnswer,
-  type Page,
-} from './fixtures';
+import { button, card, expect, expectHome, open, type Page, profileScreen, quizScreen, RAPID_RUN_POINTS, rapidStorage, rapidStored, resultsScreen, storedValues, tab, test, upToTheLastAnswer } from './fixtures';
 
 type Timeline = [what: string, key: string | null, at: number][];
 type Watched = Window & { __timeline: Timeline };
@@ -88,7 +72,7 @@ test('refreshing during start-up and right after saves loses nothing', async ({ 
   expect(startUp.some(([what]) => what === 'refresh'), 'refreshes at start-up').toBe(true);
 
   // A finished quiz, then Home and a refresh while its save may still be writing.
-  await button(page, 'Rapid Quiz').click();
+  await card(page, 'Rapid Quiz').click();
   await upToTheLastAnswer(page);
   await button(quizScreen(page), 'Complete Quiz').click();
   await button(resultsScreen(page), 'Home').click();
