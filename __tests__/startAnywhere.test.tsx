@@ -9,6 +9,11 @@ import { makeQuestion, makeQuiz } from '@/state/testUtils';
 import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';
 
 /** The label of an answer row that answers the question (true/false rows read "True" and "False"). */
+/** An answer row: a radio button of the answers group. */
+function answer(label: string) {
+  return screen.getByRole('radio', { name: label });
+}
+
 function rowFor(question: Question, answer: string): string {
   return question.type === 'true_false' ? (answer === 'true' ? 'True' : 'False') : answer;
 }
@@ -20,7 +25,7 @@ function rightAnswer(question: Question): string {
 async function answerAll(app: RenderedApp, quiz: Quiz, from = 0) {
   for (let i = from; i < quiz.questions.length; i += 1) {
     const question = quiz.questions[i];
-    await app.user.press(button(rowFor(question, rightAnswer(question))));
+    await app.user.press(answer(rowFor(question, rightAnswer(question))));
     await app.user.press(button(i === quiz.questions.length - 1 ? 'Complete Quiz' : 'Next Question'));
   }
 }
@@ -74,8 +79,8 @@ describe('a quiz left half done', () => {
 
   it('is kept at each choice and answer, never at a tick', async () => {
     const app = await renderApp({ url: '/quiz/7', stored: { quizzes: [quiz] } });
-    await app.user.press(button('A2'));
-    await app.user.press(button('A1'));
+    await app.user.press(answer('A2'));
+    await app.user.press(answer('A1'));
     await app.user.press(button('Next Question'));
     await flush();
     const writes = () => app.storage.writes.filter((w) => w.key === 'quizRun').length;
@@ -95,8 +100,8 @@ describe('a quiz left half done', () => {
 
     expect(screen.getByText('2 of 3')).toBeVisible();
     expect(screen.getByText('01:05')).toBeVisible();
-    expect(button('B1')).toBeSelected();
-    await app.user.press(button('B2'));
+    expect(answer('B1')).toBeChecked();
+    await app.user.press(answer('B2'));
     await app.user.press(button('Next Question'));
     await answerAll(app, quiz, 2);
     await flush();
@@ -144,7 +149,7 @@ describe('a quiz left half done', () => {
     // Taken once: a reload of this page would ask again.
     expect(app.getSearchParams().resume).toBeUndefined();
     expect(screen.getByText(counter)).toBeVisible();
-    if (chosen) expect(button(chosen)).toBeSelected();
+    if (chosen) expect(answer(chosen)).toBeChecked();
     // The choice was made once: the quiz screen does not ask again.
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(app.store.getState().quizRun).toEqual(chosen ? kept : null);
