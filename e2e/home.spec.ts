@@ -45,7 +45,7 @@ test('a cold start shows the sample user, the categories and the first six quizz
 
 test('a category card opens the library filtered to its category', async ({ page }) => {
   await openHome(page);
-  await button(page, 'Geography').click();
+  await card(page, 'Geography').click();
   await expect(page).toHaveURL(/\/quizzes\?category=/);
   await expect(button(page, 'Remove Geography filter')).toBeVisible();
   await expect(page.getByText(/^\d quizzes found$/)).toBeVisible();

@@ -1,27 +1,13 @@
 // Leaving anywhere: Back from the results and after them, hurried taps on the
 // last question, a reload in the middle of a quiz, and the category cards.
-import {
-  alertDialog,
-  button,
-  expect,
-  open,
-  quizScreen,
-  RAPID_RIGHT_ANSWERS,
-  rapidStorage,
-  resultsScreen,
-  stored,
-  tab,
-  test,
-  upToTheLastAnswer,
-  type Page,
-} from './fixtures';
+import { alertDialog, button, card, expect, open, option, type Page, quizScreen, RAPID_RIGHT_ANSWERS, rapidStorage, resultsScreen, stored, tab, test, upToTheLastAnswer } from './fixtures';
 
 test.use({ storage: rapidStorage });
 
 /** Opens the rapid quiz from the tab at `start` and takes it to its results. */
 async function finishFrom(page: Page, start: '/' | '/quizzes') {
   await open(page, start);
-  await button(page, 'Rapid Quiz').click();
+  await card(page, 'Rapid Quiz').click();
   await upToTheLastAnswer(page);
   await button(quizScreen(page), 'Complete Quiz').click();
   await expect(resultsScreen(page).getByText('3 out of 3 correct', { exact: true })).toBeVisible();
@@ -47,7 +33,7 @@ for (const [name, to, started] of [
     await open(page, '/');
     await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
     if (started === '/quizzes') await tab(page, 'Quizzes').click();
-    await button(page, 'Rapid Quiz').click();
+    await card(page, 'Rapid Quiz').click();
     await upToTheLastAnswer(page);
     await button(quizScreen(page), 'Complete Quiz').click();
     await button(resultsScreen(page), name).click();
@@ -72,7 +58,7 @@ for (const [name, to, started] of [
 for (const clickCount of [2, 3]) {
   test(`${clickCount} quick taps on "Complete Quiz" show the results once and stay there`, async ({ page }) => {
     await open(page, '/quizzes');
-    await button(page, 'Rapid Quiz').click();
+    await card(page, 'Rapid Quiz').click();
     await upToTheLastAnswer(page);
     // Near the left edge, where "More Quizzes" takes the button's place.
     await button(quizScreen(page), 'Complete Quiz').click({ clickCount, position: { x: 24, y: 12 } });
@@ -88,13 +74,13 @@ test.describe('a reload in the middle of a quiz', () => {
     for (const choice of ['Resume', 'Start Over'] as const) {
       test(`at question ${at + 1}, "${choice}"`, async ({ page }) => {
         await open(page, '/');
-        await button(page, 'Rapid Quiz').click();
+        await card(page, 'Rapid Quiz').click();
         for (let i = 0; i < at; i += 1) {
-          await button(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
+          await option(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
           await button(quizScreen(page), 'Next Question').click();
         }
         await expect(quizScreen(page).getByText(`${at + 1} of 3`, { exact: true })).toBeVisible();
-        await button(quizScreen(page), RAPID_RIGHT_ANSWERS[at]).click();
+        await option(quizScreen(page), RAPID_RIGHT_ANSWERS[at]).click();
         await expect.poll(async () => (await stored(page, 'quizRun'))?.chosenAnswer).toBe(RAPID_RIGHT_ANSWERS[at]);
 
         await page.reload();
@@ -106,14 +92,14 @@ test.describe('a reload in the middle of a quiz', () => {
         const shownAt = choice === 'Resume' ? at : 0;
         await expect(quizScreen(page).getByText(`${shownAt + 1} of 3`, { exact: true })).toBeVisible();
         if (choice === 'Resume') {
-          await expect(button(quizScreen(page), RAPID_RIGHT_ANSWERS[at])).toHaveAttribute('aria-selected', 'true');
+          await expect(option(quizScreen(page), RAPID_RIGHT_ANSWERS[at])).toBeChecked();
         } else {
           await expect(button(quizScreen(page), 'Next Question')).toBeDisabled();
           await expect(quizScreen(page).getByText('00:00', { exact: true })).toBeVisible();
         }
         // Played to the end from there, the run counts once and is no longer kept.
         for (let i = shownAt; i < 3; i += 1) {
-          await button(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
+          await option(quizScreen(page), RAPID_RIGHT_ANSWERS[i]).click();
           await button(quizScreen(page), i === 2 ? 'Complete Quiz' : 'Next Question').click();
         }
         await expect(resultsScreen(page).getByText('3 out of 3 correct', { exact: true })).toBeVisible();
@@ -126,14 +112,14 @@ test.describe('a reload in the middle of a quiz', () => {
 
 test('a category card opens the library filtered to it, with a chip that removes the filter', async ({ page }) => {
   await open(page, '/');
-  await button(page, 'History').click();
+  await card(page, 'History').click();
   await expect(page).toHaveURL(/\/quizzes\?category=/);
   await expect(page.getByText('0 quizzes found', { exact: true })).toBeVisible();
   await button(page, 'Remove History filter').click();
   await expect(page.getByText('1 quiz found', { exact: true })).toBeVisible();
 
   await tab(page, 'Home').click();
-  await button(page, 'Science').click();
+  await card(page, 'Science').click();
   await expect(page.getByText('1 quiz found', { exact: true })).toBeVisible();
   await expect(button(page, 'Remove Science filter')).toBeVisible();
   await tab(page, 'Home').click();
