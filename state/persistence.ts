@@ -171,6 +171,19 @@ export interface PersistenceDeps {
 
 export type LoadOutcome = 'loaded' | 'failed';
 
+/**
+ * What a restore replaced, kept under a key of its own for "Undo Restore":
+ * every stored key's text as it was. Bounded by the stored data itself; one
+ * copy at most, and never part of an export.
+ */
+export const RESTORE_UNDO_KEY = 'restoreUndo';
+const RestoreUndoSchema = v.object({
+  createdAt: v.string(),
+  texts: v.record(v.string(), v.string()),
+});
+
+export type RestoreOutcome = 'done' | 'failed';
+
 export interface Persistence {
   /**
    * Reads every key, then applies them in table order; the first key that does
@@ -188,6 +201,16 @@ export interface Persistence {
   exportText(): Promise<string>;
   /** Settles once every save called so far has finished. */
   whenSaved(): Promise<void>;
+  /**
+   * Replaces every stored key with the given texts (a key not given is emptied),
+   * after keeping what was stored as the undo copy. All or nothing: when a write
+   * fails, the keys already written get their old texts back.
+   */
+  replaceAll(texts: Readonly<Record<string, string>>): Promise<RestoreOutcome>;
+  /** Puts back what the last restore replaced and drops the undo copy. */
+  undoRestore(): Promise<RestoreOutcome>;
+  /** Whether an undo copy is stored. */
+  hasUndoCopy(): Promise<boolean>;
 }
 
 export function createPersistence(deps: PersistenceDeps): Persistence {
@@ -272,5 +295,114 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return buildExport(stored);
   }
 
-  return { load, save, clear, exportText, whenSaved: () => saveChain.then(() => undefined) };
+  // Runs after every save already called, and before any called later.
+  function queued<T>(task: () => Promise<T>): Promise<T> {
+    pendingSaves += 1;
+    const run = saveChain.then(task).finally(() => {
+      pendingSaves -= 1;
+    });
+    saveChain = run.catch(() => undefined);
+    return run;
+  }
+
+  async function readAll(): Promise<(string | null)[]> {
+    const texts: (string | null)[] = [];
+    for (const { key } of keys) texts.push(await storage.getItem(key));
+    return texts;
+  }
+
+  /** Writes every key; on a failure puts back the old texts of those already written. */
+  async function writeAll(next: Readonly<Record<string, string>>, before: readonly (string | null)[]): Promise<boolean> {
+    // Whatever the outcome, the skip-unchanged record no longer matches storage.
+    written.clear();
+    for (let i = 0; i < keys.length; i += 1) {
+      try {
+        await storage.setItem(keys[i].key, next[keys[i].key] ?? '');
+      } catch {
+        for (let j = 0; j <= i; j += 1) {
+          try {
+            await storage.setItem(keys[j].key, before[j] ?? '');
+          } catch {
+            // The undo copy still holds it.
+          }
+        }
+        return false;
+      }
+    }
+    return true;
+  }
+
+  function replaceAll(texts: Readonly<Record<string, string>>): Promise<RestoreOutcome> {
+    return queued(async () => {
+      let before: (string | null)[];
+      let previousUndo: string | null;
+      try {
+        before = await readAll();
+        previousUndo = await storage.getItem(RESTORE_UNDO_KEY);
+        const kept = Object.fromEntries(
+          keys.flatMap(({ key }, i) => (before[i] ? [[key, before[i] as string] as const] : [])),
+        );
+        await storage.setItem(RESTORE_UNDO_KEY, JSON.stringify({ createdAt: new Date(deps.now()).toISOString(), texts: kept }));
+      } catch {
+        return 'failed';
+      }
+      if (await writeAll(texts, before)) return 'done';
+      try {
+        await storage.setItem(RESTORE_UNDO_KEY, previousUndo ?? '');
+      } catch {
+        // A copy of the data as it is stays behind; undoing it changes nothing.
+      }
+      return 'failed';
+    });
+  }
+
+  async function readUndoCopy(): Promise<Readonly<Record<string, string>> | undefined> {
+    const text = await storage.getItem(RESTORE_UNDO_KEY);
+    if (!text) return undefined;
+    try {
+      const parsed = v.safeParse(RestoreUndoSchema, JSON.parse(text));
+      return parsed.success ? parsed.output.texts : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  function undoRestore(): Promise<RestoreOutcome> {
+    return queued(async () => {
+      let copy: Readonly<Record<string, string>> | undefined;
+      let before: (string | null)[];
+      try {
+        copy = await readUndoCopy();
+        before = await readAll();
+      } catch {
+        return 'failed';
+      }
+      if (!copy || !(await writeAll(copy, before))) return 'failed';
+      try {
+        await storage.setItem(RESTORE_UNDO_KEY, '');
+      } catch {
+        // Offered again; undoing twice gives the same data.
+      }
+      return 'done';
+    });
+  }
+
+  async function hasUndoCopy(): Promise<boolean> {
+    try {
+      return (await readUndoCopy()) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  return {
+    load,
+    save,
+    clear,
+    exportText,
+    whenSaved: () => saveChain.then(() => undefined),
+    replaceAll,
+    undoRestore,
+    hasUndoCopy,
+  };
 }

@@ -21,6 +21,7 @@ describe('appReducer', () => {
       reviewCards: { cards: {}, days: {} },
       isLoading: false,
       attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
+      undoRestoreAvailable: false,
     });
   });
 

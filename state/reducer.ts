@@ -52,6 +52,8 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, attemptHistory: { ...state.attemptHistory, recent: action.payload } };
     case 'SET_ATTEMPT_ARCHIVE':
       return { ...state, attemptHistory: { ...state.attemptHistory, archive: action.payload } };
+    case 'SET_UNDO_RESTORE_AVAILABLE':
+      return { ...state, undoRestoreAvailable: action.payload };
     default: {
       // An unknown action type leaves the state as it was.
       const unknown: never = action;

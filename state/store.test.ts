@@ -1,7 +1,7 @@
 import { createMemoryStore } from '@/platform/memoryStore';
 
 import { getDefaultCategories } from './defaults';
-import { STORED_KEYS } from './persistence';
+import { RESTORE_UNDO_KEY, STORED_KEYS } from './persistence';
 import { createAppStore } from './store';
 import {
   T0,
@@ -71,7 +71,8 @@ describe('start-up', () => {
     store.start();
     store.start();
     await settle();
-    expect(reads).toHaveBeenCalledTimes(STORED_KEYS.length);
+    // One read per stored key, besides the look for a restore's undo copy.
+    expect(reads.mock.calls.filter(([key]) => key !== RESTORE_UNDO_KEY)).toHaveLength(STORED_KEYS.length);
   });
 
   it('seeds nothing on a refresh while quizzes exist', async () => {

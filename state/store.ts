@@ -274,6 +274,13 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       log.error('Failed to clear data:', describe(error));
       return;
     }
+    resetStoredState();
+    dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: false });
+    log.info('All data cleared');
+  }
+
+  /** Every stored part of the state back to nothing, as an empty store would load it. */
+  function resetStoredState(): void {
     dispatch({ type: 'SET_USER', payload: undefined });
     dispatch({ type: 'SET_QUIZZES', payload: [] });
     dispatch({ type: 'SET_USER_PROGRESS', payload: undefined });
@@ -283,7 +290,25 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: EMPTY_HISTORY.recent });
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: EMPTY_HISTORY.archive });
     dispatch({ type: 'SET_QUIZ_RUN', payload: undefined });
-    log.info('All data cleared');
+  }
+
+  // The whole state follows storage after a restore or its undo: what the
+  // replaced data had and the new data lacks must not linger in memory.
+  async function afterReplace(outcome: 'done' | 'failed', undoAvailable: boolean): Promise<boolean> {
+    if (outcome === 'failed') return false;
+    resetStoredState();
+    await loadUserData();
+    ensureUser();
+    dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: undoAvailable });
+    return true;
+  }
+
+  async function restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean> {
+    return afterReplace(await persistence.replaceAll(texts), true);
+  }
+
+  async function undoRestore(): Promise<boolean> {
+    return afterReplace(await persistence.undoRestore(), false);
   }
 
   function setQuizDraft(draft: QuizDraft | undefined): void {
@@ -318,6 +343,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     finishPractice,
     setQuizDraft,
     deleteOwnQuiz,
+    restoreBackup,
+    undoRestore,
   };
 
   return {
@@ -336,6 +363,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       ensureUser();
       void loadUserData().then(() => {
         // The seeding rule was queued by the load's last action and runs first.
+        void persistence.hasUndoCopy().then((available) => {
+          if (available) dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: true });
+        });
         queueMicrotask(() => {
           dropOrphanRun();
           startupSettled = true;

@@ -31,6 +31,8 @@ export interface AppState {
   quizDraft?: StoredQuizDraft | null;
   /** Finished timed quizzes, oldest first, within the history's bound. */
   attemptHistory: AttemptHistory;
+  /** A restore from a backup can be undone: what it replaced is kept. */
+  undoRestoreAvailable: boolean;
   /** The quiz run in progress as kept in storage; null once it ended, absent when never stored. */
   quizRun?: StoredQuizRun | null;
 }
@@ -55,6 +57,7 @@ export type AppAction =
   | { type: 'RECORD_ATTEMPT'; payload: QuizAttempt }
   | { type: 'SET_RECENT_ATTEMPTS'; payload: QuizAttempt[] }
   | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive }
+  | { type: 'SET_UNDO_RESTORE_AVAILABLE'; payload: boolean }
   | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
@@ -86,6 +89,13 @@ export interface AppActions {
   setQuizDraft(draft: QuizDraft | undefined): void;
   /** Removes one of the player's quizzes with everything kept for it. */
   deleteOwnQuiz(quizId: string): void;
+  /**
+   * Replaces all stored data with a checked backup's texts and loads it; false
+   * when nothing could be changed. What was stored is kept for `undoRestore`.
+   */
+  restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean>;
+  /** Brings back the data the last restore replaced; false when nothing changed. */
+  undoRestore(): Promise<boolean>;
 }
 
 export interface AppContextValue {
@@ -107,5 +117,6 @@ export const initialAppState: AppState = {
   error: undefined,
   quizDraft: undefined,
   attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
+  undoRestoreAvailable: false,
   quizRun: undefined,
 };

@@ -7,9 +7,11 @@ import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
 import { StatsCard } from '@/components/home/StatsCard';
+import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Category, Quiz } from '@/model';
+import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
@@ -47,6 +49,21 @@ export default function HomeScreen() {
     }
   }, [actions]);
 
+  function handleUndoRestore() {
+    showAlert('Undo Restore', 'Bring back the data you had before the restore? The restored data is replaced.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Undo',
+        style: 'destructive',
+        onPress: () =>
+          void actions.undoRestore().then((done) => {
+            if (done) showAlert('Restore Undone', 'Your data is as it was before the restore.');
+            else showAlert('Undo Failed', 'Your data could not be put back; nothing was changed.');
+          }),
+      },
+    ]);
+  }
+
   const startQuiz = (quizId: string) => router.push(`/quiz/${quizId}`);
   const navigateToCategory = (category: Category) =>
     router.push({ pathname: '/quizzes', params: { category: category.id } });
@@ -71,6 +88,7 @@ export default function HomeScreen() {
             stats={getHomeStats(state, now())}
             accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
           />
+          {state.undoRestoreAvailable && <UndoRestoreCard onUndo={handleUndoRestore} />}
           <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
           <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
           <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />

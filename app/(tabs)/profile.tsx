@@ -9,6 +9,8 @@ import { BadgeTile } from '@/components/profile/BadgeTile';
 import { EditProfileDialog } from '@/components/profile/EditProfileDialog';
 import { IconSelectorDialog } from '@/components/profile/IconSelectorDialog';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
+import { RestoreDialog } from '@/components/profile/RestoreDialog';
+import { useRestoreBackup } from '@/components/profile/useRestoreBackup';
 import { APP_DESCRIPTION, APP_VERSION_LINE, SettingsDialog } from '@/components/profile/SettingsDialog';
 import { FigureCard } from '@/components/FigureCard';
 import { Heading } from '@/components/Heading';
@@ -62,6 +64,8 @@ export default function ProfileScreen() {
   const [showSettings, setShowSettings] = useState(false);
   const [showEditProfile, setShowEditProfile] = useState(false);
   const [showIconSelector, setShowIconSelector] = useState(false);
+  // The preview takes the settings dialog's place once a good file is picked.
+  const restore = useRestoreBackup(() => setShowSettings(false));
   // Taken once; later changes of the user never reach the field.
   const [pendingUsername, setPendingUsername] = useState(() => user?.username ?? '');
 
@@ -267,6 +271,7 @@ export default function ProfileScreen() {
         visible={showSettings}
         onClose={() => setShowSettings(false)}
         onExportData={() => void handleExportData()}
+        onImportData={restore.handleImportData}
         onResetProgress={resetProgress}
       />
     );
@@ -298,6 +303,12 @@ export default function ProfileScreen() {
       {renderEditProfileModal()}
       {renderSettingsModal()}
       {renderIconSelectorModal()}
+      <RestoreDialog
+        preview={restore.preview}
+        busy={restore.busy}
+        onReplace={restore.handleReplace}
+        onCancel={restore.handleCancel}
+      />
     </View>
   );
 }

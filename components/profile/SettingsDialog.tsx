@@ -18,13 +18,14 @@ export interface SettingsDialogProps {
   visible: boolean;
   onClose: () => void;
   onExportData: () => void;
+  onImportData: () => void;
   onResetProgress: () => void;
   /** Rows of further settings, above the account actions. */
   children?: ReactNode;
 }
 
 /** Account actions and the about block; only the close control closes it. */
-export function SettingsDialog({ visible, onClose, onExportData, onResetProgress, children }: SettingsDialogProps) {
+export function SettingsDialog({ visible, onClose, onExportData, onImportData, onResetProgress, children }: SettingsDialogProps) {
   const styles = useStyles();
   const { shades } = useTheme();
   return (
@@ -34,6 +35,7 @@ export function SettingsDialog({ visible, onClose, onExportData, onResetProgress
         Account
       </Heading>
       <SettingsRow icon="download" label="Export Data" onPress={onExportData} />
+      <SettingsRow icon="upload" label="Import Data" onPress={onImportData} />
       <SettingsRow icon="refresh" label="Reset Progress" onPress={onResetProgress} color={shades.text(RESET_COLOR)} />
       <Heading level={3} style={[styles.sectionTitle, styles.aboutTitle]}>
         About

@@ -1,0 +1,82 @@
+import { screen, within } from 'expo-router/testing-library';
+
+import { pickTextFile, type PickedFile } from '@/platform/pickFile';
+import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
+
+import { flush, lastAlert, pressAlertButton, renderApp, type RenderedApp } from './test-utils';
+
+jest.mock('@/platform/pickFile', () => ({ pickTextFile: jest.fn() }));
+
+const backupText = JSON.stringify({
+  user: makeUser({ id: 'u2', username: 'Grace', totalPoints: 450, level: 5 }),
+  quizzes: [makeQuiz({ id: 'mine', creatorId: 'u2' })],
+  userProgress: makeProgress({ userId: 'u2', totalQuizzesCompleted: 12 }),
+});
+
+function picks(file: PickedFile | undefined) {
+  jest.mocked(pickTextFile).mockResolvedValueOnce(file);
+}
+
+async function openImport(app: RenderedApp) {
+  await app.user.press(screen.getByRole('button', { name: 'Settings' }));
+  await app.user.press(screen.getByRole('button', { name: 'Import Data' }));
+  await flush();
+}
+
+const mine = { user: makeUser({ username: 'Ada', totalPoints: 20 }), userProgress: makeProgress({ totalQuizzesCompleted: 1 }) };
+
+describe('Import Data', () => {
+  it('previews the backup, replaces the data, and Undo Restore on Home brings the old data back', async () => {
+    const app = await renderApp({ url: '/profile', stored: mine });
+    picks({ name: 'lumivo-data.json', size: backupText.length, text: backupText });
+    await openImport(app);
+
+    const dialog = within(screen.getByLabelText('Restore from Backup'));
+    for (const label of ['Name: Grace', 'Points: 450', 'Level: 5', 'Quizzes completed: 12', 'Your own quizzes: 1', 'Review cards: 0']) {
+      expect(dialog.getByLabelText(label)).toBeOnTheScreen();
+    }
+    await app.user.press(dialog.getByRole('button', { name: 'Replace My Data' }));
+    await flush();
+    expect(lastAlert().title).toBe('Data Restored');
+    expect(screen.getByText('Grace')).toBeOnTheScreen();
+    expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Grace');
+
+    await app.user.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await app.user.press(screen.getByRole('button', { name: 'Undo Restore' }));
+    pressAlertButton('Undo');
+    await flush();
+    expect(lastAlert().title).toBe('Restore Undone');
+    expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Ada');
+    expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', 'hello', 'The file is not JSON.'],
+    ['not an export', '{"songs": []}', 'This file is not a Lumivo export.'],
+    ['a bad key', JSON.stringify({ user: { username: 'x' } }), 'The "user" data in the file is not valid.'],
+  ])('a file that is %s gets a message and changes nothing', async (_what, text, message) => {
+    const app = await renderApp({ url: '/profile', stored: mine });
+    const before = new Map(app.storage.data);
+    picks({ name: 'file.json', size: text.length, text });
+    await openImport(app);
+
+    expect(lastAlert()).toMatchObject({ title: 'Import Failed', message: `${message} Nothing was changed.` });
+    expect(screen.queryByLabelText('Restore from Backup')).toBeNull();
+    expect(app.storage.data).toEqual(before);
+    expect(app.store.getState().user?.username).toBe('Ada');
+  });
+
+  it('a file over 10 MB is refused without being read, and Cancel in the preview keeps the data', async () => {
+    const app = await renderApp({ url: '/profile', stored: mine });
+    picks({ name: 'big.json', size: 11 * 1024 * 1024, text: null });
+    await openImport(app);
+    expect(lastAlert().message).toBe('The file is larger than 10 MB. Nothing was changed.');
+
+    picks({ name: 'lumivo-data.json', size: backupText.length, text: backupText });
+    await app.user.press(screen.getByRole('button', { name: 'Import Data' }));
+    await flush();
+    await app.user.press(within(screen.getByLabelText('Restore from Backup')).getByRole('button', { name: 'Cancel' }));
+    expect(app.store.getState().user?.username).toBe('Ada');
+    expect(app.storage.data.get('restoreUndo')).toBeUndefined();
+  });
+});

@@ -1,0 +1,84 @@
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { DialogFrame } from '@/components/DialogFrame';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+import type { BackupPreview } from '@/state/backup';
+
+export interface RestoreDialogProps {
+  preview: BackupPreview | undefined;
+  busy: boolean;
+  onReplace: () => void;
+  onCancel: () => void;
+}
+
+/** What a backup holds, before it replaces the player's data. */
+export function RestoreDialog({ preview, busy, onReplace, onCancel }: RestoreDialogProps) {
+  const styles = useStyles();
+  const rows: [string, string][] = preview
+    ? [
+        ['Name', preview.username || 'QuizLearner'],
+        ['Points', String(preview.totalPoints)],
+        ['Level', String(preview.level)],
+        ['Quizzes completed', String(preview.quizzesCompleted)],
+        ['Your own quizzes', String(preview.ownQuizzes)],
+        ['Review cards', String(preview.reviewCards)],
+        ['Quiz history', `${preview.attempts} ${preview.attempts === 1 ? 'attempt' : 'attempts'}`],
+      ]
+    : [];
+
+  return (
+    <DialogFrame visible={preview !== undefined} title="Restore from Backup" onRequestClose={onCancel} scrolls>
+      <Text style={styles.lead}>This backup holds:</Text>
+      {rows.map(([label, value]) => (
+        <View key={label} accessible accessibilityLabel={`${label}: ${value}`} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      ))}
+      <Text style={styles.warning}>
+        It replaces all your data on this device. Until your next restore, Home offers Undo Restore to bring back what
+        you have now.
+      </Text>
+      <View style={styles.buttons}>
+        <Button label="Cancel" variant="secondary" grow onPress={onCancel} disabled={busy} />
+        <Button label="Replace My Data" variant="destructive" grow onPress={onReplace} disabled={busy} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  lead: {
+    fontSize: fontSizes.md,
+    color: c.text,
+    marginBottom: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xxs,
+    borderBottomWidth: 1,
+    borderBottomColor: c.border,
+  },
+  label: {
+    fontSize: fontSizes.sm,
+    color: c.textMuted,
+  },
+  value: {
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    color: c.text,
+  },
+  warning: {
+    fontSize: fontSizes.sm,
+    color: c.text,
+    marginTop: spacing.md,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+  },
+}));

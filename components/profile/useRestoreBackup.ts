@@ -1,0 +1,55 @@
+import { useRef, useState } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { pickTextFile } from '@/platform/pickFile';
+import { useApp } from '@/state';
+import { checkBackup, MAX_BACKUP_BYTES, type Backup } from '@/state/backup';
+
+/** "Import Data": pick a file, check it, preview it, then replace the data with it or not. */
+export function useRestoreBackup(onPicked: () => void) {
+  const { actions } = useApp();
+  const picking = useRef(false);
+  const [backup, setBackup] = useState<Backup>();
+  const [busy, setBusy] = useState(false);
+
+  async function handleImportData() {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const file = await pickTextFile({ maxBytes: MAX_BACKUP_BYTES });
+      if (!file) return;
+      const check = checkBackup(file.text, file.size);
+      if (!check.ok) {
+        showAlert('Import Failed', `${check.message} Nothing was changed.`);
+        return;
+      }
+      onPicked();
+      setBackup(check.backup);
+    } catch (error) {
+      showAlert('Import Failed', error instanceof Error ? error.message : String(error));
+    } finally {
+      picking.current = false;
+    }
+  }
+
+  async function handleReplace() {
+    if (!backup || busy) return;
+    setBusy(true);
+    const done = await actions.restoreBackup(backup.texts);
+    setBusy(false);
+    setBackup(undefined);
+    if (done) {
+      showAlert('Data Restored', 'Your data now comes from the backup. Undo Restore on Home brings back what you had.');
+    } else {
+      showAlert('Restore Failed', 'Your data could not be replaced; nothing was changed.');
+    }
+  }
+
+  return {
+    preview: backup?.preview,
+    busy,
+    handleImportData: () => void handleImportData(),
+    handleReplace: () => void handleReplace(),
+    handleCancel: () => setBackup(undefined),
+  };
+}
