@@ -46,7 +46,24 @@ function press(alert: PendingAlert, button: AlertButton): void {
   // A tap that lands before the answered dialog is gone answers nothing.
   if (!queue.includes(alert)) return;
   setQueue(queue.filter((pending) => pending !== alert));
+  swallowRestOfClickSequence();
   button.onPress?.();
+}
+
+// The later clicks of a quick multiple click (`detail` 2, 3…) were aimed at the
+// answered dialog, not at whatever lies beneath it once it is gone.
+function swallowRestOfClickSequence(): void {
+  if (typeof document === 'undefined') return;
+  const onClick = (event: MouseEvent) => {
+    if (event.detail > 1) {
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
+    document.removeEventListener('click', onClick, true);
+  };
+  document.addEventListener('click', onClick, true);
+  setTimeout(() => document.removeEventListener('click', onClick, true), 1000);
 }
 
 /** Escape (the web's back action) presses the cancel button, or the only button. */
