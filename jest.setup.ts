@@ -7,6 +7,20 @@ jest.mock('@/state/schedulerLoader', () => ({
   loadScheduler: () => Promise.resolve(jest.requireActual('@/state/scheduler').scheduler),
 }));
 
+// The deferred parts' chunks, loaded in place: a thenable that calls back at
+// once, so a deferred component renders on its first pass as a static import does.
+jest.mock('@/components/chunks', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  const chunk = (path: string) => () => inPlace(jest.requireActual(path));
+  return {
+    loadEditorParts: chunk('@/components/editor/parts'),
+    loadHistoryParts: chunk('@/components/history/parts'),
+    loadProfileDialogs: chunk('@/components/profile/dialogs'),
+    loadLibraryFilters: chunk('@/components/library/FilterSheet'),
+  };
+});
+
 // The device's edges, stubbed for every test: fonts count as loaded at once,
 // the splash screen is a pair of spies, and an alert is recorded rather than
 // drawn (a test of the fonts or of a dialog mocks or imports its own).

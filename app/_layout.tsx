@@ -10,6 +10,7 @@ import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { preloadDeferred } from '@/components/deferred';
 import { fontSizes, spacing } from '@/components/theme';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { makeStyles, useTheme } from '@/components/useTheme';
@@ -25,6 +26,9 @@ import { AppProvider } from '@/state';
 export const unstable_settings = {
   initialRouteName: '(tabs)',
 };
+
+/** How long after start-up the deferred parts' code is fetched. */
+const PRELOAD_DELAY_MS = 2000;
 
 // Keep the splash screen up until the fonts are in.
 holdSplash();
@@ -84,6 +88,9 @@ export function RootLayoutNav() {
 
   useEffect(() => {
     registerServiceWorker();
+    // The deferred parts' code, fetched once the start is over, so that no later screen waits for it.
+    const timer = setTimeout(preloadDeferred, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { EditorSession } from '@/components/editor/EditorSession';
+import { EditorSession } from '@/components/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { useApp, useStartupSettled } from '@/state';
 import { copyTitle, createDraft, quizToDraft } from '@/state/quizEditor';

@@ -94,8 +94,22 @@ function webBundles(dist) {
   return readdirSync(dir).filter((name) => name.endsWith('.js')).map((name) => path.join(dir, name));
 }
 
+const gzipBytes = (file) => zlib.gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** The scripts the page loads at start: those index.html names (chunks loaded later are not). */
+function startScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+}
+
 function gzipSize(dist) {
-  return webBundles(dist).reduce((sum, file) => sum + zlib.gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  return startScripts(dist).reduce((sum, file) => sum + gzipBytes(file), 0);
+}
+
+/** The chunks loaded after start, gzip, all together. */
+function laterChunksSize(dist) {
+  const start = new Set(startScripts(dist));
+  return webBundles(dist).filter((file) => !start.has(file)).reduce((sum, file) => sum + gzipBytes(file), 0);
 }
 
 /** The npm packages in a web build, from its source maps. */
@@ -559,7 +573,9 @@ async function main() {
         floor: gzipSize(FLOOR_DIST),
         unit: 'B',
         maxRatio: 1.15,
-        note: `packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`,
+        note:
+          `the scripts index.html loads; chunks loaded later: ${(laterChunksSize(APP_DIST) / 1024).toFixed(1)} KiB; ` +
+          `packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`,
       });
     }],
     ...['android', 'ios'].map((platform) => [`${platform} bundle`, () =>

@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CategoryAccuracyChart } from '@/components/history/CategoryAccuracyChart';
-import { QuizzesPerDayChart } from '@/components/history/QuizzesPerDayChart';
+import {
+  CategoryAccuracyChart,
+  EditProfileDialog,
+  IconSelectorDialog,
+  QuizzesPerDayChart,
+} from '@/components/deferredParts';
 import { AchievementCard } from '@/components/profile/AchievementCard';
 import { BadgeTile } from '@/components/profile/BadgeTile';
-import { EditProfileDialog } from '@/components/profile/EditProfileDialog';
-import { IconSelectorDialog } from '@/components/profile/IconSelectorDialog';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
 import { RestoreDialog } from '@/components/profile/RestoreDialog';
 import { useRestoreBackup } from '@/components/profile/useRestoreBackup';

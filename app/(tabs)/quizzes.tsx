@@ -4,7 +4,7 @@ import { FlatList, Platform, Text, useWindowDimensions, View, type ListRenderIte
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
-import { FilterSheet } from '@/components/library/FilterSheet';
+import { FilterSheet } from '@/components/deferredParts';
 import { QuizCard, quizRowLength } from '@/components/library/QuizCard';
 import { SearchBar } from '@/components/library/SearchBar';
 import { useQuizMenu } from '@/components/library/useQuizMenu';

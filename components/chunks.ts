@@ -1,0 +1,9 @@
+// Code kept off the start-up path: each loader is a chunk of its own in the web
+// build, loaded on first use (see `deferred`). Modules shared by two chunks
+// would go into a common chunk that loads at start, so each feature's parts
+// come through one loader.
+
+export const loadEditorParts = () => import('./editor/parts');
+export const loadHistoryParts = () => import('./history/parts');
+export const loadProfileDialogs = () => import('./profile/dialogs');
+export const loadLibraryFilters = () => import('./library/FilterSheet');

@@ -1,0 +1,21 @@
+import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadProfileDialogs } from './chunks';
+import { deferred } from './deferred';
+
+export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
+
+export const QuizHistory = deferred(() => loadHistoryParts().then((m) => m.QuizHistory));
+export const QuizzesPerDayChart = deferred(() => loadHistoryParts().then((m) => m.QuizzesPerDayChart), {
+  fallback: null,
+});
+export const CategoryAccuracyChart = deferred(() => loadHistoryParts().then((m) => m.CategoryAccuracyChart), {
+  fallback: null,
+});
+
+export const EditProfileDialog = deferred(() => loadProfileDialogs().then((m) => m.EditProfileDialog), {
+  fallback: null,
+});
+export const IconSelectorDialog = deferred(() => loadProfileDialogs().then((m) => m.IconSelectorDialog), {
+  fallback: null,
+});
+
+export const FilterSheet = deferred(() => loadLibraryFilters().then((m) => m.FilterSheet), { fallback: null });

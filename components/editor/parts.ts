@@ -1,0 +1,1 @@
+export { EditorSession } from './EditorSession';

@@ -1,0 +1,170 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Heading } from '@/components/Heading';
+import { AttemptScores } from './AttemptScores';
+import { makeStyles, useTheme } from '@/components/useTheme';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import type { QuizAttempt } from '@/model';
+import { useApp } from '@/state';
+import { quizHistory } from '@/state/history';
+import { findQuiz, formatTime, getScoreColor } from '@/state/quizSession';
+
+const when = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+
+/** A quiz's own history: the best score, how often it was played and the latest attempts. */
+export function QuizHistory() {
+  const { id = '' } = useLocalSearchParams<{ id?: string }>();
+  const router = useRouter();
+  const { state } = useApp();
+  const styles = useStyles();
+  const { shades } = useTheme();
+
+  const quiz = findQuiz(state.quizzes, id);
+  const history = useMemo(() => quizHistory(state.attemptHistory, id), [state.attemptHistory, id]);
+
+  function renderAttempt(attempt: QuizAttempt, index: number) {
+    const at = new Date(attempt.completedAt);
+    return (
+      <View
+        key={`${index}-${attempt.completedAt}`}
+        accessible
+        accessibilityLabel={
+          `${when.format(at)}: ${attempt.score}%, ${attempt.correctAnswers} of ${attempt.totalQuestions} right, ` +
+          `${attempt.pointsEarned} points, ${formatTime(attempt.timeSpent)}`
+        }
+        style={styles.row}
+      >
+        <Text style={styles.rowDate}>{when.format(at)}</Text>
+        <Text style={styles.rowDetail}>{`${attempt.correctAnswers}/${attempt.totalQuestions}`}</Text>
+        <Text style={styles.rowDetail}>{`+${attempt.pointsEarned}`}</Text>
+        <Text style={styles.rowDetail}>{formatTime(attempt.timeSpent)}</Text>
+        <Text style={[styles.rowScore, { color: shades.text(getScoreColor(attempt.score)) }]}>{`${attempt.score}%`}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView testID="quiz-history-screen" style={styles.screen} contentContainerStyle={styles.content}>
+      <Stack.Screen options={{ title: 'Quiz History' }} />
+      <Heading level={1} style={styles.title}>
+        {quiz?.title ?? 'Quiz'}
+      </Heading>
+      {!quiz && history.attempts === 0 ? (
+        <Text style={styles.empty}>Quiz not found</Text>
+      ) : (
+        <>
+          <View style={styles.figures}>
+            <View accessible accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
+              <Text style={styles.figureValue}>{history.bestScore === undefined ? '–' : `${history.bestScore}%`}</Text>
+              <Text style={styles.figureLabel}>Best score</Text>
+            </View>
+            <View accessible accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
+              <Text style={styles.figureValue}>{history.attempts}</Text>
+              <Text style={styles.figureLabel}>Attempts</Text>
+            </View>
+          </View>
+          {history.latest.length === 0 ? (
+            <Text style={styles.empty}>You have not finished this quiz yet.</Text>
+          ) : (
+            <View style={styles.card}>
+              <Heading level={2} style={styles.sectionTitle}>
+                Last attempts
+              </Heading>
+              <AttemptScores latest={history.latest} bestScore={history.bestScore ?? 0} />
+              {history.latest.map(renderAttempt)}
+            </View>
+          )}
+          {quiz && (
+            <Button
+              label={history.attempts > 0 ? 'Play Again' : 'Start Quiz'}
+              icon="play"
+              onPress={() => router.push(`/quiz/${encodeURIComponent(quiz.id)}`)}
+            />
+          )}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: c.background,
+  },
+  content: {
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  title: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: c.text,
+  },
+  empty: {
+    fontSize: fontSizes.md,
+    color: c.textMuted,
+  },
+  figures: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.border,
+  },
+  figureValue: {
+    fontSize: fontSizes.xxl,
+    fontWeight: 'bold',
+    color: c.brandText,
+  },
+  figureLabel: {
+    fontSize: fontSizes.sm,
+    color: c.textMuted,
+  },
+  card: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.border,
+    gap: spacing.xs,
+  },
+  sectionTitle: {
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    color: c.text,
+    marginBottom: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderTopWidth: 1,
+    borderTopColor: c.border,
+  },
+  rowDate: {
+    flex: 1,
+    fontSize: fontSizes.sm,
+    color: c.text,
+  },
+  rowDetail: {
+    fontSize: fontSizes.sm,
+    color: c.textMuted,
+  },
+  rowScore: {
+    width: 48,
+    textAlign: 'right',
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+  },
+}));

@@ -1,0 +1,3 @@
+export { CategoryAccuracyChart } from './CategoryAccuracyChart';
+export { QuizHistory } from './QuizHistory';
+export { QuizzesPerDayChart } from './QuizzesPerDayChart';

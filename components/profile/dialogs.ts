@@ -1,0 +1,2 @@
+export { EditProfileDialog } from './EditProfileDialog';
+export { IconSelectorDialog } from './IconSelectorDialog';
