@@ -7,7 +7,7 @@ import {
   type ErrorBoundaryProps,
 } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { preloadDeferred } from '@/components/deferred';
@@ -88,7 +88,9 @@ export function RootLayoutNav() {
 
   useEffect(() => {
     registerServiceWorker();
-    // The deferred parts' code, fetched once the start is over, so that no later screen waits for it.
+    // Only the web build keeps the deferred parts in chunks: fetched once the
+    // start is over, so that no later screen waits for them.
+    if (Platform.OS !== 'web') return;
     const timer = setTimeout(preloadDeferred, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
