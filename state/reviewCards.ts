@@ -279,10 +279,14 @@ export function dropRemovedCards(
   value: ReviewCards,
   quizzes: readonly { id: string; questions: readonly { id: string }[] }[],
 ): ReviewCards {
-  const byId = new Map<string, Set<string>>();
+  // Question ids only of the quizzes that have cards: a load of many quizzes
+  // with few cards does not index every question.
+  const byId = new Map<string, Set<string> | undefined>();
+  for (const quizId in value.cards) byId.set(quizId, undefined);
+  if (byId.size === 0) return value;
   for (const quiz of quizzes) {
     // The first quiz of an id is the one every lookup finds.
-    if (!byId.has(quiz.id)) byId.set(quiz.id, new Set(quiz.questions.map((q) => q.id)));
+    if (byId.has(quiz.id) && byId.get(quiz.id) === undefined) byId.set(quiz.id, new Set(quiz.questions.map((q) => q.id)));
   }
   let dropped = false;
   const cards: CardTexts = {};
