@@ -98,8 +98,10 @@ export function preloadDeferred(): void {
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   return (
-    <View role="alert" style={styles.box}>
-      <Text style={styles.message}>This part of the app could not be loaded.</Text>
+    <View style={styles.box}>
+      <Text role="alert" style={styles.message}>
+        This part of the app could not be loaded.
+      </Text>
       <Button label="Try Again" variant="secondary" onPress={onRetry} />
     </View>
   );
