@@ -120,9 +120,10 @@ export default function QuizScreen() {
     const badgesBefore = readState().user?.badges ?? [];
     actions.completeQuiz(quiz.id, result.score, result.correct, result.total, result.points, finalRun.clock);
     const earned = newlyEarnedBadges(badgesBefore, readState().user?.badges ?? []);
-    // The finished run is no longer kept; the same save stores its points.
-    keepQuizRun(null);
+    // Its points are saved first, then the run is no longer kept: a stop in
+    // between may offer the finished run again, but never loses its result.
     void actions.saveUserData();
+    keepQuizRun(null);
     const params = buildResultParams(quiz.id, result, finalRun.clock, finalRun.answers);
     noteAward({ resultKey: resultKey(params), badgeIds: earned.map((b) => b.id) });
     // The results take the finished quiz's place, so Back leads to where it was started.
