@@ -151,3 +151,16 @@ describe('the quiz editor', () => {
     expect(within(screen.getByTestId('quiz-editor')).getByText('Questions (200)')).toBeOnTheScreen();
   });
 });
+
+describe('the library with quizzes of the player\'s', () => {
+  it('shows a quiz nobody rated as not rated yet, and finds it under Made by me', async () => {
+    const unrated = { ...own, averageRating: 0, totalRatings: 0 };
+    const app = await renderApp({ url: '/quizzes', stored: { user, quizzes: [builtIn, unrated] } });
+    expect(within(screen.getByTestId('quiz-card-u1')).getByText('Not rated yet')).toBeOnTheScreen();
+    await app.user.press(button('Filters'));
+    await app.user.press(screen.getByRole('checkbox', { name: 'Made by me' }));
+    await app.user.press(button('Apply Filters'));
+    expect(screen.getByText('1 quiz found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('quiz-card-1')).toBeNull();
+  });
+});

@@ -135,3 +135,9 @@ export function benchProgress(categories: readonly Category[]): UserProgress {
     lastActiveDate: '2025-06-01T12:00:00.000Z',
   };
 }
+
+/** The same generated quizzes with every other one the bench user's own, as the editor saves them. */
+export function withOwnQuizzes(quizzes: Quiz[]): Quiz[] {
+  const userId = benchUser().id;
+  return quizzes.map((quiz, i) => (i % 2 === 0 ? quiz : { ...quiz, creatorId: userId, isPublic: false, averageRating: 0, totalRatings: 0 }));
+}

@@ -11,7 +11,7 @@ import { createAppStore, type AppStore } from '@/state/store';
 import { serialize, STORAGE_KEYS } from '@/state/storedData';
 import { initialAppState, type AppState } from '@/state/types';
 
-import { benchProgress, benchUser, generateQuizzes } from './generate';
+import { benchProgress, benchUser, generateQuizzes, withOwnQuizzes } from './generate';
 
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
@@ -297,6 +297,7 @@ export async function measureNodeFigures() {
 
   const bigStored = storedTexts(big);
   const load = await loadFigure(bigStored, 25);
+  const loadOwn = await loadFigure(storedTexts(withOwnQuizzes(big)), 25);
   const completeQuiz = completeQuizFigure(big, 40, 50);
   const keepRun = await keepRunAtAnswer(bigStored);
 
@@ -310,6 +311,7 @@ export async function measureNodeFigures() {
     },
     saveSameRun: { ...sameRun, catalogueText: undefined },
     load,
+    loadOwn,
     completeQuiz,
     sizes: {
       catalogueQuizChars: Math.round(sameRun.catalogueText.length / Math.max(1, catalogue.length)),
@@ -328,7 +330,8 @@ export async function returningStored(count: number): Promise<{ builtIn: Record<
   };
 }
 
-/** The stored text of a generated catalogue, for the browser figures. */
-export function catalogueText(count: number): string {
-  return serialize(generateQuizzes(count, getDefaultCategories()));
+/** The stored text of a generated catalogue, for the browser figures; with `own`, half are the player's. */
+export function catalogueText(count: number, own = false): string {
+  const quizzes = generateQuizzes(count, getDefaultCategories());
+  return serialize(own ? withOwnQuizzes(quizzes) : quizzes);
 }

@@ -32,6 +32,7 @@ const STORED_24 = path.join(OUT, 'stored-24.json');
 const STORED_2000 = path.join(OUT, 'stored-2000.json');
 const NODE_FIGURES = path.join(OUT, 'node-figures.json');
 const BIG_CATALOGUE = path.join(OUT, 'quizzes-10000.json');
+const OWN_CATALOGUE = path.join(OUT, 'quizzes-2000-half-own.json');
 const RESULTS = path.join(BENCH, 'results.json');
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -134,6 +135,7 @@ async function nodeFiguresChild(outFile) {
   const results = await figures.measureNodeFigures();
   writeFileSync(outFile, JSON.stringify(results, null, 2));
   writeFileSync(BIG_CATALOGUE, figures.catalogueText(10000));
+  writeFileSync(OWN_CATALOGUE, figures.catalogueText(2000, true));
   const returning = await figures.returningStored(2000);
   writeFileSync(STORED_24, JSON.stringify(returning.builtIn));
   writeFileSync(STORED_2000, JSON.stringify(returning.generated));
@@ -486,6 +488,7 @@ async function main() {
   let keys;
   let typed;
   let rows;
+  let own;
   let clock;
   let complete;
   let memory;
@@ -527,6 +530,12 @@ async function main() {
       );
       log(`library: rows mounted with ${bigCount} quizzes`);
       rows = await attempt(errors, 'the rows mounted', () => rowsFigure(browser, appServer.url, catalogue, bigCount));
+      log('library: 2,000 quizzes, half of them the player\'s own');
+      const ownCatalogue = readFileSync(OWN_CATALOGUE, 'utf8');
+      own = await attempt(errors, 'the library with the player\'s quizzes', async () => ({
+        keys: await keystrokeFigures(browser, ownCatalogue),
+        rows: await rowsFigure(browser, appServer.url, ownCatalogue, 2000),
+      }));
       log('quiz: clock ticks');
       clock = await attempt(errors, 'the clock ticks', () => clockFigures(browser, { ...urls, stored: stored24, rounds: 8, ticks: 10, cpuRates: [1, 4] }));
       log('quiz: "Complete Quiz" to the results');
@@ -652,6 +661,29 @@ async function main() {
         note: `${bigCount} quizzes; floor: the rows visible in the list on ${VIEWPORT.width}×${VIEWPORT.height}`,
       }),
     ],
+    ['Keystroke filter+sort, half the player\'s', () =>
+      figure({
+        id: 'keystrokeOwn',
+        name: `Keystroke filter+sort once after idle, ${own.keys.quizzes} quizzes, half the player's`,
+        app: own.keys.normal.app,
+        floor: own.keys.normal.floor,
+        unit: 'ms',
+        maxRatio: 2,
+        check: { ok: own.keys.normal.same, what: 'shown list differs from the indexed floor\'s' },
+        note: `app [${own.keys.normal.appMin.toFixed(2)}–${own.keys.normal.appMax.toFixed(2)}], floor [${own.keys.normal.floorMin.toFixed(2)}–${own.keys.normal.floorMax.toFixed(2)}]; CPU 4×: ${own.keys.slowed.app.toFixed(2)} vs ${own.keys.slowed.floor.toFixed(2)} ms`,
+      }),
+    ],
+    ['Rows mounted after first paint, half the player\'s', () =>
+      figure({
+        id: 'rowsFirstPaintOwn',
+        name: 'Rows mounted after first paint, 2,000 quizzes, half the player\'s',
+        app: own.rows.firstPaint.mounted,
+        floor: Math.max(own.rows.firstPaint.visible, own.rows.afterScroll.visible),
+        unit: 'rows',
+        maxRatio: 2,
+        note: `${own.rows.afterScroll.mounted} rows after one scroll`,
+      }),
+    ],
     ['Rows mounted after one scroll', () =>
       figure({
         id: 'rowsAfterScroll',
@@ -731,6 +763,17 @@ async function main() {
         unit: 'ms',
         maxRatio: 1.5,
         note: `parse, check and apply vs JSON.parse of the same ${(node.load.textChars / 1e6).toFixed(2)} M characters; median of ${node.load.rounds}`,
+      }),
+    ],
+    ['Load of 2,000 stored quizzes, half the player\'s', () =>
+      figure({
+        id: 'loadOwn',
+        name: 'Load of 2,000 stored quizzes, half the player\'s',
+        app: node.loadOwn.app,
+        floor: node.loadOwn.floor,
+        unit: 'ms',
+        maxRatio: 1.5,
+        note: `parse, check and apply vs JSON.parse of the same texts; median of ${node.loadOwn.rounds}`,
       }),
     ],
     ['completeQuiz, 2,000 quizzes', () =>

@@ -69,13 +69,20 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: Q
       </Text>
       <View style={styles.stats}>
         <Text {...text} style={styles.statText} numberOfLines={1}>{`${quiz.questions.length} questions`}</Text>
-        <View style={styles.rating}>
-          <Icon name="star" size={fontSizes.sm} color={colors.gold} />
-          <Text {...text} style={styles.ratingText} numberOfLines={1}>
-            {formatRating(quiz.averageRating)}
+        {quiz.totalRatings === 0 && quiz.averageRating === 0 ? (
+          // A quiz of the player's own that nobody has rated yet.
+          <Text {...text} style={styles.statText} numberOfLines={1}>
+            Not rated yet
           </Text>
-          <Text {...text} style={styles.statText} numberOfLines={1}>{`(${quiz.totalRatings})`}</Text>
-        </View>
+        ) : (
+          <View style={styles.rating}>
+            <Icon name="star" size={fontSizes.sm} color={colors.gold} />
+            <Text {...text} style={styles.ratingText} numberOfLines={1}>
+              {formatRating(quiz.averageRating)}
+            </Text>
+            <Text {...text} style={styles.statText} numberOfLines={1}>{`(${quiz.totalRatings})`}</Text>
+          </View>
+        )}
       </View>
       <View style={styles.footer}>
         <CategoryLabel category={quiz.category} />
