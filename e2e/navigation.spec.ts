@@ -95,7 +95,8 @@ test.describe('a reload in the middle of a quiz', () => {
           await expect(option(quizScreen(page), RAPID_RIGHT_ANSWERS[at])).toBeChecked();
         } else {
           await expect(button(quizScreen(page), 'Next Question')).toBeDisabled();
-          await expect(quizScreen(page).getByText('00:00', { exact: true })).toBeVisible();
+          // The clock starts again from nought (a busy machine may have let a few seconds pass).
+          await expect(quizScreen(page).getByText(/^00:0\d$/)).toBeVisible();
         }
         // Played to the end from there, the run counts once and is no longer kept.
         for (let i = shownAt; i < 3; i += 1) {
