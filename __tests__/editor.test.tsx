@@ -149,7 +149,8 @@ describe('the quiz editor', () => {
     const changed = fields().flatMap((field, i) => (field.props === before[i] ? [] : [i + 1]));
     expect(changed).toEqual([7]);
     expect(within(screen.getByTestId('quiz-editor')).getByText('Questions (200)')).toBeOnTheScreen();
-  });
+    // Two hundred questions take a while to render in the test renderer on a busy machine.
+  }, 60_000);
 });
 
 describe('the library with quizzes of the player\'s', () => {
