@@ -1,5 +1,5 @@
 import { act, screen, within } from 'expo-router/testing-library';
-import { KeyboardAvoidingView } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RESET_COLOR } from '@/components/profile/SettingsDialog';
@@ -398,6 +398,45 @@ describe('the dialogs', () => {
     await openProfileWithUser(makeUser({ avatar: 'unicorn' }));
     await press('Change profile icon');
     expect(iconChoice('Default')).toBeChecked();
+  });
+});
+
+describe('the appearance setting', () => {
+  /** The profile screen's own background, the palette's. */
+  function background() {
+    for (let node: ReactTestInstance | null = screen.getByTestId('profile-screen'); node; node = node.parent) {
+      const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (colour !== undefined) return colour;
+    }
+    return undefined;
+  }
+
+  it('follows the device until chosen, then keeps the choice in its own key', async () => {
+    await openApp();
+    await press('Settings');
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    expect(background()).toBe(palettes.light.background);
+
+    await app.user.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(background()).toBe(palettes.dark.background);
+    await flush();
+    expect(storedValue(app.storage, 'appearance')).toBe('dark');
+    // The user's own preferences stay as they were.
+    expect(storedUser().preferences).toEqual({ language: 'en', theme: 'light' });
+  });
+
+  it.each([
+    ['light', palettes.light.background],
+    ['dark', palettes.dark.background],
+  ])('draws a stored "%s" from the start', async (appearance, expected) => {
+    app = await renderApp({ url: '/profile', stored: { appearance: JSON.stringify(appearance) } });
+    expect(background()).toBe(expected);
+  });
+
+  it('reads a stored value that is not one of the three as a failed load, drawing in the device scheme', async () => {
+    app = await renderApp({ url: '/profile', stored: { appearance: JSON.stringify('purple') } });
+    expect(background()).toBe(palettes.light.background);
   });
 });
 

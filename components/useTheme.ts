@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppColorScheme } from '@/platform/colorScheme';
+import { useAppearance } from '@/state/AppProvider';
 
 import { palettes, shades, type ColorShades, type Palette, type SchemeName } from './theme';
 
@@ -17,9 +18,11 @@ const themes: Readonly<Record<SchemeName, Theme>> = {
   dark: { scheme: 'dark', colors: palettes.dark, shades: shades.dark },
 };
 
-/** The scheme the app draws in. */
+/** The scheme the app draws in: the "Appearance" setting, or the device's when it says "system". */
 export function useActiveScheme(): SchemeName {
-  return useAppColorScheme();
+  const device = useAppColorScheme();
+  const appearance = useAppearance();
+  return appearance === 'light' || appearance === 'dark' ? appearance : device;
 }
 
 /** The active palette; re-renders the caller when the scheme changes. */

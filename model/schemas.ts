@@ -229,3 +229,6 @@ const sameShapes: [
   Same<v.InferOutput<typeof StoredQuizRunSchema>, StoredQuizRun>,
 ] = [true, true, true, true, true, true, true];
 void sameShapes;
+
+/** The "Appearance" setting. */
+export const AppearanceSchema = v.picklist(['system', 'light', 'dark'] as const);

@@ -5,6 +5,9 @@ export type Instant = string;
 
 export type Difficulty = 'easy' | 'medium' | 'hard';
 
+/** The colour scheme the app draws in: the device's, or one chosen in the settings. */
+export type Appearance = 'system' | 'light' | 'dark';
+
 export type QuestionType = 'multiple_choice' | 'true_false';
 
 export type JsonValue =

@@ -5,6 +5,8 @@ import { deviceStore } from '@/platform/keyValueStore';
 import { consoleLog } from '@/platform/log';
 
 import { createAppStore, type AppStore } from './store';
+import type { Appearance } from '@/model';
+
 import type { AppContextValue, AppState } from './types';
 
 const StoreContext = createContext<AppStore | null>(null);
@@ -34,6 +36,16 @@ export function AppProvider({ children, store }: AppProviderProps) {
   // comes before the load.
   useEffect(() => appStore.start(), [appStore]);
   return <StoreContext.Provider value={appStore}>{children}</StoreContext.Provider>;
+}
+
+const noStore = () => () => {};
+const noAppearance = () => undefined;
+
+/** The "Appearance" setting; undefined while unset, and outside the store (the root error screen). */
+export function useAppearance(): Appearance | undefined {
+  const store = useContext(StoreContext);
+  const read = store ? () => store.getState().appearance : noAppearance;
+  return useSyncExternalStore(store ? store.subscribe : noStore, read, read);
 }
 
 function useStore(): AppStore {

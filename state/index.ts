@@ -3,6 +3,7 @@ export {
   AppStoreMaker,
   useApp,
   useStartupSettled,
+  useAppearance,
   useExportStoredData,
   useAppStateReader,
   useRunAward,

@@ -20,6 +20,7 @@ import {
   isExactQuizList,
   AdaptiveLearningSchema,
   QuizListSchema,
+  AppearanceSchema,
   StoredQuizRunSchema,
   UserProgressSchema,
   UserSchema,
@@ -159,6 +160,13 @@ export const STORED_KEYS: readonly StoredKey[] = [
     unreadable: { fallback: null },
     select: (state) => state.quizRun,
     apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run }),
+  }),
+  storedKey({
+    // One of three words; nothing is written until the player chooses.
+    key: 'appearance',
+    schema: AppearanceSchema,
+    select: (state) => state.appearance,
+    apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
   }),
 ];
 

@@ -27,6 +27,8 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, adaptiveLearning: action.payload };
     case 'SET_QUIZ_RUN':
       return { ...state, quizRun: action.payload };
+    case 'SET_APPEARANCE':
+      return { ...state, appearance: action.payload };
     case 'SET_BADGES':
       return { ...state, badges: action.payload };
     case 'UNLOCK_BADGE': {

@@ -290,6 +290,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: EMPTY_HISTORY.recent });
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: EMPTY_HISTORY.archive });
     dispatch({ type: 'SET_QUIZ_RUN', payload: undefined });
+    dispatch({ type: 'SET_APPEARANCE', payload: undefined });
   }
 
   // The whole state follows storage after a restore or its undo: what the
@@ -345,6 +346,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     deleteOwnQuiz,
     restoreBackup,
     undoRestore,
+    setAppearance: (appearance) => {
+      dispatch({ type: 'SET_APPEARANCE', payload: appearance });
+      void saveUserData();
+    },
   };
 
   return {

@@ -111,7 +111,7 @@ export function createTestStore(
   return { store, storage, log, clock };
 }
 
-/** Lets pending storage steps and the seeding rule run. */
+/** Lets pending storage steps and the seeding rule run; a load reads every stored key in turn. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  for (let i = 0; i < 40; i += 1) await Promise.resolve();
 }

@@ -1,6 +1,7 @@
 import type {
   Achievement,
   AdaptiveLearningData,
+  Appearance,
   AttemptArchive,
   AttemptHistory,
   QuizAttempt,
@@ -35,6 +36,8 @@ export interface AppState {
   undoRestoreAvailable: boolean;
   /** The quiz run in progress as kept in storage; null once it ended, absent when never stored. */
   quizRun?: StoredQuizRun | null;
+  /** The "Appearance" setting; absent until chosen, which means the device's scheme. */
+  appearance?: Appearance;
 }
 
 export type AppAction =
@@ -58,7 +61,8 @@ export type AppAction =
   | { type: 'SET_RECENT_ATTEMPTS'; payload: QuizAttempt[] }
   | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive }
   | { type: 'SET_UNDO_RESTORE_AVAILABLE'; payload: boolean }
-  | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined };
+  | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined }
+  | { type: 'SET_APPEARANCE'; payload: Appearance | undefined };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -79,6 +83,8 @@ export interface AppActions {
   clearError(): void;
   initializeDefaultQuizzes(): void;
   clearAllData(): Promise<void>;
+  /** Keeps the "Appearance" setting and saves it. */
+  setAppearance(appearance: Appearance): void;
   loadUserData(): Promise<void>;
   saveUserData(): Promise<void>;
   /** Grades answers into their review cards (wrong is Again, right is Good) and saves. */

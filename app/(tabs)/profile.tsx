@@ -9,6 +9,7 @@ import {
   QuizzesPerDayChart,
 } from '@/components/deferredParts';
 import { AchievementCard } from '@/components/profile/AchievementCard';
+import { AppearanceRow } from '@/components/profile/AppearanceRow';
 import { BadgeTile } from '@/components/profile/BadgeTile';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
 import { RestoreDialog } from '@/components/profile/RestoreDialog';
@@ -275,7 +276,9 @@ export default function ProfileScreen() {
         onExportData={() => void handleExportData()}
         onImportData={restore.handleImportData}
         onResetProgress={resetProgress}
-      />
+      >
+        <AppearanceRow appearance={state.appearance} onChange={actions.setAppearance} />
+      </SettingsDialog>
     );
   }
 

@@ -1,0 +1,81 @@
+import { Text } from 'react-native';
+
+import { MIN_TOUCH } from '@/components/Button';
+import { Heading } from '@/components/Heading';
+import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+import type { Appearance } from '@/model';
+
+const CHOICES: { value: Appearance; label: string }[] = [
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
+
+export interface AppearanceRowProps {
+  /** The setting; unset means the device's scheme. */
+  appearance: Appearance | undefined;
+  onChange: (appearance: Appearance) => void;
+}
+
+/** "Appearance": follow the device, or always light, or always dark. */
+export function AppearanceRow({ appearance = 'system', onChange }: AppearanceRowProps) {
+  const styles = useStyles();
+  return (
+    <>
+      <Heading level={3} style={styles.title}>
+        Appearance
+      </Heading>
+      <OptionGroup label="Appearance" style={styles.row}>
+        {CHOICES.map(({ value, label }) => {
+          const selected = value === appearance;
+          return (
+            <SelectableOption
+              key={value}
+              label={label}
+              selected={selected}
+              onPress={() => onChange(value)}
+              style={[styles.choice, selected && styles.chosen]}
+            >
+              <Text style={[styles.label, selected && styles.chosenLabel]}>{label}</Text>
+            </SelectableOption>
+          );
+        })}
+      </OptionGroup>
+    </>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  title: {
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    color: c.text,
+    marginBottom: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  choice: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    backgroundColor: c.fill,
+  },
+  chosen: {
+    backgroundColor: c.brand,
+  },
+  label: {
+    fontSize: fontSizes.sm,
+    color: c.textMuted,
+  },
+  chosenLabel: {
+    color: c.onBrand,
+    fontWeight: 'bold',
+  },
+}));
