@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { DialogFrame } from '@/components/DialogFrame';
@@ -42,9 +42,30 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   setQueue([...queue, { title, message, buttons: buttons?.length ? buttons : [DISMISS] }]);
 }
 
+// The rest of a quick double or triple click on an answered dialog's button
+// would land on whatever lies beneath it: a shield takes them for a moment.
+const SHIELD_MS = 400;
+let shielded = false;
+let shieldTimer: ReturnType<typeof setTimeout> | undefined;
+
+function isShielded(): boolean {
+  return shielded;
+}
+
+function raiseShield(): void {
+  shielded = true;
+  if (shieldTimer !== undefined) clearTimeout(shieldTimer);
+  shieldTimer = setTimeout(() => {
+    shielded = false;
+    shieldTimer = undefined;
+    listeners.forEach((listener) => listener());
+  }, SHIELD_MS);
+}
+
 function press(alert: PendingAlert, button: AlertButton): void {
   // A tap that lands before the answered dialog is gone answers nothing.
   if (!queue.includes(alert)) return;
+  raiseShield();
   setQueue(queue.filter((pending) => pending !== alert));
   swallowRestOfClickSequence();
   button.onPress?.();
@@ -76,7 +97,14 @@ function handleRequestClose(alert: PendingAlert): void {
 
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
-  if (!alert) return null;
+  const shielded = useSyncExternalStore(subscribe, isShielded, isShielded);
+  if (!alert) {
+    return shielded ? (
+      <Modal transparent visible animationType="none" aria-hidden>
+        <View style={StyleSheet.absoluteFill} />
+      </Modal>
+    ) : null;
+  }
 
   return (
     <DialogFrame visible variant="alert" title={alert.title} onRequestClose={() => handleRequestClose(alert)}>
