@@ -395,9 +395,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     });
   }
 
+  // Presence only: the copy can be as large as the stored data, and is read in full by an undo.
   async function hasUndoCopy(): Promise<boolean> {
     try {
-      return (await readUndoCopy()) !== undefined;
+      return Boolean(await storage.getItem(RESTORE_UNDO_KEY));
     } catch {
       return false;
     }
