@@ -238,6 +238,16 @@ export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary
   return { dueToday, nextDue: dueToday > 0 ? undefined : nextDue };
 }
 
+/** The earliest due time of any card; undefined with no cards. */
+export function getNextDue(cards: CardTexts): number | undefined {
+  let next: number | undefined;
+  forEachCard(cards, (text) => {
+    const at = cardDue(text);
+    if (next === undefined || at < next) next = at;
+  });
+  return next;
+}
+
 /** The questions of a review session: up to 20 due by the end of today, the most overdue first. */
 export function getReviewQueue(cards: CardTexts, nowMs: number): CardRef[] {
   return getDueCards(cards, endOfLocalDay(nowMs) - 1).slice(0, REVIEW_SESSION_SIZE);

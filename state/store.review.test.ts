@@ -71,9 +71,9 @@ describe('finishing a practice or review', () => {
     const user = makeUser({ totalPoints: 40 });
     const { store, clock } = createTestStore({ initial: { user, userProgress: progress, quizzes } });
     clock.ms = T0 + DAY;
-    store.actions.finishPractice();
+    void store.actions.finishPractice();
     clock.ms += 60_000;
-    store.actions.finishPractice();
+    void store.actions.finishPractice();
     const state = store.getState();
     expect(state.userProgress).toEqual({
       ...progress,
@@ -86,10 +86,10 @@ describe('finishing a practice or review', () => {
 
   it('starts a streak for a player who has only practised, and grows it the next day', () => {
     const { store, clock } = createTestStore({ initial: { user: makeUser(), userProgress: makeProgress(), quizzes } });
-    store.actions.finishPractice();
+    void store.actions.finishPractice();
     expect(store.getState().userProgress?.streakCount).toBe(1);
     clock.ms += DAY;
-    store.actions.finishPractice();
+    void store.actions.finishPractice();
     expect(store.getState().userProgress).toMatchObject({ streakCount: 2, totalQuizzesCompleted: 0 });
   });
 });

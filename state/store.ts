@@ -240,10 +240,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     await saveUserData();
   }
 
-  function finishPractice(): void {
+  async function finishPractice(): Promise<void> {
     const { userProgress } = state;
     if (!userProgress) return;
     dispatch({ type: 'SET_USER_PROGRESS', payload: applyPracticeToStreak(userProgress, now()) });
+    await saveUserData();
   }
 
   async function loadUserData(): Promise<void> {

@@ -89,8 +89,8 @@ export interface AppActions {
   saveUserData(): Promise<void>;
   /** Grades answers into their review cards (wrong is Again, right is Good) and saves. */
   recordAnswers(answers: GradedAnswer[]): Promise<void>;
-  /** A finished practice or review: counts for today's streak, and changes nothing else. */
-  finishPractice(): void;
+  /** A finished practice or review: counts for today's streak, changes nothing else, and saves. */
+  finishPractice(): Promise<void>;
   /** Keeps the editor's draft (stored at once), or drops it. */
   setQuizDraft(draft: QuizDraft | undefined): void;
   /** Removes one of the player's quizzes with everything kept for it. */

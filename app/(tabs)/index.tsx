@@ -6,6 +6,7 @@ import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
+import { ReviewDueCard } from '@/components/home/ReviewDueCard';
 import { StatsCard } from '@/components/home/StatsCard';
 import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/theme';
@@ -15,6 +16,8 @@ import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
+import { formatDueTime } from '@/state/practice';
+import { getReviewSummary } from '@/state/reviewCards';
 
 // The web has no pull gesture, so it gets a visible refresh control.
 const hasPullToRefresh = Platform.OS !== 'web';
@@ -68,6 +71,18 @@ export default function HomeScreen() {
   const navigateToCategory = (category: Category) =>
     router.push({ pathname: '/quizzes', params: { category: category.id } });
 
+  const renderReviewCard = () => {
+    const at = now();
+    const review = getReviewSummary(state.reviewCards.cards, at);
+    return (
+      <ReviewDueCard
+        dueToday={review.dueToday}
+        nextDueText={review.nextDue === undefined ? undefined : formatDueTime(review.nextDue, at)}
+        onStart={() => router.push('/review')}
+      />
+    );
+  };
+
   return (
     <ScrollView
       role="main"
@@ -89,6 +104,7 @@ export default function HomeScreen() {
             accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
           />
           {state.undoRestoreAvailable && <UndoRestoreCard onUndo={handleUndoRestore} />}
+          {renderReviewCard()}
           <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
           <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
           <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />

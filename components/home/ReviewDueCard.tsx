@@ -1,0 +1,68 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, Text, View } from 'react-native';
+
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
+
+export interface ReviewDueCardProps {
+  dueToday: number;
+  /** When the next review falls due, in words, with nothing due today; undefined with no cards at all. */
+  nextDueText: string | undefined;
+  onStart: () => void;
+}
+
+/** Home's "Review" card: what is due today and "Start Review", or when the next review is. */
+export function ReviewDueCard({ dueToday, nextDueText, onStart }: ReviewDueCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  let line = 'Answer questions in a quiz or a practice and they come back here for review.';
+  if (dueToday > 0) line = `${dueToday} ${dueToday === 1 ? 'question' : 'questions'} due today`;
+  else if (nextDueText) line = `Nothing due today. Next review ${nextDueText}.`;
+
+  return (
+    <View testID="review-card" style={styles.card}>
+      <View style={styles.titleRow}>
+        <FontAwesome name="refresh" size={18} color={colors.brandText} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Review
+        </Text>
+      </View>
+      <Text style={styles.line}>{line}</Text>
+      {dueToday > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Start Review"
+          onPress={onStart}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Start Review</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  card: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.border,
+    gap: spacing.sm,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: c.text },
+  line: { fontSize: fontSizes.md, color: c.text },
+  button: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: c.brand,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: c.onBrand, fontSize: fontSizes.md, fontWeight: 'bold' },
+}));

@@ -1,0 +1,169 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, Text, View } from 'react-native';
+
+import type { IconName } from '@/components/TabBarIcon';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/useTheme';
+import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
+
+export interface PracticeQuestionProps {
+  question: Question;
+  chosen: string;
+  /** Once checked, the chosen and the right option are marked and the explanation shows. */
+  checked: boolean;
+  onSelect: (answer: string) => void;
+}
+
+type Mark = 'idle' | 'selected' | 'correct' | 'incorrect';
+
+const TRUE_FALSE = [
+  { label: 'True', value: 'true' },
+  { label: 'False', value: 'false' },
+] as const;
+
+function optionsOf(question: Question): { label: string; value: string }[] {
+  if (question.type === 'true_false') return [...TRUE_FALSE];
+  return (question.options ?? []).map((option) => ({ label: option, value: option }));
+}
+
+/** A question of a practice or review run, with its feedback once checked. */
+export function PracticeQuestion({ question, chosen, checked, onSelect }: PracticeQuestionProps) {
+  const styles = useStyles();
+  const correct = checked && checkAnswer(chosen, question);
+
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.question}>
+        {question.question}
+      </Text>
+      {optionsOf(question).map(({ label, value }, index) => {
+        let mark: Mark = chosen === value ? 'selected' : 'idle';
+        if (checked && checkAnswer(value, question)) mark = 'correct';
+        else if (checked && chosen === value) mark = 'incorrect';
+        return (
+          <OptionRow
+            key={`${index}-${value}`}
+            label={label}
+            mark={mark}
+            disabled={checked}
+            onPress={() => onSelect(value)}
+          />
+        );
+      })}
+      {checked && (
+        <View
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.feedback, correct ? styles.feedbackRight : styles.feedbackWrong]}
+        >
+          <View style={styles.feedbackTitleRow}>
+            <FeedbackIcon correct={correct} />
+            <Text style={[styles.feedbackTitle, correct ? styles.rightText : styles.wrongText]}>
+              {correct ? 'Correct' : 'Incorrect'}
+            </Text>
+          </View>
+          {!correct && (
+            <Text style={styles.feedbackText}>{`The answer is ${answerLabel(question)}.`}</Text>
+          )}
+          {question.explanation ? <Text style={styles.feedbackText}>{question.explanation}</Text> : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function answerLabel(question: Question): string {
+  if (question.type === 'true_false') return question.correctAnswer === 'true' ? 'True' : 'False';
+  return formatCorrectAnswer(question);
+}
+
+function FeedbackIcon({ correct }: { correct: boolean }) {
+  const { colors } = useTheme();
+  return <FontAwesome name={correct ? 'check-circle' : 'times-circle'} size={20} color={correct ? colors.success : colors.danger} />;
+}
+
+const MARK_WORDS: Partial<Record<Mark, { icon: IconName; words: string }>> = {
+  correct: { icon: 'check', words: 'Correct' },
+  incorrect: { icon: 'times', words: 'Incorrect' },
+};
+
+function OptionRow({ label, mark, disabled, onPress }: { label: string; mark: Mark; disabled: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const words = MARK_WORDS[mark];
+  const selected = mark !== 'idle';
+  const tint = mark === 'correct' ? colors.success : mark === 'incorrect' ? colors.danger : colors.brandText;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={words ? `${label}, ${words.words}` : label}
+      accessibilityState={{ selected: mark === 'selected', disabled }}
+      aria-selected={mark === 'selected'}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.option,
+        mark === 'idle' && styles.optionIdle,
+        mark === 'selected' && styles.optionSelected,
+        mark === 'correct' && styles.optionRight,
+        mark === 'incorrect' && styles.optionWrong,
+      ]}
+    >
+      <Text style={[styles.optionText, selected && { color: tint, fontWeight: '600' }]}>{label}</Text>
+      {words && (
+        <View style={styles.markRow}>
+          <FontAwesome name={words.icon} size={14} color={tint} />
+          <Text style={[styles.markText, { color: tint }]}>{words.words}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  card: {
+    backgroundColor: c.card,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  question: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: c.text,
+    lineHeight: 28,
+    marginBottom: spacing.lg,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    padding: spacing.md,
+    borderWidth: 2,
+    borderRadius: radius.md,
+    marginBottom: spacing.sm,
+    gap: spacing.sm,
+  },
+  optionIdle: { borderColor: c.border, backgroundColor: c.card },
+  optionSelected: { borderColor: c.brandText, backgroundColor: c.brandSoft },
+  optionRight: { borderColor: c.success, backgroundColor: c.card },
+  optionWrong: { borderColor: c.danger, backgroundColor: c.card },
+  optionText: { flex: 1, fontSize: fontSizes.md, color: c.text },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  markText: { fontSize: fontSizes.sm, fontWeight: 'bold' },
+  feedback: {
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderLeftWidth: 4,
+    backgroundColor: c.fill,
+    gap: spacing.xs,
+  },
+  feedbackRight: { borderLeftColor: c.success },
+  feedbackWrong: { borderLeftColor: c.danger },
+  feedbackTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  feedbackTitle: { fontSize: fontSizes.lg, fontWeight: 'bold' },
+  rightText: { color: c.success },
+  wrongText: { color: c.danger },
+  feedbackText: { fontSize: fontSizes.md, color: c.text, lineHeight: 22 },
+}));
