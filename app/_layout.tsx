@@ -109,6 +109,8 @@ export function RootLayoutNav() {
           options={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
         />
         <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
+        <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: 'slide_from_right' }} />
+        <Stack.Screen name="review" options={{ title: 'Review', animation: 'slide_from_right' }} />
         <Stack.Screen name="+not-found" />
       </Stack>
       <UpdateNotice />

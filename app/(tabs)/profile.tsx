@@ -44,6 +44,7 @@ import {
   withUsername,
 } from '@/state/profile';
 import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/history';
+import { getLearningFigures } from '@/state/reviewCards';
 
 const SUPPORT_ADDRESS = 'support@lumivo.app';
 
@@ -201,6 +202,27 @@ export default function ProfileScreen() {
     );
   }
 
+  function renderLearning() {
+    const figures = getLearningFigures(state.reviewCards, now());
+    return (
+      <View style={styles.section}>
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          Learning
+        </Text>
+        <View style={styles.grid}>
+          <FigureCard icon="graduation-cap" value={String(figures.learned)} label="Questions Learned" style={styles.stat} />
+          <FigureCard icon="calendar" value={String(figures.dueTomorrow)} label="Reviews Due Tomorrow" style={styles.stat} />
+          <FigureCard
+            icon="check-circle"
+            value={figures.accuracy30 === undefined ? '–' : `${figures.accuracy30}%`}
+            label="Right in Last 30 Days"
+            style={styles.stat}
+          />
+        </View>
+      </View>
+    );
+  }
+
   function renderBadges() {
     return (
       <View style={styles.section}>
@@ -304,6 +326,7 @@ export default function ProfileScreen() {
         {renderBadges()}
         {renderAchievements()}
         {renderQuickActions()}
+        {renderLearning()}
       </ScrollView>
       {renderEditProfileModal()}
       {renderSettingsModal()}

@@ -25,7 +25,7 @@ export function PracticeSummary({ title, figures, note, onDone }: PracticeSummar
         </Text>
         <View style={styles.figures}>
           {figures.map(({ label, value }) => (
-            <View key={label} style={styles.figure}>
+            <View key={label} accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
               <Text style={styles.value}>{value}</Text>
               <Text style={styles.label}>{label}</Text>
             </View>

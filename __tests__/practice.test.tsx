@@ -1,0 +1,167 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { deviceStore } from '@/platform/keyValueStore';
+import type { MemoryStore } from '@/platform/memoryStore';
+import { serialize } from '@/state/storedData';
+import { makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+
+jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/platform/keyValueStore', () => ({
+  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
+}));
+
+const storage = deviceStore as MemoryStore;
+const DAY = 86_400_000;
+
+const quiz = makeQuiz({
+  id: '1',
+  questions: [
+    makeQuestion({ id: 'a', question: 'Pumps blood?', options: ['Heart', 'Lung', 'Liver', 'Skin'], correctAnswer: 'Heart', explanation: 'It is a pump.' }),
+    makeQuestion({ id: 'b', type: 'true_false', question: 'Blood is red.', options: undefined, correctAnswer: 'true', explanation: 'Haemoglobin.' }),
+    makeQuestion({ id: 'c', question: 'Third?', options: ['A', 'B', 'C', 'D'], correctAnswer: 'C' }),
+  ],
+});
+
+/** A card in review, due at `ms`, in its stored form. */
+const cardDueAt = (ms: number) => `${Math.round(ms / 1000).toString(36)},2,5,5,3,0,0,${Math.round((ms - 5 * DAY) / 1000).toString(36)}`;
+
+async function open(url: string) {
+  const view = renderRouter('./app', { initialUrl: url });
+  await flushApp();
+  return view;
+}
+
+/** Lets the store's load and saves run; renderRouter's fake timers hold queued microtasks until told. */
+async function flushApp() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) {
+      await settle();
+      jest.runAllTicks();
+    }
+  });
+}
+
+async function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flushApp();
+}
+
+const stored = (key: string) => JSON.parse(storage.data.get(key) ?? 'null');
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  storage.data.clear();
+  storage.data.set('quizzes', serialize([quiz]));
+  storage.data.set('user', serialize(makeUser({ totalPoints: 30 })));
+  storage.data.set('userProgress', serialize(makeProgress({ totalQuizzesCompleted: 2, averageScore: 50 })));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(console.log).mockRestore();
+});
+
+describe('practice of a quiz', () => {
+  it('marks a wrong answer and the right one in words, explains it, and ends with a summary', async () => {
+    await open('/practice/1');
+    expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Check' })).toBeDisabled();
+
+    await press('Lung');
+    await press('Check');
+    expect(screen.getByRole('button', { name: 'Lung, Incorrect' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Heart, Correct' })).toBeTruthy();
+    expect(screen.getByText('The answer is Heart.')).toBeTruthy();
+    expect(screen.getByText('It is a pump.')).toBeTruthy();
+    // Each checked answer is graded into its card and saved at once.
+    expect(Object.keys(stored('reviewCards').cards['1'])).toEqual(['a']);
+
+    await press('Continue');
+    await press('True');
+    await press('Check');
+    expect(screen.getByRole('button', { name: 'True, Correct' })).toBeTruthy();
+    expect(screen.queryByText('Incorrect')).toBeNull();
+    await press('Continue');
+    await press('C');
+    await press('Check');
+    await press('Continue');
+
+    expect(screen.getByText('Practice Complete')).toBeTruthy();
+    expect(screen.getByLabelText('Right: 2 of 3')).toBeTruthy();
+    // No points, quiz figures or badges; the day counts for the streak.
+    expect(stored('user')).toMatchObject({ totalPoints: 30, badges: [] });
+    expect(stored('userProgress')).toMatchObject({ totalQuizzesCompleted: 2, averageScore: 50, streakCount: 1 });
+    expect(Object.keys(stored('reviewCards').cards['1'])).toEqual(['a', 'b', 'c']);
+  });
+
+  it('practises only the listed questions, in their order', async () => {
+    await open('/practice/1?questions=c,a');
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(screen.getByText('Third?')).toBeTruthy();
+    await press('C');
+    await press('Check');
+    await press('Continue');
+    expect(screen.getByText('Pumps blood?')).toBeTruthy();
+  });
+
+  it('says so when the quiz is not there', async () => {
+    await open('/practice/nope');
+    expect(screen.getByText('Nothing to practise')).toBeTruthy();
+  });
+});
+
+describe('spaced review', () => {
+  it('counts the due questions on Home, reviews them most overdue first, and gives the next due time', async () => {
+    const now = Date.now();
+    storage.data.set(
+      'reviewCards',
+      JSON.stringify({ cards: { 1: { a: cardDueAt(now - DAY), b: cardDueAt(now - 3 * DAY), c: cardDueAt(now + 3 * DAY) } }, days: {} }),
+    );
+    await open('/');
+    expect(screen.getByText('2 questions due today')).toBeTruthy();
+
+    await press('Start Review');
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(screen.getByText('Blood is red.')).toBeTruthy();
+    await press('False');
+    await press('Check');
+    await press('Continue');
+    await press('Heart');
+    await press('Check');
+    await press('Continue');
+
+    expect(screen.getByText('Review Complete')).toBeTruthy();
+    expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Right: 1')).toBeTruthy();
+    // The missed one comes back within minutes.
+    expect(screen.getByText('Next review later today')).toBeTruthy();
+  });
+
+  it('tells when the next review is when nothing is due today', async () => {
+    storage.data.set('reviewCards', JSON.stringify({ cards: { 1: { a: cardDueAt(Date.now() + 3 * DAY) } }, days: {} }));
+    await open('/');
+    expect(screen.getByText('Nothing due today. Next review in 3 days.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start Review' })).toBeNull();
+  });
+});
+
+describe('learning figures on the profile', () => {
+  it('shows questions learned, reviews due tomorrow and the right share of 30 days', async () => {
+    const now = Date.now();
+    const today = new Date(now);
+    const dayNumber = Math.round(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / DAY);
+    const tomorrowNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 12).getTime();
+    storage.data.set(
+      'reviewCards',
+      JSON.stringify({
+        cards: { 1: { a: cardDueAt(tomorrowNoon), b: cardDueAt(now + 9 * DAY), c: `${Math.round(now / 1000).toString(36)},1,1,5,1,0,1,` } },
+        days: { [dayNumber]: [3, 4], [dayNumber - 40]: [0, 6] },
+      }),
+    );
+    await open('/profile');
+    expect(screen.getByLabelText('Questions Learned: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Reviews Due Tomorrow: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Right in Last 30 Days: 75%')).toBeTruthy();
+  });
+});
