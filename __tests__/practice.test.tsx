@@ -111,6 +111,41 @@ describe('practice of a quiz', () => {
   });
 });
 
+describe('practice of the mistakes of a finished quiz', () => {
+  const results = (answers: { questionId: string; isCorrect: boolean }[]) =>
+    `/quiz/results?${new URLSearchParams({
+      quizId: '1',
+      score: '33',
+      correctAnswers: '1',
+      totalQuestions: '3',
+      pointsEarned: '10',
+      timeSpent: '20',
+      answers: JSON.stringify(answers.map((a) => ({ ...a, userAnswer: 'x', timeSpent: 1 }))),
+    }).toString()}`;
+
+  it('runs exactly the missed questions, in their order', async () => {
+    await open(results([
+      { questionId: 'a', isCorrect: false },
+      { questionId: 'b', isCorrect: true },
+      { questionId: 'c', isCorrect: false },
+    ]));
+    await press('Practice Mistakes');
+    expect(screen).toHavePathname('/practice/1');
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(screen.getByText('Pumps blood?')).toBeTruthy();
+    await press('Heart');
+    await press('Check');
+    await press('Continue');
+    expect(screen.getByText('Third?')).toBeTruthy();
+  });
+
+  it('is not offered after a run without mistakes', async () => {
+    await open(results(['a', 'b', 'c'].map((questionId) => ({ questionId, isCorrect: true }))));
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Practice Mistakes' })).toBeNull();
+  });
+});
+
 describe('spaced review', () => {
   it('counts the due questions on Home, reviews them most overdue first, and gives the next due time', async () => {
     const now = Date.now();

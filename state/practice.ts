@@ -30,6 +30,13 @@ export function buildReviewItems(quizzes: readonly Quiz[], queue: readonly CardR
   });
 }
 
+/** The path of a practice run of the questions a finished quiz got wrong or left, in their order; undefined with none. */
+export function practiceMistakesPath(quizId: string, review: readonly { question: Question; isCorrect: boolean }[]): string | undefined {
+  const missed = review.filter((item) => !item.isCorrect).map((item) => item.question.id);
+  if (missed.length === 0) return undefined;
+  return `/practice/${encodeURIComponent(quizId)}?questions=${encodeURIComponent(missed.join(','))}`;
+}
+
 export interface PracticeState {
   index: number;
   /** The chosen answer of the shown question; empty when none. */

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useScreenEntered } from '@/components/useScreenEntered';
 import { fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
 import { announcedBadges, resultKey, useApp, useRunAward } from '@/state';
+import { practiceMistakesPath } from '@/state/practice';
 import {
   findQuiz,
   formatTime,
@@ -72,6 +73,10 @@ export default function QuizResultsScreen() {
     });
     router.dismissTo(beneath);
   };
+  const mistakesPath = quiz ? practiceMistakesPath(quiz.id, review) : undefined;
+  const handlePracticeMistakes = () => {
+    if (mistakesPath && entered()) router.push(mistakesPath as Href);
+  };
 
   return (
     <View testID="results-screen" role="main" style={styles.screen}>
@@ -108,8 +113,15 @@ export default function QuizResultsScreen() {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        <Button grow label="More Quizzes" icon="book" variant="secondary" onPress={() => handleLeave('/quizzes')} />
-        <Button grow label="Home" icon="home" onPress={() => handleLeave('/')} />
+        {mistakesPath && (
+          <View style={styles.footerRow}>
+            <Button grow label="Practice Mistakes" icon="repeat" variant="secondary" onPress={handlePracticeMistakes} />
+          </View>
+        )}
+        <View style={styles.footerRow}>
+          <Button grow label="More Quizzes" icon="book" variant="secondary" onPress={() => handleLeave('/quizzes')} />
+          <Button grow label="Home" icon="home" onPress={() => handleLeave('/')} />
+        </View>
       </View>
     </View>
   );
@@ -145,8 +157,11 @@ const useStyles = makeStyles((c) => ({
     color: c.text,
     marginBottom: spacing.md,
   },
-  footer: {
+  footerRow: {
     flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  footer: {
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
