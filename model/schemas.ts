@@ -232,3 +232,19 @@ void sameShapes;
 
 /** The "Appearance" setting. */
 export const AppearanceSchema = v.picklist(['system', 'light', 'dark'] as const);
+
+// The review cards: per quiz, per question, a card's text as state/reviewCards.ts
+// writes it (due, state, stability, difficulty, reps, lapses, step, last review);
+// and answer counts per day, right never above the total.
+const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
+
+export const ReviewCardsSchema = v.object({
+  cards: v.record(v.string(), v.record(v.string(), v.pipe(v.string(), v.regex(CARD_TEXT, 'not a card')))),
+  days: v.record(
+    v.string(),
+    v.pipe(
+      v.tuple([count, count]),
+      v.check(([right, total]) => right <= total, 'more right than answered'),
+    ),
+  ),
+});

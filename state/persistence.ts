@@ -21,6 +21,7 @@ import {
   AdaptiveLearningSchema,
   QuizListSchema,
   AppearanceSchema,
+  ReviewCardsSchema,
   StoredQuizRunSchema,
   UserProgressSchema,
   UserSchema,
@@ -31,7 +32,7 @@ import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
 import { RUN_KEY } from './storedRun';
-import { emptyReviewCards, ReviewCardsSchema } from './reviewCards';
+import { emptyReviewCards } from './reviewCards';
 import { StoredQuizDraftSchema } from './quizEditor';
 import type { AppAction, AppState } from './types';
 

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { ReviewCardsSchema } from '@/model/schemas';
+
 import {
   countCards,
   decodeCard,
@@ -10,7 +12,6 @@ import {
   getReviewQueue,
   getReviewSummary,
   gradeAnswers,
-  ReviewCardsSchema,
   type ReviewCards,
 } from './reviewCards';
 import { scheduler } from './scheduler';

@@ -6,7 +6,6 @@
 // step and last review, joined by commas; times are whole seconds since the
 // epoch in base 36, stability and difficulty carry four decimals.
 import type { Card, FSRS, Grade } from 'ts-fsrs';
-import * as v from 'valibot';
 
 import { localDayNumber } from './rewards';
 
@@ -62,27 +61,6 @@ export function encodeCard(card: DecodedCard): string {
     card.lastReview === undefined ? '' : toSeconds36(card.lastReview),
   ].join(',');
 }
-
-const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
-
-/** True when a stored text is a card in the form `encodeCard` writes. */
-export function isCardText(text: string): boolean {
-  return CARD_TEXT.test(text);
-}
-
-const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-
-/** The stored value: every card in its text form, and day counts with right never above total. */
-export const ReviewCardsSchema = v.object({
-  cards: v.record(v.string(), v.record(v.string(), v.pipe(v.string(), v.check(isCardText, 'not a card')))),
-  days: v.record(
-    v.string(),
-    v.pipe(
-      v.tuple([count, count]),
-      v.check(([right, total]) => right <= total, 'more right than answered'),
-    ),
-  ),
-});
 
 export function decodeCard(text: string): DecodedCard {
   const [due, state, stability, difficulty, reps, lapses, step, last] = text.split(',');

@@ -5,12 +5,11 @@ import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import {
   AdaptiveLearningSchema,
   isExactQuizList,
+  ReviewCardsSchema,
   QuizListSchema,
   UserProgressSchema,
   UserSchema,
 } from '@/model/schemas';
-
-import { ReviewCardsSchema } from './reviewCards';
 
 export const STORAGE_KEYS = [
   'user',
