@@ -1,6 +1,9 @@
 // Generated catalogues for the benchmark: quizzes of the app's own shape, from a
 // seeded generator so that every run measures the same records.
 import type { Category, Question, Quiz, User, UserProgress } from '@/model';
+import { encodeCard, type ReviewCards } from '@/state/reviewCards';
+
+const DAY_MS = 86_400_000;
 
 const SUBJECTS = [
   'History', 'Geography', 'Physics', 'Chemistry', 'Biology', 'Algebra', 'Poetry', 'Grammar',
@@ -140,4 +143,30 @@ export function benchProgress(categories: readonly Category[]): UserProgress {
 export function withOwnQuizzes(quizzes: Quiz[]): Quiz[] {
   const userId = benchUser().id;
   return quizzes.map((quiz, i) => (i % 2 === 0 ? quiz : { ...quiz, creatorId: userId, isPublic: false, averageRating: 0, totalRatings: 0 }));
+}
+
+/**
+ * Review cards in their stored form, `quizzes` quizzes of 20 questions each,
+ * due from 30 days before `nowMs` to 30 days after it, in every card state.
+ */
+export function generateReviewCards(count: number, nowMs: number): ReviewCards {
+  const rand = random(17);
+  const cards: ReviewCards['cards'] = {};
+  for (let i = 0; i < count; i += 1) {
+    const quizId = String(1 + Math.floor(i / 20));
+    const state = rand() < 0.7 ? 2 : 1 + Math.floor(rand() * 3);
+    const due = nowMs + Math.round((rand() - 0.5) * 60 * DAY_MS);
+    const text = encodeCard({
+      due,
+      state,
+      stability: 0.5 + rand() * 120,
+      difficulty: 1 + rand() * 9,
+      reps: 1 + Math.floor(rand() * 30),
+      lapses: Math.floor(rand() * 4),
+      step: state === 2 ? 0 : Math.floor(rand() * 2),
+      lastReview: Math.min(due, nowMs) - Math.round(rand() * 20 * DAY_MS),
+    });
+    (cards[quizId] ??= {})[String(1 + (i % 20))] = text;
+  }
+  return { cards, days: {} };
 }

@@ -7,11 +7,13 @@ import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { getDefaultCategories } from '@/state/defaults';
 import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
+import { gradeAnswers } from '@/state/reviewCards';
+import { scheduler } from '@/state/scheduler';
 import { createAppStore, type AppStore } from '@/state/store';
 import { serialize, STORAGE_KEYS } from '@/state/storedData';
 import { initialAppState, type AppState } from '@/state/types';
 
-import { benchProgress, benchUser, generateQuizzes, withOwnQuizzes } from './generate';
+import { benchProgress, benchUser, generateQuizzes, generateReviewCards, withOwnQuizzes } from './generate';
 
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
@@ -283,6 +285,75 @@ async function keepRunAtAnswer(stored: Record<string, string>) {
   };
 }
 
+// Figure: the save after one graded answer with 10,000 cards. The cards are one
+// stored value whose in-memory form is its stored form, so a save is one
+// JSON.stringify and one write: timed against exactly that, bare.
+async function saveAfterAnswerFigure(count: number, rounds: number) {
+  const cards = generateReviewCards(count, T_NOW);
+  const quizzes = Object.keys(cards.cards).map((id) => ({ id, questions: Object.keys(cards.cards[id]).map((q) => ({ id: q })) }));
+  const storage = createMemoryStore();
+  let clock = T_NOW;
+  const store = createAppStore(
+    { storage, log: quietLog, now: () => clock },
+    { ...initialAppState, quizzes: quizzes as unknown as Quiz[], reviewCards: cards },
+  );
+  const floorStorage = createMemoryStore();
+  const refs = Object.entries(cards.cards).flatMap(([quizId, ofQuiz]) => Object.keys(ofQuiz).map((questionId) => ({ quizId, questionId })));
+  let n = 0;
+  const grading: number[] = [];
+  // One answer graded (timed on its own), then the save that follows it.
+  const runApp = async () => {
+    const ref = refs[(n += 7919) % refs.length];
+    clock += 60_000;
+    const g0 = now();
+    const graded = gradeAnswers(scheduler, store.getState().reviewCards, [{ ...ref, correct: n % 3 !== 0 }], clock);
+    grading.push(now() - g0);
+    store.dispatch({ type: 'SET_REVIEW_CARDS', payload: graded });
+    collect();
+    const t0 = now();
+    await store.actions.saveUserData();
+    const t1 = now();
+    if (store.getState().error) throw new Error('save failed');
+    return t1 - t0;
+  };
+  const runFloor = async () => {
+    const value = store.getState().reviewCards;
+    collect();
+    const t0 = now();
+    await floorStorage.setItem('reviewCards', JSON.stringify(value));
+    return now() - t0;
+  };
+  for (let i = 0; i < 5; i += 1) {
+    await runApp();
+    await runFloor();
+  }
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    if (i % 2) {
+      app.push(await runApp());
+      floor.push(await runFloor());
+    } else {
+      floor.push(await runFloor());
+      app.push(await runApp());
+    }
+  }
+  const keysWritten = [...new Set(storage.writes.slice(-10).map((w) => w.key))];
+  const text = storage.data.get('reviewCards') ?? '';
+  const cardsText = JSON.stringify(store.getState().reviewCards.cards);
+  return {
+    app: median(app),
+    floor: median(floor),
+    rounds,
+    cards: refs.length,
+    storedChars: text.length,
+    charsPerCard: cardsText.length / refs.length,
+    sameAsState: text === JSON.stringify(store.getState().reviewCards),
+    keysWritten,
+    gradeMs: median(grading),
+  };
+}
+
 /** Every Node-side figure, with the checks that go with them. */
 export async function measureNodeFigures() {
   const categories = getDefaultCategories();
@@ -300,6 +371,7 @@ export async function measureNodeFigures() {
   const loadOwn = await loadFigure(storedTexts(withOwnQuizzes(big)), 25);
   const completeQuiz = completeQuizFigure(big, 40, 50);
   const keepRun = await keepRunAtAnswer(bigStored);
+  const saveAfterAnswer = await saveAfterAnswerFigure(10_000, 40);
 
   return {
     keepRun,
@@ -313,6 +385,7 @@ export async function measureNodeFigures() {
     load,
     loadOwn,
     completeQuiz,
+    saveAfterAnswer,
     sizes: {
       catalogueQuizChars: Math.round(sameRun.catalogueText.length / Math.max(1, catalogue.length)),
       generatedQuizChars: Math.round(bigStored.quizzes.length / big.length),
@@ -329,6 +402,13 @@ export async function returningStored(count: number): Promise<{ builtIn: Record<
     generated: storedTexts(generateQuizzes(count, getDefaultCategories())),
   };
 }
+
+/** The stored text of generated review cards, for the browser figures. */
+export function reviewCardsText(count: number): string {
+  return JSON.stringify(generateReviewCards(count, T_NOW));
+}
+
+export const REVIEW_NOW = T_NOW;
 
 /** The stored text of a generated catalogue, for the browser figures; with `own`, half are the player's. */
 export function catalogueText(count: number, own = false): string {

@@ -22,6 +22,7 @@ import { launchOptions } from '../e2e/browser.mjs';
 import { bundle, ROOT } from './compile.mjs';
 import { serveWeb } from './serve.mjs';
 import { clockFigures, completeFigures, keyFigures, median, memoryFigures, spread, startFigures } from './screens.mjs';
+import { dueListFigures, reviewSpecs } from './review-figures.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
@@ -33,6 +34,7 @@ const STORED_2000 = path.join(OUT, 'stored-2000.json');
 const NODE_FIGURES = path.join(OUT, 'node-figures.json');
 const BIG_CATALOGUE = path.join(OUT, 'quizzes-10000.json');
 const OWN_CATALOGUE = path.join(OUT, 'quizzes-2000-half-own.json');
+const REVIEW_CARDS = path.join(OUT, 'review-cards-10000.json');
 const RESULTS = path.join(BENCH, 'results.json');
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -139,6 +141,7 @@ async function nodeFiguresChild(outFile) {
   const returning = await figures.returningStored(2000);
   writeFileSync(STORED_24, JSON.stringify(returning.builtIn));
   writeFileSync(STORED_2000, JSON.stringify(returning.generated));
+  writeFileSync(REVIEW_CARDS, JSON.stringify({ nowMs: figures.REVIEW_NOW, text: figures.reviewCardsText(10000) }));
 }
 
 // --- cold start -------------------------------------------------------------
@@ -492,6 +495,7 @@ async function main() {
   let clock;
   let complete;
   let memory;
+  let dueList;
   let bigCount = 0;
   let typedText = '';
   if (built && existsSync(BIG_CATALOGUE) && existsSync(STORED_24)) {
@@ -555,6 +559,11 @@ async function main() {
           ],
         }),
       );
+      log('review: due list over 10,000 cards');
+      dueList = await attempt(errors, 'the due list', () => {
+        const { nowMs, text } = JSON.parse(readFileSync(REVIEW_CARDS, 'utf8'));
+        return dueListFigures(browser, text, nowMs);
+      });
     } finally {
       await browser.close();
       await appServer.close();
@@ -787,6 +796,7 @@ async function main() {
         note: `floor: the same lookup and copies of the user and progress record written plainly; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
       }),
     ],
+    ...reviewSpecs(figure, node, dueList),
   ];
   const figures = specs.map(([name, make]) => {
     try {
@@ -804,7 +814,7 @@ async function main() {
     figures,
     failed: failed.map((f) => ({ id: f.id, figure: f.figure, failures: f.failures })),
     errors,
-    details: { coldStart: cold, coldStartSlowed: cold4, returningStarts: starts, keystroke: keys, keyPresses: typed, typedText, rows, clock, complete, memory, native, node },
+    details: { coldStart: cold, coldStartSlowed: cold4, returningStarts: starts, keystroke: keys, keyPresses: typed, typedText, rows, clock, complete, memory, native, node, dueList },
   };
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 

@@ -32,7 +32,7 @@ import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
 import { RUN_KEY } from './storedRun';
-import { emptyReviewCards } from './reviewCards';
+import { emptyReviewCards, serializeReviewCards } from './reviewCards';
 import { StoredQuizDraftSchema } from './quizEditor';
 import type { AppAction, AppState } from './types';
 
@@ -54,6 +54,8 @@ export interface StoredKeyDefinition<V> {
    * little: the load then goes on as if the key were stored with this value.
    */
   unreadable?: { fallback: V };
+  /** The stored text of a value, when it has a faster way to build `JSON.stringify(value)`. */
+  serialize?: (value: V) => string;
   /** The value a save writes, or undefined to leave the stored value as it is. */
   select(state: AppState): V | undefined;
   apply(value: V, context: ApplyContext): void;
@@ -65,13 +67,16 @@ export interface StoredKey {
   /** Reads a stored text: invalid JSON and values of the wrong shape both fail. */
   parse(text: string): { ok: true; value: unknown; apply(context: ApplyContext): void } | { ok: false };
   select(state: AppState): unknown;
+  /** The stored text of a value that `select` gave. */
+  serialize(value: unknown): string;
 }
 
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, select, apply, unreadable } = definition;
+  const { key, schema, isExact, select, apply, unreadable, serialize } = definition;
   return {
     key,
     select,
+    serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       let parsed = parseJson(text, schema, isExact);
       if (!parsed.ok && unreadable) parsed = { ok: true, value: unreadable.fallback };
@@ -130,6 +135,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: ReviewCardsSchema,
     // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
     select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
+    serialize: serializeReviewCards,
     apply: (cards, { dispatch }) => dispatch({ type: 'SET_REVIEW_CARDS', payload: cards }),
   }),
   storedKey({
@@ -272,7 +278,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       if (value === undefined) continue;
       const last = written.get(entry.key);
       if (last && last.ref === value) continue;
-      const text = JSON.stringify(value);
+      const text = entry.serialize(value);
       if (last && last.text === text) {
         written.set(entry.key, { ref: value, text });
         continue;

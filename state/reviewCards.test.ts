@@ -12,6 +12,7 @@ import {
   getReviewQueue,
   getReviewSummary,
   gradeAnswers,
+  serializeReviewCards,
   type ReviewCards,
 } from './reviewCards';
 import { scheduler } from './scheduler';
@@ -67,6 +68,12 @@ describe('grading answers', () => {
     expect(figures.accuracy30).toBe(50);
   });
 
+  it('grades a card whose last review lies ahead of a clock set back', () => {
+    const ahead = grade(emptyReviewCards, MORNING + 10 * DAY, ['1', true]);
+    const back = grade(ahead, MORNING, ['1', false]);
+    expect(decodeCard(textOf(back, '1')).lapses + decodeCard(textOf(back, '1')).reps).toBeGreaterThan(decodeCard(textOf(ahead, '1')).reps);
+  });
+
   it('keeps the schedule exactly through its stored text', () => {
     let value = emptyReviewCards;
     for (let day = 0; day < 20; day += 2) value = grade(value, MORNING + day * DAY, ['1', day % 6 !== 0], ['2', true]);
@@ -87,6 +94,18 @@ describe('grading answers', () => {
     }
     expect(countCards(value.cards)).toBe(500);
     expect(JSON.stringify(value.cards).length / refs.length).toBeLessThanOrEqual(64);
+  });
+});
+
+describe('the stored text', () => {
+  it('is exactly the JSON of the cards, also after answers replaced some of them', () => {
+    let value = cardsDueAt({ 1: MORNING, 2: MORNING, '10/1': MORNING, 'q"x/é': MORNING });
+    expect(serializeReviewCards(value)).toBe(JSON.stringify(value));
+    for (let day = 1; day < 4; day += 1) {
+      value = grade(value, MORNING + day * DAY, ['2', day !== 2], ['10/7', true]);
+      expect(serializeReviewCards(value)).toBe(JSON.stringify(value));
+    }
+    expect(serializeReviewCards(emptyReviewCards)).toBe(JSON.stringify(emptyReviewCards));
   });
 });
 

@@ -143,7 +143,10 @@ export function gradeAnswers(
     }
     const text = cards[quizId][questionId];
     const before = text === undefined ? scheduler.emptyCard(nowMs) : toSchedulerCard(decodeCard(text));
-    const { card } = scheduler.fsrs.next(before, new Date(nowMs), correct ? scheduler.good : scheduler.again);
+    // A clock set back since the last review grades at that review's time:
+    // the scheduler refuses a review before the last one.
+    const at = Math.max(nowMs, before.last_review?.getTime() ?? nowMs);
+    const { card } = scheduler.fsrs.next(before, new Date(at), correct ? scheduler.good : scheduler.again);
     cards[quizId][questionId] = encodeCard(fromSchedulerCard(card));
     if (correct) right += 1;
   }
@@ -214,6 +217,25 @@ export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary
     else if (nextDue === undefined || at < nextDue) nextDue = at;
   });
   return { dueToday, nextDue: dueToday > 0 ? undefined : nextDue };
+}
+
+// The stored text of each quiz's cards, kept while that record lives: an answer
+// replaces one quiz's record, so a save re-serialises only that one.
+const quizTexts = new WeakMap<Record<string, string>, string>();
+
+/** The stored text of the cards: exactly `JSON.stringify(value)`, built from cached parts. */
+export function serializeReviewCards(value: ReviewCards): string {
+  const parts: string[] = [];
+  for (const quizId in value.cards) {
+    const ofQuiz = value.cards[quizId];
+    let text = quizTexts.get(ofQuiz);
+    if (text === undefined) {
+      text = JSON.stringify(ofQuiz);
+      quizTexts.set(ofQuiz, text);
+    }
+    parts.push(`${JSON.stringify(quizId)}:${text}`);
+  }
+  return `{"cards":{${parts.join(',')}},"days":${JSON.stringify(value.days)}}`;
 }
 
 /** The earliest due time of any card; undefined with no cards. */

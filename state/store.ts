@@ -30,6 +30,8 @@ export interface AppStoreDeps {
   storage: KeyValueStore;
   log: Log;
   now: () => number;
+  /** Where the review scheduler comes from; by default its own chunk, loaded on first use. */
+  loadScheduler?: () => Promise<Scheduler>;
 }
 
 export interface AppStore {
@@ -227,7 +229,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   async function recordAnswers(answers: GradedAnswer[]): Promise<void> {
     if (answers.length === 0) return;
-    schedulerModule ??= loadScheduler();
+    schedulerModule ??= (deps.loadScheduler ?? loadScheduler)();
     let scheduler: Scheduler;
     try {
       scheduler = await schedulerModule;
