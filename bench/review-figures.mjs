@@ -4,9 +4,9 @@
 import { bundle } from './compile.mjs';
 
 /** In the page: the app's due list against a bare filter and sort of the same cards as plain records. */
-function dueListProbe({ rounds, reps, nowMs }) {
+function dueListProbe({ rounds, reps, nowMs, cold }) {
   const review = window.__review;
-  const cards = window.__cards;
+  let cards = window.__cards;
   const records = [];
   for (const quizId in cards) for (const questionId in cards[quizId]) records.push({ quizId, questionId, due: review.cardDue(cards[quizId][questionId]) });
   const bare = () => records.filter((r) => r.due <= nowMs).sort((a, b) => a.due - b.due);
@@ -16,6 +16,8 @@ function dueListProbe({ rounds, reps, nowMs }) {
   let due = 0;
   const time = (run, into) => {
     let result;
+    // Fresh records each time: nothing read from the cards is reused.
+    if (cold) cards = JSON.parse(window.__cardsText).cards;
     const start = performance.now();
     for (let r = 0; r < reps; r += 1) result = run();
     into.push((performance.now() - start) / reps);
@@ -50,15 +52,17 @@ export async function dueListFigures(browser, cardsText, nowMs) {
     const page = await context.newPage();
     await page.addScriptTag({ content: `window.__review = ${bundle('state/reviewCards.ts')}(null);` });
     await page.evaluate((text) => {
+      window.__cardsText = text;
       window.__cards = JSON.parse(text).cards;
     }, cardsText);
-    await page.evaluate(dueListProbe, { rounds: 4, reps: 1, nowMs });
-    const normal = await page.evaluate(dueListProbe, { rounds: 20, reps: 3, nowMs });
+    await page.evaluate(dueListProbe, { rounds: 4, reps: 1, nowMs, cold: true });
+    const normal = await page.evaluate(dueListProbe, { rounds: 20, reps: 1, nowMs, cold: true });
+    const warm = await page.evaluate(dueListProbe, { rounds: 20, reps: 3, nowMs, cold: false });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slowed = await page.evaluate(dueListProbe, { rounds: 10, reps: 2, nowMs });
+    const slowed = await page.evaluate(dueListProbe, { rounds: 10, reps: 1, nowMs, cold: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { normal, slowed };
+    return { normal, warm, slowed };
   } finally {
     await context.close();
   }

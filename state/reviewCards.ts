@@ -78,8 +78,14 @@ export function decodeCard(text: string): DecodedCard {
 
 /** The due time of a card text, read without decoding the rest. */
 export function cardDue(text: string): number {
-  // parseInt stops at the first comma.
-  return parseInt(text, 36) * 1000;
+  // Base-36 digits up to the first comma; the schema lets nothing else in.
+  let seconds = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 44) break;
+    seconds = seconds * 36 + (code < 58 ? code - 48 : code - 87);
+  }
+  return seconds * 1000;
 }
 
 function toSchedulerCard(card: DecodedCard): Card {
@@ -164,18 +170,22 @@ function countDay(days: ReviewDays, nowMs: number, right: number, total: number)
   return next;
 }
 
+export interface DueCard extends CardRef {
+  due: number;
+}
+
 /** The questions due by `nowMs`, the most overdue first (ties in stored order). */
-export function getDueCards(cards: CardTexts, nowMs: number): CardRef[] {
-  const due: { quizId: string; questionId: string; at: number }[] = [];
+export function getDueCards(cards: CardTexts, nowMs: number): DueCard[] {
+  const due: DueCard[] = [];
   for (const quizId in cards) {
     const ofQuiz = cards[quizId];
     for (const questionId in ofQuiz) {
       const at = cardDue(ofQuiz[questionId]);
-      if (at <= nowMs) due.push({ quizId, questionId, at });
+      if (at <= nowMs) due.push({ quizId, questionId, due: at });
     }
   }
-  due.sort((a, b) => a.at - b.at);
-  return due.map(({ quizId, questionId }) => ({ quizId, questionId }));
+  due.sort((a, b) => a.due - b.due);
+  return due;
 }
 
 /** Calls `visit` with every card text. */

@@ -53,7 +53,7 @@ describe('review cards in the store', () => {
     await store.actions.loadUserData();
     await settle();
     expect(store.getState().quizzes).toHaveLength(24);
-    expect(getDueCards(store.getState().reviewCards.cards, Infinity)).toEqual([{ quizId: '3', questionId: '12' }]);
+    expect(getDueCards(store.getState().reviewCards.cards, Infinity)).toMatchObject([{ quizId: '3', questionId: '12' }]);
   });
 
   it('keeps the new cards in memory when the save fails, and reports it', async () => {
