@@ -1,6 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
@@ -22,21 +23,14 @@ export function ReviewDueCard({ dueToday, nextDueText, onStart }: ReviewDueCardP
   return (
     <View testID="review-card" style={styles.card}>
       <View style={styles.titleRow}>
-        <FontAwesome name="refresh" size={18} color={colors.brandText} />
+        <Icon name="refresh" size={18} color={colors.brandText} />
         <Text accessibilityRole="header" style={styles.title}>
           Review
         </Text>
       </View>
       <Text style={styles.line}>{line}</Text>
       {dueToday > 0 && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Start Review"
-          onPress={onStart}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Start Review</Text>
-        </Pressable>
+        <Button label="Start Review" icon="play" onPress={onStart} />
       )}
     </View>
   );
@@ -56,13 +50,4 @@ const useStyles = makeStyles((c) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: c.text },
   line: { fontSize: fontSizes.md, color: c.text },
-  button: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: c.brand,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: c.onBrand, fontSize: fontSizes.md, fontWeight: 'bold' },
 }));

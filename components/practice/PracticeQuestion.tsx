@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, Text, View } from 'react-native';
 
-import type { IconName } from '@/components/TabBarIcon';
+import { Icon } from '@/components/Icon';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
@@ -33,7 +32,7 @@ export function PracticeQuestion({ question, chosen, checked, onSelect }: Practi
 
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.question}>
+      <Text testID="practice-question" accessibilityRole="header" style={styles.question}>
         {question.question}
       </Text>
       {optionsOf(question).map(({ label, value }, index) => {
@@ -79,10 +78,10 @@ function answerLabel(question: Question): string {
 
 function FeedbackIcon({ correct }: { correct: boolean }) {
   const { colors } = useTheme();
-  return <FontAwesome name={correct ? 'check-circle' : 'times-circle'} size={20} color={correct ? colors.success : colors.danger} />;
+  return <Icon name={correct ? 'check-circle' : 'times-circle'} size={20} color={correct ? colors.success : colors.danger} />;
 }
 
-const MARK_WORDS: Partial<Record<Mark, { icon: IconName; words: string }>> = {
+const MARK_WORDS: Partial<Record<Mark, { icon: string; words: string }>> = {
   correct: { icon: 'check', words: 'Correct' },
   incorrect: { icon: 'times', words: 'Incorrect' },
 };
@@ -113,7 +112,7 @@ function OptionRow({ label, mark, disabled, onPress }: { label: string; mark: Ma
       <Text style={[styles.optionText, selected && { color: tint, fontWeight: '600' }]}>{label}</Text>
       {words && (
         <View style={styles.markRow}>
-          <FontAwesome name={words.icon} size={14} color={tint} />
+          <Icon name={words.icon} size={14} color={tint} />
           <Text style={[styles.markText, { color: tint }]}>{words.words}</Text>
         </View>
       )}

@@ -1,8 +1,9 @@
 import { useReducer, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import {
   initialPracticeState,
@@ -63,16 +64,7 @@ export function PracticeSession({ items, onAnswer, onFinish, renderSummary }: Pr
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={run.checked ? handleContinue : handleCheck}
-          style={({ pressed }) => [styles.button, disabled && styles.buttonDisabled, pressed && styles.pressed]}
-        >
-          <Text style={[styles.buttonText, disabled && styles.buttonTextDisabled]}>{label}</Text>
-        </Pressable>
+        <Button label={label} disabled={disabled} onPress={run.checked ? handleContinue : handleCheck} />
       </View>
     </View>
   );
@@ -96,15 +88,4 @@ const useStyles = makeStyles((c) => ({
     borderTopWidth: 1,
     borderTopColor: c.border,
   },
-  button: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: c.brand,
-  },
-  buttonDisabled: { backgroundColor: c.disabled },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: c.onBrand, fontSize: fontSizes.md, fontWeight: 'bold' },
-  buttonTextDisabled: { color: c.textMuted },
 }));

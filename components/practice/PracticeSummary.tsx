@@ -1,6 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
@@ -19,7 +20,7 @@ export function PracticeSummary({ title, figures, note, onDone }: PracticeSummar
   return (
     <View style={styles.screen}>
       <View style={styles.card}>
-        <FontAwesome name="graduation-cap" size={40} color={colors.brandText} />
+        <Icon name="graduation-cap" size={40} color={colors.brandText} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
@@ -32,14 +33,7 @@ export function PracticeSummary({ title, figures, note, onDone }: PracticeSummar
           ))}
         </View>
         {note ? <Text style={styles.note}>{note}</Text> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          onPress={onDone}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Done</Text>
-        </Pressable>
+        <Button label="Done" onPress={onDone} style={styles.button} />
       </View>
     </View>
   );
@@ -54,14 +48,5 @@ const useStyles = makeStyles((c) => ({
   value: { fontSize: fontSizes.xxl, fontWeight: 'bold', color: c.brandText },
   label: { fontSize: fontSizes.sm, color: c.textMuted },
   note: { fontSize: fontSizes.md, color: c.text, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: c.brand,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: c.onBrand, fontSize: fontSizes.md, fontWeight: 'bold' },
+  button: { alignSelf: 'stretch' },
 }));
