@@ -111,6 +111,22 @@ describe('practice of a quiz', () => {
   });
 });
 
+describe('a finished timed quiz', () => {
+  it('reschedules a review card for each of its answers', async () => {
+    await open('/quiz/1');
+    await press('Lung');
+    await press('Next Question');
+    await press('True');
+    await press('Next Question');
+    await press('C');
+    await press('Complete Quiz');
+    const cards = stored('reviewCards').cards['1'];
+    expect(Object.keys(cards)).toEqual(['a', 'b', 'c']);
+    // The missed one is due first.
+    expect(parseInt(cards.a, 36)).toBeLessThan(parseInt(cards.b, 36));
+  });
+});
+
 describe('practice of the mistakes of a finished quiz', () => {
   const results = (answers: { questionId: string; isCorrect: boolean }[]) =>
     `/quiz/results?${new URLSearchParams({

@@ -124,6 +124,10 @@ export default function QuizScreen() {
     // between may offer the finished run again, but never loses its result.
     void actions.saveUserData();
     keepQuizRun(null);
+    // Each answer also reschedules its question's review card.
+    void actions.recordAnswers(
+      finalRun.answers.map((a) => ({ quizId: quiz.id, questionId: a.questionId, correct: a.isCorrect })),
+    );
     const params = buildResultParams(quiz.id, result, finalRun.clock, finalRun.answers);
     noteAward({ resultKey: resultKey(params), badgeIds: earned.map((b) => b.id) });
     // The results take the finished quiz's place, so Back leads to where it was started.

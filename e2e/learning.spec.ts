@@ -1,0 +1,97 @@
+import { CATALOGUE } from '@/state/catalogue';
+
+import { button, expect, open, quizScreen, resultsScreen, stored, test, type Page } from './fixtures';
+
+const DAY_MS = 86_400_000;
+const quizOne = CATALOGUE[0];
+
+/** The label of an answer row: the option's text, or True / False. */
+function optionLabel(answer: string, isTrueFalse: boolean): string {
+  if (!isTrueFalse) return answer;
+  return answer === 'true' ? 'True' : 'False';
+}
+
+function rightAnswer(questionText: string) {
+  const question = CATALOGUE.flatMap((q) => q.questions).find((q) => q.question === questionText);
+  if (!question) throw new Error(`not in the catalogue: ${questionText}`);
+  const isTrueFalse = question.type === 'true_false';
+  const right = String(question.correctAnswer);
+  const wrong = isTrueFalse ? (right === 'true' ? 'false' : 'true') : (question.options ?? []).find((o) => o !== right) ?? right;
+  return { right: optionLabel(right, isTrueFalse), wrong: optionLabel(wrong, isTrueFalse) };
+}
+
+/** Answers the shown question of a practice or review, right or wrong, and checks it. */
+async function answerAndCheck(page: Page, correct: boolean) {
+  const questionText = (await page.getByTestId('practice-question').textContent()) ?? '';
+  const { right, wrong } = rightAnswer(questionText);
+  await button(page, correct ? right : wrong).click();
+  await button(page, 'Check').click();
+  await expect(page.getByText(correct ? 'Correct' : 'Incorrect', { exact: true }).last()).toBeVisible();
+  return { right, wrong };
+}
+
+test('a quiz with two mistakes, practising them, and the next day a review that keeps the streak', async ({ page }) => {
+  const start = new Date();
+  start.setHours(10, 0, 0, 0);
+  await page.clock.setFixedTime(start);
+
+  // The timed quiz, with the first two questions missed.
+  await open(page, '/quiz/1');
+  for (let i = 0; i < quizOne.questions.length; i += 1) {
+    const question = quizOne.questions[i];
+    await expect(quizScreen(page).getByText(question.question)).toBeVisible();
+    const { right, wrong } = rightAnswer(question.question);
+    await button(quizScreen(page), i < 2 ? wrong : right).click();
+    await button(quizScreen(page), i === quizOne.questions.length - 1 ? 'Complete Quiz' : 'Next Question').click();
+  }
+  await expect(resultsScreen(page)).toBeVisible();
+  const pointsAfterQuiz = (await stored(page, 'user'))?.totalPoints;
+
+  // Practice of exactly the two missed questions, in their order, with feedback at once.
+  await button(resultsScreen(page), 'Practice Mistakes').click();
+  await expect(page.getByText('Question 1 of 2')).toBeVisible();
+  await expect(page.getByText(quizOne.questions[0].question)).toBeVisible();
+  const first = await answerAndCheck(page, false);
+  await expect(button(page, `${first.wrong}, Incorrect`)).toBeVisible();
+  await expect(button(page, `${first.right}, Correct`)).toBeVisible();
+  await expect(page.getByText(quizOne.questions[0].explanation)).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(page.getByText(quizOne.questions[1].question)).toBeVisible();
+  await answerAndCheck(page, true);
+  await button(page, 'Continue').click();
+  await expect(page.getByText('Practice Complete')).toBeVisible();
+  await expect(page.getByLabel('Right: 1 of 2')).toBeVisible();
+  expect((await stored(page, 'user'))?.totalPoints).toBe(pointsAfterQuiz);
+
+  // The next day: every question of the quiz is due.
+  await page.clock.setFixedTime(new Date(start.getTime() + DAY_MS));
+  await open(page, '/');
+  const reviewCard = page.getByTestId('review-card');
+  await expect(reviewCard.getByText(`${quizOne.questions.length} questions due today`)).toBeVisible();
+  await expect(page.getByLabel('Day Streak: 1', { exact: true })).toBeVisible();
+
+  await button(reviewCard, 'Start Review').click();
+  await expect(page.getByText(`Question 1 of ${quizOne.questions.length}`)).toBeVisible();
+  for (let i = 0; i < quizOne.questions.length; i += 1) {
+    await answerAndCheck(page, true);
+    await button(page, 'Continue').click();
+  }
+  await expect(page.getByText('Review Complete')).toBeVisible();
+  await expect(page.getByLabel(`Reviewed: ${quizOne.questions.length}`)).toBeVisible();
+  // A question missed twice comes back within the day, the others later.
+  await expect(page.getByText(/^Next review (later today|tomorrow|in \d+ days)$/)).toBeVisible();
+
+  // The review counted for the day's streak and earned nothing.
+  await button(page, 'Done').click();
+  await expect(page.getByLabel('Day Streak: 2', { exact: true })).toBeVisible();
+  await expect(reviewCard.getByText(/^(Nothing due today\. Next review .+|[1-5] questions? due today)$/)).toBeVisible();
+  expect((await stored(page, 'user'))?.totalPoints).toBe(pointsAfterQuiz);
+});
+
+test('practice feedback is drawn in the colour scheme of the device', { tag: '@schemes' }, async ({ page, colorScheme }) => {
+  await open(page, '/practice/1');
+  await answerAndCheck(page, false);
+  const card = page.getByTestId('practice-question').locator('..');
+  const background = await card.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe(colorScheme === 'dark' ? 'rgb(30, 30, 30)' : 'rgb(255, 255, 255)');
+});
