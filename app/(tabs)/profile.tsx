@@ -206,9 +206,9 @@ export default function ProfileScreen() {
     const figures = getLearningFigures(state.reviewCards, now());
     return (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Heading level={2} style={styles.sectionTitle}>
           Learning
-        </Text>
+        </Heading>
         <View style={styles.grid}>
           <FigureCard icon="graduation-cap" value={String(figures.learned)} label="Questions Learned" style={styles.stat} />
           <FigureCard icon="calendar" value={String(figures.dueTomorrow)} label="Reviews Due Tomorrow" style={styles.stat} />
