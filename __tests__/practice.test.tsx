@@ -47,6 +47,12 @@ async function press(name: string | RegExp) {
   await flushApp();
 }
 
+/** An answer, a radio button. */
+async function choose(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
+  await flushApp();
+}
+
 const stored = (key: string) => JSON.parse(storage.data.get(key) ?? 'null');
 
 beforeEach(() => {
@@ -68,22 +74,22 @@ describe('practice of a quiz', () => {
     expect(screen.getByText('Question 1 of 3')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Check' })).toBeDisabled();
 
-    await press('Lung');
+    await choose('Lung');
     await press('Check');
-    expect(screen.getByRole('button', { name: 'Lung, Incorrect' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Heart, Correct' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Lung, Incorrect' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Heart, Correct' })).toBeTruthy();
     expect(screen.getByText('The answer is Heart.')).toBeTruthy();
     expect(screen.getByText('It is a pump.')).toBeTruthy();
     // Each checked answer is graded into its card and saved at once.
     expect(Object.keys(stored('reviewCards').cards['1'])).toEqual(['a']);
 
     await press('Continue');
-    await press('True');
+    await choose('True');
     await press('Check');
-    expect(screen.getByRole('button', { name: 'True, Correct' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'True, Correct' })).toBeTruthy();
     expect(screen.queryByText('Incorrect')).toBeNull();
     await press('Continue');
-    await press('C');
+    await choose('C');
     await press('Check');
     await press('Continue');
 
@@ -99,7 +105,7 @@ describe('practice of a quiz', () => {
     await open('/practice/1?questions=c,a');
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
     expect(screen.getByText('Third?')).toBeTruthy();
-    await press('C');
+    await choose('C');
     await press('Check');
     await press('Continue');
     expect(screen.getByText('Pumps blood?')).toBeTruthy();
@@ -114,11 +120,11 @@ describe('practice of a quiz', () => {
 describe('a finished timed quiz', () => {
   it('reschedules a review card for each of its answers', async () => {
     await open('/quiz/1');
-    await press('Lung');
+    await choose('Lung');
     await press('Next Question');
-    await press('True');
+    await choose('True');
     await press('Next Question');
-    await press('C');
+    await choose('C');
     await press('Complete Quiz');
     const cards = stored('reviewCards').cards['1'];
     expect(Object.keys(cards)).toEqual(['a', 'b', 'c']);
@@ -149,7 +155,7 @@ describe('practice of the mistakes of a finished quiz', () => {
     expect(screen).toHavePathname('/practice/1');
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
     expect(screen.getByText('Pumps blood?')).toBeTruthy();
-    await press('Heart');
+    await choose('Heart');
     await press('Check');
     await press('Continue');
     expect(screen.getByText('Third?')).toBeTruthy();
@@ -175,10 +181,10 @@ describe('spaced review', () => {
     await press('Start Review');
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
     expect(screen.getByText('Blood is red.')).toBeTruthy();
-    await press('False');
+    await choose('False');
     await press('Check');
     await press('Continue');
-    await press('Heart');
+    await choose('Heart');
     await press('Check');
     await press('Continue');
 

@@ -1,6 +1,6 @@
 import { CATALOGUE } from '@/state/catalogue';
 
-import { button, expect, open, quizScreen, resultsScreen, stored, test, type Page } from './fixtures';
+import { button, expect, open, option, quizScreen, resultsScreen, stored, test, type Page } from './fixtures';
 
 const DAY_MS = 86_400_000;
 const quizOne = CATALOGUE[0];
@@ -24,7 +24,7 @@ function rightAnswer(questionText: string) {
 async function answerAndCheck(page: Page, correct: boolean) {
   const questionText = (await page.getByTestId('practice-question').textContent()) ?? '';
   const { right, wrong } = rightAnswer(questionText);
-  await button(page, correct ? right : wrong).click();
+  await option(page, correct ? right : wrong).click();
   await button(page, 'Check').click();
   await expect(page.getByText(correct ? 'Correct' : 'Incorrect', { exact: true }).last()).toBeVisible();
   return { right, wrong };
@@ -41,7 +41,7 @@ test('a quiz with two mistakes, practising them, and the next day a review that 
     const question = quizOne.questions[i];
     await expect(quizScreen(page).getByText(question.question)).toBeVisible();
     const { right, wrong } = rightAnswer(question.question);
-    await button(quizScreen(page), i < 2 ? wrong : right).click();
+    await option(quizScreen(page), i < 2 ? wrong : right).click();
     await button(quizScreen(page), i === quizOne.questions.length - 1 ? 'Complete Quiz' : 'Next Question').click();
   }
   await expect(resultsScreen(page)).toBeVisible();
@@ -52,8 +52,8 @@ test('a quiz with two mistakes, practising them, and the next day a review that 
   await expect(page.getByText('Question 1 of 2')).toBeVisible();
   await expect(page.getByText(quizOne.questions[0].question)).toBeVisible();
   const first = await answerAndCheck(page, false);
-  await expect(button(page, `${first.wrong}, Incorrect`)).toBeVisible();
-  await expect(button(page, `${first.right}, Correct`)).toBeVisible();
+  await expect(option(page, `${first.wrong}, Incorrect`)).toBeVisible();
+  await expect(option(page, `${first.right}, Correct`)).toBeVisible();
   await expect(page.getByText(quizOne.questions[0].explanation)).toBeVisible();
   await button(page, 'Continue').click();
   await expect(page.getByText(quizOne.questions[1].question)).toBeVisible();

@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
@@ -35,20 +36,23 @@ export function PracticeQuestion({ question, chosen, checked, onSelect }: Practi
       <Text testID="practice-question" accessibilityRole="header" style={styles.question}>
         {question.question}
       </Text>
-      {optionsOf(question).map(({ label, value }, index) => {
-        let mark: Mark = chosen === value ? 'selected' : 'idle';
-        if (checked && checkAnswer(value, question)) mark = 'correct';
-        else if (checked && chosen === value) mark = 'incorrect';
-        return (
-          <OptionRow
-            key={`${index}-${value}`}
-            label={label}
-            mark={mark}
-            disabled={checked}
-            onPress={() => onSelect(value)}
-          />
-        );
-      })}
+      <OptionGroup label="Answers">
+        {optionsOf(question).map(({ label, value }, index) => {
+          let mark: Mark = chosen === value ? 'selected' : 'idle';
+          if (checked && checkAnswer(value, question)) mark = 'correct';
+          else if (checked && chosen === value) mark = 'incorrect';
+          return (
+            <OptionRow
+              key={`${index}-${value}`}
+              label={label}
+              mark={mark}
+              chosen={chosen === value}
+              // Once checked, the answer stands.
+              onPress={() => (checked ? undefined : onSelect(value))}
+            />
+          );
+        })}
+      </OptionGroup>
       {checked && (
         <View
           accessibilityRole="alert"
@@ -86,20 +90,16 @@ const MARK_WORDS: Partial<Record<Mark, { icon: string; words: string }>> = {
   incorrect: { icon: 'times', words: 'Incorrect' },
 };
 
-function OptionRow({ label, mark, disabled, onPress }: { label: string; mark: Mark; disabled: boolean; onPress: () => void }) {
+function OptionRow({ label, mark, chosen, onPress }: { label: string; mark: Mark; chosen: boolean; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const words = MARK_WORDS[mark];
-  const selected = mark !== 'idle';
   const tint = mark === 'correct' ? colors.success : mark === 'incorrect' ? colors.danger : colors.brandText;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={words ? `${label}, ${words.words}` : label}
-      accessibilityState={{ selected: mark === 'selected', disabled }}
-      aria-selected={mark === 'selected'}
-      disabled={disabled}
+    <SelectableOption
+      label={words ? `${label}, ${words.words}` : label}
+      selected={chosen}
       onPress={onPress}
       style={[
         styles.option,
@@ -109,14 +109,14 @@ function OptionRow({ label, mark, disabled, onPress }: { label: string; mark: Ma
         mark === 'incorrect' && styles.optionWrong,
       ]}
     >
-      <Text style={[styles.optionText, selected && { color: tint, fontWeight: '600' }]}>{label}</Text>
+      <Text style={[styles.optionText, mark !== 'idle' && { color: tint, fontWeight: '600' }]}>{label}</Text>
       {words && (
         <View style={styles.markRow}>
           <Icon name={words.icon} size={14} color={tint} />
           <Text style={[styles.markText, { color: tint }]}>{words.words}</Text>
         </View>
       )}
-    </Pressable>
+    </SelectableOption>
   );
 }
 
