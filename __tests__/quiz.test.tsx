@@ -457,13 +457,14 @@ describe('opened by a link', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('keeps loading, with no dialog, for a quiz without questions', async () => {
+  it('says a quiz without questions cannot be played, with no dialog', async () => {
     await openQuiz('/quiz/3');
 
-    expect(screen.getByText('Loading...')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'This quiz cannot be played' })).toBeVisible();
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/quiz/3');
-    // Dark content on the light loading view, not the tab headers' light content beneath.
+    // Dark content on the light view, not the tab headers' light content beneath.
     const bars = screen.UNSAFE_getAllByType(AppStatusBar);
     expect(bars[bars.length - 1].props.content).toBe('dark');
   });

@@ -17,6 +17,8 @@ const instant = v.pipe(
   v.string(),
   v.check((text) => !Number.isNaN(Date.parse(text)), 'not an instant'),
 );
+/** An optional instant; an empty text counts as absent. */
+const optionalInstant = v.optional(v.union([v.pipe(v.literal(''), v.transform(() => undefined)), instant]));
 const num = v.pipe(v.number(), v.finite());
 const difficulty = v.picklist(['easy', 'medium', 'hard']);
 
@@ -158,7 +160,7 @@ export const BadgeSchema = v.object({
   description: v.string(),
   icon: v.string(),
   color: v.string(),
-  unlockedAt: v.optional(instant),
+  unlockedAt: optionalInstant,
 });
 
 export const UserSchema = v.object({

@@ -4,8 +4,10 @@ import type { KeyValueStore } from './keyValueStore.types';
 
 export type { KeyValueStore } from './keyValueStore.types';
 
-export const deviceStore = {
+export const deviceStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  // The app's own storage: everything in it is the app's.
   clear: () => AsyncStorage.clear(),
-} satisfies KeyValueStore;
+};

@@ -3,6 +3,16 @@ export interface KeyValueStore {
   /** The text stored under the key, or null when the key is absent. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
-  /** Removes every key of the app. */
-  clear(): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /**
+   * Removes every key of the app. `appKeys` names them for a store shared with
+   * others (the browser's, per site), which removes only those.
+   */
+  clear(appKeys: readonly string[]): Promise<void>;
+  /**
+   * Tells of writes made to the store by someone else (another tab of the app),
+   * with the key written, or null when the store was cleared. Absent where
+   * nobody else writes.
+   */
+  subscribe?(listener: (key: string | null) => void): () => void;
 }

@@ -9,5 +9,18 @@ export type { KeyValueStore } from './keyValueStore.types';
 export const deviceStore = {
   getItem: async (key) => window.localStorage.getItem(key),
   setItem: async (key, value) => window.localStorage.setItem(key, value),
-  clear: async () => window.localStorage.clear(),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+  // The site's storage is shared with whatever else runs on it: only the app's keys go.
+  clear: async (appKeys) => {
+    for (const key of appKeys) window.localStorage.removeItem(key);
+  },
+  subscribe(listener) {
+    // Fired in every other tab of the site when one writes.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
+      listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies KeyValueStore;

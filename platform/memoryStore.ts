@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './keyValueStore.types';
 
-export type StoreOperation = 'get' | 'set' | 'clear';
+export type StoreOperation = 'get' | 'set' | 'remove' | 'clear';
 
 /** A fault to inject: the operation (and key, when given) that fails, and how often. */
 export interface StoreFault {
@@ -17,13 +17,32 @@ export interface MemoryStore extends KeyValueStore {
   readonly writes: { key: string; value: string }[];
   failOn(fault: StoreFault): void;
   reset(): void;
+  subscribe(listener: (key: string | null) => void): () => void;
 }
 
-/** An in-memory key-value store for tests and benchmarks that can be told to fail. */
-export function createMemoryStore(initial: Record<string, string> = {}): MemoryStore {
-  const data = new Map(Object.entries(initial));
+interface Shared {
+  data: Map<string, string>;
+  tabs: Set<{ notify(key: string | null): void }>;
+}
+
+const sharedOf = new WeakMap<MemoryStore, Shared>();
+
+/**
+ * An in-memory key-value store for tests and benchmarks that can be told to
+ * fail. Given `sharing`, it is a second tab over the same data: each tells the
+ * other's subscribers of its writes, as a browser's tabs do.
+ */
+export function createMemoryStore(initial: Record<string, string> = {}, sharing?: MemoryStore): MemoryStore {
+  const shared: Shared = (sharing && sharedOf.get(sharing)) ?? { data: new Map(Object.entries(initial)), tabs: new Set() };
+  const { data } = shared;
   const writes: { key: string; value: string }[] = [];
   let faults: StoreFault[] = [];
+  const listeners = new Set<(key: string | null) => void>();
+  const tab = { notify: (key: string | null) => listeners.forEach((listener) => listener(key)) };
+  shared.tabs.add(tab);
+  const tellOthers = (key: string | null) => {
+    for (const other of shared.tabs) if (other !== tab) queueMicrotask(() => other.notify(key));
+  };
 
   function check(op: StoreOperation, key?: string): void {
     const fault = faults.find((f) => f.op === op && (f.key === undefined || f.key === key));
@@ -35,7 +54,7 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
     throw fault.error ?? new Error(`${op} failed${key ? ` for ${key}` : ''}`);
   }
 
-  return {
+  const store: MemoryStore = {
     data,
     writes,
     async getItem(key) {
@@ -48,11 +67,25 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
       check('set', key);
       data.set(key, value);
       writes.push({ key, value });
+      tellOthers(key);
+    },
+    async removeItem(key) {
+      await Promise.resolve();
+      check('remove', key);
+      data.delete(key);
+      tellOthers(key);
     },
     async clear() {
       await Promise.resolve();
       check('clear');
       data.clear();
+      tellOthers(null);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     failOn(fault) {
       faults.push({ ...fault });
@@ -61,4 +94,6 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
       faults = [];
     },
   };
+  sharedOf.set(store, shared);
+  return store;
 }

@@ -7,6 +7,7 @@ import { consoleLog } from '@/platform/log';
 import { createAppStore, type AppStore } from './store';
 import type { Appearance } from '@/model';
 
+import type { StorageStatus } from './persistence';
 import type { AppContextValue, AppState } from './types';
 
 const StoreContext = createContext<AppStore | null>(null);
@@ -79,6 +80,13 @@ export function useRunAward(): Pick<AppStore, 'noteAward' | 'lastAward'> {
 /** Reads the stored data as one JSON text, for the settings' export. */
 export function useExportStoredData(): () => Promise<string> {
   return useStore().exportStoredData;
+}
+
+/** What the app knows about its storage, for the notices on Home. */
+export function useStorageStatus(): StorageStatus & { dismiss(which: 'recovery' | 'save'): void } {
+  const store = useStore();
+  const status = useSyncExternalStore(store.subscribeStorageStatus, store.getStorageStatus, store.getStorageStatus);
+  return useMemo(() => ({ ...status, dismiss: store.dismissStorageNotice }), [status, store]);
 }
 
 export function useApp(): AppContextValue {

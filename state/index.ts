@@ -8,6 +8,7 @@ export {
   useAppStateReader,
   useRunAward,
   useKeepQuizRun,
+  useStorageStatus,
   createDeviceAppStore,
 } from './AppProvider';
 export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from './store';
@@ -18,3 +19,4 @@ export type { AppAction, AppActions, AppContextValue, AppState } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rewards';
+export type { SaveFailure, StorageStatus } from './persistence';

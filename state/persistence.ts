@@ -177,6 +177,25 @@ export const STORED_KEYS: readonly StoredKey[] = [
   }),
 ];
 
+/** Where a save's failed write found the storage. */
+export type SaveFailure = 'full' | 'unavailable' | 'invalid';
+
+/** What the screens are told about storage. */
+export interface StorageStatus {
+  /** Keys whose stored text could not be read: a recovery copy exists, or is made before the key's next write. */
+  unreadKeys: readonly string[];
+  /** Why the last save failed; none once a save succeeds. */
+  saveFailure?: SaveFailure;
+  recoveryNoticeDismissed: boolean;
+  saveNoticeDismissed: boolean;
+}
+
+/** The stored form of a recovery copy: the unread text as it was, and when it was moved aside. */
+export const RecoveryCopySchema = v.object({ movedAt: v.string(), text: v.string() });
+
+export const RECOVERY_SUFFIX = '.recovery';
+export const recoveryKey = (key: string) => `${key}${RECOVERY_SUFFIX}`;
+
 export interface PersistenceDeps {
   storage: KeyValueStore;
   log: Log;
@@ -202,17 +221,19 @@ export type RestoreOutcome = 'done' | 'failed';
 export interface Persistence {
   /**
    * Reads every key, then applies them in table order; the first key that does
-   * not read or parse stops the load. Waits for saves already called.
+   * not read or parse stops the load. Waits for saves already called. The text
+   * of every key not applied is kept and moved aside before the key's next write.
    */
   load(context: ApplyContext): Promise<LoadOutcome>;
   /**
    * Writes the keys whose value changed since last written or read, or only
-   * those of `only` when given; false when a write failed.
+   * those of `only` when given, all or nothing: when one write fails, the keys
+   * already written go back to what they held. Resolves false when the save failed.
    */
   save(snapshot: AppState, only?: readonly string[]): Promise<boolean>;
-  /** Empties the store; rejects with the store's failure. */
+  /** Removes the app's keys and recovery copies; rejects with the store's failure. */
   clear(): Promise<void>;
-  /** The stored data as one JSON text; rejects with the reason when it cannot be read. */
+  /** The stored data as one JSON text, recovery copies included; rejects when storage cannot be read. */
   exportText(): Promise<string>;
   /** Settles once every save called so far has finished. */
   whenSaved(): Promise<void>;
@@ -226,38 +247,118 @@ export interface Persistence {
   undoRestore(): Promise<RestoreOutcome>;
   /** Whether an undo copy is stored. */
   hasUndoCopy(): Promise<boolean>;
+  /** Adopts what another tab writes to the app's keys, where the store tells of it. */
+  watch(context: ApplyContext): () => void;
+  getStatus(): StorageStatus;
+  subscribeStatus(listener: () => void): () => void;
+  dismissNotice(which: 'recovery' | 'save'): void;
 }
 
-export function createPersistence(deps: PersistenceDeps): Persistence {
-  const { storage } = deps;
-  const keys = deps.keys ?? STORED_KEYS;
+// What is known of a key's stored text. No entry: nothing yet (never read, or
+// its read failed), so a save reads it before writing over it.
+type Known =
+  | { kind: 'absent' }
+  /** The stored text is this value's (as applied by a load, or written). */
+  | { kind: 'held'; ref: unknown }
+  /** A stored text the load did not apply; it is moved aside before the key is written. */
+  | { kind: 'unread'; text: string };
 
-  // What each key last held after a successful write or read, so that a save
-  // skips keys whose value has not changed. `ref` short-cuts the serialisation.
-  const written = new Map<string, { ref: unknown; text: string }>();
+/** Sorts a failed write: a full store, or one that cannot be used at all. */
+export function classifyStorageError(error: unknown): Exclude<SaveFailure, 'invalid'> {
+  const { name, message, code } = (error ?? {}) as { name?: unknown; message?: unknown; code?: unknown };
+  const text = `${String(name ?? '')} ${String(message ?? '')}`;
+  if (code === 22 || code === 1014 || /quota|full|space|SQLITE_FULL/i.test(text)) return 'full';
+  return 'unavailable';
+}
+
+const isPresent = (text: string | null): text is string => text !== null && text !== '';
+
+export function createPersistence(deps: PersistenceDeps): Persistence {
+  const { storage, now } = deps;
+  const keys = deps.keys ?? STORED_KEYS;
+  const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
+
+  const known = new Map<string, Known>();
+  // Keys that have a recovery copy in storage; one per key, never replaced.
+  const recovered = new Set<string>();
+  // Keys whose recovery key could not be read: a save reads it again first.
+  const recoveryUnknown = new Set<string>(keys.map((entry) => entry.key));
   let saveChain: Promise<unknown> = Promise.resolve();
   let pendingSaves = 0;
+
+  let status: StorageStatus = { unreadKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
+  const statusListeners = new Set<() => void>();
+
+  function setStatus(next: Partial<StorageStatus>): void {
+    status = { ...status, ...next };
+    statusListeners.forEach((listener) => listener());
+  }
+
+  function refreshUnread(): void {
+    const unread = keys
+      .map((entry) => entry.key)
+      .filter((key) => recovered.has(key) || known.get(key)?.kind === 'unread');
+    const same = unread.length === status.unreadKeys.length && unread.every((key, i) => key === status.unreadKeys[i]);
+    if (!same) setStatus({ unreadKeys: unread, recoveryNoticeDismissed: unread.length > 0 && status.recoveryNoticeDismissed });
+  }
 
   async function load(context: ApplyContext): Promise<LoadOutcome> {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
     const texts: (string | null)[] = [];
-    try {
-      for (const entry of keys) texts.push(await storage.getItem(entry.key));
-    } catch {
-      return 'failed';
+    let readFailed = false;
+    for (const entry of keys) {
+      try {
+        texts.push(await storage.getItem(entry.key));
+      } catch {
+        readFailed = true;
+        break;
+      }
     }
+    // Which keys have a recovery copy matters only to the notice and to a
+    // save's move, which reads it itself when still unknown: not waited for.
+    keys.forEach(({ key }) => recoveryUnknown.add(key));
+    void readRecoveryKeys().then(refreshUnread);
+    let outcome: LoadOutcome = readFailed ? 'failed' : 'loaded';
     for (let i = 0; i < keys.length; i += 1) {
       const entry = keys[i];
+      if (i >= texts.length) {
+        known.delete(entry.key);
+        continue;
+      }
       const text = texts[i];
-      if (text === null || text === '') continue;
-      const parsed = entry.parse(text);
-      if (!parsed.ok) return 'failed';
-      written.set(entry.key, { ref: parsed.value, text });
+      if (!isPresent(text)) {
+        known.set(entry.key, { kind: 'absent' });
+        continue;
+      }
+      const parsed = outcome === 'loaded' ? entry.parse(text) : ({ ok: false } as const);
+      if (!parsed.ok) {
+        // Kept as it is: the player's own data, until it is moved aside.
+        known.set(entry.key, { kind: 'unread', text });
+        outcome = 'failed';
+        continue;
+      }
+      known.set(entry.key, { kind: 'held', ref: parsed.value });
       parsed.apply(context);
     }
-    return 'loaded';
+    refreshUnread();
+    return outcome;
+  }
+
+  async function readRecoveryKeys(): Promise<void> {
+    for (const { key } of keys) {
+      try {
+        const text = await storage.getItem(recoveryKey(key));
+        // A save's move may have settled it meanwhile.
+        if (!recoveryUnknown.has(key)) continue;
+        if (isPresent(text)) recovered.add(key);
+        else recovered.delete(key);
+        recoveryUnknown.delete(key);
+      } catch {
+        recoveryUnknown.add(key);
+      }
+    }
   }
 
   // Saves run one after another in the order called, each writing the state
@@ -268,37 +369,117 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       pendingSaves -= 1;
     });
     saveChain = run;
-    return run;
+    return run.then((failure) => {
+      if (failure) setStatus({ saveFailure: failure, saveNoticeDismissed: false });
+      else if (status.saveFailure) setStatus({ saveFailure: undefined });
+      return !failure;
+    });
   }
 
-  async function writeState(snapshot: AppState, only?: readonly string[]): Promise<boolean> {
+  /** Writes what changed; gives why it failed, or undefined when it did not. */
+  async function writeState(snapshot: AppState, only?: readonly string[]): Promise<SaveFailure | undefined> {
+    const plan: { key: string; value: unknown; text: string }[] = [];
     for (const entry of keys) {
       if (only && !only.includes(entry.key)) continue;
       const value = entry.select(snapshot);
       if (value === undefined) continue;
-      const last = written.get(entry.key);
-      if (last && last.ref === value) continue;
+      const last = known.get(entry.key);
+      if (last?.kind === 'held' && last.ref === value) continue;
       const text = entry.serialize(value);
-      if (last && last.text === text) {
-        written.set(entry.key, { ref: value, text });
+      // Never write what a load would reject.
+      if (!entry.parse(text).ok) return 'invalid';
+      plan.push({ key: entry.key, value, text });
+    }
+    const done: { key: string; before: string | null; prior: Known | undefined }[] = [];
+    let failure: SaveFailure | undefined;
+    for (const { key, value, text } of plan) {
+      // What the key holds now: the text to put back if the save fails, and a
+      // check that nobody (another tab) wrote it since this store last did.
+      let found: string | null;
+      try {
+        found = await storage.getItem(key);
+      } catch (error) {
+        const last = known.get(key);
+        if (!last) {
+          // Not known, and not readable: this key is left out of this save.
+          failure ??= classifyStorageError(error);
+          continue;
+        }
+        found = last.kind === 'absent' ? null : last.kind === 'unread' ? last.text : serializeFor(key, last.ref);
+      }
+      if (isPresent(found) && found === text) {
+        known.set(key, { kind: 'held', ref: value });
         continue;
       }
       try {
-        await storage.setItem(entry.key, text);
-      } catch {
-        written.delete(entry.key);
-        return false;
+        if (isPresent(found) && !isHeld(key, found)) await moveAside(key, found);
+        await storage.setItem(key, text);
+      } catch (error) {
+        await rollBack(done);
+        refreshUnread();
+        return classifyStorageError(error);
       }
-      written.set(entry.key, { ref: value, text });
+      done.push({ key, before: isPresent(found) ? found : null, prior: known.get(key) });
+      known.set(key, { kind: 'held', ref: value });
     }
-    return true;
+    refreshUnread();
+    return failure;
+  }
+
+  function serializeFor(key: string, value: unknown): string {
+    return entryOf.get(key)?.serialize(value) ?? JSON.stringify(value);
+  }
+
+  /** Whether a stored text is the record this store holds for the key (member order and unknown members aside). */
+  function isHeld(key: string, found: string): boolean {
+    const last = known.get(key);
+    if (last?.kind !== 'held') return false;
+    const mine = serializeFor(key, last.ref);
+    if (mine === found) return true;
+    const parsed = entryOf.get(key)?.parse(found);
+    return parsed?.ok === true && serializeFor(key, parsed.value) === mine;
+  }
+
+  /** Copies an unread text to the key's recovery copy, unless one exists already. */
+  async function moveAside(key: string, text: string): Promise<void> {
+    const copyKey = recoveryKey(key);
+    if (recoveryUnknown.has(key)) {
+      if (isPresent(await storage.getItem(copyKey))) recovered.add(key);
+      recoveryUnknown.delete(key);
+    }
+    if (recovered.has(key)) return;
+    await storage.setItem(copyKey, JSON.stringify({ movedAt: new Date(now()).toISOString(), text }));
+    recovered.add(key);
+  }
+
+  // Puts every key this save wrote back to the text it held before. A key whose
+  // old text cannot be put back keeps the new one, as `known` already says.
+  async function rollBack(done: { key: string; before: string | null; prior: Known | undefined }[]): Promise<void> {
+    for (const { key, before, prior } of done.reverse()) {
+      try {
+        if (before === null) await storage.removeItem(key);
+        else await storage.setItem(key, before);
+        if (prior) known.set(key, prior);
+        else known.delete(key);
+      } catch {
+        // The new text stays.
+      }
+    }
   }
 
   async function clear(): Promise<void> {
     try {
-      await storage.clear();
+      await storage.clear([...keys.flatMap(({ key }) => [key, recoveryKey(key)]), RESTORE_UNDO_KEY]);
+      known.clear();
+      recovered.clear();
+      recoveryUnknown.clear();
+    } catch (error) {
+      // What the clear removed is not known.
+      known.clear();
+      keys.forEach(({ key }) => recoveryUnknown.add(key));
+      throw error;
     } finally {
-      written.clear();
+      refreshUnread();
     }
   }
 
@@ -307,6 +488,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     await saveChain;
     const stored: [string, string | null][] = [];
     for (const { key } of keys) stored.push([key, await storage.getItem(key)]);
+    for (const { key } of keys) stored.push([recoveryKey(key), await storage.getItem(recoveryKey(key))]);
     return buildExport(stored);
   }
 
@@ -328,8 +510,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 
   /** Writes every key; on a failure puts back the old texts of those already written. */
   async function writeAll(next: Readonly<Record<string, string>>, before: readonly (string | null)[]): Promise<boolean> {
-    // Whatever the outcome, the skip-unchanged record no longer matches storage.
-    written.clear();
+    // Whatever the outcome, what was known of the keys no longer holds; the load after it reads them.
+    known.clear();
     for (let i = 0; i < keys.length; i += 1) {
       try {
         await storage.setItem(keys[i].key, next[keys[i].key] ?? '');
@@ -411,6 +593,56 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     }
   }
 
+  function watch(context: ApplyContext): () => void {
+    if (!storage.subscribe) return () => {};
+    return storage.subscribe((changedKey) => {
+      if (changedKey === null) {
+        // Another tab cleared the store: nothing of it is known any more.
+        known.clear();
+        keys.forEach(({ key }) => recoveryUnknown.add(key));
+        return;
+      }
+      // Adopted after this tab's own saves, in the same chain as them.
+      saveChain = saveChain.then(() => adopt(changedKey, context));
+    });
+  }
+
+  async function adopt(changedKey: string, context: ApplyContext): Promise<void> {
+    if (changedKey.endsWith(RECOVERY_SUFFIX)) {
+      const key = changedKey.slice(0, -RECOVERY_SUFFIX.length);
+      if (entryOf.has(key)) {
+        recoveryUnknown.add(key);
+        await readRecoveryKeys();
+        refreshUnread();
+      }
+      return;
+    }
+    const entry = entryOf.get(changedKey);
+    if (!entry) return;
+    let text: string | null;
+    try {
+      // What is stored now, not what the event carried: a later write may have replaced it.
+      text = await storage.getItem(entry.key);
+    } catch {
+      known.delete(entry.key);
+      return;
+    }
+    if (!isPresent(text)) {
+      known.set(entry.key, { kind: 'absent' });
+      return;
+    }
+    const last = known.get(entry.key);
+    if (last?.kind === 'held' && entry.serialize(last.ref) === text) return;
+    const parsed = entry.parse(text);
+    if (!parsed.ok) {
+      known.set(entry.key, { kind: 'unread', text });
+      refreshUnread();
+      return;
+    }
+    known.set(entry.key, { kind: 'held', ref: parsed.value });
+    parsed.apply(context);
+  }
+
   return {
     load,
     save,
@@ -420,5 +652,16 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     replaceAll,
     undoRestore,
     hasUndoCopy,
+    watch,
+    getStatus: () => status,
+    subscribeStatus(listener) {
+      statusListeners.add(listener);
+      return () => {
+        statusListeners.delete(listener);
+      };
+    },
+    dismissNotice(which) {
+      setStatus(which === 'recovery' ? { recoveryNoticeDismissed: true } : { saveNoticeDismissed: true });
+    },
   };
 }

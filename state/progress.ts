@@ -9,6 +9,30 @@ export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
 
+/**
+ * A sum that stays finite, so that a save never writes what the load rejects
+ * (JSON has no infinity): past the largest double it stays at the largest.
+ */
+export function finiteSum(a: number, b: number): number {
+  const sum = a + b;
+  if (Number.isFinite(sum)) return sum;
+  if (Number.isNaN(sum)) return Number.isFinite(a) ? a : 0;
+  return sum > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
+}
+
+/**
+ * The mean of `count` values averaging `average` and one more value. Stored
+ * figures may be extreme (1e308, a count of -1): where the plain formula
+ * overflows or divides by zero, the mean is taken step-wise over at least no
+ * earlier values, which stays finite.
+ */
+export function runningAverage(average: number, count: number, value: number): number {
+  const plain = (average * count + value) / (count + 1);
+  if (Number.isFinite(plain)) return plain;
+  const stepped = average + (value - average) / (Math.max(0, count) + 1);
+  return Number.isFinite(stepped) ? stepped : value;
+}
+
 export function toInstant(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -43,7 +67,7 @@ export interface QuizCompletion {
 }
 
 export function addPoints(user: User, pointsEarned: number): User {
-  const totalPoints = user.totalPoints + pointsEarned;
+  const totalPoints = finiteSum(user.totalPoints, pointsEarned);
   return { ...user, totalPoints, level: levelForPoints(totalPoints) };
 }
 
@@ -51,10 +75,10 @@ function applyToCategory(entry: CategoryProgress, score: number, seconds: number
   const a = entry.totalAttempts;
   return {
     ...entry,
-    totalAttempts: a + 1,
-    averageScore: (entry.averageScore * a + score) / (a + 1),
+    totalAttempts: finiteSum(a, 1),
+    averageScore: runningAverage(entry.averageScore, a, score),
     bestScore: Math.max(entry.bestScore, score),
-    timeSpent: entry.timeSpent + roundHalfUp(seconds / 60),
+    timeSpent: finiteSum(entry.timeSpent, roundHalfUp(seconds / 60)),
   };
 }
 
@@ -80,9 +104,9 @@ export function applyCompletionToProgress(
   return {
     ...progress,
     categoryProgress,
-    totalQuizzesCompleted: n + 1,
-    totalPointsEarned: progress.totalPointsEarned + completion.pointsEarned,
-    averageScore: (progress.averageScore * n + score) / (n + 1),
+    totalQuizzesCompleted: finiteSum(n, 1),
+    totalPointsEarned: finiteSum(progress.totalPointsEarned, completion.pointsEarned),
+    averageScore: runningAverage(progress.averageScore, n, score),
     lastActiveDate: toInstant(nowMs),
   };
 }

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import { checkAnswer, type Question, type Quiz, type QuizAnswer } from '@/model';
 import { QuizAnswerSchema } from '@/model/schemas';
 
-import { roundHalfUp } from './progress';
+import { finiteSum, roundHalfUp } from './progress';
 
 /** The seven texts by which a finished run reaches the results screen. */
 export interface QuizResultParams {
@@ -41,6 +41,14 @@ export interface QuizResultValues {
 export function findQuiz(quizzes: readonly Quiz[], id: string | undefined): Quiz | undefined {
   if (id === undefined) return undefined;
   return quizzes.find((quiz) => quiz.id === id);
+}
+
+/** Why a quiz cannot be played, or undefined when it can: no questions, or a question with nothing to choose. */
+export function unplayableReason(quiz: Pick<Quiz, 'questions'>): string | undefined {
+  if (quiz.questions.length === 0) return 'It has no questions.';
+  const bare = quiz.questions.findIndex((q) => q.type === 'multiple_choice' && (q.options ?? []).length === 0);
+  if (bare >= 0) return `Question ${bare + 1} has no answers to choose from.`;
+  return undefined;
 }
 
 /** Whole seconds as minutes and seconds, two digits each at least; minutes are not capped. */
@@ -83,7 +91,7 @@ export function scoreAnswers(quiz: Pick<Quiz, 'questions'>, answers: readonly Qu
     if (!answer.isCorrect) continue;
     correct += 1;
     const question = quiz.questions.find((q) => q.id === answer.questionId);
-    points += question?.points || 0;
+    points = finiteSum(points, question?.points || 0);
   }
   return { correct, total, score: percent(correct, total), points };
 }

@@ -84,35 +84,23 @@ describe('bad stored values at each key', () => {
 });
 
 describe('a write failing at each key', () => {
-  it.each(STORAGE_KEYS)('"%s": earlier keys written, it and later ones keep their old values', async (key) => {
-    const storage = createMemoryStore({ ...stored });
-    const { store } = createTestStore({
-      storage,
-      initial: {
-        user: makeUser({ username: 'New' }),
-        quizzes: [makeQuiz({ id: 'n' })],
-        userProgress: makeProgress({ totalQuizzesCompleted: 9 }),
-        adaptiveLearning: { model: [4] },
-        reviewCards: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: { 20445: [1, 1] } },
-        attemptHistory: {
-          archive: { attempts: [{ ...attempt, quizId: 'n' }], dropped: [] },
-          recent: [{ ...attempt, quizId: 'n', score: 100 }],
-        },
-      },
-    });
+  it.each(STORAGE_KEYS)('"%s": the save is undone, every key keeps its old text; the next save writes all', async (key) => {
+    const { store, storage } = createTestStore({ stored: { ...stored } });
+    await store.actions.loadUserData();
+    store.actions.setUser(makeUser({ username: 'New' }));
+    store.actions.addQuiz(makeQuiz({ id: 'n' }));
+    store.actions.updateUserProgress(makeProgress({ totalQuizzesCompleted: 9 }));
+    store.dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: { model: [4] } });
+    store.dispatch({ type: 'SET_REVIEW_CARDS', payload: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: { 20445: [1, 1] } } });
+    store.dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: [{ ...attempt, quizId: 'n', score: 100 }] });
+    store.dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: { attempts: [{ ...attempt, quizId: 'n' }], dropped: [] } });
     const state = store.getState();
     const written = (k: string) => JSON.stringify(STORED_KEYS.find((entry) => entry.key === k)?.select(state));
     storage.failOn({ op: 'set', key, times: 1, error: new Error('QuotaExceededError') });
     await expect(store.actions.saveUserData()).resolves.toBeUndefined();
     expect(store.getState().error).toBe('Failed to save user data');
     expect(store.getState().user).toBe(state.user);
-    const failedAt = STORAGE_KEYS.indexOf(key);
-    STORAGE_KEYS.forEach((k, i) => {
-      const value = storage.data.get(k);
-      if (i < failedAt) expect(value).toBe(written(k));
-      else expect(value).toBe(stored[k]);
-    });
-    // The next save writes what the failed one could not.
+    STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(stored[k as keyof typeof stored]));
     await store.actions.saveUserData();
     STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(written(k)));
   });
@@ -133,6 +121,7 @@ describe('the browser storage adapter', () => {
           if (v.length > 50) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
           data.set(k, v);
         },
+        removeItem: (k: string) => data.delete(k),
         clear: () => data.clear(),
       },
     };

@@ -1,4 +1,5 @@
-// Random sequences of store operations under random storage faults.
+// Random sequences of store operations under random storage faults, with
+// stored texts changed from outside (an older version, another tab, damage).
 import fc from 'fast-check';
 
 import { STORAGE_KEYS } from './storedData';
@@ -15,11 +16,12 @@ type Op =
   | { kind: 'complete'; quizId: string; score: number; points: number; seconds: number; days: number }
   | { kind: 'save' }
   | { kind: 'load' }
-  | { kind: 'clear' };
+  | { kind: 'clear' }
+  | { kind: 'foreign'; key: 'user' | 'userProgress'; text: string };
 
 const fault = fc.option(
   fc.record({
-    op: fc.constantFrom('get' as const, 'set' as const, 'clear' as const),
+    op: fc.constantFrom('get' as const, 'set' as const, 'remove' as const, 'clear' as const),
     key: fc.option(fc.constantFrom(...STORAGE_KEYS), { nil: undefined }),
   }),
   { nil: undefined, freq: 3 },
@@ -39,6 +41,14 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('save' as const) }),
   fc.record({ kind: fc.constant('load' as const) }),
   fc.record({ kind: fc.constant('clear' as const) }),
+  fc.record({
+    kind: fc.constant('foreign' as const),
+    key: fc.constantFrom('user' as const, 'userProgress' as const),
+    text: fc.oneof(
+      fc.constantFrom('{', '[1,2]', '{"totalPoints":"NaN"}', ''),
+      fc.string().map((name) => JSON.stringify(makeUser({ username: name, totalPoints: 420, level: 5 }))),
+    ),
+  }),
 );
 
 async function run(t: TestStore, step: Op): Promise<void> {
@@ -61,6 +71,9 @@ async function run(t: TestStore, step: Op): Promise<void> {
       return store.actions.loadUserData();
     case 'clear':
       return store.actions.clearAllData();
+    case 'foreign':
+      t.storage.data.set(step.key, step.text);
+      return;
   }
 }
 
@@ -70,13 +83,33 @@ describe('store under random operations and faults', () => {
       fc.asyncProperty(fc.array(fc.tuple(op, fault), { maxLength: 30 }), async (steps) => {
         const t = createTestStore({ initial: { quizzes } });
         t.store.actions.setUser(makeUser());
+        // Texts written from outside that the store has not taken up: each must
+        // stay retrievable, in its key or in the key's recovery copy.
+        const outside = new Map<string, string>();
+        const retrievable = (key: string) => {
+          const copy = t.storage.data.get(`${key}.recovery`);
+          return [t.storage.data.get(key), copy === undefined ? undefined : (JSON.parse(copy) as { text: string }).text];
+        };
         for (const [step, f] of steps) {
+          if (step.kind === 'foreign') {
+            // What the outside replaced is its own loss. Only the oldest unread text of a
+            // key is kept aside: with a copy there already, a later text is not protected.
+            outside.delete(step.key);
+            if (step.text !== '' && !t.storage.data.has(`${step.key}.recovery`)) outside.set(step.key, step.text);
+          }
           t.storage.reset();
           if (f) t.storage.failOn({ ...f, times: 1 });
           const before = t.store.getState();
           await run(t, step);
           await settle();
           const state = t.store.getState();
+          if (step.kind === 'clear' && !state.user) outside.clear();
+          for (const [key, text] of outside) {
+            const held = key === 'user' ? state.user : state.userProgress;
+            // Taken up by a load: from now on the store carries it.
+            if (step.kind === 'load' && held && JSON.stringify(held) === text) outside.delete(key);
+            else expect(retrievable(key)).toContain(text);
+          }
           expect(state.isLoading).toBe(false);
           const progress = state.userProgress;
           if (progress) {
@@ -99,7 +132,9 @@ describe('store under random operations and faults', () => {
             expect(state.user?.badges.length ?? 0).toBeGreaterThanOrEqual(before.user?.badges.length ?? 0);
           }
         }
-        // A save without faults, then a load in a fresh store, gives equal records.
+        // A save without faults, then a load in a fresh store, gives equal records
+        // (unless a text was changed behind the store's back: that one is checked above).
+        if (steps.some(([step]) => step.kind === 'foreign')) return;
         t.storage.reset();
         await t.store.actions.saveUserData();
         const saved = t.store.getState();

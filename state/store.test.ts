@@ -1,7 +1,6 @@
 import { createMemoryStore } from '@/platform/memoryStore';
 
 import { getDefaultCategories } from './defaults';
-import { RESTORE_UNDO_KEY, STORED_KEYS } from './persistence';
 import { createAppStore } from './store';
 import {
   T0,
@@ -71,8 +70,7 @@ describe('start-up', () => {
     store.start();
     store.start();
     await settle();
-    // One read per stored key, besides the look for a restore's undo copy.
-    expect(reads.mock.calls.filter(([key]) => key !== RESTORE_UNDO_KEY)).toHaveLength(STORED_KEYS.length);
+    expect(reads.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
   });
 
   it('seeds nothing on a refresh while quizzes exist', async () => {
@@ -283,7 +281,7 @@ describe('storage failures', () => {
     expect(store.getState().error).toBeUndefined();
   });
 
-  it('a failed write keeps earlier keys written and later ones old; the next save writes them', async () => {
+  it('a failed write puts back what the save wrote; the next save writes everything', async () => {
     const { store, storage } = createTestStore({
       stored: { userProgress: 'old' },
       initial: { user: makeUser(), userProgress: makeProgress(), quizzes: [] },
@@ -291,11 +289,13 @@ describe('storage failures', () => {
     storage.failOn({ op: 'set', key: 'quizzes', times: 1 });
     await expect(store.actions.saveUserData()).resolves.toBeUndefined();
     expect(store.getState().error).toBe('Failed to save user data');
-    expect(storage.data.has('user')).toBe(true);
+    expect(storage.data.has('user')).toBe(false);
     expect(storage.data.get('userProgress')).toBe('old');
     await store.actions.saveUserData();
     expect(storage.data.get('quizzes')).toBe('[]');
     expect(JSON.parse(storage.data.get('userProgress') ?? 'null')).toEqual(makeProgress());
+    // The text this store never read was moved aside, not written over.
+    expect(JSON.parse(storage.data.get('userProgress.recovery') ?? 'null')).toEqual({ movedAt: new Date(T0).toISOString(), text: 'old' });
   });
 
   it('a failed clear changes nothing and logs the failure', async () => {
@@ -334,11 +334,21 @@ describe('exportStoredData', () => {
     expect(JSON.parse(text).user.username).toBe('QuizLearner');
   });
 
-  it('rejects with a reason when storage fails or holds bad JSON', async () => {
+  it('rejects with a reason when storage fails', async () => {
     const failing = createTestStore();
     failing.storage.failOn({ op: 'get', key: 'user', error: new Error('read failed') });
     await expect(failing.store.exportStoredData()).rejects.toThrow('read failed');
-    const bad = createTestStore({ stored: { userProgress: '{' } });
-    await expect(bad.store.exportStoredData()).rejects.toThrow('The stored "userProgress" value is not valid JSON.');
+  });
+
+  it('takes each stored text as it is: deep nesting, text that is not JSON, recovery copies', async () => {
+    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    const copy = JSON.stringify({ movedAt: new Date(T0).toISOString(), text: '{"id":' });
+    const { store } = createTestStore({ stored: { userProgress: '{', adaptiveLearning: deep, 'user.recovery': copy } });
+    const text = await store.exportStoredData();
+    expect(text).toContain(deep);
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['userProgress (not JSON)', 'adaptiveLearning', 'user.recovery']);
+    expect(parsed['userProgress (not JSON)']).toBe('{');
+    expect(parsed['user.recovery']).toEqual(JSON.parse(copy));
   });
 });

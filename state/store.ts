@@ -9,7 +9,7 @@ import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
 import { EMPTY_HISTORY } from './history';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './progress';
-import { createPersistence } from './persistence';
+import { createPersistence, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -52,6 +52,10 @@ export interface AppStore {
   /** Badges the last finished run earned, for its results screen; kept in memory only. */
   noteAward(award: RunAward): void;
   lastAward(): RunAward | undefined;
+  /** What the screens are told about storage: unread data, a failed save. */
+  getStorageStatus(): StorageStatus;
+  subscribeStorageStatus(listener: () => void): () => void;
+  dismissStorageNotice(which: 'recovery' | 'save'): void;
 }
 
 /** What one finished run earned, and the results it belongs to. */
@@ -370,6 +374,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       started = true;
       ensureUser();
       void loadUserData().then(() => {
+        // Another tab's writes are adopted from here on; the load read everything before.
+        persistence.watch({ dispatch, log });
         // The seeding rule was queued by the load's last action and runs first.
         void persistence.hasUndoCopy().then((available) => {
           if (available) dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: true });
@@ -389,6 +395,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       award = next;
     },
     lastAward: () => award,
+    getStorageStatus: persistence.getStatus,
+    subscribeStorageStatus: persistence.subscribeStatus,
+    dismissStorageNotice: persistence.dismissNotice,
   };
 }
 

@@ -8,6 +8,7 @@ import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
 import { ReviewDueCard } from '@/components/home/ReviewDueCard';
 import { StatsCard } from '@/components/home/StatsCard';
+import { StorageNotices } from '@/components/home/StorageNotices';
 import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
@@ -99,6 +100,7 @@ export default function HomeScreen() {
     >
       {settled && (
         <>
+          <StorageNotices />
           <StatsCard
             stats={getHomeStats(state, now())}
             accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}

@@ -8,6 +8,7 @@ import { QuestionCard } from '@/components/quiz/QuestionCard';
 import { Button } from '@/components/Button';
 import { QuizClock } from '@/components/quiz/QuizClock';
 import { QuizHeader } from '@/components/quiz/QuizHeader';
+import { UnplayableQuiz } from '@/components/quiz/UnplayableQuiz';
 import { spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { now, startSecondTimer } from '@/platform/clock';
@@ -23,7 +24,7 @@ import {
 } from '@/state';
 import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun';
 import { createQuizRunStore, useQuizRun } from '@/state/quizRunStore';
-import { buildResultParams, findQuiz, scoreAnswers } from '@/state/quizSession';
+import { buildResultParams, findQuiz, scoreAnswers, unplayableReason } from '@/state/quizSession';
 import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/storedRun';
 import { makeStyles } from '@/components/useTheme';
 
@@ -164,6 +165,8 @@ export default function QuizScreen() {
     ]);
   };
 
+  const unplayable = settled && quiz ? unplayableReason(quiz) : undefined;
+  if (unplayable) return <UnplayableQuiz message={unplayable} onBack={leave} />;
   if (!settled || !ready || !quiz || !currentQuestion) return <LoadingView />;
 
   return (

@@ -1,0 +1,115 @@
+import { useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+import { showAlert } from '@/platform/alert';
+import { shareTextFile } from '@/platform/exportFile';
+import { EXPORT_FILE_NAME, useApp, useExportStoredData, useStorageStatus, type SaveFailure } from '@/state';
+
+export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';
+
+const SAVE_FAILURE_TEXT: Record<SaveFailure, string> = {
+  full: 'Your progress could not be saved: the storage is full.',
+  unavailable: 'Your progress could not be saved: the storage is unavailable.',
+  invalid: 'Your progress could not be saved: a value could not be stored.',
+};
+
+/** Banners about stored data: a text kept aside unread, a save that failed. Neither blocks the screen. */
+export function StorageNotices() {
+  const { actions } = useApp();
+  const status = useStorageStatus();
+  const exportStoredData = useExportStoredData();
+  const exporting = useRef(false);
+  const styles = useStyles();
+
+  async function handleExport() {
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      await shareTextFile(EXPORT_FILE_NAME, await exportStoredData());
+    } catch (error) {
+      showAlert('Export Failed', error instanceof Error ? error.message : String(error));
+    } finally {
+      exporting.current = false;
+    }
+  }
+
+  const showRecovery = status.unreadKeys.length > 0 && !status.recoveryNoticeDismissed;
+  const showSave = status.saveFailure !== undefined && !status.saveNoticeDismissed;
+  if (!showRecovery && !showSave) return null;
+
+  return (
+    <View style={styles.stack}>
+      {showRecovery && (
+        <Notice
+          text={RECOVERY_NOTICE}
+          actions={[
+            { label: 'Try Again', onPress: () => void actions.loadUserData() },
+            { label: 'Export', onPress: () => void handleExport() },
+          ]}
+          onDismiss={() => status.dismiss('recovery')}
+        />
+      )}
+      {showSave && status.saveFailure && (
+        <Notice
+          text={SAVE_FAILURE_TEXT[status.saveFailure]}
+          actions={[{ label: 'Try Again', onPress: () => void actions.saveUserData() }]}
+          onDismiss={() => status.dismiss('save')}
+        />
+      )}
+    </View>
+  );
+}
+
+interface NoticeProps {
+  text: string;
+  actions: { label: string; onPress: () => void }[];
+  onDismiss: () => void;
+}
+
+function Notice({ text, actions, onDismiss }: NoticeProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.notice}>
+      {/* The message is announced; the buttons stay reachable one by one. */}
+      <Text accessibilityRole="alert" accessibilityLabel={text} style={styles.text}>
+        {text}
+      </Text>
+      <View style={styles.row}>
+        {actions.map((action) => (
+          <Button key={action.label} label={action.label} variant="ghost" onPress={action.onPress} />
+        ))}
+        <Button label="Dismiss" variant="ghost" onPress={onDismiss} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  stack: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  notice: {
+    backgroundColor: c.card,
+    borderColor: c.warning,
+    borderLeftWidth: 4,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  text: {
+    color: c.text,
+    fontSize: fontSizes.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+  },
+}));

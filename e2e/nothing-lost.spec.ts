@@ -1,0 +1,119 @@
+// Saved progress survives what a browser can do to it: two tabs, a full
+// storage, a storage that refuses every call, and data that does not read.
+import {
+  button,
+  card,
+  expect,
+  finishQuiz,
+  expectHome,
+  open,
+  rapidStorage,
+  RAPID_RUN_POINTS,
+  resultsScreen,
+  stored,
+  test,
+  upToTheLastAnswer,
+  quizScreen,
+  type Page,
+} from './fixtures';
+
+const RECOVERY = 'Some saved data could not be read. A copy was kept.';
+
+async function finishRapidQuiz(page: Page) {
+  await upToTheLastAnswer(page);
+  await button(quizScreen(page), 'Complete Quiz').click();
+  await expect(resultsScreen(page)).toBeVisible();
+}
+
+test('two tabs used one after the other keep both runs, and the stored user and progress agree', async ({ context }) => {
+  const first = await context.newPage();
+  await open(first, '/');
+  await first.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, rapidStorage);
+  await first.reload();
+  const second = await context.newPage();
+  await open(second, '/');
+  await expectHome(second, { points: 250, quizzes: 5 });
+
+  await open(first, '/quiz/r1');
+  await finishRapidQuiz(first);
+  // The other tab takes the run up without a reload.
+  await expectHome(second, { points: 250 + RAPID_RUN_POINTS, quizzes: 6 });
+
+  await card(second, 'Rapid Quiz').first().click();
+  await finishRapidQuiz(second);
+  await button(resultsScreen(first), 'Home').click();
+  await expectHome(first, { points: 250 + 2 * RAPID_RUN_POINTS, quizzes: 7 });
+
+  const user = await stored(first, 'user');
+  const progress = await stored(first, 'userProgress');
+  expect([user?.totalPoints, progress?.totalPointsEarned, progress?.totalQuizzesCompleted]).toEqual([370, 370, 7]);
+});
+
+test.describe('with the rapid quiz stored', () => {
+  test.use({ storage: rapidStorage });
+
+  test('a storage filled by another key before a quiz ends: the save is refused whole, said so, and a reload agrees', async ({ page }) => {
+    await open(page, '/quiz/r1');
+    await expect(quizScreen(page)).toBeVisible();
+    await page.evaluate(() => {
+      let i = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        try {
+          for (;;) window.localStorage.setItem(`other-site-data-${(i += 1)}`, 'x'.repeat(size));
+        } catch {
+          // Full at this size; smaller pieces fill the rest.
+        }
+      }
+    });
+    await finishRapidQuiz(page);
+    await button(resultsScreen(page), 'Home').click();
+    await expect(page.getByRole('alert', { name: 'Your progress could not be saved: the storage is full.' })).toBeVisible();
+    await expectHome(page, { points: 250 + RAPID_RUN_POINTS, quizzes: 6 });
+    expect([(await stored(page, 'user'))?.totalPoints, (await stored(page, 'userProgress'))?.totalQuizzesCompleted]).toEqual([250, 5]);
+
+    await page.reload();
+    await expectHome(page, { points: 250, quizzes: 5 });
+    // The other keys are left alone.
+    expect(await page.evaluate(() => window.localStorage.getItem('other-site-data-1')?.length)).toBe(1 << 20);
+  });
+
+  test('data that does not read: the notice, a copy kept at the first save, Dismiss @schemes', async ({ page }) => {
+    await page.context().addInitScript(() => {
+      if (!window.sessionStorage.getItem('__broken')) window.localStorage.setItem('userProgress', '{"userId":"1",');
+      window.sessionStorage.setItem('__broken', '1');
+    });
+    await open(page, '/');
+    const notice = page.getByRole('alert', { name: RECOVERY });
+    await expect(notice).toBeVisible();
+    await expect(button(page, 'Try Again')).toBeVisible();
+    await expect(button(page, 'Export')).toBeVisible();
+
+    await open(page, '/quiz/r1');
+    await finishRapidQuiz(page);
+    const copy = await page.evaluate(() => window.localStorage.getItem('userProgress.recovery'));
+    expect(JSON.parse(copy ?? 'null')?.text).toBe('{"userId":"1",');
+    await button(resultsScreen(page), 'Home').click();
+    await expect(notice).toBeVisible();
+    await button(page, 'Dismiss').click();
+    await expect(notice).toBeHidden();
+  });
+});
+
+test('a storage that refuses every call: the app runs, and a finished quiz says it could not be saved', async ({ page }) => {
+  await page.context().addInitScript(() => {
+    for (const name of ['getItem', 'setItem', 'removeItem'] as const) {
+      Storage.prototype[name] = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    }
+  });
+  await open(page, '/');
+  await expect(page.getByRole('heading', { name: 'Featured Quizzes' })).toBeVisible();
+  await open(page, '/quiz/1');
+  await finishQuiz(page);
+  await expect(resultsScreen(page)).toBeVisible();
+  await button(resultsScreen(page), 'Home').click();
+  await expect(page.getByRole('alert', { name: 'Your progress could not be saved: the storage is unavailable.' })).toBeVisible();
+});

@@ -1,0 +1,288 @@
+// Nothing the player stored is lost: whatever a load could not apply is still
+// there, byte for byte, after the next finished quiz is saved; and a save is
+// all or nothing across keys.
+import fc from 'fast-check';
+
+import { createMemoryStore } from '@/platform/memoryStore';
+
+import { STORED_KEYS } from './persistence';
+import { STORAGE_KEYS, type StorageKey } from './storedData';
+import { scoreAnswers } from './quizSession';
+import type { AppState } from './types';
+import { createTestStore, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from './testUtils';
+
+const science = makeCategory({ id: '1', name: 'Science' });
+const attempt = {
+  quizId: 's1',
+  categoryId: '1',
+  completedAt: '2026-12-01T10:00:00.000Z',
+  score: 80,
+  correctAnswers: 4,
+  totalQuestions: 5,
+  pointsEarned: 40,
+  timeSpent: 61,
+};
+const stored: Record<StorageKey, string> = {
+  user: JSON.stringify(makeUser({ username: 'Player', totalPoints: 420, level: 5 })),
+  quizzes: JSON.stringify([makeQuiz({ id: 's1', category: science }), makeQuiz({ id: 's2', category: science })]),
+  userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: 12, totalPointsEarned: 420, averageScore: 75 })),
+  adaptiveLearning: JSON.stringify({ model: [1, 2, 3] }),
+  reviewCards: JSON.stringify({ cards: { s1: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }),
+  attemptHistory: JSON.stringify([attempt]),
+  attemptArchive: JSON.stringify({ attempts: [attempt], dropped: [] }),
+};
+
+// One bad field of each record, as the load's schema rejects it.
+const oneBadField: Record<StorageKey, string | undefined> = {
+  user: JSON.stringify({ ...makeUser(), totalPoints: 'NaN' }),
+  quizzes: JSON.stringify([makeQuiz({ id: 's1' }), { ...makeQuiz({ id: 's2' }), difficulty: 'impossible' }]),
+  userProgress: JSON.stringify({ ...makeProgress(), lastActiveDate: 'yesterday' }),
+  // Any JSON value is a valid adaptive-learning value.
+  adaptiveLearning: undefined,
+  reviewCards: JSON.stringify({ cards: { s1: { 1: 'soon' } }, days: {} }),
+  attemptHistory: JSON.stringify([{ ...attempt, score: 'high' }]),
+  attemptArchive: JSON.stringify({ attempts: [{ ...attempt, completedAt: '' }], dropped: [] }),
+};
+
+/** The value a save writes for the key, from a state. */
+const selected = (key: string, state: AppState) => STORED_KEYS.find((entry) => entry.key === key)?.select(state);
+
+type Kind = 'read throws once' | 'read keeps throwing' | 'invalid JSON' | 'wrong shape' | 'one bad field' | 'not reached';
+
+/** The stored texts and the fault for one case; undefined where the case does not apply to the key. */
+function arrange(kind: Kind, key: StorageKey): { texts: Record<string, string>; fault?: () => Parameters<TestStore['storage']['failOn']>[0] } | undefined {
+  const i = STORAGE_KEYS.indexOf(key);
+  switch (kind) {
+    case 'read throws once':
+      return { texts: { ...stored }, fault: () => ({ op: 'get', key, times: 1 }) };
+    case 'read keeps throwing':
+      return { texts: { ...stored }, fault: () => ({ op: 'get', key }) };
+    case 'invalid JSON':
+      return { texts: { ...stored, [key]: stored[key].slice(0, -3) } };
+    case 'wrong shape':
+      return key === 'adaptiveLearning' ? undefined : { texts: { ...stored, [key]: '[1,2]' } };
+    case 'one bad field':
+      return oneBadField[key] === undefined ? undefined : { texts: { ...stored, [key]: oneBadField[key] } };
+    case 'not reached':
+      // The key before it does not parse, so the load stops before this one.
+      return i === 0 ? undefined : { texts: { ...stored, [STORAGE_KEYS[i - 1]]: '{' } };
+  }
+}
+
+const KINDS: Kind[] = ['read throws once', 'read keeps throwing', 'invalid JSON', 'wrong shape', 'one bad field', 'not reached'];
+const CASES = KINDS.flatMap((kind) => STORAGE_KEYS.flatMap((key) => (arrange(kind, key) ? [[kind, key] as const] : [])));
+
+/** The text the player had under `key`: still in the key, or in its recovery copy. */
+function retrievable(t: TestStore, key: string): string | undefined {
+  const copy = t.storage.data.get(`${key}.recovery`);
+  return copy === undefined ? t.storage.data.get(key) : (JSON.parse(copy) as { text: string }).text;
+}
+
+describe('a failed or partial load, then a finished quiz and its save', () => {
+  it.each(CASES)('%s at "%s": every text not applied is kept byte for byte, every applied one is as saved', async (kind, key) => {
+    const { texts, fault } = arrange(kind, key)!;
+    const t = createTestStore({ stored: texts });
+    const { store, storage } = t;
+    if (fault) storage.failOn(fault());
+    store.actions.setUser(makeUser());
+    await store.actions.loadUserData();
+    await settle();
+    expect(store.getState().error).toBe('Failed to load user data');
+    const applied = STORAGE_KEYS.filter((k) => JSON.stringify(selected(k, store.getState())) === texts[k]);
+
+    const { quizzes } = store.getState();
+    store.actions.completeQuiz(quizzes[0].id, 80, 4, 5, 40, 95);
+    await store.actions.saveUserData();
+
+    for (const k of STORAGE_KEYS) {
+      if (applied.includes(k)) expect(storage.data.get(k)).toBe(JSON.stringify(selected(k, store.getState())));
+      else expect(retrievable(t, k)).toBe(texts[k]);
+    }
+    if (kind === 'read keeps throwing') expect(storage.data.get(key)).toBe(texts[key]);
+    else if (!applied.includes('user')) {
+      // The player's record is under the copy with the moment it was moved; the finished quiz is in the key.
+      expect(JSON.parse(storage.data.get('user.recovery') ?? 'null')).toEqual({ movedAt: new Date(T0).toISOString(), text: texts.user });
+      expect(JSON.parse(storage.data.get('user') ?? 'null').totalPoints).toBe(40);
+    }
+    expect(store.getStorageStatus().unreadKeys.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the oldest unread text: a second failed load and save never replace the copy', async () => {
+    const t = createTestStore({ stored: { ...stored, user: '{"broken' } });
+    t.store.actions.setUser(makeUser());
+    await t.store.actions.loadUserData();
+    await t.store.actions.saveUserData();
+    t.storage.data.set('user', '{"broken again');
+    const second = createTestStore({ storage: t.storage });
+    second.store.actions.setUser(makeUser({ username: 'Second' }));
+    await second.store.actions.loadUserData();
+    await second.store.actions.saveUserData();
+    expect(JSON.parse(t.storage.data.get('user.recovery') ?? 'null').text).toBe('{"broken');
+    expect(second.store.getStorageStatus().unreadKeys).toContain('user');
+  });
+
+  it('Try Again applies a key that now reads, and the notice goes', async () => {
+    const t = createTestStore({ stored: { ...stored } });
+    t.storage.failOn({ op: 'get', key: 'userProgress', times: 1 });
+    await t.store.actions.loadUserData();
+    expect(t.store.getState().user).toBeUndefined();
+    await t.store.actions.loadUserData();
+    expect(t.store.getState().user?.totalPoints).toBe(420);
+    expect(t.store.getState().userProgress?.totalQuizzesCompleted).toBe(12);
+    expect(t.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+});
+
+describe('a save is all or nothing', () => {
+  async function loadedStore() {
+    const t = createTestStore({ stored: { ...stored } });
+    await t.store.actions.loadUserData();
+    // Every key changes, so every key is part of the save.
+    t.store.actions.addQuiz(makeQuiz({ id: 'n', category: science }));
+    t.store.dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: { model: [4] } });
+    t.store.dispatch({ type: 'SET_REVIEW_CARDS', payload: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: {} } });
+    t.store.dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: { attempts: [{ ...attempt, quizId: 'n' }], dropped: [] } });
+    t.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
+    return t;
+  }
+
+  it.each(STORAGE_KEYS)('storage full at "%s": the stored user and progress still agree, and the next save writes both', async (key) => {
+    const t = await loadedStore();
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    t.storage.failOn({ op: 'set', key, times: 1, error: quota });
+    await t.store.actions.saveUserData();
+    STORAGE_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    expect(t.store.getStorageStatus().saveFailure).toBe('full');
+
+    await t.store.actions.saveUserData();
+    const user = JSON.parse(t.storage.data.get('user') ?? 'null');
+    const progress = JSON.parse(t.storage.data.get('userProgress') ?? 'null');
+    expect([user.totalPoints, progress.totalPointsEarned, progress.totalQuizzesCompleted]).toEqual([470, 470, 13]);
+    expect(t.store.getStorageStatus().saveFailure).toBeUndefined();
+    // Its own earlier texts are no one's lost data: no copies of them.
+    expect([...t.storage.data.keys()].filter((k) => k.endsWith('.recovery'))).toEqual([]);
+  });
+
+  it('tells an unusable store from a full one', async () => {
+    const t = await loadedStore();
+    t.storage.failOn({ op: 'set', error: new DOMException('The operation is insecure.', 'SecurityError') });
+    await t.store.actions.saveUserData();
+    expect(t.store.getStorageStatus().saveFailure).toBe('unavailable');
+  });
+
+  it('a key absent before the save is removed again', async () => {
+    const t = createTestStore({ stored: { quizzes: stored.quizzes } });
+    t.store.actions.setUser(makeUser());
+    await t.store.actions.loadUserData();
+    t.storage.failOn({ op: 'set', key: 'userProgress', times: 1 });
+    await t.store.actions.saveUserData();
+    expect([...t.storage.data.keys()]).toEqual(['quizzes']);
+  });
+});
+
+describe('two tabs', () => {
+  it('used one after the other, keep both runs, and the stored user and progress agree', async () => {
+    const a = createTestStore({ stored: { ...stored } });
+    const b = createTestStore({ storage: createMemoryStore({}, a.storage) });
+    a.store.start();
+    b.store.start();
+    await settle();
+
+    a.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
+    await a.store.actions.saveUserData();
+    await settle();
+    await b.store.whenSaved();
+    expect(b.store.getState().user?.totalPoints).toBe(470);
+
+    b.store.actions.completeQuiz('s2', 50, 2, 4, 20, 60);
+    b.store.actions.setUser({ ...b.store.getState().user!, username: 'Renamed' });
+    await b.store.actions.saveUserData();
+    await settle();
+    await a.store.whenSaved();
+
+    const user = JSON.parse(a.storage.data.get('user') ?? 'null');
+    const progress = JSON.parse(a.storage.data.get('userProgress') ?? 'null');
+    expect([user.username, user.totalPoints, progress.totalPointsEarned, progress.totalQuizzesCompleted]).toEqual(['Renamed', 490, 490, 14]);
+    expect(a.store.getState().user).toEqual(user);
+    expect(a.store.getState().userProgress).toEqual(progress);
+  });
+});
+
+describe('nothing written that cannot be read back', () => {
+  const extreme = fc.oneof(
+    fc.constantFrom(1e308, -1e308, Number.MAX_VALUE, -Number.MAX_VALUE, -1, 0, 0.5, 2.75, 2 ** 53, 1e21, 5e-324),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+  );
+
+  it('extreme stored figures: the save after a quiz succeeds, and every text it wrote re-loads in a fresh store', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({ points: extreme, level: extreme, count: extreme, earned: extreme, average: extreme, attempts: extreme, categoryAverage: extreme, minutes: extreme, streak: extreme, worth: extreme }),
+        async (f) => {
+          const quiz = makeQuiz({ id: 'x', category: science, questions: [makeQuestion({ id: 'q', points: f.worth }), makeQuestion({ id: 'r', points: f.worth })] });
+          const t = createTestStore({
+            stored: {
+              user: JSON.stringify(makeUser({ totalPoints: f.points, level: f.level })),
+              quizzes: JSON.stringify([quiz]),
+              userProgress: JSON.stringify(
+                makeProgress({
+                  totalQuizzesCompleted: f.count,
+                  totalPointsEarned: f.earned,
+                  averageScore: f.average,
+                  streakCount: f.streak,
+                  longestStreak: f.streak,
+                  categoryProgress: [{ categoryId: '1', totalAttempts: f.attempts, averageScore: f.categoryAverage, bestScore: 0, timeSpent: f.minutes, masteryLevel: 0 }],
+                }),
+              ),
+            },
+          });
+          await t.store.actions.loadUserData();
+          expect(t.store.getState().error).toBeUndefined();
+          const { points } = scoreAnswers(quiz, [
+            { questionId: 'q', userAnswer: 'A', isCorrect: true, timeSpent: 1 },
+            { questionId: 'r', userAnswer: 'A', isCorrect: true, timeSpent: 1 },
+          ]);
+          t.clock.ms += 86_400_000;
+          t.store.actions.completeQuiz('x', 100, 2, 2, points, 7_200);
+          await t.store.actions.saveUserData();
+          expect(t.store.getStorageStatus().saveFailure).toBeUndefined();
+          for (const { key, value } of t.storage.writes) {
+            const entry = STORED_KEYS.find((e) => e.key === key);
+            if (entry) expect(entry.parse(value).ok).toBe(true);
+          }
+          const fresh = createTestStore({ storage: t.storage });
+          await fresh.store.actions.loadUserData();
+          expect(fresh.store.getState().error).toBeUndefined();
+          expect(fresh.store.getState().user).toEqual(t.store.getState().user);
+          expect(fresh.store.getState().userProgress).toEqual(t.store.getState().userProgress);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('a save that would write a value the load rejects writes nothing and says so', async () => {
+    const t = createTestStore({ stored: { ...stored } });
+    await t.store.actions.loadUserData();
+    t.store.actions.updateUserProgress(makeProgress({ totalQuizzesCompleted: 13 }));
+    t.store.actions.setUser({ ...t.store.getState().user!, totalPoints: Number.POSITIVE_INFINITY });
+    await t.store.actions.saveUserData();
+    STORAGE_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    expect(t.store.getStorageStatus().saveFailure).toBe('invalid');
+  });
+});
+
+describe('an optional text that is empty', () => {
+  it('a badge with an empty unlockedAt loads as locked instead of failing the user, and is saved without it', async () => {
+    const badge = { id: 'first_quiz', name: 'First Steps', description: 'd', icon: 'star', color: '#FFD700' };
+    const user = makeUser({ username: 'Player', badges: [{ ...badge, unlockedAt: '' }] });
+    const t = createTestStore({ stored: { ...stored, user: JSON.stringify(user) } });
+    await t.store.actions.loadUserData();
+    expect(t.store.getState().error).toBeUndefined();
+    expect(t.store.getState().user?.username).toBe('Player');
+    expect(t.store.getState().user?.badges[0].unlockedAt).toBeUndefined();
+    t.store.actions.setUser({ ...t.store.getState().user!, username: 'Renamed' });
+    await t.store.actions.saveUserData();
+    expect(JSON.parse(t.storage.data.get('user') ?? 'null').badges).toEqual([badge]);
+  });
+});
