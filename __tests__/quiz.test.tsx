@@ -1,38 +1,16 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { palettes } from '@/components/theme';
 import type { QuizAnswer } from '@/model';
-import { showAlert, type AlertButton } from '@/platform/alert';
-import { deviceStore } from '@/platform/keyValueStore';
+import { showAlert } from '@/platform/alert';
 import { AppStatusBar } from '@/platform/statusBar';
-import type { MemoryStore } from '@/platform/memoryStore';
-import { AppProvider, type AppStore } from '@/state';
+import { AppProvider } from '@/state';
 import { buildResultParams } from '@/state/quizSession';
-import { serialize } from '@/state/storedData';
-import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
-// The root layout makes its own store; keep a handle on it.
-const stores: AppStore[] = [];
-jest.mock('@/state/store', () => {
-  const actual = jest.requireActual('@/state/store');
-  return {
-    ...actual,
-    createAppStore: (...args: Parameters<typeof actual.createAppStore>) => {
-      const store = actual.createAppStore(...args);
-      stores.push(store);
-      return store;
-    },
-  };
-});
+import { button, flush, pressAlertButton, PRESS_MS, renderApp, storedValue, tick, type RenderAppOptions, type RenderedApp } from './test-utils';
 
-const storage = deviceStore as MemoryStore;
 const alert = jest.mocked(showAlert);
 
 const science = makeCategory({ id: 'sci' });
@@ -75,51 +53,28 @@ const oneQuestion = makeQuiz({
 });
 const noQuestions = makeQuiz({ id: '3', category: science, questions: [] });
 
-function seedStorage({ user = true }: { user?: boolean } = {}) {
-  storage.data.clear();
-  storage.writes.length = 0;
-  storage.reset();
-  storage.data.set('quizzes', serialize([threeQuestions, oneQuestion, noQuestions]));
-  if (user) {
-    storage.data.set('user', serialize(makeUser({ totalPoints: 40 })));
-    storage.data.set(
-      'userProgress',
-      serialize(
-        makeProgress({
-          categoryProgress: [
-            { categoryId: 'sci', totalAttempts: 0, averageScore: 0, bestScore: 0, timeSpent: 0, masteryLevel: 0 },
-          ],
-        }),
-      ),
-    );
-  }
+/** The three quizzes, and a user with a progress record. */
+const stored = {
+  quizzes: [threeQuestions, oneQuestion, noQuestions],
+  user: makeUser({ totalPoints: 40 }),
+  userProgress: makeProgress({
+    categoryProgress: [{ categoryId: 'sci', totalAttempts: 0, averageScore: 0, bestScore: 0, timeSpent: 0, masteryLevel: 0 }],
+  }),
+};
+
+let app: RenderedApp;
+
+async function open(options: RenderAppOptions = {}) {
+  app = await renderApp({ stored, ...options });
+  return app;
 }
 
-function currentStore(): AppStore {
-  return stores[stores.length - 1];
+function openQuiz(url = '/quiz/1') {
+  return open({ url });
 }
 
-/**
- * Lets the start-up load and any saves run. renderRouter installs jest's fake
- * timers, which also hold queued microtasks until told.
- */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await settle();
-      jest.runAllTicks();
-    }
-  });
-}
-
-async function openQuiz(url = '/quiz/1') {
-  const view = renderRouter('./app', { initialUrl: url });
-  await flush();
-  return view;
-}
-
-function button(name: string) {
-  return screen.getByRole('button', { name });
+async function press(name: string) {
+  await app.user.press(button(name));
 }
 
 /** An answer row, a radio button of the answers group. */
@@ -129,40 +84,20 @@ function answer(label: string) {
 
 const light = palettes.light;
 
-function choose(...labels: string[]) {
-  for (const label of labels) fireEvent.press(answer(label));
+async function choose(...labels: string[]) {
+  for (const label of labels) await app.user.press(answer(label));
 }
 
 function next() {
-  fireEvent.press(button('Next Question'));
-}
-
-function tick(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+  return press('Next Question');
 }
 
 function progressFill() {
   return screen.getByTestId('quiz-progress-fill');
 }
 
-function pressAlertButton(text: string) {
-  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
-  const found = buttons.find((b) => b.text === text);
-  act(() => found?.onPress?.());
-}
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  alert.mockClear();
-  stores.length = 0;
-  seedStorage();
-});
-
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(console.log).mockRestore();
 });
 
 describe('answering the questions', () => {
@@ -177,19 +112,19 @@ describe('answering the questions', () => {
     expect(['A', 'B', 'C'].map((letter) => screen.getByText(letter))).toHaveLength(3);
     expect(button('Next Question')).toBeDisabled();
 
-    choose('Lungs', 'Heart');
+    await choose('Lungs', 'Heart');
     expect(answer('Heart')).toBeChecked();
     expect(answer('Lungs')).not.toBeChecked();
     expect(button('Next Question')).toBeEnabled();
-    next();
+    await next();
 
     // The question's own difficulty, not the quiz's.
     expect(screen.getByText('2 of 3')).toBeVisible();
     expect(screen.getByText('MEDIUM')).toBeVisible();
     expect(button('Next Question')).toBeDisabled();
-    choose('True');
+    await choose('True');
     expect(answer('True')).toBeChecked();
-    next();
+    await next();
 
     expect(screen.getByText('3 of 3')).toBeVisible();
     expect(progressFill()).toHaveStyle({ width: '100%' });
@@ -202,7 +137,7 @@ describe('answering the questions', () => {
     await openQuiz();
     expect(button('Next Question')).toHaveStyle({ backgroundColor: light.disabled });
 
-    choose('Heart', 'Heart');
+    await choose('Heart', 'Heart');
 
     expect(answer('Heart')).toBeChecked();
     expect(answer('Heart')).toHaveStyle({ borderColor: light.brand, backgroundColor: light.brandSoft });
@@ -235,18 +170,21 @@ describe('answering the questions', () => {
 describe('finishing the quiz', () => {
   it('hands the same figures to the store and the results, with whole seconds per question', async () => {
     const view = await openQuiz();
-    const store = currentStore();
+    const store = app.store;
     const completeQuiz = jest.spyOn(store.actions, 'completeQuiz');
 
-    tick(2999);
-    choose('Heart');
-    next();
-    tick(1500);
-    choose('False');
-    next();
-    tick(61_000);
-    choose('Femur');
-    fireEvent.press(button('Complete Quiz'));
+    // 2.999 s, 1.5 s and 61 s per question, each ending with two presses
+    // (the answer, then Next or Complete) that move the clock too.
+    const presses = 2 * PRESS_MS;
+    tick(2999 - presses);
+    await choose('Heart');
+    await next();
+    tick(1500 - presses);
+    await choose('False');
+    await next();
+    tick(61_000 - presses);
+    await choose('Femur');
+    await press('Complete Quiz');
 
     // 2 of 3 correct, 10 + 30 points, and the clock's own count of ticks.
     expect(completeQuiz).toHaveBeenCalledTimes(1);
@@ -264,12 +202,12 @@ describe('finishing the quiz', () => {
 
   it('saves the finished quiz at once, without waiting for a profile change', async () => {
     await openQuiz('/quiz/2');
-    choose('Yes');
-    fireEvent.press(button('Complete Quiz'));
-    await act(() => currentStore().whenSaved());
+    await choose('Yes');
+    await press('Complete Quiz');
+    await act(() => app.store.whenSaved());
 
-    expect(JSON.parse(storage.data.get('user') ?? '{}')).toMatchObject({ totalPoints: 47, level: 1 });
-    expect(JSON.parse(storage.data.get('userProgress') ?? '{}')).toMatchObject({
+    expect(storedValue(app.storage, 'user')).toMatchObject({ totalPoints: 47, level: 1 });
+    expect(storedValue(app.storage, 'userProgress')).toMatchObject({
       totalQuizzesCompleted: 1,
       totalPointsEarned: 7,
       averageScore: 100,
@@ -279,31 +217,30 @@ describe('finishing the quiz', () => {
 
   it('announces the badges this run earned, and none that were held before', async () => {
     await openQuiz('/quiz/2');
-    choose('Yes');
-    fireEvent.press(button('Complete Quiz'));
+    await choose('Yes');
+    await press('Complete Quiz');
     await flush();
     expect(screen.getByText('New badges earned!')).toBeVisible();
     expect(screen.getByLabelText('Badge earned: First Steps. Complete your first quiz')).toBeVisible();
 
-    fireEvent.press(button('More Quizzes'));
+    await press('More Quizzes');
     await flush();
     act(() => router.push('/quiz/2'));
     await flush();
-    choose('No');
-    fireEvent.press(button('Complete Quiz'));
+    await choose('No');
+    await press('Complete Quiz');
     await flush();
     expect(screen.getByText('Keep practicing! 💪')).toBeVisible();
     expect(screen.queryByText(/New badges? earned!/)).toBeNull();
   });
 
   it('completes a run once for a double tap; the results take its place, so Back leads to the tab beneath', async () => {
-    const view = renderRouter('./app', { initialUrl: '/quizzes' });
-    await flush();
+    const view = await open({ url: '/quizzes' });
     act(() => router.push('/quiz/2'));
     await flush();
-    const store = currentStore();
+    const store = app.store;
     const completeQuiz = jest.spyOn(store.actions, 'completeQuiz');
-    choose('Yes');
+    await choose('Yes');
 
     const complete = button('Complete Quiz');
     act(() => {
@@ -325,12 +262,12 @@ describe('finishing the quiz', () => {
 describe('quitting', () => {
   it('asks first; "Cancel" keeps the quiz and its clock, "Quit" goes back and changes nothing', async () => {
     await openQuiz();
-    const store = currentStore();
+    const store = app.store;
     const before = store.getState();
-    choose('Heart');
-    next();
+    await choose('Heart');
+    await next();
 
-    fireEvent.press(button('Quit quiz'));
+    await press('Quit quiz');
     expect(alert).toHaveBeenLastCalledWith('Quit Quiz', 'Are you sure you want to quit? Your progress will be lost.', [
       { text: 'Cancel', style: 'cancel' },
       expect.objectContaining({ text: 'Quit', style: 'destructive' }),
@@ -340,7 +277,7 @@ describe('quitting', () => {
     expect(screen.getByText('2 of 3')).toBeVisible();
     expect(screen.getByText('00:03')).toBeVisible();
 
-    fireEvent.press(button('Quit quiz'));
+    await press('Quit quiz');
     pressAlertButton('Quit');
     await flush();
 
@@ -348,31 +285,30 @@ describe('quitting', () => {
     expect(store.getState().user).toBe(before.user);
     expect(store.getState().userProgress).toBe(before.userProgress);
     // Only the run in progress was kept, and quitting ended it.
-    expect(storage.writes.every((write) => write.key === 'quizRun')).toBe(true);
-    expect(storage.data.get('quizRun')).toBe('null');
+    expect(app.storage.writes.every((write) => write.key === 'quizRun')).toBe(true);
+    expect(app.storage.data.get('quizRun')).toBe('null');
   });
 });
 
 describe('going back', () => {
-  const quit = () => {
-    fireEvent.press(button('Quit quiz'));
+  const quit = async () => {
+    await press('Quit quiz');
     pressAlertButton('Quit');
   };
-  const systemBack = () => act(() => router.back());
+  const systemBack = async () => act(() => router.back());
 
   it.each([
     ['"Quit"', '/', quit],
     ['"Quit"', '/quizzes', quit],
     ['the system back action', '/quizzes', systemBack],
   ])('%s returns to the tab the quiz was started from, %s', async (_, tab, leave) => {
-    const view = renderRouter('./app', { initialUrl: tab });
-    await flush();
+    const view = await open({ url: tab });
     act(() => router.push('/quiz/1'));
     await flush();
     expect(screen.getByText('1 of 3')).toBeVisible();
     alert.mockClear();
 
-    leave();
+    await leave();
     await flush();
 
     expect(screen).toHavePathname(tab);
@@ -387,15 +323,14 @@ describe('after the results', () => {
     ['Home', '/'],
     ['More Quizzes', '/quizzes'],
   ])('"%s" closes the finished quiz and its results', async (name, tab) => {
-    const view = renderRouter('./app', { initialUrl: '/quizzes' });
-    await flush();
+    const view = await open({ url: '/quizzes' });
     act(() => router.push('/quiz/2'));
     await flush();
-    choose('Yes');
-    fireEvent.press(button('Complete Quiz'));
+    await choose('Yes');
+    await press('Complete Quiz');
     await flush();
 
-    fireEvent.press(button(name));
+    await press(name);
     await flush();
     // A tab other than the one beneath is reached a step later.
     tick(0);
@@ -409,7 +344,7 @@ describe('after the results', () => {
 
 describe('opened by a link', () => {
   it('waits for the start-up load before looking the quiz up', async () => {
-    renderRouter('./app', { initialUrl: '/quiz/1' });
+    await open({ url: '/quiz/1', settled: false });
 
     expect(screen.getByText('Loading...')).toBeVisible();
     expect(screen.queryByRole('button')).toBeNull();
@@ -421,7 +356,7 @@ describe('opened by a link', () => {
   });
 
   it('reports a quiz that is still missing once settled, and goes to Home', async () => {
-    renderRouter('./app', { initialUrl: '/quiz/99' });
+    await open({ url: '/quiz/99', settled: false });
     expect(screen.getByText('Loading...')).toBeVisible();
     expect(alert).not.toHaveBeenCalled();
 
@@ -432,13 +367,13 @@ describe('opened by a link', () => {
     expect(screen).toHavePathname('/');
   });
 
-  const quit = () => {
-    fireEvent.press(button('Quit quiz'));
+  const quit = async () => {
+    await press('Quit quiz');
     pressAlertButton('Quit');
   };
 
   it.each([
-    ['"Quiz not found"', '/quiz/99', () => {}],
+    ['"Quiz not found"', '/quiz/99', async () => {}],
     ['"Quit"', '/quiz/1', quit],
   ])('goes to Home after %s when the quiz is the only screen of the stack', async (_, url, leave) => {
     // A stack without the tab group beneath, as a link can open it.
@@ -447,11 +382,10 @@ describe('opened by a link', () => {
         <Stack screenOptions={{ headerShown: false }} />
       </AppProvider>
     );
-    renderRouter({ appDir: './app', overrides: { _layout: LinkStack } }, { initialUrl: url });
-    await flush();
+    await open({ url: url, overrides: { _layout: LinkStack } });
     expect(router.canGoBack()).toBe(false);
 
-    leave();
+    await leave();
     await flush();
 
     expect(screen).toHavePathname('/');

@@ -1,21 +1,12 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { screen, within } from 'expo-router/testing-library';
 
 import { fadingGradient, palettes } from '@/components/theme';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
-import type { QuizAnswer } from '@/model';
+import type { Badge, QuizAnswer, User } from '@/model';
 import { GradientView } from '@/platform/gradient';
-import { deviceStore } from '@/platform/keyValueStore';
-import type { MemoryStore } from '@/platform/memoryStore';
-import { serialize } from '@/state/storedData';
-import { makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+import { makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
-
-const storage = deviceStore as MemoryStore;
+import { renderApp } from './test-utils';
 
 const quiz = makeQuiz({
   id: '1',
@@ -44,15 +35,9 @@ function resultsUrl(params: Record<string, string>) {
   return `/quiz/results?${new URLSearchParams(params).toString()}`;
 }
 
-async function openResults(params: Record<string, string>) {
-  const view = renderRouter('./app', { initialUrl: resultsUrl(params) });
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await settle();
-      jest.runAllTicks();
-    }
-  });
-  return view;
+/** The results of a link, over the stored quiz and the given (or a fresh) user. */
+function openResults(params: Record<string, string>, user: User = makeUser()) {
+  return renderApp({ url: resultsUrl(params), stored: { quizzes: [quiz], user, userProgress: makeProgress() } });
 }
 
 /** The colours handed to the results header's gradient. */
@@ -64,17 +49,8 @@ function card(position: number) {
   return within(screen.getByTestId(`review-Q${position}`));
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  storage.data.clear();
-  storage.data.set('quizzes', serialize([quiz]));
-  storage.data.set('user', serialize(makeUser()));
-  storage.data.set('userProgress', serialize(makeProgress()));
-});
-
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(console.log).mockRestore();
 });
 
 describe('a results link', () => {
@@ -179,7 +155,7 @@ describe('leaving the results', () => {
   ])('"%s" returns to the tab group at %s', async (name, path) => {
     const view = await openResults({ quizId: '1', score: '100' });
 
-    fireEvent.press(screen.getByRole('button', { name }));
+    await view.user.press(screen.getByRole('button', { name }));
 
     expect(screen).toHavePathname(path);
     expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
@@ -187,11 +163,10 @@ describe('leaving the results', () => {
 });
 
 describe('the badges a run earned', () => {
-  const unlocked = { id: 'first_quiz', name: 'First Steps', description: 'Complete your first quiz', icon: 'star', color: '#FFD700', unlockedAt: '2026-12-23T09:00:00.000Z' };
+  const unlocked: Badge = { id: 'first_quiz', name: 'First Steps', description: 'Complete your first quiz', icon: 'star', color: '#FFD700', unlockedAt: '2026-12-23T09:00:00.000Z' };
 
   it('announces nothing for a link made by hand, even naming a badge the user holds', async () => {
-    storage.data.set('user', serialize(makeUser({ badges: [unlocked] })));
-    await openResults({ quizId: '1', score: '100', badges: 'first_quiz' });
+    await openResults({ quizId: '1', score: '100', badges: 'first_quiz' }, makeUser({ badges: [unlocked] }));
     expect(screen.getByText('Excellent! 🎉')).toBeVisible();
     expect(screen.queryByText(/New badges? earned!/)).toBeNull();
   });

@@ -2,19 +2,11 @@
 // what happened, and "Try Again" brings the app back on the data it had stored.
 import type { ComponentType } from 'react';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
-import { deviceStore } from '@/platform/keyValueStore';
-import type { MemoryStore } from '@/platform/memoryStore';
-import { serialize } from '@/state/storedData';
-import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
+import { button, flush, renderApp, storedValue, type RenderedApp } from './test-utils';
 
 // Widgets that fail to draw while told to, as a passing fault in them would.
 // (React draws a failed part once more before giving up, so a failure that
@@ -39,25 +31,33 @@ jest.mock('@/components/FigureCard', () => {
   return { ...actual, FigureCard: mockFailingWhileTold('FigureCard', actual.FigureCard) };
 });
 
-const storage = deviceStore as MemoryStore;
-
 const quiz = makeQuiz({
   id: '1',
   category: makeCategory({ id: 'sci' }),
   questions: [makeQuestion({ id: 'q', question: 'Only one?', options: ['Yes', 'No'], correctAnswer: 'Yes', points: 10 })],
 });
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await settle();
-      jest.runAllTicks();
-    }
+let app: RenderedApp;
+
+/** The app at `url` over a stored user, quiz and progress record. */
+async function openApp(url: string) {
+  app = await renderApp({
+    url,
+    stored: {
+      user: makeUser({ username: 'Ada', totalPoints: 40 }),
+      quizzes: [quiz],
+      userProgress: makeProgress({ totalQuizzesCompleted: 2 }),
+    },
   });
+  return app;
+}
+
+function press(name: string) {
+  return app.user.press(button(name));
 }
 
 function stored(key: string) {
-  return JSON.parse(storage.data.get(key) ?? 'null');
+  return storedValue(app.storage, key);
 }
 
 function expectErrorScreen(message: string) {
@@ -69,15 +69,9 @@ function expectErrorScreen(message: string) {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // React reports the caught failure; the error screen is what the person sees.
   jest.spyOn(console, 'error').mockImplementation(() => {});
   mockFailures.now = {};
-  storage.data.clear();
-  storage.reset();
-  storage.data.set('user', serialize(makeUser({ username: 'Ada', totalPoints: 40 })));
-  storage.data.set('quizzes', serialize([quiz]));
-  storage.data.set('userProgress', serialize(makeProgress({ totalQuizzesCompleted: 2 })));
 });
 
 afterEach(() => {
@@ -87,11 +81,10 @@ afterEach(() => {
 
 describe('a failure while a screen is shown', () => {
   it('on the results of a finished quiz keeps the result, and "Try Again" starts again on it', async () => {
-    const view = renderRouter('./app', { initialUrl: '/quiz/1' });
-    await flush();
-    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+    const view = await openApp('/quiz/1');
+    await app.user.press(screen.getByRole('radio', { name: 'Yes' }));
     mockFailures.now.ReviewCard = new Error('The review could not be drawn');
-    fireEvent.press(screen.getByRole('button', { name: 'Complete Quiz' }));
+    await press('Complete Quiz');
     await flush();
 
     expectErrorScreen('The review could not be drawn');
@@ -102,7 +95,7 @@ describe('a failure while a screen is shown', () => {
 
     // The fault has passed.
     mockFailures.now = {};
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await press('Try Again');
     await flush();
 
     // The app starts afresh on Home, from what it stored: counted once.
@@ -116,21 +109,20 @@ describe('a failure while a screen is shown', () => {
   });
 
   it('on the profile after a change keeps the change, and "Try Again" shows it from storage', async () => {
-    renderRouter('./app', { initialUrl: '/profile' });
-    await flush();
+    await openApp('/profile');
     expect(screen.getByLabelText('Quizzes Completed: 2')).toBeVisible();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile icon' }));
+    await press('Change profile icon');
     mockFailures.now.FigureCard = new Error('Statistics are unavailable');
-    fireEvent.press(screen.getByRole('radio', { name: 'Rocket' }));
+    await app.user.press(screen.getByRole('radio', { name: 'Rocket' }));
     await flush();
 
     expectErrorScreen('Statistics are unavailable');
     expect(stored('user')).toMatchObject({ username: 'Ada', totalPoints: 40, avatar: 'rocket' });
-    const before = new Map(storage.data);
+    const before = new Map(app.storage.data);
 
     mockFailures.now = {};
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await press('Try Again');
     await flush();
     expect(screen.getByText('Welcome back, Ada!')).toBeVisible();
     act(() => router.push('/profile'));
@@ -138,8 +130,8 @@ describe('a failure while a screen is shown', () => {
 
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByLabelText('Quizzes Completed: 2')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Change profile icon' }));
+    await press('Change profile icon');
     expect(screen.getByRole('radio', { name: 'Rocket' })).toBeChecked();
-    expect(storage.data).toEqual(before);
+    expect(app.storage.data).toEqual(before);
   });
 });
