@@ -1,6 +1,6 @@
 // Taps that land on a dialog already answered: the browser's alert dialog runs
 // each answer once, however fast the taps come.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AlertHost, showAlert } from '@/platform/alert.web';
 
@@ -22,7 +22,7 @@ describe('a second tap on an answered dialog', () => {
     const firstButton = dialog.getByRole('button', { name: first });
     const secondButton = dialog.getByRole('button', { name: second });
 
-    // Both taps arrive before the dialog is drawn again.
+    // Both taps arrive before the dialog is drawn again, which only fireEvent can do.
     act(() => {
       fireEvent.press(firstButton);
       fireEvent.press(secondButton);
@@ -33,7 +33,7 @@ describe('a second tap on an answered dialog', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('leaves the next dialog in the queue for its own answer', () => {
+  it('leaves the next dialog in the queue for its own answer', async () => {
     render(<AlertHost />);
     const reset = jest.fn(() => showAlert('Success', 'Progress has been reset.'));
     act(() => showAlert('Reset Progress', 'Sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Reset', style: 'destructive', onPress: reset }]));
@@ -47,7 +47,7 @@ describe('a second tap on an answered dialog', () => {
 
     expect(reset).toHaveBeenCalledTimes(1);
     expect(within(screen.getByRole('alert')).getByText('Progress has been reset.')).toBeVisible();
-    fireEvent.press(within(screen.getByRole('alert')).getByRole('button', { name: 'OK' }));
+    await userEvent.press(within(screen.getByRole('alert')).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -2,36 +2,13 @@
 // reach the error screen; each gives the screen its rules describe.
 import * as fc from 'fast-check';
 import { router } from 'expo-router';
-import { act, cleanup, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, cleanup, screen } from 'expo-router/testing-library';
 
 import { showAlert } from '@/platform/alert';
-import { deviceStore } from '@/platform/keyValueStore';
-import type { MemoryStore } from '@/platform/memoryStore';
-import type { AppStore } from '@/state';
-import { serialize } from '@/state/storedData';
-import { makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+import { makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
-// The root layout makes its own store; keep a handle on it.
-const stores: AppStore[] = [];
-jest.mock('@/state/store', () => {
-  const actual = jest.requireActual('@/state/store');
-  return {
-    ...actual,
-    createAppStore: (...args: Parameters<typeof actual.createAppStore>) => {
-      const store = actual.createAppStore(...args);
-      stores.push(store);
-      return store;
-    },
-  };
-});
+import { button, flush, renderApp, type RenderAppOptions, type RenderedApp } from './test-utils';
 
-const storage = deviceStore as MemoryStore;
 const alert = jest.mocked(showAlert);
 
 const quiz = makeQuiz({
@@ -44,27 +21,13 @@ const quiz = makeQuiz({
 const other = makeQuiz({ id: '2', questions: [makeQuestion({ id: 'c', question: 'Other?', options: ['X', 'Y'], correctAnswer: 'X' })] });
 const QUIZ_IDS = [quiz.id, other.id];
 
-function seedStorage() {
-  storage.data.clear();
-  storage.writes.length = 0;
-  storage.reset();
-  storage.data.set('user', serialize(makeUser({ totalPoints: 40 })));
-  storage.data.set('quizzes', serialize([quiz, other]));
-  storage.data.set('userProgress', serialize(makeProgress()));
-}
-
-/** Lets the start-up load and any saves run under the router's fake timers. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await settle();
-      jest.runAllTicks();
-    }
+/** The app at `url` over a stored user, the two quizzes and a progress record. */
+function openApp(url: string, options: RenderAppOptions = {}) {
+  return renderApp({
+    url,
+    stored: { user: makeUser({ totalPoints: 40 }), quizzes: [quiz, other], userProgress: makeProgress() },
+    ...options,
   });
-}
-
-function currentStore(): AppStore {
-  return stores[stores.length - 1];
 }
 
 // Rendering one router after another in a test makes the navigation library
@@ -79,11 +42,9 @@ function expectNoCrash(consoleError: jest.SpyInstance) {
 }
 
 /** One property run: the app opened at a path, checked, and taken down whatever the outcome. */
-async function atUrl(url: string, check: (view: ReturnType<typeof renderRouter>) => Promise<void>) {
-  seedStorage();
-  alert.mockClear();
+async function atUrl(url: string, check: (view: RenderedApp) => Promise<void>) {
   consoleError.mockClear();
-  const view = renderRouter('./app', { initialUrl: url });
+  const view = await openApp(url, { settled: false });
   try {
     await check(view);
   } finally {
@@ -97,12 +58,8 @@ const PROPERTY_TIMEOUT = 60_000;
 let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // Recorded and checked by expectNoCrash.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  alert.mockClear();
-  stores.length = 0;
-  seedStorage();
 });
 
 afterEach(() => {
@@ -165,11 +122,9 @@ describe('any text as a quiz id', () => {
   }, PROPERTY_TIMEOUT);
 
   it('reports a quiz deleted while its screen is shown, goes Home and records nothing', async () => {
-    renderRouter('./app', { initialUrl: '/quiz/1' });
-    await flush();
-    const store = currentStore();
-    fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Next Question' }));
+    const { store, storage, user } = await openApp('/quiz/1');
+    await user.press(screen.getByRole('radio', { name: 'Yes' }));
+    await user.press(button('Next Question'));
     const before = store.getState();
 
     act(() => store.actions.deleteQuiz('1'));
@@ -185,9 +140,8 @@ describe('any text as a quiz id', () => {
   });
 
   it('reports a quiz deleted before its link is opened', async () => {
-    renderRouter('./app', { initialUrl: '/' });
-    await flush();
-    act(() => currentStore().actions.deleteQuiz('2'));
+    const { store } = await openApp('/');
+    act(() => store.actions.deleteQuiz('2'));
     act(() => router.push('/quiz/2'));
     await flush();
 
@@ -279,8 +233,7 @@ describe('any texts, or none, as the results parameters', () => {
       answers: JSON.stringify([{ questionId: 'a', userAnswer: 'Yes', isCorrect: true, timeSpent: 3 }]),
     };
     delete full[key];
-    renderRouter('./app', { initialUrl: `/quiz/results?${new URLSearchParams(full).toString()}` });
-    await flush();
+    await openApp(`/quiz/results?${new URLSearchParams(full).toString()}`);
 
     expectNoCrash(consoleError);
     expect(screen.getByTestId('results-screen')).toBeVisible();

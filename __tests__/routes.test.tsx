@@ -1,25 +1,18 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/platform/browser';
 import { AppStatusBar } from '@/platform/statusBar';
 
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+import { button, renderApp, type RenderedApp } from './test-utils';
+
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(openInBrowser).mockClear();
 });
 
-afterEach(() => {
-  jest.mocked(console.log).mockRestore();
-});
-
-let app: ReturnType<typeof renderRouter>;
+let app: RenderedApp;
 
 /** The names of the root stack's routes, bottom first. */
 function rootStack() {
@@ -43,12 +36,10 @@ function pressEvent() {
   };
 }
 
-/** Renders the app at a path and waits until the router has placed it (the fonts load first). */
-async function openApp(initialUrl: string, segments: string[]) {
-  app = renderRouter('./app', { initialUrl });
-  await waitFor(() => expect(screen).toHaveSegments(segments), { timeout: 5000 });
-  // Lets the store's start-up load finish inside act.
-  await act(() => jest.runOnlyPendingTimersAsync());
+/** Renders the app at a path, lets its load finish and checks where the router placed it. */
+async function openApp(url: string, segments: string[]) {
+  app = await renderApp({ url });
+  expect(screen).toHaveSegments(segments);
 }
 
 describe('route table', () => {
@@ -113,9 +104,9 @@ describe('moving around', () => {
     { from: '/profile', via: ['Quizzes'] },
   ])('the back arrow leads from $from (via $via) to the Home tab', async ({ from, via }) => {
     await openApp(from, ['(tabs)', from.slice(1)]);
-    for (const tab of via) fireEvent.press(screen.getByRole('button', { name: tab }));
+    for (const tab of via) await app.user.press(button(tab));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await app.user.press(button('Back to Home'));
 
     expect(screen).toHavePathname('/');
     expect(screen).toHaveSegments(['(tabs)']);
@@ -127,7 +118,7 @@ describe('moving around', () => {
     await openApp('/', ['(tabs)']);
     expect(screen.queryByRole('button', { name: 'Back to Home' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Quizzes' }));
+    await app.user.press(button('Quizzes'));
     expect(heading('Quiz Library')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Back to Home' })).toBeVisible();
   });
@@ -137,7 +128,7 @@ describe('moving around', () => {
     act(() => router.push('/nothing'));
     expect(rootStack()).toEqual(['(tabs)', '+not-found']);
 
-    fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }), pressEvent());
+    await app.user.press(screen.getByRole('link', { name: 'Go to home screen!' }));
 
     expect(screen).toHavePathname('/');
     expect(rootStack()).toEqual(['(tabs)']);

@@ -66,17 +66,13 @@ export async function renderApp({
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   if (settled) await flush();
 
-  return Object.assign(view, {
-    get store() {
-      const store = stores.at(-1);
-      if (!store) throw new Error('the app has made no store yet');
-      return store;
-    },
-    stores,
-    storage,
-    log,
-    user,
-  });
+  const currentStore = () => {
+    const store = stores.at(-1);
+    if (!store) throw new Error('the app has made no store yet');
+    return store;
+  };
+  // A getter of its own: Object.assign would read it at once.
+  return Object.defineProperty(Object.assign(view, { stores, storage, log, user }), 'store', { get: currentStore }) as RenderedApp;
 }
 
 /**
