@@ -12,6 +12,11 @@ const ICON_PACKAGE = {
   message: 'Draw glyphs with Icon from components/Icon.',
 };
 const restrict = (...patterns) => ['error', { patterns }];
+const PLATFORM_OS = {
+  object: 'Platform',
+  property: 'OS',
+  message: 'Ask platform/detection (isWeb, isIOS, isAndroid, isNative).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +28,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': restrict(DEVICE_MODULES, ICON_PACKAGE),
+      'no-restricted-properties': ['error', PLATFORM_OS],
     },
   },
   {
@@ -31,6 +37,6 @@ module.exports = defineConfig([
   },
   {
     files: ['platform/**'],
-    rules: { 'no-restricted-imports': restrict(ICON_PACKAGE) },
+    rules: { 'no-restricted-imports': restrict(ICON_PACKAGE), 'no-restricted-properties': 'off' },
   },
 ]);

@@ -3,7 +3,7 @@ import { screen, within } from 'expo-router/testing-library';
 import { fadingGradient, palettes } from '@/components/theme';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import type { Badge, QuizAnswer, User } from '@/model';
-import { GradientView } from '@/platform/gradient';
+import { LinearGradientView } from '@/platform/gradient';
 import { makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
 import { renderApp } from './test-utils';
@@ -42,7 +42,7 @@ function openResults(params: Record<string, string>, user: User = makeUser()) {
 
 /** The colours handed to the results header's gradient. */
 function gradientColors() {
-  return screen.UNSAFE_getByType(ResultsHeader).findByType(GradientView).props.colors;
+  return screen.UNSAFE_getByType(ResultsHeader).findByType(LinearGradientView).props.colors;
 }
 
 function card(position: number) {

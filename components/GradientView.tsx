@@ -1,13 +1,13 @@
-import { GradientView as PlatformGradientView, type GradientViewProps } from '@/platform/gradient';
+import { LinearGradientView, type LinearGradientViewProps } from '@/platform/gradient';
 
 import { useTheme } from './useTheme';
 
-export type AppGradientProps = Omit<GradientViewProps, 'colors'> & {
-  colors?: GradientViewProps['colors'];
+export type GradientViewProps = Omit<LinearGradientViewProps, 'colors'> & {
+  colors?: LinearGradientViewProps['colors'];
 };
 
 /** A linear-gradient background, the palette's own gradient unless other colours are given. */
-export function GradientView({ colors: gradient, ...rest }: AppGradientProps) {
+export function GradientView({ colors: gradient, ...rest }: GradientViewProps) {
   const { colors } = useTheme();
-  return <PlatformGradientView colors={gradient ?? colors.gradient} {...rest} />;
+  return <LinearGradientView colors={gradient ?? colors.gradient} {...rest} />;
 }

@@ -217,14 +217,6 @@ export const colors = {
   borderDark: '#333333',
 } as const;
 
-/** @deprecated Use `useTheme().colors.difficulty`. */
-export const difficultyColors = {
-  easy: colors.success,
-  medium: colors.warning,
-  hard: colors.danger,
-  other: '#666',
-} as const;
-
 /** @deprecated Use `useTheme().colors.tabBar`. */
 export const tabBarColors = {
   light: { background: colors.white, border: colors.border },

@@ -1,3 +1,5 @@
+import type { ExportFileApi } from './exportFile.types';
+
 /** Offers the text to the browser as a downloaded file. */
 export async function shareTextFile(fileName: string, text: string): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -14,3 +16,5 @@ export async function shareTextFile(fileName: string, text: string): Promise<voi
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
 }
+
+export const exportFileApi = { shareTextFile } satisfies ExportFileApi;

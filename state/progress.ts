@@ -135,7 +135,6 @@ export function getLevelProgress(state: Pick<AppState, 'user'>): number {
   return Math.min(1, Math.max(0, fraction));
 }
 
-export const getUserLevelProgress = getLevelProgress;
 export const calculateLevelProgress = getLevelProgress;
 
 export function getNextLevelPoints(state: Pick<AppState, 'user'>): number {

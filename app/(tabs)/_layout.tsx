@@ -3,14 +3,12 @@ import { Tabs } from 'expo-router/js-tabs';
 import { BackButton } from '@/components/BackButton';
 import { CreateQuizButton } from '@/components/library/CreateQuizButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
-import { useClientOnlyValue } from '@/components/useClientOnlyValue';
 import { useTheme } from '@/components/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function TabLayout() {
   const { colors } = useTheme();
   const tabBar = colors.tabBar;
-  const headerShown = useClientOnlyValue(false, true);
 
   // The status bar lies over the tab headers, the primary colour in either scheme.
   return (
@@ -22,7 +20,7 @@ export default function TabLayout() {
           tabBarActiveTintColor: tabBar.active,
           tabBarInactiveTintColor: tabBar.inactive,
           tabBarStyle: { backgroundColor: tabBar.background, borderTopColor: tabBar.border },
-          headerShown,
+          headerShown: true,
           headerStyle: { backgroundColor: colors.brand },
           headerTintColor: colors.onBrand,
           headerTitleStyle: { color: colors.onBrand },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, RefreshControl, ScrollView } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
@@ -15,13 +15,14 @@ import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Category, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
+import { isWeb } from '@/platform/detection';
 import { useApp, useStartupSettled } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
 import { formatDueTime } from '@/state/practice';
 import { getReviewSummary } from '@/state/reviewCards';
 
 // The web has no pull gesture, so it gets a visible refresh control.
-const hasPullToRefresh = Platform.OS !== 'web';
+const hasPullToRefresh = !isWeb;
 
 export default function HomeScreen() {
   const styles = useStyles();

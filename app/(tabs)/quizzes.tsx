@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Platform, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
@@ -11,6 +11,7 @@ import { useQuizMenu } from '@/components/library/useQuizMenu';
 import { CONTENT_MAX_WIDTH, fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Difficulty, Quiz } from '@/model';
+import { isAndroid } from '@/platform/detection';
 import { useApp } from '@/state';
 import {
   buildLibraryIndex,
@@ -130,7 +131,7 @@ export default function QuizzesScreen() {
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={2}
-        removeClippedSubviews={Platform.OS === 'android'}
+        removeClippedSubviews={isAndroid}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.listContent}

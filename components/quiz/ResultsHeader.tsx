@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, Text, View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientView } from '@/components/GradientView';
 import { fadingGradient, fontSizes, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
+import { isWeb } from '@/platform/detection';
 
 export interface ResultsHeaderProps {
   score: number;
@@ -28,7 +29,7 @@ export function ResultsHeader({ score, color, message, correct, total }: Results
   useEffect(() => {
     const node = scoreRef.current;
     if (!node) return;
-    if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.();
+    if (isWeb) (node as unknown as HTMLElement).focus?.();
     else {
       const tag = findNodeHandle(node);
       if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
