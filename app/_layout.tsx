@@ -7,7 +7,7 @@ import {
   type ErrorBoundaryProps,
 } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { preloadDeferred } from '@/components/deferred';
@@ -16,6 +16,7 @@ import { UpdateNotice } from '@/components/UpdateNotice';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { AlertHost } from '@/platform/alert';
+import { isWeb } from '@/platform/detection';
 import { useAppFonts } from '@/platform/fonts';
 import { useHurriedTapGuard } from '@/platform/tapGuard';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -90,7 +91,7 @@ export function RootLayoutNav() {
     registerServiceWorker();
     // Only the web build keeps the deferred parts in chunks: fetched once the
     // start is over, so that no later screen waits for them.
-    if (Platform.OS !== 'web') return;
+    if (!isWeb) return;
     const timer = setTimeout(preloadDeferred, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
