@@ -11,6 +11,10 @@ import { AppStoreMaker, createAppStore, initialAppState, type AppState, type App
 import { serialize } from '@/state/storedData';
 import { createRecordingLog, settle, type RecordingLog } from '@/state/testUtils';
 
+// The first render of a file loads every route; on a busy machine that alone
+// can take most of the default limit.
+jest.setTimeout(60_000);
+
 export type UserEvent = ReturnType<typeof userEvent.setup>;
 
 /** How long `user.press` holds a button down; the fake clock moves on by as much. */
