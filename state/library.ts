@@ -77,8 +77,11 @@ export function buildLibraryIndex(quizzes: readonly Quiz[]): LibraryIndex {
   return index;
 }
 
-function matchesSearch(entry: LibraryEntry, search: string): boolean {
+function matchesSearch(entry: LibraryEntry, search: string, spansFields: boolean): boolean {
   if (!entry.haystack.includes(search)) return false;
+  // A search text without the separator cannot match across two fields, so a
+  // hit in the haystack is a hit in one field.
+  if (!spansFields) return true;
   return (
     entry.title.includes(search) ||
     entry.description.includes(search) ||
@@ -96,13 +99,14 @@ function orderFor(index: LibraryIndex, sortKey: string): readonly LibraryEntry[]
 export function filterAndSortQuizzes(index: LibraryIndex, filters: LibraryFilters): Quiz[] {
   const { categoryId, difficulty, creatorId } = filters;
   const search = filters.searchText.toLowerCase();
+  const spansFields = search.includes(FIELD_SEPARATOR);
   const shown: Quiz[] = [];
   for (const entry of orderFor(index, filters.sortKey)) {
     const { quiz } = entry;
     if (categoryId !== undefined && quiz.category.id !== categoryId) continue;
     if (difficulty !== undefined && quiz.difficulty !== difficulty) continue;
     if (creatorId !== undefined && quiz.creatorId !== creatorId) continue;
-    if (search !== '' && !matchesSearch(entry, search)) continue;
+    if (search !== '' && !matchesSearch(entry, search, spansFields)) continue;
     shown.push(quiz);
   }
   return shown;
