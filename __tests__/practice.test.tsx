@@ -1,17 +1,9 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
-import { deviceStore } from '@/platform/keyValueStore';
-import type { MemoryStore } from '@/platform/memoryStore';
-import { serialize } from '@/state/storedData';
-import { makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '@/state/testUtils';
+import { makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
-jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
-jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/platform/keyValueStore', () => ({
-  deviceStore: jest.requireActual('@/platform/memoryStore').createMemoryStore(),
-}));
+import { flush, renderApp, type RenderedApp } from './test-utils';
 
-const storage = deviceStore as MemoryStore;
 const DAY = 86_400_000;
 
 const quiz = makeQuiz({
@@ -26,46 +18,46 @@ const quiz = makeQuiz({
 /** A card in review, due at `ms`, in its stored form. */
 const cardDueAt = (ms: number) => `${Math.round(ms / 1000).toString(36)},2,5,5,3,0,0,${Math.round((ms - 5 * DAY) / 1000).toString(36)}`;
 
-async function open(url: string) {
-  const view = renderRouter('./app', { initialUrl: url });
-  await flushApp();
-  return view;
+let app: RenderedApp;
+/** Keys a test stores before the app opens, beside the quiz, user and progress. */
+let alsoStored: Record<string, unknown> = {};
+
+function storeAtStart(key: string, text: string) {
+  alsoStored[key] = text;
 }
 
-/** Lets the store's load and saves run; renderRouter's fake timers hold queued microtasks until told. */
-async function flushApp() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) {
-      await settle();
-      jest.runAllTicks();
-    }
+async function open(url: string) {
+  app = await renderApp({
+    url,
+    stored: {
+      quizzes: [quiz],
+      user: makeUser({ totalPoints: 30 }),
+      userProgress: makeProgress({ totalQuizzesCompleted: 2, averageScore: 50 }),
+      ...alsoStored,
+    },
   });
+  return app;
 }
 
 async function press(name: string | RegExp) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await flushApp();
+  await app.user.press(screen.getByRole('button', { name }));
+  await flush();
 }
 
 /** An answer, a radio button. */
 async function choose(name: string) {
-  fireEvent.press(screen.getByRole('radio', { name }));
-  await flushApp();
+  await app.user.press(screen.getByRole('radio', { name }));
+  await flush();
 }
 
-const stored = (key: string) => JSON.parse(storage.data.get(key) ?? 'null');
+const stored = (key: string) => JSON.parse(app.storage.data.get(key) ?? 'null');
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  storage.data.clear();
-  storage.data.set('quizzes', serialize([quiz]));
-  storage.data.set('user', serialize(makeUser({ totalPoints: 30 })));
-  storage.data.set('userProgress', serialize(makeProgress({ totalQuizzesCompleted: 2, averageScore: 50 })));
+  alsoStored = {};
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(console.log).mockRestore();
 });
 
 describe('practice of a quiz', () => {
@@ -171,7 +163,7 @@ describe('practice of the mistakes of a finished quiz', () => {
 describe('spaced review', () => {
   it('counts the due questions on Home, reviews them most overdue first, and gives the next due time', async () => {
     const now = Date.now();
-    storage.data.set(
+    storeAtStart(
       'reviewCards',
       JSON.stringify({ cards: { 1: { a: cardDueAt(now - DAY), b: cardDueAt(now - 3 * DAY), c: cardDueAt(now + 3 * DAY) } }, days: {} }),
     );
@@ -196,7 +188,7 @@ describe('spaced review', () => {
   });
 
   it('tells when the next review is when nothing is due today', async () => {
-    storage.data.set('reviewCards', JSON.stringify({ cards: { 1: { a: cardDueAt(Date.now() + 3 * DAY) } }, days: {} }));
+    storeAtStart('reviewCards', JSON.stringify({ cards: { 1: { a: cardDueAt(Date.now() + 3 * DAY) } }, days: {} }));
     await open('/');
     expect(screen.getByText('Nothing due today. Next review in 3 days.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start Review' })).toBeNull();
@@ -209,7 +201,7 @@ describe('learning figures on the profile', () => {
     const today = new Date(now);
     const dayNumber = Math.round(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / DAY);
     const tomorrowNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 12).getTime();
-    storage.data.set(
+    storeAtStart(
       'reviewCards',
       JSON.stringify({
         cards: { 1: { a: cardDueAt(tomorrowNoon), b: cardDueAt(now + 9 * DAY), c: `${Math.round(now / 1000).toString(36)},1,1,5,1,0,1,` } },
