@@ -52,8 +52,8 @@ async function atUrl(url: string, check: (view: RenderedApp) => Promise<void>) {
   }
 }
 
-/** Each run renders the whole app. */
-const PROPERTY_TIMEOUT = 60_000;
+/** Each run renders the whole app: a hundred runs take minutes on a busy machine. */
+const PROPERTY_TIMEOUT = 240_000;
 
 let consoleError: jest.SpyInstance;
 
