@@ -82,7 +82,7 @@ describe('the quiz editor', () => {
     expect(kept.draft.title).toBe('Half done');
     first.unmount();
 
-    const again = await renderApp({ url: '/create', stored: Object.fromEntries(first.storage.data) });
+    await renderApp({ url: '/create', stored: Object.fromEntries(first.storage.data) });
     expect(lastAlert().title).toBe('Continue your draft?');
     pressAlertButton('Continue');
     expect(screen.getByLabelText('Title')).toHaveDisplayValue('Half done');
