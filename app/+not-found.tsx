@@ -10,7 +10,7 @@ export default function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View role="main" style={styles.container}>
+      <View style={styles.container}>
         <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           This screen doesn&apos;t exist.
         </Text>

@@ -44,7 +44,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   }, []);
 
   return (
-    <View role="main" style={styles.errorScreen}>
+    <View style={styles.errorScreen}>
       <AppStatusBar content={statusBarContentFor(scheme)} />
       <Text accessibilityRole="header" aria-level={1} style={styles.errorTitle}>
         Something went wrong
@@ -76,6 +76,7 @@ export default function RootLayout() {
 }
 
 export function RootLayoutNav() {
+  const styles = useStyles();
   const theme = useTheme();
   // The stack's own parts (headers, backgrounds behind screens) in the palette's colours.
   const navigationTheme = useMemo(() => {
@@ -98,22 +99,25 @@ export function RootLayoutNav() {
 
   return (
     <ThemeProvider value={navigationTheme}>
-      <Stack>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
-        <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
-        <Stack.Screen
-          name="quiz/[id]"
-          options={{ headerShown: false, animation: 'slide_from_right' }}
-        />
-        <Stack.Screen
-          name="quiz/results"
-          options={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
-        />
-        <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
-        <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: 'slide_from_right' }} />
-        <Stack.Screen name="review" options={{ title: 'Review', animation: 'slide_from_right' }} />
-        <Stack.Screen name="+not-found" />
-      </Stack>
+      {/* One landmark around the navigation and every screen, so that no content lies outside one on the web. */}
+      <View role="main" style={styles.root}>
+        <Stack>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+          <Stack.Screen
+            name="quiz/[id]"
+            options={{ headerShown: false, animation: 'slide_from_right' }}
+          />
+          <Stack.Screen
+            name="quiz/results"
+            options={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
+          />
+          <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
+          <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: 'slide_from_right' }} />
+          <Stack.Screen name="review" options={{ title: 'Review', animation: 'slide_from_right' }} />
+          <Stack.Screen name="+not-found" />
+        </Stack>
+      </View>
       <UpdateNotice />
       <ResumeOffer />
       <HurriedTapGuard />
@@ -129,6 +133,9 @@ function HurriedTapGuard() {
 }
 
 const useStyles = makeStyles((c) => ({
+  root: {
+    flex: 1,
+  },
   errorScreen: {
     flex: 1,
     alignItems: 'center',

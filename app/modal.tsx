@@ -8,7 +8,7 @@ export default function ModalScreen() {
   const styles = useStyles();
 
   return (
-    <View role="main" style={styles.container}>
+    <View style={styles.container}>
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         Modal
       </Text>

@@ -1,5 +1,5 @@
 // Pieces the quiz cards of Home and the library share.
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import type { Category, Quiz } from '@/model';
 import { capitalize } from '@/state/library';
@@ -9,7 +9,15 @@ import { Icon } from './Icon';
 import { fontSizes, spacing } from './theme';
 import { makeStyles, useTheme } from './useTheme';
 
-/** What a screen reader says for a quiz card: title, difficulty, questions, time and category. */
+/**
+ * What a screen reader says for a quiz card on a phone: title, difficulty,
+ * questions, time and category. On the web a control's name must contain its
+ * visible text, so there the card is named by its texts, which say the same.
+ */
+export function cardName(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
+}
+
 export function quizCardLabel(quiz: Pick<Quiz, 'title' | 'difficulty' | 'estimatedTime' | 'questions' | 'category'>): string {
   const count = quiz.questions.length;
   return [

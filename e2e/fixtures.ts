@@ -99,10 +99,9 @@ export function option(scope: Page | Locator, name: string) {
   return scope.getByRole('radio', { name, exact: true }).or(scope.getByRole('checkbox', { name, exact: true }));
 }
 
-/** A card named by its title; a screen reader hears more after it (", difficulty…" or ": description"). */
+/** The first card whose name holds this title: a card is named by all of its texts. */
 export function card(scope: Page | Locator, title: string) {
-  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return scope.getByRole('button', { name: new RegExp(`^${escaped}($|[:,])`) });
+  return scope.getByRole('button', { name: title }).first();
 }
 
 export function tab(page: Page, name: string) {

@@ -87,7 +87,6 @@ export default function HomeScreen() {
 
   return (
     <ScrollView
-      role="main"
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={

@@ -317,7 +317,7 @@ export default function ProfileScreen() {
   }
 
   return (
-    <View role="main" style={styles.screen}>
+    <View style={styles.screen}>
       {/* Focusable, so a keyboard can scroll it on the web. */}
       <ScrollView testID="profile-screen" tabIndex={0} accessibilityLabel="Profile" contentContainerStyle={styles.content}>
         {renderUserHeader()}

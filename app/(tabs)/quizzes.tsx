@@ -116,7 +116,7 @@ export default function QuizzesScreen() {
   );
 
   return (
-    <View role="main" style={styles.screen}>
+    <View style={styles.screen}>
       <SearchBar searchText={searchText} onChangeSearchText={setSearchText} onOpenFilters={() => setShowFilters(true)} />
       <ActiveFilters filters={activeFilters} />
       <Text accessibilityLiveRegion="polite" style={styles.count}>

@@ -170,7 +170,7 @@ export default function QuizScreen() {
   if (!settled || !ready || !quiz || !currentQuestion) return <LoadingView />;
 
   return (
-    <View testID="quiz-screen" role="main" style={styles.screen}>
+    <View testID="quiz-screen" style={styles.screen}>
       <AppStatusBar content="light" />
       <QuizHeader
         index={index}

@@ -79,7 +79,7 @@ export default function QuizResultsScreen() {
   };
 
   return (
-    <View testID="results-screen" role="main" style={styles.screen}>
+    <View testID="results-screen" style={styles.screen}>
       <AppStatusBar content="light" />
       <ResultsHeader
         score={result.score}

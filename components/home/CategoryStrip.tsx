@@ -2,6 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { pressedStyle } from '@/components/Button';
 import { IconCircle } from '@/components/IconCircle';
+import { cardName } from '@/components/QuizCardParts';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import type { Category } from '@/model';
 import { makeStyles } from '@/components/useTheme';
@@ -24,7 +25,7 @@ export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
           <Pressable
             key={category.id}
             accessibilityRole="button"
-            accessibilityLabel={`${category.name}: ${category.description}`}
+            accessibilityLabel={cardName(`${category.name}: ${category.description}`)}
             onPress={() => onSelect(category)}
             style={({ pressed }) => [
               styles.card,

@@ -2,7 +2,7 @@ import { Pressable, Text, View, StyleSheet } from 'react-native';
 
 import { Button, pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
+import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import type { Quiz } from '@/model';
 import { formatRating } from '@/state/library';
@@ -38,7 +38,7 @@ function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={quizCardLabel(quiz)}
+      accessibilityLabel={cardName(quizCardLabel(quiz))}
       testID={`featured-quiz-${quiz.id}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && pressedStyle]}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
+import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Quiz } from '@/model';
@@ -52,7 +52,7 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: Q
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={quizCardLabel(quiz)}
+      accessibilityLabel={cardName(quizCardLabel(quiz))}
       testID={`quiz-card-${quiz.id}`}
       onPress={() => onPress(quiz.id)}
       onLongPress={onLongPress && (() => onLongPress(quiz))}
