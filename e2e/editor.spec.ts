@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Quiz } from '@/model';
 
-import { alertDialog, answerAlert, button, expect, finishQuiz, open, option, type Page, resultsScreen, stored, tab, test } from './fixtures';
+import { alertDialog, answerAlert, button, card, expect, finishQuiz, open, option, type Page, resultsScreen, stored, tab, test } from './fixtures';
 
 async function writeTwoQuestionQuiz(page: Page, title: string) {
   await open(page, '/');
@@ -38,7 +38,7 @@ test('a quiz of my own: written, found under Made by me, played, shared and impo
   await option(page, 'Made by me').click();
   await button(page, 'Apply Filters').click();
   await expect(page.getByText('1 quiz found')).toBeVisible();
-  await page.getByRole('button', { name: /^Fractions/ }).click();
+  await card(page, 'Fractions').click();
   await finishQuiz(page);
   await expect(resultsScreen(page)).toBeVisible();
 
