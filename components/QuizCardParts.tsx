@@ -1,7 +1,8 @@
 // Pieces the quiz cards of Home and the library share.
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Category, Quiz } from '@/model';
+import { isWeb } from '@/platform/detection';
 import { capitalize } from '@/state/library';
 
 import { DifficultyBadge } from './DifficultyBadge';
@@ -15,7 +16,7 @@ import { makeStyles, useTheme } from './useTheme';
  * visible text, so there the card is named by its texts, which say the same.
  */
 export function cardName(label: string): string | undefined {
-  return Platform.OS === 'web' ? undefined : label;
+  return isWeb ? undefined : label;
 }
 
 export function quizCardLabel(quiz: Pick<Quiz, 'title' | 'difficulty' | 'estimatedTime' | 'questions' | 'category'>): string {
