@@ -95,3 +95,13 @@ test('practice feedback is drawn in the colour scheme of the device', { tag: '@s
   const background = await card.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(background).toBe(colorScheme === 'dark' ? 'rgb(30, 30, 30)' : 'rgb(255, 255, 255)');
 });
+
+test('a hurried double tap on "Check" shows the feedback and stays on the question', async ({ page }) => {
+  await open(page, '/practice/1');
+  const questionText = (await page.getByTestId('practice-question').textContent()) ?? '';
+  await option(page, rightAnswer(questionText).right).click();
+  await button(page, 'Check').dblclick();
+  await expect(page.getByText('Correct', { exact: true }).last()).toBeVisible();
+  await expect(button(page, 'Continue')).toBeVisible();
+  await expect(page.getByText(`Question 1 of ${quizOne.questions.length}`, { exact: true })).toBeVisible();
+});

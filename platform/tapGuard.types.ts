@@ -5,4 +5,9 @@ export interface TapGuardApi {
    * names the screen shown now. Mounted once, at the root.
    */
   useHurriedTapGuard(screenKey: string): void;
+  /**
+   * Names a step within the screen shown now ("Check", then its feedback);
+   * a new step counts as a new screen for the guard. Mounted by the screen.
+   */
+  useTapPhase(phase: string): void;
 }

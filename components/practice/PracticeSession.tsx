@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
+import { useTapPhase } from '@/platform/tapGuard';
 import {
   initialPracticeState,
   isPracticeAnswerCorrect,
@@ -32,6 +33,8 @@ export function PracticeSession({ items, onAnswer, onFinish, renderSummary }: Pr
   // Guards against a double tap reaching the handlers twice before a re-render.
   const handled = useRef(-1);
   const item = items[run.index];
+  // A hurried second tap on "Check" is not a tap on the "Continue" that replaces it.
+  useTapPhase(`${run.index}:${run.checked ? 'feedback' : 'question'}`);
 
   if (run.finished || !item) return <>{renderSummary(run.results)}</>;
 
