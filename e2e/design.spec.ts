@@ -33,6 +33,11 @@ const SCREENS: Screen[] = [
     open: (page) => button(quizScreen(page), 'Quit quiz').click(),
   },
   { name: 'Results', url: RESULTS, ready: 'Question Review' },
+  { name: 'Practice', url: '/practice/r1', ready: 'Question 1 of 3' },
+  { name: 'Review', url: '/review', ready: 'All caught up' },
+  { name: 'Quiz editor', url: '/create', ready: 'Details' },
+  { name: 'My quizzes', url: '/my-quizzes', ready: /of your own$/ },
+  { name: 'Quiz history', url: '/history/r1', ready: /attempt|Attempt|history|History/ },
   { name: 'Not found', url: '/nothing', ready: "This screen doesn't exist." },
   { name: 'Modal', url: '/modal', ready: 'Open up the code for this screen:' },
 ];
