@@ -240,8 +240,10 @@ export const AppearanceSchema = v.picklist(['system', 'light', 'dark'] as const)
 // and answer counts per day, right never above the total.
 const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
 
+export const ReviewCardTextsSchema = v.record(v.string(), v.pipe(v.string(), v.regex(CARD_TEXT, 'not a card')));
+
 export const ReviewCardsSchema = v.object({
-  cards: v.record(v.string(), v.record(v.string(), v.pipe(v.string(), v.regex(CARD_TEXT, 'not a card')))),
+  cards: v.record(v.string(), ReviewCardTextsSchema),
   days: v.record(
     v.string(),
     v.pipe(
@@ -250,3 +252,6 @@ export const ReviewCardsSchema = v.object({
     ),
   ),
 });
+
+/** The day counts alone, as the whole value's schema checks them. */
+export const ReviewDaysSchema = ReviewCardsSchema.entries.days;

@@ -270,6 +270,16 @@ describe('nothing written that cannot be read back', () => {
     STORAGE_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
     expect(t.store.getStorageStatus().saveFailure).toBe('invalid');
   });
+
+  it('review cards with a card the load would reject are not written either', async () => {
+    const t = createTestStore({ stored: { ...stored } });
+    await t.store.actions.loadUserData();
+    const cards = t.store.getState().reviewCards;
+    t.store.dispatch({ type: 'SET_REVIEW_CARDS', payload: { ...cards, cards: { ...cards.cards, s2: { 1: 'NaN,2,NaN,5,3,0,0,' } } } });
+    await t.store.actions.saveUserData();
+    expect(t.storage.data.get('reviewCards')).toBe(stored.reviewCards);
+    expect(t.store.getStorageStatus().saveFailure).toBe('invalid');
+  });
 });
 
 describe('an optional text that is empty', () => {

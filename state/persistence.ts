@@ -22,6 +22,8 @@ import {
   QuizListSchema,
   AppearanceSchema,
   ReviewCardsSchema,
+  ReviewCardTextsSchema,
+  ReviewDaysSchema,
   StoredQuizRunSchema,
   UserProgressSchema,
   UserSchema,
@@ -32,7 +34,7 @@ import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
 import { RUN_KEY } from './storedRun';
-import { emptyReviewCards, serializeReviewCards } from './reviewCards';
+import { emptyReviewCards, serializeReviewCards, type ReviewCards } from './reviewCards';
 import { StoredQuizDraftSchema } from './quizEditor';
 import type { AppAction, AppState } from './types';
 
@@ -56,6 +58,8 @@ export interface StoredKeyDefinition<V> {
   unreadable?: { fallback: V };
   /** The stored text of a value, when it has a faster way to build `JSON.stringify(value)`. */
   serialize?: (value: V) => string;
+  /** Whether the load would take the value back, when that is cheaper to tell than parsing its text. */
+  isWritable?: (value: V) => boolean;
   /** The value a save writes, or undefined to leave the stored value as it is. */
   select(state: AppState): V | undefined;
   apply(value: V, context: ApplyContext): void;
@@ -69,13 +73,31 @@ export interface StoredKey {
   select(state: AppState): unknown;
   /** The stored text of a value that `select` gave. */
   serialize(value: unknown): string;
+  /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
+  isWritable?(value: unknown): boolean;
+}
+
+// The per-quiz card lists already found to read back, so that a save after
+// one answer checks that answer's quiz only.
+const checkedQuizzes = new WeakSet<object>();
+
+/** Whether the load would take `value` back, checking each quiz's cards once. */
+function isWritableReviewCards(value: ReviewCards): boolean {
+  for (const quizId in value.cards) {
+    const ofQuiz = value.cards[quizId];
+    if (checkedQuizzes.has(ofQuiz)) continue;
+    if (!v.is(ReviewCardTextsSchema, ofQuiz)) return false;
+    checkedQuizzes.add(ofQuiz);
+  }
+  return v.is(ReviewDaysSchema, value.days);
 }
 
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, select, apply, unreadable, serialize } = definition;
+  const { key, schema, isExact, select, apply, unreadable, serialize, isWritable } = definition;
   return {
     key,
     select,
+    isWritable: isWritable && ((value) => isWritable(value as V)),
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       let parsed = parseJson(text, schema, isExact);
@@ -136,6 +158,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
     select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
     serialize: serializeReviewCards,
+    isWritable: isWritableReviewCards,
     apply: (cards, { dispatch }) => dispatch({ type: 'SET_REVIEW_CARDS', payload: cards }),
   }),
   storedKey({
@@ -387,7 +410,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       if (last?.kind === 'held' && last.ref === value) continue;
       const text = entry.serialize(value);
       // Never write what a load would reject.
-      if (!entry.parse(text).ok) return 'invalid';
+      if (!(entry.isWritable ? entry.isWritable(value) : entry.parse(text).ok)) return 'invalid';
       plan.push({ key: entry.key, value, text });
     }
     const done: { key: string; before: string | null; prior: Known | undefined }[] = [];
