@@ -282,6 +282,18 @@ describe('nothing written that cannot be read back', () => {
   });
 });
 
+describe('review cards while the stored quiz list cannot be read', () => {
+  it('keeps the stored cards of the player\'s quizzes through the seeded catalogue and its saves', async () => {
+    const t = createTestStore({ stored: { ...stored, quizzes: '[{"id": "s1", "broken"' } });
+    await t.store.actions.loadUserData();
+    await settle();
+    expect(t.store.getState().quizzes).toHaveLength(24);
+    t.store.actions.setUser({ ...t.store.getState().user!, username: 'Renamed' });
+    await t.store.actions.saveUserData();
+    expect(t.storage.data.get('reviewCards')).toBe(stored.reviewCards);
+  });
+});
+
 describe('an optional text that is empty', () => {
   it('a badge with an empty unlockedAt loads as locked instead of failing the user, and is saved without it', async () => {
     const badge = { id: 'first_quiz', name: 'First Steps', description: 'd', icon: 'star', color: '#FFD700' };

@@ -221,9 +221,12 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   }
 
   // Cards of questions that are gone are dropped silently. With no quiz list
-  // yet (the catalogue is seeded after the load) there is nothing to check.
+  // yet (the catalogue is seeded after the load) there is nothing to check;
+  // nor while the stored quiz list could not be read, as the list in memory
+  // is then not the player's.
   function dropRemovedQuestionCards(): void {
     if (state.quizzes.length === 0) return;
+    if (persistence.getStatus().unreadKeys.includes('quizzes')) return;
     const kept = dropRemovedCards(state.reviewCards, state.quizzes);
     if (kept !== state.reviewCards) dispatch({ type: 'SET_REVIEW_CARDS', payload: kept });
   }
