@@ -180,6 +180,22 @@ describe('a save is all or nothing', () => {
   });
 });
 
+describe('a read-back that fails', () => {
+  it('leaves what another tab wrote in place: the save writes nothing and says so', async () => {
+    const t = createTestStore({ stored: { ...stored } });
+    await t.store.actions.loadUserData();
+    await t.store.actions.saveUserData();
+    const theirs = JSON.stringify(makeUser({ username: '', totalPoints: 430, level: 5 }));
+    t.storage.data.set('user', theirs);
+    t.store.actions.completeQuiz('s1', 80, 4, 5, 40, 60);
+    t.storage.failOn({ op: 'get', key: 'user', times: 1 });
+    await t.store.actions.saveUserData();
+    expect(t.storage.data.get('user')).toBe(theirs);
+    expect(t.storage.data.get('userProgress')).toBe(stored.userProgress);
+    expect(t.store.getStorageStatus().saveFailure).toBeDefined();
+  });
+});
+
 describe('two tabs', () => {
   it('used one after the other, keep both runs, and the stored user and progress agree', async () => {
     const a = createTestStore({ stored: { ...stored } });

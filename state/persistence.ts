@@ -422,13 +422,16 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       try {
         found = await storage.getItem(key);
       } catch (error) {
-        const last = known.get(key);
-        if (!last) {
+        if (!known.get(key)) {
           // Not known, and not readable: this key is left out of this save.
           failure ??= classifyStorageError(error);
           continue;
         }
-        found = last.kind === 'absent' ? null : last.kind === 'unread' ? last.text : serializeFor(key, last.ref);
+        // Known, but not readable now: what it holds may have been written
+        // since (another tab), so nothing of this save is written over it.
+        await rollBack(done);
+        refreshUnread();
+        return classifyStorageError(error);
       }
       if (isPresent(found) && found === text) {
         known.set(key, { kind: 'held', ref: value });
