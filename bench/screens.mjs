@@ -385,7 +385,9 @@ async function finishApp(page, appUrl, quiz) {
   for (let i = 0; i < quiz.questions.length; i += 1) {
     const question = quiz.questions[i];
     const answer = question.type === 'true_false' ? 'True' : question.options[0];
-    await page.getByRole('button', { name: answer, exact: true }).filter({ visible: true }).first().click();
+    // Answer rows are radio buttons; older builds drew them as plain buttons.
+    const row = page.getByRole('radio', { name: answer, exact: true }).or(page.getByRole('button', { name: answer, exact: true }));
+    await row.filter({ visible: true }).first().click();
     if (i < quiz.questions.length - 1) await page.getByRole('button', { name: 'Next Question' }).filter({ visible: true }).click();
   }
   await page.waitForTimeout(300);
