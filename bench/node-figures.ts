@@ -290,12 +290,37 @@ async function keepRunAtAnswer(stored: Record<string, string>) {
 // JSON.stringify and one write: timed against exactly that, bare.
 async function saveAfterAnswerFigure(count: number, rounds: number) {
   const cards = generateReviewCards(count, T_NOW);
-  const quizzes = Object.keys(cards.cards).map((id) => ({ id, questions: Object.keys(cards.cards[id]).map((q) => ({ id: q })) }));
+  // Whole quiz records, as a save writes the list too and never writes what a load rejects.
+  const [category] = getDefaultCategories();
+  const quizzes: Quiz[] = Object.keys(cards.cards).map((id) => ({
+    id,
+    title: `Quiz ${id}`,
+    description: '',
+    category,
+    difficulty: 'easy',
+    questions: Object.keys(cards.cards[id]).map((q) => ({
+      id: q,
+      type: 'true_false' as const,
+      question: `Question ${q}`,
+      correctAnswer: 'true',
+      points: 10,
+      difficulty: 'easy' as const,
+      tags: [],
+    })),
+    creatorId: 'system',
+    createdAt: new Date(T_NOW).toISOString(),
+    updatedAt: new Date(T_NOW).toISOString(),
+    isPublic: true,
+    tags: [],
+    averageRating: 0,
+    totalRatings: 0,
+    estimatedTime: 5,
+  }));
   const storage = createMemoryStore();
   let clock = T_NOW;
   const store = createAppStore(
     { storage, log: quietLog, now: () => clock },
-    { ...initialAppState, quizzes: quizzes as unknown as Quiz[], reviewCards: cards },
+    { ...initialAppState, quizzes, reviewCards: cards },
   );
   const floorStorage = createMemoryStore();
   const refs = Object.entries(cards.cards).flatMap(([quizId, ofQuiz]) => Object.keys(ofQuiz).map((questionId) => ({ quizId, questionId })));
