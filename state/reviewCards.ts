@@ -234,7 +234,19 @@ export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary
 const quizTexts = new WeakMap<Record<string, string>, string>();
 
 /** The stored text of the cards: exactly `JSON.stringify(value)`, built from cached parts. */
+// The text of the value last written, so that the save after it, which checks
+// the stored text against it, need not build it again.
+const valueTexts = new WeakMap<ReviewCards, string>();
+
 export function serializeReviewCards(value: ReviewCards): string {
+  const known = valueTexts.get(value);
+  if (known !== undefined) return known;
+  const text = buildReviewCardsText(value);
+  valueTexts.set(value, text);
+  return text;
+}
+
+function buildReviewCardsText(value: ReviewCards): string {
   const parts: string[] = [];
   for (const quizId in value.cards) {
     const ofQuiz = value.cards[quizId];
