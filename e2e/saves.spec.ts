@@ -56,13 +56,16 @@ async function completeAndReload(page: Page, ms: number) {
 }
 
 test('refreshing during start-up and right after saves loses nothing', async ({ page }) => {
+  // Every read is slowed by 100 ms and refreshes pile up behind the start-up load,
+  // so this journey takes half a minute on a busy machine.
+  test.setTimeout(150_000);
   await slowStorage(page, 100, { refreshAtReads: 2 });
   const timeline = () => page.evaluate(() => (window as unknown as Watched).__timeline.slice());
 
   // Start-up: refreshes while the start-up load reads, then more once Home is there.
   await open(page, '/');
   const refresh = button(page, 'Refresh');
-  await refresh.click({ clickCount: 3 });
+  await refresh.click({ clickCount: 3, timeout: 40_000 });
   await expectHome(page, { points: 250, quizzes: 5 });
   await expect(refresh).not.toHaveAttribute('aria-busy');
   // The browser's storage answers within the task that asked, so the start-up
