@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
@@ -19,12 +19,11 @@ import { FigureCard } from '@/components/FigureCard';
 import { Heading } from '@/components/Heading';
 import { QuickActionButton } from '@/components/QuickActionButton';
 import { fontSizes, spacing } from '@/components/theme';
+import { useExportData } from '@/components/useExportData';
 import { makeStyles } from '@/components/useTheme';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
-import { shareTextFile } from '@/platform/exportFile';
 import {
-  EXPORT_FILE_NAME,
   getAchievementPercent,
   getAchievementProgress,
   getEarnedBadgeCount,
@@ -32,7 +31,6 @@ import {
   isBadgeEarned,
   useApp,
   useAppStateReader,
-  useExportStoredData,
 } from '@/state';
 import {
   getCurrentUserIcon,
@@ -53,8 +51,7 @@ export default function ProfileScreen() {
   const { state, actions } = useApp();
   const readState = useAppStateReader();
   const router = useRouter();
-  const exportStoredData = useExportStoredData();
-  const exporting = useRef(false);
+  const handleExportData = useExportData();
   const { user, attemptHistory, categories } = state;
   const figures = getProfileFigures(state, now());
   const activity = useMemo(() => {
@@ -114,18 +111,6 @@ export default function ProfileScreen() {
     setShowIconSelector(false);
   }
 
-  // One export at a time: a second tap while the share sheet opens does nothing.
-  async function handleExportData() {
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
-      await shareTextFile(EXPORT_FILE_NAME, await exportStoredData());
-    } catch (error) {
-      showAlert('Export Failed', error instanceof Error ? error.message : String(error));
-    } finally {
-      exporting.current = false;
-    }
-  }
 
   function handleHelp() {
     showAlert('Help', `For support and help, please contact us at ${SUPPORT_ADDRESS}`);

@@ -1,13 +1,11 @@
-import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 
 import { fontSizes, radius, spacing } from '@/components/theme';
+import { useExportData } from '@/components/useExportData';
 import { makeStyles } from '@/components/useTheme';
-import { showAlert } from '@/platform/alert';
-import { shareTextFile } from '@/platform/exportFile';
-import { EXPORT_FILE_NAME, useApp, useExportStoredData, useStorageStatus, type SaveFailure } from '@/state';
+import { useApp, useStorageStatus, type SaveFailure } from '@/state';
 
 export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';
 
@@ -21,21 +19,9 @@ const SAVE_FAILURE_TEXT: Record<SaveFailure, string> = {
 export function StorageNotices() {
   const { actions } = useApp();
   const status = useStorageStatus();
-  const exportStoredData = useExportStoredData();
-  const exporting = useRef(false);
+  const handleExport = useExportData();
   const styles = useStyles();
 
-  async function handleExport() {
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
-      await shareTextFile(EXPORT_FILE_NAME, await exportStoredData());
-    } catch (error) {
-      showAlert('Export Failed', error instanceof Error ? error.message : String(error));
-    } finally {
-      exporting.current = false;
-    }
-  }
 
   const showRecovery = status.unreadKeys.length > 0 && !status.recoveryNoticeDismissed;
   const showSave = status.saveFailure !== undefined && !status.saveNoticeDismissed;
