@@ -8,6 +8,8 @@
 //   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
 //   BENCH_COLD_RUNS=n    cold starts per app (default 20)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
+//   BENCH_ONLY=a,b       measure only these steps (see STEPS); results go to
+//                        bench/out/results-only.json, bench/results.json is kept
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,7 +37,12 @@ const NODE_FIGURES = path.join(OUT, 'node-figures.json');
 const BIG_CATALOGUE = path.join(OUT, 'quizzes-10000.json');
 const OWN_CATALOGUE = path.join(OUT, 'quizzes-2000-half-own.json');
 const REVIEW_CARDS = path.join(OUT, 'review-cards-10000.json');
-const RESULTS = path.join(BENCH, 'results.json');
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const RESULTS = ONLY.length > 0 ? path.join(OUT, 'results-only.json') : path.join(BENCH, 'results.json');
+// The steps BENCH_ONLY can pick.
+const STEPS = ['bundle', 'native', 'node', 'cold', 'cold4', 'starts', 'keys', 'typed', 'rows', 'own', 'clock', 'complete', 'memory', 'due'];
+const wanted = (step) => ONLY.length === 0 || ONLY.includes(step);
+for (const step of ONLY) if (!STEPS.includes(step)) throw new Error(`BENCH_ONLY: no step "${step}"; the steps: ${STEPS.join(', ')}`);
 
 const VIEWPORT = { width: 390, height: 844 };
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 20);
@@ -73,7 +80,9 @@ function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
 // --- builds ---------------------------------------------------------------
 
 async function exportWeb(projectDir, outDir) {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return;
+  // A subset run rebuilds the app but reuses the floors' builds.
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (ONLY.length > 0 && projectDir !== ROOT);
+  if (reuse && existsSync(path.join(outDir, 'index.html'))) return;
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
     cwd: projectDir,
@@ -86,7 +95,8 @@ async function exportWeb(projectDir, outDir) {
 async function exportNative(projectDir, outDir, platform) {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   const size = () => readdirSync(dir).filter((name) => name.endsWith('.hbc')).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dir)) return size();
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (ONLY.length > 0 && projectDir !== ROOT);
+  if (reuse && existsSync(dir)) return size();
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', platform, '--output-dir', outDir], { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1' }, quiet: true });
   return size();
@@ -468,7 +478,7 @@ async function main() {
     ]);
     return true;
   });
-  const native = await attempt(errors, 'the phone bundles', async () => {
+  const native = !wanted('native') ? undefined : await attempt(errors, 'the phone bundles', async () => {
     const sizes = {};
     await Promise.all(
       ['android', 'ios'].flatMap((platform) => [
@@ -480,7 +490,7 @@ async function main() {
   });
 
   log('Node figures: save, load, completeQuiz');
-  const node = await attempt(errors, 'the Node figures', async () => {
+  const node = !wanted('node') ? undefined : await attempt(errors, 'the Node figures', async () => {
     await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
     return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
   });
@@ -511,10 +521,10 @@ async function main() {
     const urls = { appUrl: appServer.url, floorUrl: screensServer.url };
     try {
       log(`cold starts: ${COLD_RUNS} of each app, a fresh context each; ${SLOW_RUNS} with the CPU slowed 4 times`);
-      cold = await attempt(errors, 'the cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url));
-      cold4 = await attempt(errors, 'the slowed cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url, { runs: SLOW_RUNS, cpu: 4 }));
+      if (wanted('cold')) cold = await attempt(errors, 'the cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url));
+      if (wanted('cold4')) cold4 = await attempt(errors, 'the slowed cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url, { runs: SLOW_RUNS, cpu: 4 }));
       log('returning starts with 24 and 2,000 stored quizzes');
-      starts = await attempt(errors, 'the returning starts', () =>
+      if (wanted('starts')) starts = await attempt(errors, 'the returning starts', () =>
         startFigures(browser, appServer.url, floorServer.url, {
           runs: SLOW_RUNS,
           cpuRates: [1, 4],
@@ -525,30 +535,30 @@ async function main() {
         }),
       );
       log(`library: filter and sort over ${bigCount} quizzes`);
-      keys = await attempt(errors, 'the keystroke figures', () => keystrokeFigures(browser, catalogue));
+      if (wanted('keys')) keys = await attempt(errors, 'the keystroke figures', () => keystrokeFigures(browser, catalogue));
       const narrowing = narrowingText(bigList);
       typedText = narrowing.text;
       log(`library: key presses "${typedText}" over ${bigCount} quizzes`);
-      typed = await attempt(errors, 'the key presses', () =>
+      if (wanted('typed')) typed = await attempt(errors, 'the key presses', () =>
         keyFigures(browser, { ...urls, catalogue, word: typedText, counts: Object.assign(narrowing.counts, { total: bigCount }), rounds: KEY_ROUNDS, cpuRates: [1, 4] }),
       );
       log(`library: rows mounted with ${bigCount} quizzes`);
-      rows = await attempt(errors, 'the rows mounted', () => rowsFigure(browser, appServer.url, catalogue, bigCount));
+      if (wanted('rows')) rows = await attempt(errors, 'the rows mounted', () => rowsFigure(browser, appServer.url, catalogue, bigCount));
       log('library: 2,000 quizzes, half of them the player\'s own');
       const ownCatalogue = readFileSync(OWN_CATALOGUE, 'utf8');
-      own = await attempt(errors, 'the library with the player\'s quizzes', async () => ({
+      if (wanted('own')) own = await attempt(errors, 'the library with the player\'s quizzes', async () => ({
         keys: await keystrokeFigures(browser, ownCatalogue),
         rows: await rowsFigure(browser, appServer.url, ownCatalogue, 2000),
       }));
       log('quiz: clock ticks');
-      clock = await attempt(errors, 'the clock ticks', () => clockFigures(browser, { ...urls, stored: stored24, rounds: 8, ticks: 10, cpuRates: [1, 4] }));
+      if (wanted('clock')) clock = await attempt(errors, 'the clock ticks', () => clockFigures(browser, { ...urls, stored: stored24, rounds: 8, ticks: 10, cpuRates: [1, 4] }));
       log('quiz: "Complete Quiz" to the results');
-      complete = await attempt(errors, 'finishing a quiz', () =>
+      if (wanted('complete')) complete = await attempt(errors, 'finishing a quiz', () =>
         completeFigures(browser, { ...urls, stored: stored24, quiz: JSON.parse(stored24.quizzes)[0], runs: SLOW_RUNS, cpuRates: [1, 4] }),
       );
       log('memory after a load of 2,000 and 10,000 quizzes');
       const { quizzes: _quizzes, ...player } = stored24;
-      memory = await attempt(errors, 'the memory', () =>
+      if (wanted('memory')) memory = await attempt(errors, 'the memory', () =>
         memoryFigures(browser, {
           appUrl: appServer.url,
           floorUrl: floorServer.url,
@@ -560,7 +570,7 @@ async function main() {
         }),
       );
       log('review: due list over 10,000 cards');
-      dueList = await attempt(errors, 'the due list', () => {
+      if (wanted('due')) dueList = await attempt(errors, 'the due list', () => {
         const { nowMs, text } = JSON.parse(readFileSync(REVIEW_CARDS, 'utf8'));
         return dueListFigures(browser, text, nowMs);
       });
@@ -798,7 +808,7 @@ async function main() {
     ],
     ...reviewSpecs(figure, node, dueList),
   ];
-  const figures = specs.map(([name, make]) => {
+  const measured = specs.map(([name, make]) => {
     try {
       return make();
     } catch {
@@ -806,6 +816,8 @@ async function main() {
     }
   });
 
+  // With BENCH_ONLY, the figures of the steps left out are not shown.
+  const figures = ONLY.length > 0 ? measured.filter((f) => !f.unmeasured) : measured;
   const failed = figures.filter((f) => f.pass === false);
   const results = {
     date: new Date().toISOString(),
