@@ -490,7 +490,9 @@ async function main() {
   });
 
   log('Node figures: save, load, completeQuiz');
-  const node = !wanted('node') ? undefined : await attempt(errors, 'the Node figures', async () => {
+  // The Node step also writes the stored data the browser steps read.
+  const haveData = [STORED_24, STORED_2000, BIG_CATALOGUE, OWN_CATALOGUE, REVIEW_CARDS].every((file) => existsSync(file));
+  const node = !wanted('node') && haveData ? undefined : await attempt(errors, 'the Node figures', async () => {
     await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
     return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
   });
