@@ -7,6 +7,13 @@ jest.mock('@/state/schedulerLoader', () => ({
   loadScheduler: () => Promise.resolve(jest.requireActual('@/state/scheduler').scheduler),
 }));
 
+// The catalogue's chunk, loaded in place, so the quiz list is seeded within
+// the operation that seeds it, as with a static import.
+jest.mock('@/state/catalogueLoader', () => {
+  const catalogue = jest.requireActual('@/state/catalogue');
+  return { loadCatalogue: () => ({ then: (onLoaded: (m: unknown) => unknown) => onLoaded(catalogue) }) };
+});
+
 // The deferred parts' chunks, loaded in place: a thenable that calls back at
 // once, so a deferred component renders on its first pass as a static import does.
 jest.mock('@/components/chunks', () => {

@@ -5,7 +5,8 @@ import type { Category, Quiz, StoredQuizRun, User } from '@/model';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
 
-import { buildQuizzes, CATALOGUE, type CatalogueCategoryName } from './catalogue';
+import type { CatalogueCategoryName } from './catalogue';
+import { loadCatalogue, type CatalogueModule } from './catalogueLoader';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
 import { EMPTY_HISTORY } from './history';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './progress';
@@ -189,6 +190,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     });
   }
 
+  // The catalogue's module, loaded only when a first start seeds the quiz list.
+  let catalogueModule: PromiseLike<CatalogueModule> | undefined;
+
   function initializeDefaultQuizzes(): void {
     log.info('Initializing default quizzes...');
     log.info('Categories available:', state.categories.length);
@@ -209,15 +213,26 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       log.error('Missing categories:', flags);
       return;
     }
-    const quizzes: Quiz[] = buildQuizzes(
-      CATALOGUE,
-      Object.fromEntries(found) as Record<CatalogueCategoryName, Category>,
-      now,
+    catalogueModule ??= loadCatalogue();
+    catalogueModule.then(
+      ({ buildQuizzes, CATALOGUE }) => {
+        // A list may have come in while the catalogue's code was loading.
+        if (state.quizzes.length > 0) return;
+        const quizzes: Quiz[] = buildQuizzes(
+          CATALOGUE,
+          Object.fromEntries(found) as Record<CatalogueCategoryName, Category>,
+          now,
+        );
+        log.info('Creating', quizzes.length, 'default quizzes');
+        dispatch({ type: 'SET_QUIZZES', payload: quizzes });
+        log.info('Default quizzes created successfully');
+        dropRemovedQuestionCards();
+      },
+      (error: unknown) => {
+        catalogueModule = undefined;
+        log.error('Failed to load the built-in quizzes:', describe(error));
+      },
     );
-    log.info('Creating', quizzes.length, 'default quizzes');
-    dispatch({ type: 'SET_QUIZZES', payload: quizzes });
-    log.info('Default quizzes created successfully');
-    dropRemovedQuestionCards();
   }
 
   // Cards of questions that are gone are dropped silently. With no quiz list
