@@ -10,8 +10,10 @@ jest.mock('@/state/schedulerLoader', () => ({
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
 jest.mock('@/state/catalogueLoader', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
   const catalogue = jest.requireActual('@/state/catalogue');
-  return { loadCatalogue: () => ({ then: (onLoaded: (m: unknown) => unknown) => onLoaded(catalogue) }) };
+  return { loadCatalogue: () => inPlace(catalogue) };
 });
 
 // The deferred parts' chunks, loaded in place: a thenable that calls back at

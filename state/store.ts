@@ -192,6 +192,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // The catalogue's module, loaded only when a first start seeds the quiz list.
   let catalogueModule: PromiseLike<CatalogueModule> | undefined;
+  // The latest seeding, which the start-up waits for before it counts as settled.
+  let seeding: PromiseLike<void> | undefined;
 
   function initializeDefaultQuizzes(): void {
     log.info('Initializing default quizzes...');
@@ -214,7 +216,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return;
     }
     catalogueModule ??= loadCatalogue();
-    catalogueModule.then(
+    seeding = catalogueModule.then(
       ({ buildQuizzes, CATALOGUE }) => {
         // A list may have come in while the catalogue's code was loading.
         if (state.quizzes.length > 0) return;
@@ -399,9 +401,14 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
           if (available) dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: true });
         });
         queueMicrotask(() => {
-          dropOrphanRun();
-          startupSettled = true;
-          listeners.forEach((listener) => listener());
+          const settle = () => {
+            dropOrphanRun();
+            startupSettled = true;
+            listeners.forEach((listener) => listener());
+          };
+          // A first start counts as settled once the catalogue is in the quiz list.
+          if (seeding) seeding.then(settle, settle);
+          else settle();
         });
       });
     },
