@@ -27,6 +27,7 @@ jest.mock('@/components/chunks', () => {
     loadHistoryParts: chunk('@/components/history/parts'),
     loadProfileDialogs: chunk('@/components/profile/dialogs'),
     loadLibraryFilters: chunk('@/components/library/FilterSheet'),
+    loadPracticeParts: chunk('@/components/practice/parts'),
   };
 });
 

@@ -1,9 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { PracticeSession, PracticeSummary } from '@/components/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
-import { PracticeSession } from '@/components/practice/PracticeSession';
-import { PracticeSummary } from '@/components/practice/PracticeSummary';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';
 import { buildReviewItems, formatDueTime, type PracticeItem } from '@/state/practice';

@@ -7,3 +7,4 @@ export const loadEditorParts = () => import('./editor/parts');
 export const loadHistoryParts = () => import('./history/parts');
 export const loadProfileDialogs = () => import('./profile/dialogs');
 export const loadLibraryFilters = () => import('./library/FilterSheet');
+export const loadPracticeParts = () => import('./practice/parts');

@@ -1,4 +1,4 @@
-import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadProfileDialogs } from './chunks';
+import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadPracticeParts, loadProfileDialogs } from './chunks';
 import { deferred } from './deferred';
 
 export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
@@ -19,3 +19,10 @@ export const IconSelectorDialog = deferred(() => loadProfileDialogs().then((m) =
 });
 
 export const FilterSheet = deferred(() => loadLibraryFilters().then((m) => m.FilterSheet), { fallback: null });
+
+export const PracticeSession = deferred(() => loadPracticeParts().then((m) => m.PracticeSession));
+export const PracticeSummary = deferred(() => loadPracticeParts().then((m) => m.PracticeSummary));
+
+export const SettingsDialog = deferred(() => loadProfileDialogs().then((m) => m.SettingsDialog), { fallback: null });
+export const RestoreDialog = deferred(() => loadProfileDialogs().then((m) => m.RestoreDialog), { fallback: null });
+export const AppearanceRow = deferred(() => loadProfileDialogs().then((m) => m.AppearanceRow), { fallback: null });

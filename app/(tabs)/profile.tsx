@@ -3,18 +3,19 @@ import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
+  AppearanceRow,
   CategoryAccuracyChart,
   EditProfileDialog,
   IconSelectorDialog,
   QuizzesPerDayChart,
+  RestoreDialog,
+  SettingsDialog,
 } from '@/components/deferredParts';
 import { AchievementCard } from '@/components/profile/AchievementCard';
-import { AppearanceRow } from '@/components/profile/AppearanceRow';
 import { BadgeTile } from '@/components/profile/BadgeTile';
 import { ProfileHeader } from '@/components/profile/ProfileHeader';
-import { RestoreDialog } from '@/components/profile/RestoreDialog';
 import { useRestoreBackup } from '@/components/profile/useRestoreBackup';
-import { APP_DESCRIPTION, APP_VERSION_LINE, SettingsDialog } from '@/components/profile/SettingsDialog';
+import { APP_DESCRIPTION, APP_VERSION_LINE } from '@/components/profile/about';
 import { FigureCard } from '@/components/FigureCard';
 import { Heading } from '@/components/Heading';
 import { QuickActionButton } from '@/components/QuickActionButton';

@@ -1,9 +1,8 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { PracticeSession, PracticeSummary } from '@/components/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
-import { PracticeSession } from '@/components/practice/PracticeSession';
-import { PracticeSummary } from '@/components/practice/PracticeSummary';
 import { useApp, useStartupSettled } from '@/state';
 import { buildPracticeItems, type PracticeItem } from '@/state/practice';
 import { findQuiz } from '@/state/quizSession';

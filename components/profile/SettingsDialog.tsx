@@ -8,8 +8,8 @@ import { Icon } from '@/components/Icon';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
-export const APP_VERSION_LINE = 'Lumivo v1.1.0';
-export const APP_DESCRIPTION = 'A comprehensive quiz app for learning and testing knowledge';
+import { APP_DESCRIPTION, APP_VERSION_LINE } from './about';
+
 
 /** The reset row's own colour, shaded to read in each palette. */
 export const RESET_COLOR = '#FF6B6B';

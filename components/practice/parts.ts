@@ -1,0 +1,2 @@
+export { PracticeSession } from './PracticeSession';
+export { PracticeSummary } from './PracticeSummary';
