@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
@@ -32,6 +32,9 @@ export default function HomeScreen() {
   // Until the start-up load has settled the state holds the sample user, not
   // the stored one: Home's content waits for it rather than show someone else.
   const settled = useStartupSettled();
+  // The sections below the player's figures follow in the next render, so the
+  // figures paint first.
+  const rest = useDeferredValue(settled);
   const [refreshing, setRefreshing] = useState(false);
   const [featured, setFeatured] = useState<Quiz[]>([]);
 
@@ -107,9 +110,13 @@ export default function HomeScreen() {
           />
           {state.undoRestoreAvailable && <UndoRestoreCard onUndo={handleUndoRestore} />}
           {renderReviewCard()}
-          <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
-          <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
-          <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
+          {rest && (
+            <>
+              <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
+              <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
+              <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
+            </>
+          )}
         </>
       )}
     </ScrollView>
