@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, radius, spacing } from '@/components/theme';
+import { MIN_TOUCH, pressedStyle } from '@/components/Button';
+import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
 import { applyUpdate, useUpdateAvailable } from '@/platform/serviceWorker';
 
 /** A small bar over the bottom of the screen once a newer web build is waiting; the app stays usable. */
 export function UpdateNotice() {
+  const styles = useStyles();
   const available = useUpdateAvailable();
   const insets = useSafeAreaInsets();
   if (!available) return null;
@@ -22,7 +25,7 @@ export function UpdateNotice() {
           accessibilityLabel="Reload"
           hitSlop={spacing.sm}
           onPress={applyUpdate}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, pressed && pressedStyle]}
         >
           <Text style={styles.buttonText}>Reload</Text>
         </Pressable>
@@ -31,7 +34,8 @@ export function UpdateNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+// The bar is drawn in the inverse of the palette, so it stands out in either scheme.
+const useStyles = makeStyles((c) => ({
   overlay: {
     position: 'absolute',
     left: 0,
@@ -44,23 +48,20 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     paddingRight: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: colors.text,
+    backgroundColor: c.text,
   },
   text: {
-    color: colors.white,
+    color: c.card,
     fontSize: fontSizes.sm,
   },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
-  pressed: {
-    opacity: 0.7,
-  },
   buttonText: {
-    color: colors.white,
+    color: c.card,
     fontSize: fontSizes.sm,
     fontWeight: 'bold',
   },
-});
+}));

@@ -191,56 +191,6 @@ export function fadingGradient(fill: string, surface: string): readonly [string,
   return [start, gradientStop(blend(start, surface, 0.5))];
 }
 
-/**
- * The old light-only names, kept while screens move to `useTheme()`.
- * @deprecated Read the active palette with `useTheme()`.
- */
-export const colors = {
-  primary: '#4C6EF5',
-  primarySoft: '#F3F4FF',
-  gradient: ['#4C6EF5', '#6C5CE7'] as const,
-  white: '#ffffff',
-  black: '#000000',
-  text: '#333333',
-  textMuted: '#666',
-  disabled: '#ccc',
-  border: '#e0e0e0',
-  divider: '#f0f0f0',
-  background: '#f8f9fa',
-  link: '#2e78b7',
-  success: '#4CAF50',
-  warning: '#FF9800',
-  danger: '#F44336',
-  gold: '#FFD700',
-  backdrop: 'rgba(0, 0, 0, 0.5)',
-  surfaceDark: '#1a1a1a',
-  borderDark: '#333333',
-} as const;
-
-/** @deprecated Use `useTheme().colors.tabBar`. */
-export const tabBarColors = {
-  light: { background: colors.white, border: colors.border },
-  dark: { background: colors.surfaceDark, border: colors.borderDark },
-} as const;
-
-/** @deprecated Use `useTheme().colors`. */
-export const schemeColors = {
-  light: {
-    text: '#000000',
-    softText: 'rgba(0,0,0,0.8)',
-    background: '#ffffff',
-    separator: '#eee',
-    shade: 'rgba(0,0,0,0.05)',
-  },
-  dark: {
-    text: '#ffffff',
-    softText: 'rgba(255,255,255,0.8)',
-    background: '#000000',
-    separator: 'rgba(255,255,255,0.1)',
-    shade: 'rgba(255,255,255,0.05)',
-  },
-} as const;
-
 /** The widest a screen's column grows on a tablet or desktop browser. */
 export const CONTENT_MAX_WIDTH = 720;
 
