@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '@/platform/motion';
+
 import { MIN_TOUCH, pressedStyle } from './Button';
 import { Icon } from './Icon';
 import { fontSizes, radius, spacing } from './theme';
 import { makeStyles, useTheme } from './useTheme';
-import { useReducedMotion } from './useReducedMotion';
 
 export interface DialogFrameProps {
   visible: boolean;

@@ -4,6 +4,7 @@ import { MIN_TOUCH, pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { fontSizes } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
+import { useReducedMotion } from '@/platform/motion';
 
 interface RefreshButtonProps {
   refreshing: boolean;
@@ -14,6 +15,8 @@ interface RefreshButtonProps {
 export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  // The spinner turns; with less motion asked for, a still hourglass says "busy".
+  const reducedMotion = useReducedMotion();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +26,9 @@ export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && pressedStyle]}
     >
-      {refreshing ? (
+      {refreshing && reducedMotion ? (
+        <Icon name="hourglass-half" size={fontSizes.lg} color={colors.onBrand} />
+      ) : refreshing ? (
         <ActivityIndicator size="small" color={colors.onBrand} />
       ) : (
         <Icon name="refresh" size={fontSizes.lg} color={colors.onBrand} />
