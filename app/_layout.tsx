@@ -5,12 +5,14 @@ import {
   ThemeProvider,
   usePathname,
   type ErrorBoundaryProps,
+  type NativeStackHeaderProps,
 } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { preloadDeferred } from '@/components/deferred';
+import { StackHeader, StackScene } from '@/components/Landmarks';
 import { fontSizes, spacing } from '@/components/theme';
 import { UpdateNotice } from '@/components/UpdateNotice';
 import { makeStyles, useTheme } from '@/components/useTheme';
@@ -18,6 +20,7 @@ import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { AlertHost } from '@/platform/alert';
 import { isWeb } from '@/platform/detection';
 import { useAppFonts } from '@/platform/fonts';
+import { useReducedMotion } from '@/platform/motion';
 import { useHurriedTapGuard } from '@/platform/tapGuard';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -27,6 +30,9 @@ import { AppProvider } from '@/state';
 export const unstable_settings = {
   initialRouteName: '(tabs)',
 };
+
+// The web stack draws its headers in banners; phones keep their native headers.
+const WEB_HEADER = isWeb ? { header: (props: NativeStackHeaderProps) => <StackHeader {...props} /> } : {};
 
 /** How long after start-up the deferred parts' code is fetched. */
 const PRELOAD_DELAY_MS = 2000;
@@ -78,6 +84,10 @@ export default function RootLayout() {
 export function RootLayoutNav() {
   const styles = useStyles();
   const theme = useTheme();
+  // With less motion asked for, screens fade in instead of sliding.
+  const reducedMotion = useReducedMotion();
+  const slide = reducedMotion ? 'fade' : 'slide_from_right';
+  const screenOptions = useMemo(() => ({ ...WEB_HEADER, ...(reducedMotion && { animation: 'fade' as const }) }), [reducedMotion]);
   // The stack's own parts (headers, backgrounds behind screens) in the palette's colours.
   const navigationTheme = useMemo(() => {
     const base = theme.scheme === 'dark' ? DarkTheme : DefaultTheme;
@@ -99,22 +109,24 @@ export function RootLayoutNav() {
 
   return (
     <ThemeProvider value={navigationTheme}>
-      {/* One landmark around the navigation and every screen, so that no content lies outside one on the web. */}
-      <View role="main" style={styles.root}>
-        <Stack>
+      <View style={styles.root}>
+        <Stack
+          screenOptions={screenOptions}
+          screenLayout={({ route, children }) => <StackScene routeName={route.name}>{children}</StackScene>}
+        >
           <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
           <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
           <Stack.Screen
             name="quiz/[id]"
-            options={{ headerShown: false, animation: 'slide_from_right' }}
+            options={{ headerShown: false, animation: slide }}
           />
           <Stack.Screen
             name="quiz/results"
-            options={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: false }}
+            options={{ headerShown: false, animation: slide, gestureEnabled: false }}
           />
           <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
-          <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: 'slide_from_right' }} />
-          <Stack.Screen name="review" options={{ title: 'Review', animation: 'slide_from_right' }} />
+          <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: slide }} />
+          <Stack.Screen name="review" options={{ title: 'Review', animation: slide }} />
           <Stack.Screen name="+not-found" />
         </Stack>
       </View>

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { BackButton } from '@/components/BackButton';
+import { TabBar, TabHeader, TabScene } from '@/components/Landmarks';
 import { CreateQuizButton } from '@/components/library/CreateQuizButton';
 import { TabBarIcon } from '@/components/TabBarIcon';
 import { useTheme } from '@/components/useTheme';
@@ -16,7 +17,10 @@ export default function TabLayout() {
       <AppStatusBar content="light" />
       <Tabs
         initialRouteName="index"
+        tabBar={(props) => <TabBar {...props} />}
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
         screenOptions={{
+          header: (props) => <TabHeader {...props} />,
           tabBarActiveTintColor: tabBar.active,
           tabBarInactiveTintColor: tabBar.inactive,
           tabBarStyle: { backgroundColor: tabBar.background, borderTopColor: tabBar.border },

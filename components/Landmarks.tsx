@@ -1,0 +1,70 @@
+import { useIsFocused, type NativeStackHeaderProps } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-router/js-tabs';
+import { getHeaderTitle, Header } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { InertView } from '@/platform/inertView';
+
+// The page's landmarks on the web: each header a banner, each screen's content
+// the main region, the tab bar a named navigation region. Tabs visited before
+// stay in the page behind the chosen one; they are made inert, so that neither
+// the keyboard nor a screen reader reaches them.
+
+type HeaderProps = ComponentProps<typeof Header>;
+
+/** A tab's content: the main region while its tab is chosen, out of reach while another is. */
+export function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <InertView inert={!focused} role="main" style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
+/** A tab's header as the navigator draws it, in a banner that follows its tab in and out of reach. */
+export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
+  const focused = useIsFocused();
+  return (
+    <InertView inert={!focused} role="banner">
+      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </InertView>
+  );
+}
+
+/** The tab bar in a navigation region. */
+export function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/** A stack screen's content as the main region; the tab group brings its own regions. */
+export function StackScene({ routeName, children }: { routeName: string; children: ReactNode }) {
+  if (routeName === '(tabs)') return children;
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** A stack screen's header as the web stack draws it, in a banner (phones draw their own native header). */
+export function StackHeader({ options, route, back }: NativeStackHeaderProps) {
+  // The stack's header options are the header's own, bar the native-only ones it ignores.
+  const headerOptions = options as Omit<HeaderProps, 'title'>;
+  return (
+    <View role="banner">
+      <Header {...headerOptions} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+});
