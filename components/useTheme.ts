@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { useAppColorScheme } from '@/platform/colorScheme';
+import { useStyleTextScale } from '@/platform/fontScale';
 import { useAppearance } from '@/state/AppProvider';
 
 import { palettes, shades, type ColorShades, type Palette, type SchemeName } from './theme';
@@ -34,24 +35,42 @@ export function themeFor(scheme: SchemeName): Theme {
   return themes[scheme];
 }
 
+/** Font sizes and line heights of a style sheet's entries, times `scale`. */
+export function scaleTextSizes<T extends StyleSheet.NamedStyles<T>>(sheet: T, scale: number): T {
+  if (scale === 1) return sheet;
+  const scaled: Record<string, unknown> = {};
+  for (const [name, style] of Object.entries(sheet as object) as [string, TextStyle][]) {
+    const { fontSize, lineHeight } = style;
+    scaled[name] = {
+      ...style,
+      ...(typeof fontSize === 'number' && { fontSize: fontSize * scale }),
+      ...(typeof lineHeight === 'number' && { lineHeight: lineHeight * scale }),
+    };
+  }
+  return scaled as T;
+}
+
 /**
- * A style sheet built from the palette, once per scheme:
+ * A style sheet built from the palette, once per scheme and text scale:
  * `const useStyles = makeStyles((c) => ({ … }))` below the component,
- * `const styles = useStyles()` inside it.
+ * `const styles = useStyles()` inside it. On the web its text follows the
+ * browser's text size (phones scale text themselves).
  */
 export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
   build: (colors: Palette, theme: Theme) => T,
 ): () => T {
-  const sheets = new Map<SchemeName, T>();
+  const sheets = new Map<string, T>();
   return function useStyles() {
     const theme = useTheme();
+    const textScale = useStyleTextScale();
     return useMemo(() => {
-      let sheet = sheets.get(theme.scheme);
+      const key = `${theme.scheme} ${textScale}`;
+      let sheet = sheets.get(key);
       if (!sheet) {
-        sheet = StyleSheet.create(build(theme.colors, theme));
-        sheets.set(theme.scheme, sheet);
+        sheet = StyleSheet.create(scaleTextSizes(build(theme.colors, theme), textScale));
+        sheets.set(key, sheet);
       }
       return sheet;
-    }, [theme]);
+    }, [theme, textScale]);
   };
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
@@ -12,6 +12,7 @@ import { CONTENT_MAX_WIDTH, fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Difficulty, Quiz } from '@/model';
 import { isAndroid } from '@/platform/detection';
+import { useFontScale } from '@/platform/fontScale';
 import { useApp } from '@/state';
 import {
   buildLibraryIndex,
@@ -39,7 +40,7 @@ function makeItemLayout(rowLength: number) {
 
 export default function QuizzesScreen() {
   const styles = useStyles();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const rowLength = quizRowLength(fontScale);
   const getItemLayout = useMemo(() => makeItemLayout(rowLength), [rowLength]);
   const router = useRouter();

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedStyle } from '@/components/Button';
 import { Icon } from '@/components/Icon';
@@ -7,6 +7,7 @@ import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/compo
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Quiz } from '@/model';
+import { useFontScale } from '@/platform/fontScale';
 import { formatRating } from '@/state/library';
 
 /** The largest text size the cards follow, as a multiple of the normal size. */
@@ -19,7 +20,7 @@ const CARD_FIXED = 2 * spacing.md + 4 * spacing.xs + StyleSheet.hairlineWidth * 
 const CARD_TEXT = 20 + 20 + 2 * 20 + 16 + 18;
 export const QUIZ_CARD_GAP = spacing.sm;
 
-/** The text scale the cards draw at: the system's, from 1 to `MAX_CARD_TEXT_SCALE`. */
+/** The text scale the cards draw at: the system's (the browser's on the web), from 1 to `MAX_CARD_TEXT_SCALE`. */
 export function cardTextScale(fontScale: number): number {
   return Number.isFinite(fontScale) ? Math.min(MAX_CARD_TEXT_SCALE, Math.max(1, fontScale)) : 1;
 }
@@ -47,7 +48,7 @@ const MORE_ACTIONS = [{ name: 'longpress', label: 'More actions' }] as const;
 export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: QuizCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const text = { maxFontSizeMultiplier: MAX_CARD_TEXT_SCALE } as const;
   return (
     <Pressable

@@ -3,7 +3,7 @@ import { AccessibilityInfo, findNodeHandle, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientView } from '@/components/GradientView';
-import { fadingGradient, fontSizes, spacing } from '@/components/theme';
+import { fadingGradient, fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { isWeb } from '@/platform/detection';
 
@@ -65,10 +65,12 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
   },
+  // A circle that grows with the score's text size.
   circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
+    minWidth: 120,
+    aspectRatio: 1,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.onGradientSoft,
