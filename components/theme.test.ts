@@ -48,6 +48,13 @@ describe('the palettes', () => {
     it('gives the star glyph 3:1 on cards', () => {
       expect(contrastRatio(palette.gold, palette.card)).toBeGreaterThanOrEqual(MIN_LARGE_CONTRAST);
     });
+
+    it.each([0, 1])('gives the star glyph 3:1 on gradient stop %i, bare and under the veil', (i) => {
+      const stop = palette.gradient[i];
+      for (const behind of [stop, blend('#ffffff', stop, ON_GRADIENT_SOFT_OPACITY)]) {
+        expect(contrastRatio(palette.goldOnGradient, behind)).toBeGreaterThanOrEqual(MIN_LARGE_CONTRAST);
+      }
+    });
   });
 
   it('differ between the schemes', () => {

@@ -45,6 +45,8 @@ export interface Palette {
   successFill: string;
   dangerFill: string;
   gold: string;
+  /** The star glyph on the gradient and on its white veil. */
+  goldOnGradient: string;
   link: string;
   backdrop: string;
   shadow: string;
@@ -97,6 +99,8 @@ function buildPalette(scheme: SchemeName): Palette {
   const icon = (color: string) => readableOn(color, surfaces, MIN_LARGE_CONTRAST);
   const tabBackground = dark ? '#1a1a1a' : WHITE;
   const brand = fillFor(brandColors.brand);
+  const gradient = [gradientStop(brandColors.brand), gradientStop(brandColors.violet)] as const;
+  const veiled = gradient.map((stop) => blend(WHITE, stop, ON_GRADIENT_SOFT_OPACITY));
 
   return {
     background,
@@ -116,10 +120,11 @@ function buildPalette(scheme: SchemeName): Palette {
     successFill: fillFor(brandColors.success),
     dangerFill: fillFor(brandColors.danger),
     gold: icon(brandColors.gold),
+    goldOnGradient: readableOn(brandColors.gold, [...gradient, ...veiled], MIN_LARGE_CONTRAST),
     link: text(brandColors.link),
     backdrop: 'rgba(0, 0, 0, 0.5)',
     shadow: '#000000',
-    gradient: [gradientStop(brandColors.brand), gradientStop(brandColors.violet)],
+    gradient,
     onGradientSoft: `rgba(255, 255, 255, ${ON_GRADIENT_SOFT_OPACITY})`,
     tabBar: {
       background: tabBackground,

@@ -29,7 +29,7 @@ export function StatsCard({ stats, accessory }: StatsCardProps) {
         {accessory}
       </View>
       <View style={styles.levelBadge}>
-        <Icon name="star" size={fontSizes.sm} color={colors.gold} />
+        <Icon name="star" size={fontSizes.sm} color={colors.goldOnGradient} />
         <Text style={styles.levelText}>{`Level ${stats.level}`}</Text>
       </View>
       <View style={styles.levelTrack}>
