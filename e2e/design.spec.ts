@@ -1,10 +1,11 @@
 // One journey over every screen and dialog, in both schemes: axe (serious and
 // critical impacts, and content outside landmarks), touch targets, the
-// gradient headers' contrast, and that each screen's colours follow the scheme.
+// gradient headers' contrast, and that each screen's colours follow the scheme;
+// then the keyboard's way through the tabs, reduced motion and a 200 % text size.
 // A new screen is one more entry in SCREENS.
 import AxeBuilder from '@axe-core/playwright';
 
-import { button, card, expect, open, option, quizScreen, rapidStorage, test, type Page } from './fixtures';
+import { button, card, expect, open, option, quizScreen, rapidStorage, tab, test, type Page } from './fixtures';
 
 interface Screen {
   name: string;
@@ -13,26 +14,28 @@ interface Screen {
   open?: (page: Page) => Promise<void>;
   /** Text that shows once the screen is ready. */
   ready: string | RegExp;
+  /** Draws text on a gradient, whose contrast is checked against every stop. */
+  gradient?: true;
 }
 
 const RESULTS = '/quiz/results?quizId=r1&score=67&correct=2&total=3&points=40&time=75&answers=%5B%5D';
 
 const SCREENS: Screen[] = [
-  { name: 'Home', url: '/', ready: /^Welcome back/ },
+  { name: 'Home', url: '/', ready: /^Welcome back/, gradient: true },
   { name: 'Library', url: '/quizzes', ready: /(quiz|quizzes) found$/ },
   { name: 'Filter sheet', url: '/quizzes', ready: 'Filter Quizzes', open: (page) => button(page, 'Filters').click() },
-  { name: 'Profile', url: '/profile', ready: 'Statistics' },
+  { name: 'Profile', url: '/profile', ready: 'Statistics', gradient: true },
   { name: 'Edit profile dialog', url: '/profile', ready: 'Username', open: (page) => button(page, 'Edit Profile').click() },
   { name: 'Icon dialog', url: '/profile', ready: 'Select Profile Icon', open: (page) => button(page, 'Change profile icon').click() },
   { name: 'Settings dialog', url: '/profile', ready: 'Appearance', open: (page) => button(page, 'Settings').click() },
-  { name: 'Quiz', url: '/quiz/r1', ready: '1 of 3' },
+  { name: 'Quiz', url: '/quiz/r1', ready: '1 of 3', gradient: true },
   {
     name: 'Web alert',
     url: '/quiz/r1',
     ready: 'Quit Quiz',
     open: (page) => button(quizScreen(page), 'Quit quiz').click(),
   },
-  { name: 'Results', url: RESULTS, ready: 'Question Review' },
+  { name: 'Results', url: RESULTS, ready: 'Question Review', gradient: true },
   { name: 'Practice', url: '/practice/r1', ready: 'Question 1 of 3' },
   { name: 'Review', url: '/review', ready: 'All caught up' },
   { name: 'Quiz editor', url: '/create', ready: 'Details' },
@@ -77,6 +80,75 @@ function smallTargets(page: Page) {
   });
 }
 
+interface GradientText {
+  text: string;
+  /** The lowest ratio the text reaches against any stop, and the ratio it needs. */
+  ratio: number;
+  needs: number;
+}
+
+/**
+ * Every text drawn over a linear-gradient background, with its contrast against
+ * each of the gradient's stops: the stops read from the computed background
+ * image, the text's colour and the translucent boxes between it and the
+ * gradient (a white veil, a badge) composited over each stop, with the
+ * opacity of every box on the way.
+ */
+function gradientTexts(page: Page): Promise<GradientText[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (colour: string): Rgba => {
+      const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const linear = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const ratio = (x: Rgba, y: Rgba) => {
+      const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3])).concat(1) as Rgba;
+
+    const found: GradientText[] = [];
+    for (const gradient of document.querySelectorAll<HTMLElement>('#root *')) {
+      const image = getComputedStyle(gradient).backgroundImage;
+      if (!image.startsWith('linear-gradient') || !gradient.checkVisibility()) continue;
+      const stops = (image.match(/rgba?\([^)]*\)/g) ?? []).map(parse);
+      const walker = document.createTreeWalker(gradient, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !node.textContent?.trim() || !element.checkVisibility()) continue;
+        // The boxes from the gradient in to the text: their opacity multiplies, their fills veil the stop.
+        const boxes: HTMLElement[] = [];
+        for (let box: HTMLElement | null = element; box && box !== gradient; box = box.parentElement) boxes.unshift(box);
+        let opacity = Number(getComputedStyle(gradient).opacity);
+        const veils: Rgba[] = [];
+        for (const box of boxes) {
+          const style = getComputedStyle(box);
+          opacity *= Number(style.opacity);
+          const fill = parse(style.backgroundColor);
+          if (fill[3] > 0) veils.push([fill[0], fill[1], fill[2], fill[3] * opacity]);
+        }
+        const style = getComputedStyle(element);
+        const colour = parse(style.color);
+        colour[3] *= opacity;
+        const size = Number.parseFloat(style.fontSize);
+        const glyph = /FontAwesome/i.test(style.fontFamily);
+        const large = glyph || size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        let lowest = Infinity;
+        for (const stop of stops) {
+          const behind = veils.reduce((below, veil) => over(veil, below), [stop[0], stop[1], stop[2], 1] as Rgba);
+          lowest = Math.min(lowest, ratio(over(colour, behind), behind));
+        }
+        found.push({ text: node.textContent.trim().slice(0, 30), ratio: Math.round(lowest * 100) / 100, needs: large ? 3 : 4.5 });
+      }
+    }
+    return found;
+  });
+}
+
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious accessibility faults, 44 pt targets`, { tag: '@schemes' }, async ({ page }) => {
     await openScreen(page, screen);
@@ -86,6 +158,9 @@ for (const screen of SCREENS) {
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')} ${v.nodes[0]?.failureSummary?.split('\n').slice(0, 2).join(' ')}`);
     expect(faults, faults.join('\n')).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
+    const onGradient = await gradientTexts(page);
+    if (screen.gradient) expect(onGradient.length, 'texts on a gradient').toBeGreaterThan(0);
+    expect(onGradient.filter((t) => t.ratio < t.needs)).toEqual([]);
   });
 }
 
@@ -97,11 +172,128 @@ test('every screen changes with the scheme', async ({ newPage }) => {
     for (const page of [light, dark]) {
       await openScreen(page, screen);
       colours.push(await page.evaluate(() => {
-        const main = document.querySelector('[role="main"]') ?? document.body;
+        // Screens under the one shown, and tabs visited before, stay in the page out of sight.
+        const main = [...document.querySelectorAll('[role="main"]')].find((el) => el.checkVisibility() && !el.closest('[inert]')) ?? document.body;
         const own = (el: Element) => getComputedStyle(el).backgroundColor;
         return [own(main), ...[...main.querySelectorAll('*')].slice(0, 80).map(own)].join();
       }));
     }
     expect(colours[0], `${screen.name} looks the same in both schemes`).not.toBe(colours[1]);
+  }
+});
+
+test('the keyboard never lands in a tab that is not shown', async ({ page }) => {
+  await open(page, '/');
+  await expect(page.getByText(/^Welcome back/).first()).toBeVisible();
+  await tab(page, 'Quizzes').click();
+  await expect(page.getByText(/(quiz|quizzes) found$/)).toBeVisible();
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('heading', { name: 'Statistics' })).toBeVisible();
+  // Only the profile's regions are read: its header, its content and the tab bar.
+  await expect(page.getByRole('banner')).toContainText('My Profile');
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+
+  // Home and the library stay in the page behind the profile; Tab walks the whole page twice over.
+  const stops: { name: string; elsewhere: boolean }[] = [];
+  for (let i = 0; i < 80; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return {
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40),
+        elsewhere: element.closest('[aria-hidden="true"], [inert]') !== null || !element.checkVisibility(),
+      };
+    });
+    if (stop) stops.push(stop);
+  }
+  expect(stops.map((s) => s.name)).toEqual(expect.arrayContaining(['Edit Profile', 'Home', 'Quizzes']));
+  expect(stops.filter((s) => s.elsewhere)).toEqual([]);
+});
+
+test('with less motion asked for, the filter sheet appears without moving', async ({ newPage }) => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const page = await newPage({ reducedMotion, storage: rapidStorage });
+    await open(page, '/quizzes');
+    await expect(page.getByText(/(quiz|quizzes) found$/)).toBeVisible();
+    await page.evaluate(() => {
+      const moves: string[] = [];
+      (window as unknown as { __moves: string[] }).__moves = moves;
+      for (const type of ['animationstart', 'transitionstart']) document.addEventListener(type, () => moves.push(type), true);
+    });
+    await button(page, 'Filters').click();
+    await expect(page.getByText('Filter Quizzes')).toBeVisible();
+    await page.waitForTimeout(500);
+    const moves = await page.evaluate(() => (window as unknown as { __moves: string[] }).__moves.length);
+    if (reducedMotion === 'reduce') expect(moves, 'animations with reduced motion').toBe(0);
+    else expect(moves, 'the sheet slides in').toBeGreaterThan(0);
+  }
+});
+
+/**
+ * Texts cut off inside `selector`: a text that reaches out of the nearest box
+ * drawn around it (a card, a badge, a circle) or out of a box that hides its
+ * overflow, and boxes that hide overflowing content. A text that ends in an
+ * ellipsis by design is measured by its own box.
+ */
+function cutTexts(page: Page, selector: string) {
+  return page.evaluate((scope) => {
+    const cut: string[] = [];
+    const draws = (style: CSSStyleDeclaration) =>
+      !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) || style.backgroundImage !== 'none' || Number.parseFloat(style.borderTopWidth) > 0;
+    // A scroll area brings what lies outside it into view; only a box that scrolls neither way cuts.
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const hides = (style: CSSStyleDeclaration) =>
+      !scrolls(style.overflowX) && !scrolls(style.overflowY) && [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    for (const root of document.querySelectorAll(scope)) {
+      if (!root.checkVisibility() || root.closest('[inert]')) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        const text = node.textContent?.trim();
+        if (!element || !text || !element.checkVisibility()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = hides(getComputedStyle(element)) ? element.getBoundingClientRect() : range.getBoundingClientRect();
+        for (let up = element.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (hides(style) && (!within(box, up.getBoundingClientRect()) || up.scrollHeight > up.clientHeight + 1)) {
+            cut.push(`${text.slice(0, 30)} (cut by a box that hides its overflow)`);
+            break;
+          }
+          if (draws(style)) {
+            if (!within(box, up.getBoundingClientRect())) cut.push(`${text.slice(0, 30)} (out of its box)`);
+            break;
+          }
+        }
+      }
+    }
+    return cut;
+  }, selector);
+}
+
+test('at 200 % text size the library cards and the results hold every text, and targets stay 44 pt', async ({ newPage }) => {
+  const page = await newPage({ storage: rapidStorage });
+  // What the browser's text-size setting changes: the root element's font size.
+  await page.addInitScript(() => {
+    const enlarge = () => document.documentElement?.style.setProperty('font-size', '32px');
+    enlarge();
+    document.addEventListener('readystatechange', enlarge);
+  });
+  for (const { url, ready, scope } of [
+    { url: '/quizzes', ready: /(quiz|quizzes) found$/, scope: '[data-testid^="quiz-card-"]' },
+    { url: RESULTS, ready: 'Question Review', scope: '[data-testid="results-screen"]' },
+  ]) {
+    await open(page, url);
+    await expect(page.getByText(ready).first()).toBeVisible();
+    await page.waitForTimeout(400);
+    // The text did grow: a card's title is drawn at twice its size.
+    const sizes = await page.evaluate((s) => [...document.querySelectorAll(`${s} [dir="auto"]`)].map((el) => Number.parseFloat(getComputedStyle(el).fontSize)), scope);
+    expect(Math.max(...sizes), `${url}: text at 200 %`).toBeGreaterThanOrEqual(32);
+    expect(await cutTexts(page, scope), url).toEqual([]);
+    expect(await smallTargets(page), url).toEqual([]);
   }
 });

@@ -18,6 +18,7 @@ export type Storage = Record<string, string>;
 
 type NewPageOptions = {
   colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
   storage?: Storage;
 };
 
@@ -70,9 +71,9 @@ export const test = base.extend<Fixtures>({
   },
   newPage: async ({ browser, uncaughtErrors }, use) => {
     const contexts: BrowserContext[] = [];
-    await use(async ({ colorScheme, storage } = {}) => {
+    await use(async ({ colorScheme, reducedMotion, storage } = {}) => {
       // The config's options (base URL, viewport, scheme) apply; `colorScheme` overrides the project's.
-      const context = await browser.newContext(colorScheme ? { colorScheme } : {});
+      const context = await browser.newContext({ ...(colorScheme && { colorScheme }), ...(reducedMotion && { reducedMotion }) });
       contexts.push(context);
       watchErrors(context, uncaughtErrors);
       if (storage) await seedStorage(context, storage);
