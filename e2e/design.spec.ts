@@ -186,7 +186,7 @@ test('the keyboard never lands in a tab that is not shown', async ({ page }) => 
   await open(page, '/');
   await expect(page.getByText(/^Welcome back/).first()).toBeVisible();
   await tab(page, 'Quizzes').click();
-  await expect(page.getByText(/(quiz|quizzes) found$/)).toBeVisible();
+  await expect(page.getByText('1 quiz found')).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(page.getByRole('heading', { name: 'Statistics' })).toBeVisible();
   // Only the profile's regions are read: its header, its content and the tab bar.
@@ -216,7 +216,7 @@ test('with less motion asked for, the filter sheet appears without moving', asyn
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     const page = await newPage({ reducedMotion, storage: rapidStorage });
     await open(page, '/quizzes');
-    await expect(page.getByText(/(quiz|quizzes) found$/)).toBeVisible();
+    await expect(page.getByText('1 quiz found')).toBeVisible();
     await page.evaluate(() => {
       const moves: string[] = [];
       (window as unknown as { __moves: string[] }).__moves = moves;
@@ -284,7 +284,7 @@ test('at 200 % text size the library cards and the results hold every text, and 
     document.addEventListener('readystatechange', enlarge);
   });
   for (const { url, ready, scope } of [
-    { url: '/quizzes', ready: /(quiz|quizzes) found$/, scope: '[data-testid^="quiz-card-"]' },
+    { url: '/quizzes', ready: '1 quiz found', scope: '[data-testid^="quiz-card-"]' },
     { url: RESULTS, ready: 'Question Review', scope: '[data-testid="results-screen"]' },
   ]) {
     await open(page, url);
