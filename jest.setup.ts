@@ -28,6 +28,9 @@ jest.mock('@/components/chunks', () => {
     loadProfileDialogs: chunk('@/components/profile/dialogs'),
     loadLibraryFilters: chunk('@/components/library/FilterSheet'),
     loadPracticeParts: chunk('@/components/practice/parts'),
+    loadProfileParts: chunk('@/components/profile/parts'),
+    loadModalParts: chunk('@/components/EditScreenInfo'),
+    loadBackupRules: chunk('@/state/backup'),
   };
 });
 

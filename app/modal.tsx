@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { EditScreenInfo } from '@/components/EditScreenInfo';
+import { EditScreenInfo } from '@/components/deferredParts';
 import { makeStyles } from '@/components/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 

@@ -8,3 +8,7 @@ export const loadHistoryParts = () => import('./history/parts');
 export const loadProfileDialogs = () => import('./profile/dialogs');
 export const loadLibraryFilters = () => import('./library/FilterSheet');
 export const loadPracticeParts = () => import('./practice/parts');
+export const loadProfileParts = () => import('./profile/parts');
+export const loadModalParts = () => import('./EditScreenInfo');
+// Rules only a tap needs: checking a backup before a restore.
+export const loadBackupRules = () => import('@/state/backup');

@@ -1,4 +1,4 @@
-import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadPracticeParts, loadProfileDialogs } from './chunks';
+import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadModalParts, loadPracticeParts, loadProfileDialogs, loadProfileParts } from './chunks';
 import { deferred } from './deferred';
 
 export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
@@ -26,3 +26,9 @@ export const PracticeSummary = deferred(() => loadPracticeParts().then((m) => m.
 export const SettingsDialog = deferred(() => loadProfileDialogs().then((m) => m.SettingsDialog), { fallback: null });
 export const RestoreDialog = deferred(() => loadProfileDialogs().then((m) => m.RestoreDialog), { fallback: null });
 export const AppearanceRow = deferred(() => loadProfileDialogs().then((m) => m.AppearanceRow), { fallback: null });
+
+export const ProfileHeader = deferred(() => loadProfileParts().then((m) => m.ProfileHeader), { fallback: null });
+export const BadgeTile = deferred(() => loadProfileParts().then((m) => m.BadgeTile), { fallback: null });
+export const AchievementCard = deferred(() => loadProfileParts().then((m) => m.AchievementCard), { fallback: null });
+
+export const EditScreenInfo = deferred(() => loadModalParts().then((m) => m.EditScreenInfo), { fallback: null });

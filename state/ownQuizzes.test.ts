@@ -1,6 +1,7 @@
 import { getDefaultCategories } from './defaults';
 import { DEVICE_STORE_CHARS, getOwnQuizzes, planQuizSave } from './ownQuizzes';
-import { createDraft, editDraft, quizToDraft, type QuizDraft } from './quizEditor';
+import { editDraft } from './draftEdits';
+import { createDraft, quizToDraft, type QuizDraft } from './quizEditor';
 import { makeQuiz, makeUser, T0 } from './testUtils';
 import { initialAppState, type AppState } from './types';
 

@@ -1,10 +1,10 @@
 import { getDefaultCategories } from './defaults';
+import { editDraft } from './draftEdits';
 import {
   checkDraft,
   copyTitle,
   createDraft,
   draftToQuiz,
-  editDraft,
   isDraftValid,
   newQuizId,
   questionField,

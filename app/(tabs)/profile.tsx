@@ -3,17 +3,17 @@ import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
+  AchievementCard,
   AppearanceRow,
+  BadgeTile,
   CategoryAccuracyChart,
   EditProfileDialog,
   IconSelectorDialog,
+  ProfileHeader,
   QuizzesPerDayChart,
   RestoreDialog,
   SettingsDialog,
 } from '@/components/deferredParts';
-import { AchievementCard } from '@/components/profile/AchievementCard';
-import { BadgeTile } from '@/components/profile/BadgeTile';
-import { ProfileHeader } from '@/components/profile/ProfileHeader';
 import { useRestoreBackup } from '@/components/profile/useRestoreBackup';
 import { APP_DESCRIPTION, APP_VERSION_LINE } from '@/components/profile/about';
 import { FigureCard } from '@/components/FigureCard';

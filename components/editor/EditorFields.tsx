@@ -6,6 +6,8 @@ import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
+export { SmallButton } from './SmallButton';
+
 interface TextFieldProps {
   label: string;
   value: string;
@@ -89,32 +91,6 @@ export function ChoiceGroup<T extends string | number>({ label, choices, selecte
       </OptionGroup>
       <FieldError message={error} />
     </View>
-  );
-}
-
-interface SmallButtonProps {
-  label: string;
-  /** What a screen reader says, when the visible label needs its context. */
-  accessibilityLabel?: string;
-  onPress: () => void;
-  disabled?: boolean;
-  tone?: 'plain' | 'danger';
-}
-
-/** A compact text button with a full-size touch area. */
-export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone = 'plain' }: SmallButtonProps) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
-    >
-      <Text style={[styles.smallText, tone === 'danger' && styles.dangerText]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -210,14 +186,6 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
-  },
-  smallText: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: colors.brandText,
-  },
-  dangerText: {
-    color: colors.danger,
   },
   disabled: {
     opacity: 0.4,

@@ -5,7 +5,7 @@ import { makeStyles } from '@/components/useTheme';
 import type { Quiz } from '@/model';
 import { capitalize } from '@/state/library';
 
-import { SmallButton } from './EditorFields';
+import { SmallButton } from './SmallButton';
 
 interface OwnQuizRowProps {
   quiz: Quiz;

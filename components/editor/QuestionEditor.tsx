@@ -6,7 +6,8 @@ import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Difficulty, QuestionType } from '@/model';
 import { capitalize, DIFFICULTIES } from '@/state/library';
-import { LIMITS, POINT_CHOICES, questionField, type DraftChange, type DraftErrors, type QuestionDraft } from '@/state/quizEditor';
+import type { DraftChange } from '@/state/draftEdits';
+import { LIMITS, POINT_CHOICES, questionField, type DraftErrors, type QuestionDraft } from '@/state/quizEditor';
 
 import { ChoiceGroup, FieldError, IconButton, SmallButton, TextField } from './EditorFields';
 

@@ -6,13 +6,12 @@ import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Category, Difficulty } from '@/model';
+import { editDraft, type DraftChange } from '@/state/draftEdits';
 import { capitalize, DIFFICULTIES } from '@/state/library';
 import {
   checkDraft,
-  editDraft,
   isDraftValid,
   LIMITS,
-  type DraftChange,
   type DraftErrors,
   type QuizDraft,
 } from '@/state/quizEditor';

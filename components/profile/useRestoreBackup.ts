@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { loadBackupRules } from '@/components/chunks';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp } from '@/state';
-import { checkBackup, MAX_BACKUP_BYTES, type Backup } from '@/state/backup';
+import type { Backup } from '@/state/backup';
 
 /** "Import Data": pick a file, check it, preview it, then replace the data with it or not. */
 export function useRestoreBackup(onPicked: () => void) {
@@ -16,6 +17,7 @@ export function useRestoreBackup(onPicked: () => void) {
     if (picking.current) return;
     picking.current = true;
     try {
+      const { checkBackup, MAX_BACKUP_BYTES } = await loadBackupRules();
       const file = await pickTextFile({ maxBytes: MAX_BACKUP_BYTES });
       if (!file) return;
       const check = checkBackup(file.text, file.size);

@@ -1,0 +1,52 @@
+import { Pressable, Text } from 'react-native';
+
+import { pressedStyle } from '@/components/Button';
+import { fontSizes, spacing } from '@/components/theme';
+import { makeStyles } from '@/components/useTheme';
+
+interface SmallButtonProps {
+  label: string;
+  /** What a screen reader says, when the visible label needs its context. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  disabled?: boolean;
+  tone?: 'plain' | 'danger';
+}
+
+/** A compact text button with a full-size touch area. */
+export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone = 'plain' }: SmallButtonProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
+    >
+      <Text style={[styles.smallText, tone === 'danger' && styles.dangerText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  small: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  smallText: {
+    fontSize: fontSizes.sm,
+    fontWeight: '600',
+    color: colors.brandText,
+  },
+  dangerText: {
+    color: colors.danger,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+}));

@@ -1,0 +1,3 @@
+export { AchievementCard } from './AchievementCard';
+export { BadgeTile } from './BadgeTile';
+export { ProfileHeader } from './ProfileHeader';
