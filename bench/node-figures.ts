@@ -170,7 +170,8 @@ async function loadFigure(stored: Record<string, string>, rounds: number) {
 
 // Figure: completeQuiz with the catalogue in the state vs the same work written
 // plainly: the quiz looked up by id, the attempt appended to the history, the
-// user and the progress record copied with their new figures.
+// user and the progress record copied with their new figures, the day's streak
+// among them, and the badges the user holds looked at.
 function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
   const categories = getDefaultCategories();
   const initial = { ...initialAppState, categories, quizzes, user: benchUser(), userProgress: benchProgress(categories) };
@@ -207,7 +208,16 @@ function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
       plain = { ...plain, attemptHistory: { archive: { attempts, dropped: history.archive.dropped }, recent: [attempt] } };
     }
     const totalPoints = user.totalPoints + points;
+    // "First Steps" is held already, so the badges stay as they are.
+    if (!user.badges.some((b) => b.id === 'first_quiz' && b.unlockedAt)) throw new Error('the bench user holds "First Steps"');
     plain = { ...plain, user: { ...user, totalPoints, level: Math.floor(totalPoints / 100) + 1 } };
+    // The streak: whole days on the local calendar since the last completion.
+    const localDay = (ms: number) => {
+      const d = new Date(ms);
+      return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
+    };
+    const gap = localDay(T_NOW) - localDay(Date.parse(userProgress.lastActiveDate));
+    const streak = gap < 0 ? userProgress.streakCount : gap === 0 ? Math.max(1, userProgress.streakCount) : gap === 1 ? userProgress.streakCount + 1 : 1;
     const n = userProgress.totalQuizzesCompleted;
     const categoryId = quiz.category.id;
     plain = {
@@ -219,6 +229,8 @@ function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
             ? { ...e, totalAttempts: e.totalAttempts + 1, averageScore: (e.averageScore * e.totalAttempts + score) / (e.totalAttempts + 1), bestScore: Math.max(e.bestScore, score), timeSpent: e.timeSpent + Math.round(seconds / 60) }
             : e,
         ),
+        streakCount: streak,
+        longestStreak: Math.max(userProgress.longestStreak, streak),
         totalQuizzesCompleted: n + 1,
         totalPointsEarned: userProgress.totalPointsEarned + points,
         averageScore: (userProgress.averageScore * n + score) / (n + 1),

@@ -805,7 +805,7 @@ async function main() {
         floor: node.completeQuiz.floor,
         unit: 'ms',
         maxRatio: 1.5,
-        note: `floor: the same lookup and copies of the user and progress record written plainly; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
+        note: `floor: the same lookup, attempt, streak and copies of the user and progress record written plainly; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
       }),
     ],
     ...reviewSpecs(figure, node, dueList),

@@ -1,5 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { afterNextPaint } from '@/platform/afterPaint';
+import { onLeavingForeground } from '@/platform/appLifecycle';
 import { now } from '@/platform/clock';
 import { deviceStore } from '@/platform/keyValueStore';
 import { consoleLog } from '@/platform/log';
@@ -13,7 +15,7 @@ import type { AppContextValue, AppState } from './types';
 const StoreContext = createContext<AppStore | null>(null);
 
 export function createDeviceAppStore(): AppStore {
-  return createAppStore({ storage: deviceStore, log: consoleLog, now });
+  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground });
 }
 
 // How an AppProvider without a store of its own makes one: on the device's
@@ -69,6 +71,11 @@ export function useAppStateReader(): () => AppState {
 /** Keeps the quiz run in progress in storage, or ends it there. */
 export function useKeepQuizRun(): AppStore['keepQuizRun'] {
   return useStore().keepQuizRun;
+}
+
+/** Saves once the frame being rendered has been drawn (see `AppStore.saveAfterPaint`). */
+export function useSaveAfterPaint(): AppStore['saveAfterPaint'] {
+  return useStore().saveAfterPaint;
 }
 
 /** Notes and reads what the last finished run earned. */

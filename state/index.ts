@@ -8,6 +8,7 @@ export {
   useAppStateReader,
   useRunAward,
   useKeepQuizRun,
+  useSaveAfterPaint,
   useStorageStatus,
   createDeviceAppStore,
 } from './AppProvider';

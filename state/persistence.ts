@@ -270,8 +270,11 @@ export interface Persistence {
   undoRestore(): Promise<RestoreOutcome>;
   /** Whether an undo copy is stored. */
   hasUndoCopy(): Promise<boolean>;
-  /** Adopts what another tab writes to the app's keys, where the store tells of it. */
-  watch(context: ApplyContext): () => void;
+  /**
+   * Adopts what another tab writes to the app's keys, where the store tells of
+   * it; `beforeAdopt` runs first, when the write is told of.
+   */
+  watch(context: ApplyContext, beforeAdopt?: () => void): () => void;
   getStatus(): StorageStatus;
   subscribeStatus(listener: () => void): () => void;
   dismissNotice(which: 'recovery' | 'save'): void;
@@ -619,9 +622,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     }
   }
 
-  function watch(context: ApplyContext): () => void {
+  function watch(context: ApplyContext, beforeAdopt?: () => void): () => void {
     if (!storage.subscribe) return () => {};
     return storage.subscribe((changedKey) => {
+      beforeAdopt?.();
       if (changedKey === null) {
         // Another tab cleared the store: nothing of it is known any more.
         known.clear();

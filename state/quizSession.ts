@@ -40,7 +40,9 @@ export interface QuizResultValues {
 /** The first quiz whose id is exactly the given one. */
 export function findQuiz(quizzes: readonly Quiz[], id: string | undefined): Quiz | undefined {
   if (id === undefined) return undefined;
-  return quizzes.find((quiz) => quiz.id === id);
+  // A plain loop: run once per screen or finished quiz, it stays fast before the engine optimises it.
+  for (const quiz of quizzes) if (quiz.id === id) return quiz;
+  return undefined;
 }
 
 /** Why a quiz cannot be played, or undefined when it can: no questions, or a question with nothing to choose. */

@@ -53,11 +53,12 @@ export function badgesForCompletion(
 
 /** The user with each newly earned badge added once, as a copy of its definition. */
 export function awardBadges(user: User, badgeIds: string[], nowMs: number): { user: User; earned: Badge[] } {
-  const definitions = getDefaultBadges();
   const earned: Badge[] = [];
   let badges = user.badges;
+  let definitions: Badge[] | undefined;
   for (const id of badgeIds) {
     if (badges.some((b) => b.id === id && b.unlockedAt)) continue;
+    definitions ??= getDefaultBadges();
     const definition = definitions.find((b) => b.id === id);
     if (!definition) continue;
     const badge: Badge = { ...definition, unlockedAt: toInstant(nowMs) };

@@ -24,6 +24,7 @@ import { loadScheduler } from './schedulerLoader';
 import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
 import type { QuizDraft } from './quizEditor';
 import { createSampleUser } from './home';
+import { findQuiz } from './quizSession';
 import { RUN_KEY } from './storedRun';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
@@ -33,6 +34,13 @@ export interface AppStoreDeps {
   now: () => number;
   /** Where the review scheduler comes from; by default its own chunk, loaded on first use. */
   loadScheduler?: () => Promise<Scheduler>;
+  /**
+   * Runs a task once the frame being rendered has been drawn; returns its cancel.
+   * Without it, `saveAfterPaint` saves at once.
+   */
+  afterPaint?: (task: () => void) => () => void;
+  /** Tells when the app leaves the foreground: a save put off until the next frame runs then. */
+  onLeavingForeground?: (listener: () => void) => () => void;
 }
 
 export interface AppStore {
@@ -50,6 +58,12 @@ export interface AppStore {
   whenSaved(): Promise<void>;
   /** Keeps the quiz run in progress in storage, or, given null, ends it there. */
   keepQuizRun(run: StoredQuizRun | null): void;
+  /**
+   * Saves as `saveUserData` does, once the frame being rendered has been drawn.
+   * Saves asked for meanwhile join it; leaving the foreground, a load, an
+   * export, a clear or a restore runs it at once.
+   */
+  saveAfterPaint(): Promise<void>;
   /** Badges the last finished run earned, for its results screen; kept in memory only. */
   noteAward(award: RunAward): void;
   lastAward(): RunAward | undefined;
@@ -90,6 +104,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let started = false;
   let startupSettled = false;
   let award: RunAward | undefined;
+  // The save put off until the next frame is drawn, while it waits.
+  let deferred: { saved: Promise<boolean>; run: () => void } | undefined;
 
   function getState(): AppState {
     return state;
@@ -141,7 +157,45 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   function keepQuizRun(run: StoredQuizRun | null): void {
     if (run === null && !state.quizRun) return;
     dispatch({ type: 'SET_QUIZ_RUN', payload: run });
-    void persistence.save(state, [RUN_KEY]);
+    void save([RUN_KEY]);
+  }
+
+  // A save asked for while one waits for the next frame is that save: it
+  // writes the state as it is when it runs.
+  function save(only?: readonly string[]): Promise<boolean> {
+    return deferred ? deferred.saved : persistence.save(state, only);
+  }
+
+  function runDeferredSave(): void {
+    deferred?.run();
+  }
+
+  function saveAfterPaint(): Promise<void> {
+    const { afterPaint, onLeavingForeground } = deps;
+    if (!afterPaint) return saveUserData();
+    if (deferred) return reportSave(deferred.saved);
+    let resolveSaved: (saved: Promise<boolean>) => void = () => {};
+    let cancel = () => {};
+    const entry = {
+      saved: new Promise<boolean>((resolve) => {
+        resolveSaved = resolve;
+      }),
+      run: () => {
+        if (deferred !== entry) return;
+        deferred = undefined;
+        cancel();
+        resolveSaved(persistence.save(state));
+      },
+    };
+    deferred = entry;
+    const cancelPaint = afterPaint(entry.run);
+    const stopWatching = onLeavingForeground?.(entry.run);
+    cancel = () => {
+      cancelPaint();
+      stopWatching?.();
+    };
+    if (deferred !== entry) cancel();
+    return reportSave(entry.saved);
   }
 
   function setUser(user: User | undefined): void {
@@ -161,7 +215,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   ): void {
     const { user, userProgress } = state;
     if (!user || !userProgress) return;
-    const quiz = state.quizzes.find((q) => q.id === quizId);
+    const quiz = findQuiz(state.quizzes, quizId);
     if (!quiz) {
       dispatch({ type: 'SET_USER', payload: addPoints(user, pointsEarned) });
       return;
@@ -253,6 +307,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   async function recordAnswers(answers: GradedAnswer[]): Promise<void> {
     if (answers.length === 0) return;
+    // After a save waiting for the next frame: the cards need not be ready before it.
+    if (deferred) await deferred.saved;
     schedulerModule ??= (deps.loadScheduler ?? loadScheduler)();
     let scheduler: Scheduler;
     try {
@@ -274,6 +330,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   }
 
   async function loadUserData(): Promise<void> {
+    // What waits to be saved is stored before the load reads.
+    runDeferredSave();
     dispatch({ type: 'SET_LOADING', payload: true });
     dispatch({ type: 'SET_CATEGORIES', payload: getDefaultCategories() });
     dispatch({ type: 'SET_ACHIEVEMENTS', payload: getDefaultAchievements() });
@@ -289,12 +347,20 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     }
   }
 
-  async function saveUserData(): Promise<void> {
-    const saved = await persistence.save(state);
-    if (!saved) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+  function saveUserData(): Promise<void> {
+    return reportSave(save());
+  }
+
+  async function reportSave(saved: Promise<boolean>): Promise<void> {
+    if (!(await saved)) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
   }
 
   async function clearAllData(): Promise<void> {
+    // A save waiting for the next frame is written before the clear, not after it.
+    if (deferred) {
+      deferred.run();
+      await persistence.whenSaved();
+    }
     try {
       await persistence.clear();
     } catch (error) {
@@ -332,10 +398,12 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   }
 
   async function restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean> {
+    runDeferredSave();
     return afterReplace(await persistence.replaceAll(texts), true);
   }
 
   async function undoRestore(): Promise<boolean> {
+    runDeferredSave();
     return afterReplace(await persistence.undoRestore(), false);
   }
 
@@ -395,7 +463,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       ensureUser();
       void loadUserData().then(() => {
         // Another tab's writes are adopted from here on; the load read everything before.
-        persistence.watch({ dispatch, log });
+        persistence.watch({ dispatch, log }, runDeferredSave);
         // The seeding rule was queued by the load's last action and runs first.
         void persistence.hasUndoCopy().then((available) => {
           if (available) dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: true });
@@ -413,9 +481,16 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       });
     },
     isStartupSettled: () => startupSettled,
-    whenSaved: () => persistence.whenSaved(),
-    exportStoredData: () => persistence.exportText(),
+    whenSaved: () => {
+      runDeferredSave();
+      return persistence.whenSaved();
+    },
+    exportStoredData: () => {
+      runDeferredSave();
+      return persistence.exportText();
+    },
     keepQuizRun,
+    saveAfterPaint,
     noteAward(next) {
       award = next;
     },

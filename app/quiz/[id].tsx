@@ -20,6 +20,7 @@ import {
   useAppStateReader,
   useKeepQuizRun,
   useRunAward,
+  useSaveAfterPaint,
   useStartupSettled,
 } from '@/state';
 import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun';
@@ -41,6 +42,7 @@ export default function QuizScreen() {
   const settled = useStartupSettled();
   const readState = useAppStateReader();
   const keepQuizRun = useKeepQuizRun();
+  const saveAfterPaint = useSaveAfterPaint();
   const { noteAward } = useRunAward();
 
   // The run lives outside React: the screen re-renders for the question and
@@ -121,9 +123,11 @@ export default function QuizScreen() {
     const badgesBefore = readState().user?.badges ?? [];
     actions.completeQuiz(quiz.id, result.score, result.correct, result.total, result.points, finalRun.clock);
     const earned = newlyEarnedBadges(badgesBefore, readState().user?.badges ?? []);
-    // Its points are saved first, then the run is no longer kept: a stop in
-    // between may offer the finished run again, but never loses its result.
-    void actions.saveUserData();
+    // Saved once the results are drawn, so that they do not wait for storage;
+    // until then the kept run holds every answer. Its points are saved before
+    // the run is no longer kept: a stop in between may offer the finished run
+    // again, but never loses its result.
+    void saveAfterPaint();
     keepQuizRun(null);
     // Each answer also reschedules its question's review card.
     void actions.recordAnswers(

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientView } from '@/components/GradientView';
 import { fadingGradient, fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
+import { afterNextPaint } from '@/platform/afterPaint';
 import { isWeb } from '@/platform/detection';
 
 export interface ResultsHeaderProps {
@@ -25,16 +26,21 @@ export function ResultsHeader({ score, color, message, correct, total }: Results
   const insets = useSafeAreaInsets();
   const scoreRef = useRef<View>(null);
 
-  // Arriving at the results, the reader starts at the score.
-  useEffect(() => {
-    const node = scoreRef.current;
-    if (!node) return;
-    if (isWeb) (node as unknown as HTMLElement).focus?.();
-    else {
-      const tag = findNodeHandle(node);
-      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
-    }
-  }, []);
+  // Arriving at the results, the reader starts at the score, once it is drawn:
+  // moving the focus makes the browser lay the page out at once.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        const node = scoreRef.current;
+        if (!node) return;
+        if (isWeb) (node as unknown as HTMLElement).focus?.();
+        else {
+          const tag = findNodeHandle(node);
+          if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+        }
+      }),
+    [],
+  );
 
   return (
     <GradientView
