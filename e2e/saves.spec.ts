@@ -114,6 +114,22 @@ for (const delay of [0, 1, 5]) {
   });
 }
 
+test('a finished quiz hidden before its results are drawn is saved as the page goes', async ({ page }) => {
+  await open(page, '/quiz/r1');
+  await upToTheLastAnswer(page);
+  // The click and the page going away in one task: no frame is drawn between them.
+  const stored = await button(quizScreen(page), 'Complete Quiz').evaluate(async (element: HTMLElement) => {
+    element.click();
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    for (let i = 0; i < 200; i += 1) await Promise.resolve();
+    return ['user', 'userProgress', 'quizRun'].map((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null'));
+  });
+  const [user, userProgress, run] = stored;
+  expect(user.totalPoints).toBe(rapidStored.user.totalPoints + RAPID_RUN_POINTS);
+  expect(userProgress.totalQuizzesCompleted).toBe(rapidStored.userProgress.totalQuizzesCompleted + 1);
+  expect(run).toBeNull();
+});
+
 test.describe('reloading in the middle of a save', () => {
   // Instants differ from run to run; every other character must match.
   const sameButInstants = (value: unknown) => JSON.stringify(value).replace(/"\d{4}-\d\d-\d\dT[\d:.]+Z"/g, '"<instant>"');
