@@ -1,5 +1,5 @@
 // One journey over every screen and dialog, in both schemes: axe (serious and
-// critical impacts, and content outside landmarks), touch targets, the
+// critical impacts, content outside landmarks, landmarks misplaced), touch targets, the
 // gradient headers' contrast, and that each screen's colours follow the scheme;
 // then the keyboard's way through the tabs, reduced motion and a 200 % text size.
 // A new screen is one more entry in SCREENS.
@@ -154,7 +154,7 @@ for (const screen of SCREENS) {
     await openScreen(page, screen);
     const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
     const faults = results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region' || v.id.startsWith('landmark'))
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')} ${v.nodes[0]?.failureSummary?.split('\n').slice(0, 2).join(' ')}`);
     expect(faults, faults.join('\n')).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
