@@ -2,8 +2,9 @@ import { useIsFocused, type NativeStackHeaderProps } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-router/js-tabs';
 import { getHeaderTitle, Header } from 'expo-router/react-navigation';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { useStyleTextScale } from '@/platform/fontScale';
 import { InertView } from '@/platform/inertView';
 
 // The page's landmarks on the web: each header a banner, each screen's content
@@ -12,6 +13,17 @@ import { InertView } from '@/platform/inertView';
 // the keyboard nor a screen reader reaches them.
 
 type HeaderProps = ComponentProps<typeof Header>;
+
+/** The header title's size on the web when the options name none. */
+const WEB_TITLE_SIZE = 18;
+
+/** The title's style with its size following the browser's text size, as the screens' texts do. */
+function useTitleStyle(style: HeaderProps['headerTitleStyle']): HeaderProps['headerTitleStyle'] {
+  const scale = useStyleTextScale();
+  if (scale === 1) return style;
+  const size = (StyleSheet.flatten(style as TextStyle | undefined)?.fontSize ?? WEB_TITLE_SIZE) * scale;
+  return [style as TextStyle | undefined, { fontSize: size }];
+}
 
 /** A tab's content: the main region while its tab is chosen, out of reach while another is. */
 export function TabScene({ children }: { children: ReactNode }) {
@@ -26,9 +38,10 @@ export function TabScene({ children }: { children: ReactNode }) {
 /** A tab's header as the navigator draws it, in a banner that follows its tab in and out of reach. */
 export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
   const focused = useIsFocused();
+  const titleStyle = useTitleStyle(options.headerTitleStyle);
   return (
     <InertView inert={!focused} role="banner">
-      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+      <Header {...options} headerTitleStyle={titleStyle} layout={layout} title={getHeaderTitle(options, route.name)} />
     </InertView>
   );
 }
@@ -56,9 +69,10 @@ export function StackScene({ routeName, children }: { routeName: string; childre
 export function StackHeader({ options, route, back }: NativeStackHeaderProps) {
   // The stack's header options are the header's own, bar the native-only ones it ignores.
   const headerOptions = options as Omit<HeaderProps, 'title'>;
+  const titleStyle = useTitleStyle(headerOptions.headerTitleStyle);
   return (
     <View role="banner">
-      <Header {...headerOptions} back={back} title={getHeaderTitle(options, route.name)} />
+      <Header {...headerOptions} headerTitleStyle={titleStyle} back={back} title={getHeaderTitle(options, route.name)} />
     </View>
   );
 }

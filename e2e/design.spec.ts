@@ -296,4 +296,8 @@ test('at 200 % text size the library cards and the results hold every text, and 
     expect(await cutTexts(page, scope), url).toEqual([]);
     expect(await smallTargets(page), url).toEqual([]);
   }
+  // The headers' titles follow too.
+  await open(page, '/quizzes');
+  const title = page.getByRole('heading', { name: 'Quiz Library' });
+  expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(36);
 });
