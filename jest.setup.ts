@@ -34,6 +34,16 @@ jest.mock('@/components/chunks', () => {
   };
 });
 
+// A frame counts as drawn at once, so what waits for the first paint shows
+// within the step that rendered it.
+jest.mock('@/platform/clock', () => ({
+  ...jest.requireActual('@/platform/clock'),
+  afterNextPaint: (callback: () => void) => {
+    callback();
+    return () => undefined;
+  },
+}));
+
 // The device's edges, stubbed for every test: fonts count as loaded at once,
 // the splash screen is a pair of spies, and an alert is recorded rather than
 // drawn (a test of the fonts or of a dialog mocks or imports its own).

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
@@ -14,7 +14,7 @@ import { CONTENT_MAX_WIDTH } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Category, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
-import { now } from '@/platform/clock';
+import { afterNextPaint, now } from '@/platform/clock';
 import { isWeb } from '@/platform/detection';
 import { useApp, useStartupSettled } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
@@ -32,9 +32,12 @@ export default function HomeScreen() {
   // Until the start-up load has settled the state holds the sample user, not
   // the stored one: Home's content waits for it rather than show someone else.
   const settled = useStartupSettled();
-  // The sections below the player's figures follow in the next render, so the
-  // figures paint first.
-  const rest = useDeferredValue(settled);
+  // The sections below the player's figures follow once a frame with the
+  // figures has been drawn.
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (settled && !rest) return afterNextPaint(() => setRest(true));
+  }, [settled, rest]);
   const [refreshing, setRefreshing] = useState(false);
   const [featured, setFeatured] = useState<Quiz[]>([]);
 
