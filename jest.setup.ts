@@ -36,8 +36,7 @@ jest.mock('@/components/chunks', () => {
 
 // A frame counts as drawn at once, so what waits for the first paint shows
 // within the step that rendered it.
-jest.mock('@/platform/clock', () => ({
-  ...jest.requireActual('@/platform/clock'),
+jest.mock('@/platform/afterPaint', () => ({
   afterNextPaint: (callback: () => void) => {
     callback();
     return () => undefined;
