@@ -10,8 +10,10 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as v from 'valibot';
 
+import { phoneModules } from '../../phoneModules';
+
 // Kept reachable so that no bundler drops them.
-export const modules = [LinearGradient, StatusBar, WebBrowser.openBrowserAsync, v.safeParse, v.object];
+export const modules = [LinearGradient, StatusBar, WebBrowser.openBrowserAsync, v.safeParse, v.object, phoneModules];
 
 const KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning'];
 
