@@ -96,6 +96,22 @@ export function useStorageStatus(): StorageStatus & { dismiss(which: 'recovery' 
   return useMemo(() => ({ ...status, dismiss: store.dismissStorageNotice }), [status, store]);
 }
 
+/**
+ * One part of the state: the caller re-renders only when that part changes,
+ * not on every change of the state, so a screen can keep out of the work a
+ * change elsewhere (a finished quiz's figures) brings.
+ */
+export function useAppState<T>(select: (state: AppState) => T): T {
+  const store = useStore();
+  const read = () => select(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** The operations, without following the state. */
+export function useAppActions(): AppStore['actions'] {
+  return useStore().actions;
+}
+
 export function useApp(): AppContextValue {
   const store = useStore();
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);

@@ -2,6 +2,8 @@ export {
   AppProvider,
   AppStoreMaker,
   useApp,
+  useAppActions,
+  useAppState,
   useStartupSettled,
   useAppearance,
   useExportStoredData,

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
@@ -11,13 +11,14 @@ import { StatsCard } from '@/components/home/StatsCard';
 import { StorageNotices } from '@/components/home/StorageNotices';
 import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/theme';
+import { useHeldWhileHidden } from '@/components/useHeldWhileHidden';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Category, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { now } from '@/platform/clock';
 import { isWeb } from '@/platform/detection';
-import { useApp, useStartupSettled } from '@/state';
+import { useApp, useStartupSettled, type AppActions, type AppState } from '@/state';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
 import { formatDueTime } from '@/state/practice';
 import { getReviewSummary } from '@/state/reviewCards';
@@ -26,10 +27,10 @@ import { getReviewSummary } from '@/state/reviewCards';
 const hasPullToRefresh = !isWeb;
 
 export default function HomeScreen() {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  const router = useRouter();
-  const { state, actions } = useApp();
+  const { state: live, actions } = useApp();
+  // Beneath another screen (a quiz, its results) Home keeps what it drew and
+  // catches up once it is shown again: the screen on top does not wait for it.
+  const state = useHeldWhileHidden(live, !useIsFocused());
   // Until the start-up load has settled the state holds the sample user, not
   // the stored one: Home's content waits for it rather than show someone else.
   const settled = useStartupSettled();
@@ -45,11 +46,11 @@ export default function HomeScreen() {
   // Home's step, on every change of the user or the quiz list: make sure a user
   // exists, then take the featured quizzes. It runs before the store's start-up load.
   useEffect(() => {
-    if (!state.user) actions.setUser(createSampleUser(now()));
+    if (!live.user) actions.setUser(createSampleUser(now()));
     // The featured list is held, taken at each run of this step.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFeatured(getFeaturedQuizzes(state.quizzes));
-  }, [state.user, state.quizzes, actions]);
+    setFeatured((held) => sameQuizzes(held, getFeaturedQuizzes(live.quizzes)));
+  }, [live.user, live.quizzes, actions]);
 
   // loadUserData never rejects, but the flag must clear whatever happens.
   const onRefresh = useCallback(async () => {
@@ -60,6 +61,39 @@ export default function HomeScreen() {
       setRefreshing(false);
     }
   }, [actions]);
+
+  return (
+    <HomeContent
+      state={state}
+      actions={actions}
+      settled={settled}
+      rest={rest}
+      featured={featured}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+/** The held list when it has the same quizzes, so that nothing below redraws. */
+function sameQuizzes(held: Quiz[], next: Quiz[]): Quiz[] {
+  return held.length === next.length && held.every((quiz, i) => quiz === next[i]) ? held : next;
+}
+
+interface HomeContentProps {
+  state: AppState;
+  actions: AppActions;
+  settled: boolean;
+  rest: boolean;
+  featured: Quiz[];
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+const HomeContent = memo(function HomeContent({ state, actions, settled, rest, featured, refreshing, onRefresh }: HomeContentProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const router = useRouter();
 
   function handleUndoRestore() {
     showAlert('Undo Restore', 'Bring back the data you had before the restore? The restored data is replaced.', [
@@ -125,7 +159,7 @@ export default function HomeScreen() {
       )}
     </ScrollView>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   screen: {

@@ -1,5 +1,5 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,18 +16,25 @@ import { AppStatusBar } from '@/platform/statusBar';
 import {
   newlyEarnedBadges,
   resultKey,
-  useApp,
+  useAppActions,
+  useAppState,
   useAppStateReader,
   useKeepQuizRun,
   useRunAward,
   useSaveAfterPaint,
   useStartupSettled,
+  type AppState,
 } from '@/state';
 import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun';
 import { createQuizRunStore, useQuizRun } from '@/state/quizRunStore';
 import { buildResultParams, findQuiz, scoreAnswers, unplayableReason } from '@/state/quizSession';
 import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/storedRun';
 import { makeStyles } from '@/components/useTheme';
+
+const selectQuizzes = (state: AppState) => state.quizzes;
+
+// Redrawn only for its own question and choice, not for every redraw of the screen.
+const ShownQuestion = memo(QuestionCard);
 
 // Kept in storage as it goes: each choice and each answer, never a tick.
 const KEPT: QuizRunAction['type'][] = ['ANSWER_CHOSEN', 'ANSWER_SUBMITTED'];
@@ -38,7 +45,9 @@ export default function QuizScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
-  const { state, actions } = useApp();
+  // The quiz list alone: a finished quiz's figures do not redraw the screen it leaves.
+  const quizzes = useAppState(selectQuizzes);
+  const actions = useAppActions();
   const settled = useStartupSettled();
   const readState = useAppStateReader();
   const keepQuizRun = useKeepQuizRun();
@@ -59,7 +68,7 @@ export default function QuizScreen() {
   const [ready, setReady] = useState(false);
   const lookedForStoredRun = useRef(false);
 
-  const quiz = findQuiz(state.quizzes, id);
+  const quiz = findQuiz(quizzes, id);
   const currentQuestion = quiz?.questions[index];
   const isLastQuestion = isOnLastQuestion({ index }, quiz);
 
@@ -115,7 +124,9 @@ export default function QuizScreen() {
     ]);
   }, [settled, quiz, readState, keepQuizRun, run, resume, router]);
 
-  const handleAnswerSelect = (answer: string) => run.dispatch({ type: 'ANSWER_CHOSEN', answer });
+  // Stable, so that the header and the question card redraw only for their own changes.
+  const handleAnswerSelect = useCallback((answer: string) => run.dispatch({ type: 'ANSWER_CHOSEN', answer }), [run]);
+  const clock = useMemo(() => <QuizClock run={run} />, [run]);
 
   const completeQuiz = (finalRun: QuizRun) => {
     if (!quiz) return;
@@ -155,7 +166,7 @@ export default function QuizScreen() {
     if (after.finished && !before.finished) completeQuiz(after);
   };
 
-  const handleQuitQuiz = () => {
+  const handleQuitQuiz = useCallback(() => {
     showAlert('Quit Quiz', 'Are you sure you want to quit? Your progress will be lost.', [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -167,7 +178,7 @@ export default function QuizScreen() {
         },
       },
     ]);
-  };
+  }, [keepQuizRun, leave]);
 
   const unplayable = settled && quiz ? unplayableReason(quiz) : undefined;
   if (unplayable) return <UnplayableQuiz message={unplayable} onBack={leave} />;
@@ -179,11 +190,11 @@ export default function QuizScreen() {
       <QuizHeader
         index={index}
         count={quiz.questions.length}
-        clock={<QuizClock run={run} />}
+        clock={clock}
         onQuit={handleQuitQuiz}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <QuestionCard question={currentQuestion} chosen={chosenAnswer} onSelect={handleAnswerSelect} />
+        <ShownQuestion question={currentQuestion} chosen={chosenAnswer} onSelect={handleAnswerSelect} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
         {isLastQuestion ? (

@@ -10,7 +10,7 @@ import { ReviewCard } from '@/components/quiz/ReviewCard';
 import { useScreenEntered } from '@/components/useScreenEntered';
 import { fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
-import { announcedBadges, resultKey, useApp, useRunAward } from '@/state';
+import { announcedBadges, resultKey, useAppState, useRunAward, type AppState } from '@/state';
 import { practiceMistakesPath } from '@/state/practice';
 import {
   findQuiz,
@@ -26,6 +26,9 @@ import { makeStyles } from '@/components/useTheme';
 
 type TabPath = '/' | '/quizzes' | '/profile';
 
+const selectQuizzes = (state: AppState) => state.quizzes;
+const selectUser = (state: AppState) => state.user;
+
 const TAB_PATHS: Record<string, TabPath> = { index: '/', quizzes: '/quizzes', profile: '/profile' };
 
 /** The tab selected in the tab group beneath the results, as its path. */
@@ -40,14 +43,17 @@ export default function QuizResultsScreen() {
   const params = useLocalSearchParams<Partial<QuizResultParams>>();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { state } = useApp();
+  // Only what the results show: later changes (the review cards graded after
+  // the paint) do not redraw them.
+  const quizzes = useAppState(selectQuizzes);
+  const user = useAppState(selectUser);
   const { lastAward } = useRunAward();
 
   const result = readResultParams(params);
-  const quiz = findQuiz(state.quizzes, result.quizId);
+  const quiz = findQuiz(quizzes, result.quizId);
   const review = reviewQuestions(quiz, result.answers);
   const scoreColor = getScoreColor(result.score);
-  const earnedBadges = announcedBadges(lastAward(), resultKey(params), state.user);
+  const earnedBadges = announcedBadges(lastAward(), resultKey(params), user);
 
   // Back down to the tab group with that tab selected, so the finished run
   // and its results close rather than pile up beneath a new tab group.

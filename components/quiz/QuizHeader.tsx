@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ export interface QuizHeaderProps {
 const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 
 /** Quit button, question counter, clock and progress bar on the app's gradient. */
-export function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
+export const QuizHeader = memo(function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -56,7 +56,7 @@ export function QuizHeader({ index, count, clock, onQuit }: QuizHeaderProps) {
       />
     </GradientView>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   header: {
