@@ -141,10 +141,20 @@ function buildPalette(scheme: SchemeName): Palette {
   };
 }
 
-export const palettes: Readonly<Record<SchemeName, Palette>> = {
-  light: buildPalette('light'),
-  dark: buildPalette('dark'),
-};
+/** One value per scheme, each built on first use: a start draws in one scheme only. */
+export function perScheme<T>(build: (scheme: SchemeName) => T): Readonly<Record<SchemeName, T>> {
+  const built: Partial<Record<SchemeName, T>> = {};
+  return {
+    get light() {
+      return (built.light ??= build('light'));
+    },
+    get dark() {
+      return (built.dark ??= build('dark'));
+    },
+  };
+}
+
+export const palettes = perScheme(buildPalette);
 
 /**
  * Colours that come with the content (categories, badges, icons, stored quizzes)
@@ -185,10 +195,7 @@ function buildShades(palette: Palette): ColorShades {
   };
 }
 
-export const shades: Readonly<Record<SchemeName, ColorShades>> = {
-  light: buildShades(palettes.light),
-  dark: buildShades(palettes.dark),
-};
+export const shades = perScheme((scheme) => buildShades(palettes[scheme]));
 
 /** A fill's gradient fading toward the surface, each stop still carrying white text. */
 export function fadingGradient(fill: string, surface: string): readonly [string, string] {

@@ -5,7 +5,7 @@ import { useAppColorScheme } from '@/platform/colorScheme';
 import { useStyleTextScale } from '@/platform/fontScale';
 import { useAppearance } from '@/state/AppProvider';
 
-import { palettes, shades, type ColorShades, type Palette, type SchemeName } from './theme';
+import { palettes, perScheme, shades, type ColorShades, type Palette, type SchemeName } from './theme';
 
 export interface Theme {
   scheme: SchemeName;
@@ -14,10 +14,7 @@ export interface Theme {
   shades: ColorShades;
 }
 
-const themes: Readonly<Record<SchemeName, Theme>> = {
-  light: { scheme: 'light', colors: palettes.light, shades: shades.light },
-  dark: { scheme: 'dark', colors: palettes.dark, shades: shades.dark },
-};
+const themes = perScheme((scheme): Theme => ({ scheme, colors: palettes[scheme], shades: shades[scheme] }));
 
 /** The scheme the app draws in: the "Appearance" setting, or the device's when it says "system". */
 export function useActiveScheme(): SchemeName {
