@@ -19,6 +19,18 @@ export interface ResultsHeaderProps {
 
 const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
 
+// The readable shades take a few milliseconds to find: each pair once.
+const gradients = new Map<string, readonly [string, string]>();
+function headerGradient(color: string, surface: string): readonly [string, string] {
+  const key = `${color} ${surface}`;
+  let gradient = gradients.get(key);
+  if (!gradient) {
+    gradient = fadingGradient(color, surface);
+    gradients.set(key, gradient);
+  }
+  return gradient;
+}
+
 /** The score in its circle, its message and the correct count, on the score colour fading to half. */
 export function ResultsHeader({ score, color, message, correct, total }: ResultsHeaderProps) {
   const styles = useStyles();
@@ -44,7 +56,7 @@ export function ResultsHeader({ score, color, message, correct, total }: Results
 
   return (
     <GradientView
-      colors={fadingGradient(color, colors.background)}
+      colors={headerGradient(color, colors.background)}
       {...VERTICAL}
       style={[styles.header, { paddingTop: insets.top + spacing.xl }]}
     >
