@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { Quiz } from '@/model';
 
 import {
@@ -148,6 +150,49 @@ describe('filterAndSortQuizzes', () => {
     const shown = filterAndSortQuizzes(buildLibraryIndex(quizzes), { searchText: '', sortKey: 'rating' });
     expect(shown).not.toBe(quizzes);
     expect(quizzes.map((q) => q.id)).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('filterAndSortQuizzes while typing', () => {
+  // Greek capitals lower-case by context (a final sigma), so a longer text's
+  // lower case need not contain a shorter one's.
+  const typed: Quiz[] = [
+    ...catalogue,
+    makeQuiz({ id: 'e', title: 'ΟΔΟΣ ΑΣ', description: 'Σσς and roads', category: history, difficulty: 'easy', tags: [], createdAt: at(T0 + 500) }),
+    makeQuiz({ id: 'f', title: 'Atoms and roads', description: 'the sea', category: science, difficulty: 'medium', tags: ['o s', 'ασα'], createdAt: at(T0 + 4000), creatorId: 'p1' }),
+  ];
+  const step = fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom(...'aeos ΣΑσς\u0000R').map((c) => ({ type: 'key' as const, c })) },
+    { weight: 3, arbitrary: fc.constant({ type: 'delete' as const }) },
+    { weight: 1, arbitrary: fc.constantFrom('', 'ro', 'ΑΣ', 'atoms\u0000the').map((text) => ({ type: 'replace' as const, text })) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        type: fc.constant('filters' as const),
+        categoryId: fc.constantFrom(undefined, '1', '2'),
+        difficulty: fc.constantFrom(undefined, 'easy' as const, 'medium' as const),
+        creatorId: fc.constantFrom(undefined, 'p1'),
+        sortKey: fc.constantFrom('newest', 'rating', 'popular', 'other'),
+      }),
+    },
+  );
+
+  it('gives at each keystroke the list a fresh index gives', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        const index = buildLibraryIndex([...typed]);
+        let filters: LibraryFilters = { searchText: '', sortKey: 'newest' };
+        for (const s of steps) {
+          if (s.type === 'key') filters = { ...filters, searchText: filters.searchText + s.c };
+          else if (s.type === 'delete') filters = { ...filters, searchText: filters.searchText.slice(0, -1) };
+          else if (s.type === 'replace') filters = { ...filters, searchText: s.text };
+          else filters = { ...s, searchText: filters.searchText };
+          const shown = filterAndSortQuizzes(index, filters).map((q) => q.id);
+          expect(shown).toEqual(filterAndSortQuizzes(buildLibraryIndex([...typed]), filters).map((q) => q.id));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

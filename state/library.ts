@@ -1,5 +1,6 @@
 // The quiz library's search, filters and orders, as pure functions over a
-// precomputed index so that a keystroke costs one pass over the catalogue.
+// precomputed index so that a keystroke costs at most one pass over the
+// catalogue, and usually a pass over the list the last keystroke left.
 import type { Difficulty, Quiz } from '@/model';
 
 export type SortKey = 'newest' | 'rating' | 'popular';
@@ -17,10 +18,7 @@ export interface LibraryFilters {
 
 interface LibraryEntry {
   quiz: Quiz;
-  title: string;
-  description: string;
-  tags: string[];
-  /** Title, description and tags joined; a miss here is a miss in every field. */
+  /** Title, description and tags joined, lower-cased; a miss here is a miss in every field. */
   haystack: string;
   createdAtMs: number;
 }
@@ -38,16 +36,12 @@ export interface LibraryIndex {
 const FIELD_SEPARATOR = '\u0000';
 
 function toEntry(quiz: Quiz): LibraryEntry {
-  const title = quiz.title.toLowerCase();
-  const description = quiz.description.toLowerCase();
-  const tags = quiz.tags.map((tag) => tag.toLowerCase());
   const createdAtMs = Date.parse(quiz.createdAt);
   return {
     quiz,
-    title,
-    description,
-    tags,
-    haystack: [title, description, ...tags].join(FIELD_SEPARATOR),
+    // Lower-cased whole, not field by field: the engine then keeps Latin text
+    // one byte a character, which a substring test reads much faster.
+    haystack: [quiz.title, quiz.description, ...quiz.tags].join(FIELD_SEPARATOR).toLowerCase(),
     // An unreadable instant sorts as the oldest.
     createdAtMs: Number.isNaN(createdAtMs) ? -Infinity : createdAtMs,
   };
@@ -82,10 +76,11 @@ function matchesSearch(entry: LibraryEntry, search: string, spansFields: boolean
   // A search text without the separator cannot match across two fields, so a
   // hit in the haystack is a hit in one field.
   if (!spansFields) return true;
+  const { title, description, tags } = entry.quiz;
   return (
-    entry.title.includes(search) ||
-    entry.description.includes(search) ||
-    entry.tags.some((tag) => tag.includes(search))
+    title.toLowerCase().includes(search) ||
+    description.toLowerCase().includes(search) ||
+    tags.some((tag) => tag.toLowerCase().includes(search))
   );
 }
 
@@ -95,21 +90,78 @@ function orderFor(index: LibraryIndex, sortKey: string): readonly LibraryEntry[]
   return index.newest;
 }
 
-/** The shown list: the quizzes passing search, category and difficulty, in the sort key's order. */
-export function filterAndSortQuizzes(index: LibraryIndex, filters: LibraryFilters): Quiz[] {
-  const { categoryId, difficulty, creatorId } = filters;
+// A few recent lists of each index. A quiz that holds a search text holds
+// every part of it, so a longer text (the next keystroke) need only be tested
+// on the list of a text it contains, under the same filters and order; a
+// shorter one (a deleted letter) is often one of these lists again.
+interface RecentList {
+  /** The filters and order, the search aside. */
+  key: string;
+  /** Lower-cased. */
+  search: string;
+  entries: readonly LibraryEntry[];
+  quizzes: readonly Quiz[];
+}
+
+const RECENT_LISTS = 4;
+const recentLists = new WeakMap<LibraryIndex, RecentList[]>();
+
+function filtersKey(filters: LibraryFilters): string {
+  const sortKey = filters.sortKey === 'rating' || filters.sortKey === 'popular' ? filters.sortKey : 'newest';
+  return JSON.stringify([sortKey, filters.categoryId ?? null, filters.difficulty ?? null, filters.creatorId ?? null]);
+}
+
+function passesFilters(quiz: Quiz, { categoryId, difficulty, creatorId }: LibraryFilters): boolean {
+  return (
+    (categoryId === undefined || quiz.category.id === categoryId) &&
+    (difficulty === undefined || quiz.difficulty === difficulty) &&
+    (creatorId === undefined || quiz.creatorId === creatorId)
+  );
+}
+
+/**
+ * The shown list: the quizzes passing search, category and difficulty, in the
+ * sort key's order. The same filters over the same index give the same list.
+ */
+export function filterAndSortQuizzes(index: LibraryIndex, filters: LibraryFilters): readonly Quiz[] {
   const search = filters.searchText.toLowerCase();
-  const spansFields = search.includes(FIELD_SEPARATOR);
-  const shown: Quiz[] = [];
-  for (const entry of orderFor(index, filters.sortKey)) {
-    const { quiz } = entry;
-    if (categoryId !== undefined && quiz.category.id !== categoryId) continue;
-    if (difficulty !== undefined && quiz.difficulty !== difficulty) continue;
-    if (creatorId !== undefined && quiz.creatorId !== creatorId) continue;
-    if (search !== '' && !matchesSearch(entry, search, spansFields)) continue;
-    shown.push(quiz);
+  const key = filtersKey(filters);
+  let recent = recentLists.get(index);
+  if (!recent) {
+    recent = [];
+    recentLists.set(index, recent);
   }
-  return shown;
+  // The narrowest recent list whose text this search contains.
+  let base: RecentList | undefined;
+  for (const list of recent) {
+    if (list.key === key && search.includes(list.search) && (!base || list.entries.length < base.entries.length)) base = list;
+  }
+  let found: RecentList;
+  if (base?.search === search) {
+    found = base;
+    recent.splice(recent.indexOf(base), 1);
+  } else {
+    const spansFields = search.includes(FIELD_SEPARATOR);
+    const entries: LibraryEntry[] = [];
+    const quizzes: Quiz[] = [];
+    const take = (entry: LibraryEntry) => {
+      entries.push(entry);
+      quizzes.push(entry.quiz);
+    };
+    if (base) {
+      for (const entry of base.entries) if (matchesSearch(entry, search, spansFields)) take(entry);
+    } else {
+      for (const entry of orderFor(index, filters.sortKey)) {
+        if (!passesFilters(entry.quiz, filters)) continue;
+        if (search !== '' && !matchesSearch(entry, search, spansFields)) continue;
+        take(entry);
+      }
+    }
+    found = { key, search, entries, quizzes };
+  }
+  recent.unshift(found);
+  if (recent.length > RECENT_LISTS) recent.length = RECENT_LISTS;
+  return found.quizzes;
 }
 
 /** "1 quiz found", "0 quizzes found", "24 quizzes found". */
