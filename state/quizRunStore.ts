@@ -1,6 +1,6 @@
 // Holds one screen's quiz run outside React, so that each part of the screen
 // subscribes to the values it shows: a clock tick re-renders the clock alone.
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { quizRunReducer, type QuizRun, type QuizRunAction } from './quizRun';
 
@@ -38,8 +38,12 @@ export function createQuizRunStore(
   };
 }
 
-/** One value of the run; the caller re-renders only when that value changes. */
+/**
+ * One value of the run; the caller re-renders only when that value changes.
+ * Give a `select` defined once (not inline), so a re-render leaves the
+ * subscription as it was.
+ */
 export function useQuizRun<T>(store: QuizRunStore, select: (run: QuizRun) => T): T {
-  const read = () => select(store.getState());
+  const read = useCallback(() => select(store.getState()), [store, select]);
   return useSyncExternalStore(store.subscribe, read, read);
 }

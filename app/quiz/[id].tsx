@@ -39,6 +39,10 @@ const ShownQuestion = memo(QuestionCard);
 // Kept in storage as it goes: each choice and each answer, never a tick.
 const KEPT: QuizRunAction['type'][] = ['ANSWER_CHOSEN', 'ANSWER_SUBMITTED'];
 
+const selectIndex = (run: QuizRun) => run.index;
+const selectChosenAnswer = (run: QuizRun) => run.chosenAnswer;
+const selectFinished = (run: QuizRun) => run.finished;
+
 export default function QuizScreen() {
   const styles = useStyles();
   const { id, resume } = useLocalSearchParams<{ id: string; resume?: string }>();
@@ -61,9 +65,9 @@ export default function QuizScreen() {
       if (KEPT.includes(action.type) && !next.finished) keepQuizRun(toStoredRun(next));
     }),
   );
-  const index = useQuizRun(run, (r) => r.index);
-  const chosenAnswer = useQuizRun(run, (r) => r.chosenAnswer);
-  const finished = useQuizRun(run, (r) => r.finished);
+  const index = useQuizRun(run, selectIndex);
+  const chosenAnswer = useQuizRun(run, selectChosenAnswer);
+  const finished = useQuizRun(run, selectFinished);
   // Whether a stored run of this quiz has been looked for, and taken up or set aside.
   const [ready, setReady] = useState(false);
   const lookedForStoredRun = useRef(false);

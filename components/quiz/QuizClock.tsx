@@ -1,21 +1,31 @@
+import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import { formatTime } from '@/state/quizSession';
-import { useQuizRun, type QuizRunStore } from '@/state/quizRunStore';
+import type { QuizRunStore } from '@/state/quizRunStore';
 
-/** The run's clock; the only part of the quiz screen that a tick re-renders. */
-export function QuizClock({ run }: { run: QuizRunStore }) {
+/**
+ * The run's clock; the only part of the quiz screen that a tick re-renders.
+ * Its seconds are state of its own, so a tick costs one small render.
+ */
+export const QuizClock = memo(function QuizClock({ run }: { run: QuizRunStore }) {
   const styles = useStyles();
-  const seconds = useQuizRun(run, (r) => r.clock);
+  const [seconds, setSeconds] = useState(() => run.getState().clock);
+  useEffect(() => {
+    const read = () => setSeconds(run.getState().clock);
+    // A tick between the first render and this subscription is not missed.
+    read();
+    return run.subscribe(read);
+  }, [run]);
   const text = formatTime(seconds);
   return (
     <Text accessibilityLabel={`Time ${text}`} style={styles.clock}>
       {text}
     </Text>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   clock: {
