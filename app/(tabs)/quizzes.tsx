@@ -1,16 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Text, View, type ListRenderItem, type TextStyle } from 'react-native';
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
 import { FilterSheet } from '@/components/deferredParts';
 import { QuizCard, quizRowLength } from '@/components/library/QuizCard';
-import { SearchBar } from '@/components/library/SearchBar';
+import { SearchBar, type SearchBarHandle } from '@/components/library/SearchBar';
 import { useQuizMenu } from '@/components/library/useQuizMenu';
 import { CONTENT_MAX_WIDTH, fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Difficulty, Quiz } from '@/model';
+import { afterFrame } from '@/platform/afterFrame';
 import { isAndroid } from '@/platform/detection';
 import { useFontScale } from '@/platform/fontScale';
 import { useApp } from '@/state';
@@ -45,7 +46,6 @@ export default function QuizzesScreen() {
   const getItemLayout = useMemo(() => makeItemLayout(rowLength), [rowLength]);
   const router = useRouter();
   const { state } = useApp();
-  const [searchText, setSearchText] = useState('');
   // The category filter lives in the route, so that a category card (or a
   // link) opens the library filtered, and "See All" or a plain link does not.
   const { category } = useLocalSearchParams<{ category?: string }>();
@@ -58,9 +58,26 @@ export default function QuizzesScreen() {
   const creatorId = madeByMe ? (state.user?.id ?? '') : undefined;
   const showQuizMenu = useQuizMenu();
 
-  // The field echoes each keystroke at once; the list follows in a render of
-  // its own that typing interrupts, so a long catalogue never holds a key back.
-  const listedSearchText = useDeferredValue(searchText);
+  // The field echoes each keystroke at once. The list follows once that frame
+  // is drawn, in a render of its own that the next keystroke interrupts, so a
+  // long catalogue never holds a key back.
+  const searchBar = useRef<SearchBarHandle>(null);
+  const [listedSearchText, setListedSearchText] = useState('');
+  const typed = useRef({ text: '', scheduled: false, cancel: () => {} });
+  const changeSearchText = useCallback((text: string) => {
+    const pending = typed.current;
+    pending.text = text;
+    if (pending.scheduled) return;
+    pending.scheduled = true;
+    pending.cancel = afterFrame(() => {
+      pending.scheduled = false;
+      startTransition(() => setListedSearchText(pending.text));
+    });
+  }, []);
+  useEffect(() => {
+    const pending = typed.current;
+    return () => pending.cancel();
+  }, []);
   const index = useMemo(() => buildLibraryIndex(state.quizzes), [state.quizzes]);
   const shown = useMemo(
     () => filterAndSortQuizzes(index, { searchText: listedSearchText, categoryId: selectedCategory, difficulty: selectedDifficulty, creatorId, sortKey }),
@@ -69,60 +86,49 @@ export default function QuizzesScreen() {
 
   const startQuiz = useCallback((quizId: string) => router.push(`/quiz/${quizId}`), [router]);
 
-  const clearFilters = () => {
+  const clearFilters = useCallback(() => {
     setSelectedCategory(undefined);
     setSelectedDifficulty(undefined);
     setMadeByMe(false);
-    setSearchText('');
-  };
+    searchBar.current?.clear();
+  }, [setSelectedCategory]);
 
-  const handleToggleDifficulty = (difficulty: Difficulty) =>
-    setSelectedDifficulty((current) => (current === difficulty ? undefined : difficulty));
+  const handleToggleDifficulty = useCallback(
+    (difficulty: Difficulty) => setSelectedDifficulty((current) => (current === difficulty ? undefined : difficulty)),
+    [],
+  );
+  const toggleMadeByMe = useCallback(() => setMadeByMe((current) => !current), []);
+  const openFilters = useCallback(() => setShowFilters(true), []);
+  const closeFilters = useCallback(() => setShowFilters(false), []);
 
-  const activeFilters: ActiveFilter[] = [];
-  if (selectedCategory !== undefined) {
-    const name = state.categories.find((c) => c.id === selectedCategory)?.name ?? '';
-    activeFilters.push({ key: 'category', label: name, onRemove: () => setSelectedCategory(undefined) });
-  }
-  if (selectedDifficulty !== undefined) {
-    activeFilters.push({
-      key: 'difficulty',
-      label: capitalize(selectedDifficulty),
-      onRemove: () => setSelectedDifficulty(undefined),
-    });
-  }
-
-  if (madeByMe) activeFilters.push({ key: 'creator', label: 'Made by me', onRemove: () => setMadeByMe(false) });
+  // Built again only when a filter changes: a keystroke leaves the chips alone.
+  const categoryName = selectedCategory === undefined ? undefined : (state.categories.find((c) => c.id === selectedCategory)?.name ?? '');
+  const activeFilters = useMemo(() => {
+    const filters: ActiveFilter[] = [];
+    if (categoryName !== undefined) {
+      filters.push({ key: 'category', label: categoryName, onRemove: () => setSelectedCategory(undefined) });
+    }
+    if (selectedDifficulty !== undefined) {
+      filters.push({
+        key: 'difficulty',
+        label: capitalize(selectedDifficulty),
+        onRemove: () => setSelectedDifficulty(undefined),
+      });
+    }
+    if (madeByMe) filters.push({ key: 'creator', label: 'Made by me', onRemove: () => setMadeByMe(false) });
+    return filters;
+  }, [categoryName, selectedDifficulty, madeByMe, setSelectedCategory]);
 
   const renderQuizCard: ListRenderItem<Quiz> = useCallback(
     ({ item }) => <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} />,
     [startQuiz, showQuizMenu],
   );
 
-  const renderFilterModal = () => (
-    <FilterSheet
-      visible={showFilters}
-      categories={state.categories}
-      selectedCategory={selectedCategory}
-      selectedDifficulty={selectedDifficulty}
-      sortKey={sortKey}
-      onSelectCategory={setSelectedCategory}
-      onToggleDifficulty={handleToggleDifficulty}
-      onSelectSort={setSortKey}
-      madeByMe={madeByMe}
-      onToggleMadeByMe={() => setMadeByMe((current) => !current)}
-      onClearAll={clearFilters}
-      onClose={() => setShowFilters(false)}
-    />
-  );
-
   return (
     <View style={styles.screen}>
-      <SearchBar searchText={searchText} onChangeSearchText={setSearchText} onOpenFilters={() => setShowFilters(true)} />
+      <SearchBar ref={searchBar} onChangeSearchText={changeSearchText} onOpenFilters={openFilters} />
       <ActiveFilters filters={activeFilters} />
-      <Text accessibilityLiveRegion="polite" style={styles.count}>
-        {formatQuizCount(shown.length)}
-      </Text>
+      <QuizCount count={shown.length} style={styles.count} />
       <FlatList
         data={shown}
         keyExtractor={keyExtractor}
@@ -138,10 +144,34 @@ export default function QuizzesScreen() {
         contentContainerStyle={styles.listContent}
         style={styles.list}
       />
-      {renderFilterModal()}
+      <LibraryFilterSheet
+        visible={showFilters}
+        categories={state.categories}
+        selectedCategory={selectedCategory}
+        selectedDifficulty={selectedDifficulty}
+        sortKey={sortKey}
+        onSelectCategory={setSelectedCategory}
+        onToggleDifficulty={handleToggleDifficulty}
+        onSelectSort={setSortKey}
+        madeByMe={madeByMe}
+        onToggleMadeByMe={toggleMadeByMe}
+        onClearAll={clearFilters}
+        onClose={closeFilters}
+      />
     </View>
   );
 }
+
+// Parts a keystroke leaves unchanged skip their render.
+const LibraryFilterSheet = memo(FilterSheet);
+
+const QuizCount = memo(function QuizCount({ count, style }: { count: number; style: TextStyle }) {
+  return (
+    <Text accessibilityLiveRegion="polite" style={style}>
+      {formatQuizCount(count)}
+    </Text>
+  );
+});
 
 const useStyles = makeStyles((c) => ({
   // A readable column on a tablet or a wide browser window.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { MIN_TOUCH, pressedStyle } from '@/components/Button';
@@ -12,7 +13,7 @@ export interface ActiveFilter {
 }
 
 /** The chips of the filters that are set, each with its remove control. */
-export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] }) {
+export const ActiveFilters = memo(function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] }) {
   const styles = useStyles();
   const { colors } = useTheme();
   if (filters.length === 0) return null;
@@ -40,7 +41,7 @@ export function ActiveFilters({ filters }: { filters: readonly ActiveFilter[] })
       ))}
     </ScrollView>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   // A sideways scroller in a column would otherwise take the column's free height.

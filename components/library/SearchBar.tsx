@@ -1,3 +1,4 @@
+import { memo, useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH, pressedStyle } from '@/components/Button';
@@ -5,14 +6,24 @@ import { Icon } from '@/components/Icon';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
-interface SearchBarProps {
-  searchText: string;
-  onChangeSearchText: (text: string) => void;
-  onOpenFilters: () => void;
+export interface SearchBarHandle {
+  /** Empties the field, as its clear control does. */
+  clear(): void;
 }
 
-/** The search field with its clear control, and the button that opens the filter sheet. */
-export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: SearchBarProps) {
+interface SearchBarProps {
+  /** Hears every change of the text, as typed. */
+  onChangeSearchText: (text: string) => void;
+  onOpenFilters: () => void;
+  ref?: Ref<SearchBarHandle>;
+}
+
+/**
+ * The search field with its clear control, and the button that opens the
+ * filter sheet. The field keeps its own text, so that a keystroke redraws the
+ * field alone.
+ */
+export const SearchBar = memo(function SearchBar({ onChangeSearchText, onOpenFilters, ref }: SearchBarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   // The keyboard would otherwise stay up over the sheet that opens from the bottom.
@@ -23,29 +34,7 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
 
   return (
     <View style={styles.row}>
-      <View style={styles.field}>
-        <Icon name="search" size={fontSizes.md} color={colors.textMuted} />
-        <TextInput
-          accessibilityLabel="Search quizzes"
-          placeholder="Search quizzes..."
-          placeholderTextColor={colors.textMuted}
-          value={searchText}
-          onChangeText={onChangeSearchText}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-        />
-        {searchText !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => onChangeSearchText('')}
-            style={({ pressed }) => [styles.clear, pressed && pressedStyle]}
-          >
-            <Icon name="times" size={fontSizes.md} color={colors.textMuted} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField onChangeSearchText={onChangeSearchText} handle={ref} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filters"
@@ -54,6 +43,46 @@ export function SearchBar({ searchText, onChangeSearchText, onOpenFilters }: Sea
       >
         <Icon name="filter" size={fontSizes.lg} color={colors.onBrand} />
       </Pressable>
+    </View>
+  );
+});
+
+function SearchField({ onChangeSearchText, handle }: { onChangeSearchText: (text: string) => void; handle?: Ref<SearchBarHandle> }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [searchText, setSearchText] = useState('');
+  const change = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      onChangeSearchText(text);
+    },
+    [onChangeSearchText],
+  );
+  useImperativeHandle(handle, () => ({ clear: () => change('') }), [change]);
+
+  return (
+    <View style={styles.field}>
+      <Icon name="search" size={fontSizes.md} color={colors.textMuted} />
+      <TextInput
+        accessibilityLabel="Search quizzes"
+        placeholder="Search quizzes..."
+        placeholderTextColor={colors.textMuted}
+        value={searchText}
+        onChangeText={change}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+      {searchText !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={() => change('')}
+          style={({ pressed }) => [styles.clear, pressed && pressedStyle]}
+        >
+          <Icon name="times" size={fontSizes.md} color={colors.textMuted} />
+        </Pressable>
+      )}
     </View>
   );
 }
