@@ -19,8 +19,15 @@ export const quantile = (values, q) => {
 export const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values), n: values.length });
 
 /** A page of its own context, with the CPU slowed `cpu` times from the start. */
-async function openPage(browser, { cpu = 1, init = [] } = {}) {
+// Where a page fetches the catalogue fed to its storage.
+const CATALOGUE_PATH = '/__bench-catalogue';
+
+async function openPage(browser, { cpu = 1, init = [], catalogue } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  if (catalogue !== undefined) {
+    await context.route(`**${CATALOGUE_PATH}`, (route) => route.fulfill({ body: catalogue, contentType: 'application/json; charset=utf-8' }));
+    init = [...init, [feedCatalogueBytes, CATALOGUE_PATH]];
+  }
   for (const [script, arg] of init) await context.addInitScript(script, arg);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -85,8 +92,13 @@ function paintProbe({ wanted = [], forbidden = [] } = {}) {
 // Stands in for the stored catalogue, which the browser's storage cannot hold
 // at 10,000 quizzes. It keeps the text as bytes and decodes it on every read,
 // so the page holds the text only where the app itself keeps it.
-function feedCatalogueBytes(text) {
-  const bytes = new TextEncoder().encode(text);
+function feedCatalogueBytes(url) {
+  // Fetched at once from the context's route (see openPage) rather than passed
+  // in: an init script's argument is part of its source, which the page keeps.
+  const request = new XMLHttpRequest();
+  request.open('GET', url, false);
+  request.send();
+  const bytes = new TextEncoder().encode(request.responseText);
   window.__benchFeedBytes = bytes.byteLength;
   const getItem = Storage.prototype.getItem;
   Storage.prototype.getItem = function benchGetItem(key) {
@@ -238,7 +250,7 @@ export async function keyFigures(browser, { appUrl, floorUrl, catalogue, word, c
   const results = {};
   for (const cpu of cpuRates) {
     const open = async (url) => {
-      const p = await openPage(browser, { cpu, init: [[paintProbe, {}], [feedCatalogueBytes, catalogue]] });
+      const p = await openPage(browser, { cpu, init: [[paintProbe, {}]], catalogue });
       await p.page.goto(url);
       await p.page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 }).catch(() => {});
       await p.page.locator('input[aria-label="Search quizzes"]').first().waitFor({ timeout: 120_000 });
@@ -440,7 +452,7 @@ export async function completeFigures(browser, { appUrl, floorUrl, stored, quiz,
 // --- memory after a load ------------------------------------------------------------
 
 async function heapAfterLoad(browser, url, { stored, catalogue, wanted }) {
-  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, { wanted }], [feedCatalogueBytes, catalogue]] });
+  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, { wanted }]], catalogue });
   try {
     await seedOrigin(page, url, stored);
     await page.goto(url);
