@@ -1,17 +1,15 @@
 import { getDefaultCategories } from './defaults';
+import { checkDraft, isDraftValid, readQuizFile } from './draftChecks';
 import { editDraft } from './draftEdits';
 import {
-  checkDraft,
   copyTitle,
   createDraft,
   draftToQuiz,
-  isDraftValid,
   newQuizId,
   questionField,
   quizFileName,
   quizFileText,
   quizToDraft,
-  readQuizFile,
   type QuizDraft,
 } from './quizEditor';
 import { makeQuestion, makeQuiz } from './testUtils';

@@ -8,13 +8,8 @@ import { makeStyles } from '@/components/useTheme';
 import type { Category, Difficulty } from '@/model';
 import { editDraft, type DraftChange } from '@/state/draftEdits';
 import { capitalize, DIFFICULTIES } from '@/state/library';
-import {
-  checkDraft,
-  isDraftValid,
-  LIMITS,
-  type DraftErrors,
-  type QuizDraft,
-} from '@/state/quizEditor';
+import { checkDraft, isDraftValid } from '@/state/draftChecks';
+import { LIMITS, type DraftErrors, type QuizDraft } from '@/state/quizEditor';
 
 import { ChoiceGroup, FieldError, SmallButton, TextField } from './EditorFields';
 import { QuestionEditor } from './QuestionEditor';

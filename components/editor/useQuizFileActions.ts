@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 
+import { loadEditorParts } from '@/components/chunks';
 import type { Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
@@ -7,7 +8,7 @@ import { shareTextFile } from '@/platform/exportFile';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp, useAppStateReader } from '@/state';
 import { planQuizSave } from '@/state/ownQuizzes';
-import { LIMITS, quizFileName, quizFileText, readQuizFile } from '@/state/quizEditor';
+import { LIMITS, quizFileName, quizFileText } from '@/state/quizEditor';
 
 /** Share, import and delete of the player's quizzes, each with its messages. */
 export function useQuizFileActions() {
@@ -31,6 +32,7 @@ export function useQuizFileActions() {
       try {
         const file = await pickTextFile({ maxBytes: LIMITS.maxFileBytes });
         if (!file) return;
+        const { readQuizFile } = await loadEditorParts();
         const read = readQuizFile(file.text ?? '', file.size, readState().categories);
         if (!read.ok) {
           showAlert('Import Failed', read.message);
