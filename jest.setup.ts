@@ -13,7 +13,7 @@ jest.mock('@/state/catalogueLoader', () => {
   const inPlace = <T,>(value: T): PromiseLike<T> =>
     ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
   const catalogue = jest.requireActual('@/state/catalogue');
-  return { loadCatalogue: () => inPlace(catalogue) };
+  return { loadCatalogue: () => inPlace(catalogue), prefetchCatalogueOnFirstStart: () => undefined };
 });
 
 // The deferred parts' chunks, loaded in place: a thenable that calls back at

@@ -26,6 +26,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
+import { prefetchCatalogueOnFirstStart } from '@/state/catalogueLoader';
 
 export const unstable_settings = {
   initialRouteName: '(tabs)',
@@ -39,6 +40,7 @@ const PRELOAD_DELAY_MS = 2000;
 
 // Keep the splash screen up until the fonts are in.
 holdSplash();
+prefetchCatalogueOnFirstStart();
 
 /** The root error screen: what went wrong and a way to try again. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {

@@ -11,3 +11,8 @@ export const deviceStore: KeyValueStore = {
   // The app's own storage: everything in it is the app's.
   clear: () => AsyncStorage.clear(),
 };
+
+/** Whether a value is stored under `key`, when that can be told at once; here it cannot. */
+export function isStoredNow(_key: string): boolean | undefined {
+  return undefined;
+}

@@ -24,3 +24,12 @@ export const deviceStore = {
     return () => window.removeEventListener('storage', onStorage);
   },
 } satisfies KeyValueStore;
+
+/** Whether a value is stored under `key`, told at once (undefined when storage cannot be read). */
+export function isStoredNow(key: string): boolean | undefined {
+  try {
+    return window.localStorage.getItem(key) !== null;
+  } catch {
+    return undefined;
+  }
+}
