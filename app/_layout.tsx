@@ -15,7 +15,7 @@ import { preloadDeferred } from '@/components/deferred';
 import { StackHeader, StackScene } from '@/components/Landmarks';
 import { fontSizes, spacing } from '@/components/theme';
 import { UpdateNotice } from '@/components/UpdateNotice';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { makeStyles, ThemeScope, useTheme } from '@/components/useTheme';
 import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { AlertHost } from '@/platform/alert';
 import { isWeb } from '@/platform/detection';
@@ -43,7 +43,16 @@ holdSplash();
 prefetchCatalogueOnFirstStart();
 
 /** The root error screen: what went wrong and a way to try again. */
-export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+// Drawn in place of the root layout, outside its theme scope.
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return (
+    <ThemeScope>
+      <ErrorScreen {...props} />
+    </ThemeScope>
+  );
+}
+
+function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
   const styles = useStyles();
   const { scheme } = useTheme();
   // A font failure arrives while the splash screen is still up.
@@ -78,7 +87,9 @@ export default function RootLayout() {
 
   return (
     <AppProvider>
-      <RootLayoutNav />
+      <ThemeScope>
+        <RootLayoutNav />
+      </ThemeScope>
     </AppProvider>
   );
 }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palettes } from '@/components/theme';
+import { ThemeScope } from '@/components/useTheme';
 import type { ColorScheme } from '@/platform/colorScheme';
 
 import { EditScreenInfo } from './EditScreenInfo';
@@ -18,7 +19,11 @@ function flat(text: string) {
 describe('the info panel', () => {
   it.each<ColorScheme>(['light', 'dark'])('draws every text, the link too, in the %s scheme colour', (scheme) => {
     mockScheme = scheme;
-    render(<EditScreenInfo path="app/modal" />);
+    render(
+      <ThemeScope>
+        <EditScreenInfo path="app/modal" />
+      </ThemeScope>,
+    );
 
     for (const text of [
       'Open up the code for this screen:',

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { useAppColorScheme } from '@/platform/colorScheme';
@@ -23,9 +23,28 @@ export function useActiveScheme(): SchemeName {
   return appearance === 'light' || appearance === 'dark' ? appearance : device;
 }
 
+interface ActiveLook {
+  theme: Theme;
+  textScale: number;
+}
+
+// Outside a `ThemeScope` (a component drawn on its own), the light palette at the normal text size.
+const ActiveLookContext = createContext<ActiveLook>({ theme: themes.light, textScale: 1 });
+
+/**
+ * Works out the scheme and the text scale once for everything drawn inside it,
+ * so that a component reads them from context rather than subscribing itself.
+ */
+export function ThemeScope({ children }: { children: ReactNode }) {
+  const scheme = useActiveScheme();
+  const textScale = useStyleTextScale();
+  const look = useMemo(() => ({ theme: themes[scheme], textScale }), [scheme, textScale]);
+  return createElement(ActiveLookContext.Provider, { value: look }, children);
+}
+
 /** The active palette; re-renders the caller when the scheme changes. */
 export function useTheme(): Theme {
-  return themes[useActiveScheme()];
+  return useContext(ActiveLookContext).theme;
 }
 
 export function themeFor(scheme: SchemeName): Theme {
@@ -58,8 +77,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
 ): () => T {
   const sheets = new Map<string, T>();
   return function useStyles() {
-    const theme = useTheme();
-    const textScale = useStyleTextScale();
+    const { theme, textScale } = useContext(ActiveLookContext);
     return useMemo(() => {
       const key = `${theme.scheme} ${textScale}`;
       let sheet = sheets.get(key);
