@@ -15,6 +15,7 @@ export const afterFrame: AfterFrameApi['afterFrame'] = (task) => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
     channel.port1.onmessage = null;
+    channel.port1.close();
   };
   const run = () => {
     if (done) return;
