@@ -1,12 +1,10 @@
-import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { pressedStyle } from '@/components/Button';
-import { Icon } from '@/components/Icon';
 import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
-export { SmallButton } from './SmallButton';
+export { IconButton, SmallButton } from './SmallButton';
 
 interface TextFieldProps {
   label: string;
@@ -94,31 +92,6 @@ export function ChoiceGroup<T extends string | number>({ label, choices, selecte
   );
 }
 
-interface IconButtonProps {
-  icon: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-  disabled?: boolean;
-}
-
-/** A glyph-only button with a full-size touch area. */
-export function IconButton({ icon, accessibilityLabel, onPress, disabled }: IconButtonProps) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
-    >
-      <Icon name={icon} size={fontSizes.lg} color={colors.danger} />
-    </Pressable>
-  );
-}
-
 const useStyles = makeStyles((colors) => ({
   field: {
     marginBottom: spacing.md,
@@ -179,15 +152,5 @@ const useStyles = makeStyles((colors) => ({
   choiceTextChecked: {
     color: colors.onBrand,
     fontWeight: 'bold',
-  },
-  small: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  disabled: {
-    opacity: 0.4,
   },
 }));

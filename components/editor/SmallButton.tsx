@@ -1,8 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
 import { pressedStyle } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface SmallButtonProps {
   label: string;
@@ -26,6 +27,31 @@ export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone
       style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
     >
       <Text style={[styles.smallText, tone === 'danger' && styles.dangerText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface IconButtonProps {
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** A glyph-only button with a full-size touch area. */
+export function IconButton({ icon, accessibilityLabel, onPress, disabled }: IconButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
+    >
+      <Icon name={icon} size={fontSizes.lg} color={colors.danger} />
     </Pressable>
   );
 }
