@@ -95,12 +95,22 @@ export function ensureContrast(color: string, against: string, minRatio: number)
   const target = parseHex(against);
   const darken = target !== undefined && luminance(target) > 0.18;
   const [h, s, l] = toHsl(rgb);
-  // Lightness steps of 0.5 %: the first that reaches the ratio.
-  for (let step = 1; step <= 200; step++) {
+  const shadeAt = (step: number) => toHex(fromHsl(h, s, darken ? l - step / 200 : l + step / 200));
+  const inRange = (step: number) => {
     const next = darken ? l - step / 200 : l + step / 200;
-    if (next < 0 || next > 1) break;
-    const candidate = toHex(fromHsl(h, s, next));
-    if (contrastRatio(candidate, against) >= minRatio) return candidate;
+    return next >= 0 && next <= 1;
+  };
+  // Lightness steps of 0.5 %: the first that reaches the ratio. Contrast only
+  // grows with each step away from `against`, so a binary search finds it.
+  let last = Math.min(200, Math.floor((darken ? l : 1 - l) * 200) + 1);
+  while (last > 0 && !inRange(last)) last -= 1;
+  if (last === 0 || contrastRatio(shadeAt(last), against) < minRatio) return darken ? '#000000' : '#ffffff';
+  let low = 1;
+  let high = last;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (contrastRatio(shadeAt(mid), against) >= minRatio) high = mid;
+    else low = mid + 1;
   }
-  return darken ? '#000000' : '#ffffff';
+  return shadeAt(low);
 }
