@@ -7,6 +7,7 @@
 //
 //   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
 //   BENCH_COLD_RUNS=n    cold starts per app (default 20)
+//   BENCH_COLD_SLOW_RUNS=n  slowed cold starts per app (default 12)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
 //   BENCH_ONLY=a,b       measure only these steps (see STEPS); results go to
 //                        bench/out/results-only.json, bench/results.json is kept
@@ -48,6 +49,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 20);
 // Runs of each slower figure: the slowed cold starts, returning starts, finishing a quiz.
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 6);
+// The slowed cold starts spread widest (a third between runs), so they get more runs.
+const COLD_SLOW_RUNS = Number(process.env.BENCH_COLD_SLOW_RUNS || 12);
 const KEY_ROUNDS = 3;
 const TYPED_WORD = 'history';
 // A new player's Home greets the sample user; a returning one, the stored player.
@@ -522,9 +525,9 @@ async function main() {
     const browser = await chromium.launch(launchOptions());
     const urls = { appUrl: appServer.url, floorUrl: screensServer.url };
     try {
-      log(`cold starts: ${COLD_RUNS} of each app, a fresh context each; ${SLOW_RUNS} with the CPU slowed 4 times`);
+      log(`cold starts: ${COLD_RUNS} of each app, a fresh context each; ${COLD_SLOW_RUNS} with the CPU slowed 4 times`);
       if (wanted('cold')) cold = await attempt(errors, 'the cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url));
-      if (wanted('cold4')) cold4 = await attempt(errors, 'the slowed cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url, { runs: SLOW_RUNS, cpu: 4 }));
+      if (wanted('cold4')) cold4 = await attempt(errors, 'the slowed cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url, { runs: COLD_SLOW_RUNS, cpu: 4 }));
       log('returning starts with 24 and 2,000 stored quizzes');
       if (wanted('starts')) starts = await attempt(errors, 'the returning starts', () =>
         startFigures(browser, appServer.url, floorServer.url, {
