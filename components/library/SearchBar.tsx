@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH, pressedStyle } from '@/components/Button';
@@ -58,11 +58,14 @@ function SearchField({ onChangeSearchText, handle }: { onChangeSearchText: (text
     },
     [onChangeSearchText],
   );
-  useImperativeHandle(handle, () => ({ clear: () => change('') }), [change]);
+  const clear = useCallback(() => change(''), [change]);
+  useImperativeHandle(handle, () => ({ clear }), [clear]);
+  // A keystroke redraws the field's text alone: the glyph and the clear control keep theirs.
+  const glyph = useMemo(() => <Icon name="search" size={fontSizes.md} color={colors.textMuted} />, [colors.textMuted]);
 
   return (
     <View style={styles.field}>
-      <Icon name="search" size={fontSizes.md} color={colors.textMuted} />
+      {glyph}
       <TextInput
         accessibilityLabel="Search quizzes"
         placeholder="Search quizzes..."
@@ -73,19 +76,24 @@ function SearchField({ onChangeSearchText, handle }: { onChangeSearchText: (text
         autoCapitalize="none"
         style={styles.input}
       />
-      {searchText !== '' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={() => change('')}
-          style={({ pressed }) => [styles.clear, pressed && pressedStyle]}
-        >
-          <Icon name="times" size={fontSizes.md} color={colors.textMuted} />
-        </Pressable>
-      )}
+      {searchText !== '' && <ClearButton onPress={clear} color={colors.textMuted} />}
     </View>
   );
 }
+
+const ClearButton = memo(function ClearButton({ onPress, color }: { onPress: () => void; color: string }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      onPress={onPress}
+      style={({ pressed }) => [styles.clear, pressed && pressedStyle]}
+    >
+      <Icon name="times" size={fontSizes.md} color={color} />
+    </Pressable>
+  );
+});
 
 const useStyles = makeStyles((c) => ({
   row: {
