@@ -1,11 +1,13 @@
 import { useIsFocused, type NativeStackHeaderProps } from 'expo-router';
-import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-router/js-tabs';
+import type { BottomTabBarProps, BottomTabHeaderProps } from 'expo-router/js-tabs';
 import { getHeaderTitle, Header } from 'expo-router/react-navigation';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useStyleTextScale } from '@/platform/fontScale';
 import { InertView } from '@/platform/inertView';
+
+import { TabBarButtons } from './TabBarButtons';
 
 // The page's landmarks on the web: each header a banner, each screen's content
 // the main region, the tab bar a named navigation region. Tabs visited before
@@ -50,7 +52,7 @@ export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
 export function TabBar(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Tabs">
-      <BottomTabBar {...props} />
+      <TabBarButtons {...props} />
     </View>
   );
 }

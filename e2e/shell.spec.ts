@@ -142,3 +142,20 @@ test('the tab bar follows the colour scheme', { tag: '@schemes' }, async ({ page
   await expect(bar).toHaveCSS('border-top-color', SCHEMES[other].tabBarBorder);
   await expect.poll(() => backgroundBehind(heading)).toBe(PRIMARY);
 });
+
+test('a tab is a link: a plain click moves within the app, a click with Control opens it in a new browser tab', async ({ page, context }) => {
+  await open(page, '/');
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+
+  const [newTab] = await Promise.all([context.waitForEvent('page'), tab(page, 'Profile').click({ modifiers: ['Control'] })]);
+  await newTab.waitForLoadState();
+  expect(new URL(newTab.url()).pathname).toBe('/profile');
+  await expect(page).toHaveURL('/');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Quizzes').click();
+  await expect(page).toHaveURL('/quizzes');
+  await expect(tab(page, 'Quizzes')).toHaveAttribute('aria-selected', 'true');
+  // The same page: no load of the document.
+  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+});
