@@ -83,6 +83,14 @@ function fromHsl(h: number, s: number, l: number): Rgb {
   return { r: hue(p, q, h + 1 / 3) * 255, g: hue(p, q, h) * 255, b: hue(p, q, h - 1 / 3) * 255 };
 }
 
+/** The colour with its hue and saturation kept and its HSL lightness set to `lightness` (0–1). */
+export function withLightness(color: string, lightness: number): string {
+  const rgb = parseHex(color);
+  if (!rgb) return color;
+  const [h, s] = toHsl(rgb);
+  return toHex(fromHsl(h, s, lightness));
+}
+
 /**
  * The colour itself when it reaches `minRatio` against `against`; otherwise the
  * nearest shade of the same hue and saturation that does, darker against a light
@@ -94,8 +102,8 @@ export function ensureContrast(color: string, against: string, minRatio: number)
   if (!rgb || contrastRatio(color, against) >= minRatio) return color;
   const target = parseHex(against);
   const darken = target !== undefined && luminance(target) > 0.18;
-  const [h, s, l] = toHsl(rgb);
-  const shadeAt = (step: number) => toHex(fromHsl(h, s, darken ? l - step / 200 : l + step / 200));
+  const l = toHsl(rgb)[2];
+  const shadeAt = (step: number) => withLightness(color, darken ? l - step / 200 : l + step / 200);
   const inRange = (step: number) => {
     const next = darken ? l - step / 200 : l + step / 200;
     return next >= 0 && next <= 1;
