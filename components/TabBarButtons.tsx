@@ -3,7 +3,7 @@ import { CommonActions, useLinkBuilder, useTheme } from 'expo-router/react-navig
 import { memo, type MouseEvent } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isIOS, isWeb } from '@/platform/detection';
+import { isIOS, isIPad, isWeb } from '@/platform/detection';
 
 // The tab bar as the navigator's own draws it (its sizes, its label positions,
 // a link per tab on the web), with one glyph per tab and no entry animation or
@@ -32,8 +32,8 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
   const { width, height } = useWindowDimensions();
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   const horizontal = width >= 768 ? state.routes.length * MAX_TAB_WIDTH <= width : width > height;
-  // A phone held sideways gets the short bar, as iOS draws it.
-  const compact = isIOS && !isWeb && width > height && width < 1000 && horizontal;
+  // An iPhone held sideways gets the short bar, as iOS draws it.
+  const compact = isIOS && !isIPad && width > height && horizontal;
   const iconSize = compact ? ICON_SIZE_COMPACT : ICON_SIZE;
 
   return (
