@@ -162,6 +162,10 @@ describe('practice of the mistakes of a finished quiz', () => {
 
 describe('spaced review', () => {
   it('counts the due questions on Home, reviews them most overdue first, and gives the next due time', async () => {
+    // At local noon, so that "within minutes" is still today whenever the test runs.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    jest.useFakeTimers({ now: noon });
     const now = Date.now();
     storeAtStart(
       'reviewCards',
