@@ -11,6 +11,10 @@ const ICON_PACKAGE = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: 'Draw glyphs with Icon from components/Icon.',
 };
+const SCHEMA_LIBRARY = {
+  group: ['valibot'],
+  message: 'Import schema functions from model/valibot: the app bundles take only the functions it names.',
+};
 const restrict = (...patterns) => ['error', { patterns }];
 const PLATFORM_OS = {
   object: 'Platform',
@@ -27,16 +31,21 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': restrict(DEVICE_MODULES, ICON_PACKAGE),
+      'no-restricted-imports': restrict(DEVICE_MODULES, ICON_PACKAGE, SCHEMA_LIBRARY),
       'no-restricted-properties': ['error', PLATFORM_OS],
     },
   },
   {
     files: ['components/Icon.tsx'],
-    rules: { 'no-restricted-imports': restrict(DEVICE_MODULES) },
+    rules: { 'no-restricted-imports': restrict(DEVICE_MODULES, SCHEMA_LIBRARY) },
   },
   {
     files: ['platform/**'],
-    rules: { 'no-restricted-imports': restrict(ICON_PACKAGE), 'no-restricted-properties': 'off' },
+    rules: { 'no-restricted-imports': restrict(ICON_PACKAGE, SCHEMA_LIBRARY), 'no-restricted-properties': 'off' },
+  },
+  {
+    // Tests may use any schema function; the schema-function list itself reads the library.
+    files: ['model/valibot.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrict(DEVICE_MODULES, ICON_PACKAGE) },
   },
 ]);

@@ -1,5 +1,5 @@
 // Records of finished timed quizzes, and their stored form.
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import type { Instant } from './types';
 

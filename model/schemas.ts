@@ -1,6 +1,6 @@
 // Schemas of the stored records. Parsing builds new objects in field order and
 // drops members the app does not know, so a value read back saves in its own form.
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import type {
   AdaptiveLearningData,

@@ -1,6 +1,6 @@
 // Reading a file made by "Export Data": every key checked with the schema its
 // load uses, and what the file holds, for the preview before "Replace My Data".
-import * as v from 'valibot';
+import * as v from '../model/valibot';
 
 import type { AttemptArchive, QuizAttempt, Quiz, User, UserProgress } from '@/model';
 

@@ -1,6 +1,6 @@
 // The quiz editor's checks: the rules a draft must keep to be saved, and the
 // reading of a shared quiz file against them.
-import * as v from 'valibot';
+import * as v from '../model/valibot';
 
 import type { Category } from '@/model';
 import { QuizSchema } from '@/model/schemas';

@@ -14,7 +14,7 @@
  * all-or-nothing save, in the recovery copies, the clear and the export.
  * Entries load and save in table order; the four original keys come first.
  */
-import * as v from 'valibot';
+import * as v from '../model/valibot';
 
 import {
   isExactQuizList,

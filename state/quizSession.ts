@@ -1,6 +1,6 @@
 // Rules of a quiz run and of its results, free of React so that they are
 // tested by calling them.
-import * as v from 'valibot';
+import * as v from '../model/valibot';
 
 import { checkAnswer, type Question, type Quiz, type QuizAnswer } from '@/model';
 import { QuizAnswerSchema } from '@/model/schemas';

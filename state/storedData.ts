@@ -1,5 +1,5 @@
 // The stored form of the state: four keys, each holding the JSON text of one part.
-import * as v from 'valibot';
+import * as v from '../model/valibot';
 
 import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import {
