@@ -8,6 +8,7 @@ import { QuestionCard } from '@/components/quiz/QuestionCard';
 import { Button } from '@/components/Button';
 import { QuizClock } from '@/components/quiz/QuizClock';
 import { QuizHeader } from '@/components/quiz/QuizHeader';
+import { ResultsWarmup } from '@/components/quiz/ResultsWarmup';
 import { UnplayableQuiz } from '@/components/quiz/UnplayableQuiz';
 import { spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -197,6 +198,7 @@ export default function QuizScreen() {
         clock={clock}
         onQuit={handleQuitQuiz}
       />
+      <ResultsWarmup />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <ShownQuestion question={currentQuestion} chosen={chosenAnswer} onSelect={handleAnswerSelect} />
       </ScrollView>
