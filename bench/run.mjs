@@ -137,6 +137,8 @@ function bundledPackages(dist) {
     for (const source of JSON.parse(readFileSync(map, 'utf8')).sources) {
       const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
       if (match) packages.add(match[1]);
+      // The schema library, pre-bundled to the functions the app uses (metro.config.js).
+      else if (source.endsWith('.expo/valibot.mjs')) packages.add('valibot');
     }
   }
   return packages;
