@@ -1,4 +1,4 @@
-import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,6 +48,7 @@ export default function QuizScreen() {
   const styles = useStyles();
   const { id, resume } = useLocalSearchParams<{ id: string; resume?: string }>();
   const router = useRouter();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
   // The quiz list alone: a finished quiz's figures do not redraw the screen it leaves.
@@ -152,7 +153,9 @@ export default function QuizScreen() {
     const params = buildResultParams(quiz.id, result, finalRun.clock, finalRun.answers);
     noteAward({ resultKey: resultKey(params), badgeIds: earned.map((b) => b.id) });
     // The results take the finished quiz's place, so Back leads to where it was started.
-    router.replace({ pathname: '/quiz/results', params: { ...params } });
+    // Dispatched to the stack here rather than through the router, whose queue
+    // would hand it over in an effect after one more render, a task later.
+    navigation.dispatch({ type: 'REPLACE', payload: { name: 'quiz/results', params: { ...params } } });
   };
 
   const handleNextQuestion = () => {
