@@ -5,6 +5,9 @@ import { Icon, type IconName } from '@/components/Icon';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { isWeb } from '@/platform/detection';
 
+// The font caches last as long as the page: each list of texts is laid out once.
+const prepared = new WeakSet<readonly TextStyle[]>();
+
 // Letters, figures and the marks the app's texts use.
 const SAMPLE = "abcdefghijklmnopqrstuvwxyz ABCDEFGHIJKLMNOPQRSTUVWXYZ 0123456789 %:/()?!.,'#-";
 
@@ -24,7 +27,13 @@ export interface TextWarmupProps {
  */
 export const TextWarmup = memo(function TextWarmup({ texts, icons = [] }: TextWarmupProps) {
   const [shown, setShown] = useState(false);
-  useEffect(() => (isWeb ? afterNextPaint(() => setShown(true)) : undefined), []);
+  useEffect(() => {
+    if (!isWeb || prepared.has(texts)) return undefined;
+    return afterNextPaint(() => {
+      prepared.add(texts);
+      setShown(true);
+    });
+  }, [texts]);
   if (!shown) return null;
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none" style={styles.unseen}>
