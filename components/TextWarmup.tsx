@@ -16,6 +16,12 @@ export interface TextWarmupProps {
   texts: readonly TextStyle[];
   /** Its glyphs, at their sizes. */
   icons?: readonly { name: IconName; size: number }[];
+  /**
+   * Texts of its own drawn as they stand, for what the sample lacks: an emoji
+   * is drawn from a font of its own, which the browser finds and loads the
+   * first time one is laid out.
+   */
+  phrases?: readonly { style: TextStyle; text: string }[];
 }
 
 /**
@@ -25,7 +31,7 @@ export interface TextWarmupProps {
  * each size unseen, so that the screen that follows is drawn from the
  * prepared fonts. Phones draw text on a thread of their own: nothing there.
  */
-export const TextWarmup = memo(function TextWarmup({ texts, icons = [] }: TextWarmupProps) {
+export const TextWarmup = memo(function TextWarmup({ texts, icons = [], phrases = [] }: TextWarmupProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!isWeb || prepared.has(texts)) return undefined;
@@ -40,6 +46,11 @@ export const TextWarmup = memo(function TextWarmup({ texts, icons = [] }: TextWa
       {texts.map((style, i) => (
         <Text key={i} style={style} numberOfLines={1}>
           {SAMPLE}
+        </Text>
+      ))}
+      {phrases.map(({ style, text }, i) => (
+        <Text key={`phrase-${i}`} style={style} numberOfLines={1}>
+          {text}
         </Text>
       ))}
       {icons.map(({ name, size }, i) => (

@@ -181,12 +181,17 @@ export function getScoreColor(score: number): string {
   return '#F44336';
 }
 
+/** The score messages, from the highest score they are given for. */
+export const SCORE_MESSAGES: readonly { from: number; message: string }[] = [
+  { from: 90, message: 'Excellent! \u{1F389}' },
+  { from: 80, message: 'Great job! \u{1F44F}' },
+  { from: 70, message: 'Good work! \u{1F44D}' },
+  { from: 60, message: 'Not bad! \u{1F642}' },
+  { from: -Infinity, message: 'Keep practicing! \u{1F4AA}' },
+];
+
 export function getScoreMessage(score: number): string {
-  if (score >= 90) return 'Excellent! \u{1F389}';
-  if (score >= 80) return 'Great job! \u{1F44F}';
-  if (score >= 70) return 'Good work! \u{1F44D}';
-  if (score >= 60) return 'Not bad! \u{1F642}';
-  return 'Keep practicing! \u{1F4AA}';
+  return (SCORE_MESSAGES.find((entry) => score >= entry.from) ?? SCORE_MESSAGES[SCORE_MESSAGES.length - 1]).message;
 }
 
 /** A question's line in the review: its first answer record, and whether that was correct. */

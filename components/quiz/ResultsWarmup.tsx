@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { TextWarmup } from '@/components/TextWarmup';
 import { fontSizes } from '@/components/theme';
+import { SCORE_MESSAGES } from '@/state/quizSession';
 
 // The text sizes and weights of the results screen: its header, figures, buttons and review cards.
 const RESULTS_TEXTS: readonly TextStyle[] = [
@@ -27,7 +28,10 @@ const RESULTS_ICONS = [
   { name: 'times', size: 12 },
 ] as const;
 
+// The header's score messages end in an emoji.
+const RESULTS_PHRASES = SCORE_MESSAGES.map(({ message }) => ({ style: RESULTS_TEXTS[1], text: message }));
+
 /** Prepares the results screen's fonts while its quiz is played (see TextWarmup). */
 export function ResultsWarmup() {
-  return <TextWarmup texts={RESULTS_TEXTS} icons={RESULTS_ICONS} />;
+  return <TextWarmup texts={RESULTS_TEXTS} icons={RESULTS_ICONS} phrases={RESULTS_PHRASES} />;
 }
