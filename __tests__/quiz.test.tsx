@@ -257,6 +257,37 @@ describe('finishing the quiz', () => {
     expect(store.getState().userProgress?.totalQuizzesCompleted).toBe(1);
     expect(store.getState().user?.totalPoints).toBe(47);
   });
+  it('draws the results unseen once the quiz is shown, brings them forward with the run\'s figures, and drops them when a quiz is quit', async () => {
+    const view = await open({ url: '/quizzes' });
+    type Stack = { routes: { key: string }[]; preloadedRoutes: { key: string; name: string }[] };
+    const stack = () => view.getRouterState()?.routes[0].state as unknown as Stack;
+    act(() => router.push('/quiz/2'));
+    await flush();
+    tick(100);
+    const prepared = stack().preloadedRoutes;
+    expect(prepared.map((route) => route.name)).toEqual(['quiz/results']);
+    expect(screen.getByText('Only one?')).toBeVisible();
+
+    await choose('Yes');
+    await press('Complete Quiz');
+    await flush();
+    expect(stack().routes.map((route) => route.key)).toEqual([expect.any(String), prepared[0].key]);
+    expect(stack().preloadedRoutes).toEqual([]);
+    expect(screen.getByText('Excellent! \u{1F389}')).toBeVisible();
+    expect(screen.getByText('1 out of 1 correct')).toBeVisible();
+
+    await press('More Quizzes');
+    await flush();
+    act(() => router.push('/quiz/2'));
+    await flush();
+    tick(100);
+    expect(stack().preloadedRoutes).toHaveLength(1);
+    await press('Quit quiz');
+    pressAlertButton('Quit');
+    await flush();
+    expect(stack().preloadedRoutes).toEqual([]);
+    expect(screen.queryByTestId('results-screen')).toBeNull();
+  });
 });
 
 describe('quitting', () => {

@@ -1,4 +1,4 @@
-import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { QuizClock } from '@/components/quiz/QuizClock';
 import { QuizHeader } from '@/components/quiz/QuizHeader';
 import { ResultsWarmup } from '@/components/quiz/ResultsWarmup';
+import { usePreparedResults } from '@/components/quiz/usePreparedResults';
 import { UnplayableQuiz } from '@/components/quiz/UnplayableQuiz';
 import { spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -48,7 +49,6 @@ export default function QuizScreen() {
   const styles = useStyles();
   const { id, resume } = useLocalSearchParams<{ id: string; resume?: string }>();
   const router = useRouter();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
   // The quiz list alone: a finished quiz's figures do not redraw the screen it leaves.
@@ -133,6 +133,10 @@ export default function QuizScreen() {
   // Stable, so that the header and the question card redraw only for their own changes.
   const handleAnswerSelect = useCallback((answer: string) => run.dispatch({ type: 'ANSWER_CHOSEN', answer }), [run]);
   const clock = useMemo(() => <QuizClock run={run} />, [run]);
+  // The results of a run with no answers yet, drawn unseen while the quiz is played.
+  const showResults = usePreparedResults(
+    useMemo(() => (ready && quiz ? buildResultParams(quiz.id, scoreAnswers(quiz, []), 0, []) : undefined), [ready, quiz]),
+  );
 
   const completeQuiz = (finalRun: QuizRun) => {
     if (!quiz) return;
@@ -155,7 +159,7 @@ export default function QuizScreen() {
     // The results take the finished quiz's place, so Back leads to where it was started.
     // Dispatched to the stack here rather than through the router, whose queue
     // would hand it over in an effect after one more render, a task later.
-    navigation.dispatch({ type: 'REPLACE', payload: { name: 'quiz/results', params: { ...params } } });
+    showResults(params);
   };
 
   const handleNextQuestion = () => {

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,8 @@ export default function QuizResultsScreen() {
   const quizzes = useAppState(selectQuizzes);
   const user = useAppState(selectUser);
   const { lastAward } = useRunAward();
+  // Drawn unseen while its quiz is played (see usePreparedResults) until it is shown.
+  const shown = useIsFocused();
 
   const result = readResultParams(params);
   const quiz = findQuiz(quizzes, result.quizId);
@@ -86,8 +88,9 @@ export default function QuizResultsScreen() {
 
   return (
     <View testID="results-screen" style={styles.screen}>
-      <AppStatusBar content="light" />
+      {shown && <AppStatusBar content="light" />}
       <ResultsHeader
+        shown={shown}
         score={result.score}
         color={scoreColor}
         message={getScoreMessage(result.score)}

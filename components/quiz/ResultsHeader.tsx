@@ -15,6 +15,8 @@ export interface ResultsHeaderProps {
   message: string;
   correct: number;
   total: number;
+  /** Whether the screen is in view: the reader moves to the score the first time it is. */
+  shown: boolean;
 }
 
 const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
@@ -32,7 +34,7 @@ function headerGradient(color: string, surface: string): readonly [string, strin
 }
 
 /** The score in its circle, its message and the correct count, on the score colour fading to half. */
-export function ResultsHeader({ score, color, message, correct, total }: ResultsHeaderProps) {
+export function ResultsHeader({ score, color, message, correct, total, shown }: ResultsHeaderProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -40,19 +42,20 @@ export function ResultsHeader({ score, color, message, correct, total }: Results
 
   // Arriving at the results, the reader starts at the score, once it is drawn:
   // moving the focus makes the browser lay the page out at once.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        const node = scoreRef.current;
-        if (!node) return;
-        if (isWeb) (node as unknown as HTMLElement).focus?.();
-        else {
-          const tag = findNodeHandle(node);
-          if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
-        }
-      }),
-    [],
-  );
+  const readerMoved = useRef(false);
+  useEffect(() => {
+    if (!shown || readerMoved.current) return undefined;
+    return afterNextPaint(() => {
+      const node = scoreRef.current;
+      if (!node) return;
+      readerMoved.current = true;
+      if (isWeb) (node as unknown as HTMLElement).focus?.();
+      else {
+        const tag = findNodeHandle(node);
+        if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+      }
+    });
+  }, [shown]);
 
   return (
     <GradientView
