@@ -432,5 +432,8 @@ describe('opened by a link', () => {
     // Dark content on the light view, not the tab headers' light content beneath.
     const bars = screen.UNSAFE_getAllByType(AppStatusBar);
     expect(bars[bars.length - 1].props.content).toBe('dark');
+    // Nor are results drawn for it.
+    tick(100);
+    expect(app.getRouterState()?.routes[0].state).not.toHaveProperty('preloadedRoutes.0');
   });
 });

@@ -135,7 +135,10 @@ export default function QuizScreen() {
   const clock = useMemo(() => <QuizClock run={run} />, [run]);
   // The results of a run with no answers yet, drawn unseen while the quiz is played.
   const showResults = usePreparedResults(
-    useMemo(() => (ready && quiz ? buildResultParams(quiz.id, scoreAnswers(quiz, []), 0, []) : undefined), [ready, quiz]),
+    useMemo(
+      () => (ready && quiz && !unplayableReason(quiz) ? buildResultParams(quiz.id, scoreAnswers(quiz, []), 0, []) : undefined),
+      [ready, quiz],
+    ),
   );
 
   const completeQuiz = (finalRun: QuizRun) => {

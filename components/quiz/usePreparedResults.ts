@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { startTransition, useCallback, useEffect } from 'react';
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import type { QuizResultParams } from '@/state/quizSession';
@@ -44,17 +44,17 @@ export function usePreparedResults(preview: QuizResultParams | undefined): (para
   const previewQuiz = preview?.quizId;
   useEffect(() => {
     if (!preview) return undefined;
-    let prepared: string | undefined;
     const cancel = afterNextPaint(() => {
       if (preparedIn(navigation.getState())) return;
-      navigation.dispatch({ type: 'PRELOAD', payload: { name: RESULTS, params: { ...preview } } });
-      prepared = preparedIn(navigation.getState())?.key;
+      // Drawn in a render that a tap on the quiz interrupts.
+      startTransition(() => navigation.dispatch({ type: 'PRELOAD', payload: { name: RESULTS, params: { ...preview } } }));
     });
     return () => {
       cancel();
       const state = navigation.getState();
-      if (!state || prepared === undefined || !state.preloadedRoutes?.some((route) => route.key === prepared)) return;
-      const preloadedRoutes = state.preloadedRoutes.filter((route) => route.key !== prepared);
+      const prepared = preparedIn(state);
+      if (!state || !prepared) return;
+      const preloadedRoutes = (state.preloadedRoutes ?? []).filter((route) => route.key !== prepared.key);
       navigation.dispatch({ type: 'RESET', payload: { ...state, preloadedRoutes } });
     };
     // The preview is read once per quiz.
