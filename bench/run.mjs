@@ -8,6 +8,7 @@
 //   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
 //   BENCH_COLD_RUNS=n    cold starts per app (default 20)
 //   BENCH_COLD_SLOW_RUNS=n  slowed cold starts per app (default 12)
+//   BENCH_COMPLETE_RUNS=n   finished quizzes per app and CPU rate (default 10)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
 //   BENCH_ONLY=a,b       measure only these steps (see STEPS); results go to
 //                        bench/out/results-only.json, bench/results.json is kept
@@ -47,10 +48,12 @@ for (const step of ONLY) if (!STEPS.includes(step)) throw new Error(`BENCH_ONLY:
 
 const VIEWPORT = { width: 390, height: 844 };
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 20);
-// Runs of each slower figure: the slowed cold starts, returning starts, finishing a quiz.
+// Runs of each slower figure: the returning starts.
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 6);
 // The slowed cold starts spread widest (a third between runs), so they get more runs.
 const COLD_SLOW_RUNS = Number(process.env.BENCH_COLD_SLOW_RUNS || 12);
+// Finishing a quiz: both screens' medians move by a third between runs of six.
+const COMPLETE_RUNS = Number(process.env.BENCH_COMPLETE_RUNS || 10);
 const KEY_ROUNDS = 3;
 const TYPED_WORD = 'history';
 // A new player's Home greets the sample user; a returning one, the stored player.
@@ -561,7 +564,7 @@ async function main() {
       if (wanted('clock')) clock = await attempt(errors, 'the clock ticks', () => clockFigures(browser, { ...urls, stored: stored24, rounds: 8, ticks: 10, cpuRates: [1, 4] }));
       log('quiz: "Complete Quiz" to the results');
       if (wanted('complete')) complete = await attempt(errors, 'finishing a quiz', () =>
-        completeFigures(browser, { ...urls, stored: stored24, quiz: JSON.parse(stored24.quizzes)[0], runs: SLOW_RUNS, cpuRates: [1, 4] }),
+        completeFigures(browser, { ...urls, stored: stored24, quiz: JSON.parse(stored24.quizzes)[0], runs: COMPLETE_RUNS, cpuRates: [1, 4] }),
       );
       log('memory after a load of 2,000 and 10,000 quizzes');
       const { quizzes: _quizzes, ...player } = stored24;

@@ -364,7 +364,8 @@ export async function clockFigures(browser, { appUrl, floorUrl, stored, rounds, 
 // --- finishing a quiz -------------------------------------------------------------
 
 // In the page: from the click on "Complete Quiz" to the frame that shows the
-// results with one review card per question; notes any storage write between.
+// results with one review card per question on screen; notes any storage
+// write between.
 function armComplete({ reviews }) {
   return new Promise((resolve) => {
     const out = { writesBeforePaint: 0 };
@@ -380,7 +381,10 @@ function armComplete({ reviews }) {
     };
     window.addEventListener('click', onClick, true);
     const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid^="review-Q"]').length < reviews) return;
+      if (out.start === undefined) return;
+      // Only cards on screen count: a results screen may be drawn unseen ahead of time.
+      const cards = [...document.querySelectorAll('[data-testid^="review-Q"]')];
+      if (cards.filter((card) => card.checkVisibility()).length < reviews) return;
       observer.disconnect();
       window.__benchPaint('results', (t) => {
         painted = true;

@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { startTransition, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import type { QuizResultParams } from '@/state/quizSession';
@@ -46,8 +46,9 @@ export function usePreparedResults(preview: QuizResultParams | undefined): (para
     if (!preview) return undefined;
     const cancel = afterNextPaint(() => {
       if (preparedIn(navigation.getState())) return;
-      // Drawn in a render that a tap on the quiz interrupts.
-      startTransition(() => navigation.dispatch({ type: 'PRELOAD', payload: { name: RESULTS, params: { ...preview } } }));
+      // Drawn at once, while the first question is being read: a render in a
+      // transition would start again at each tap and may not be done in time.
+      navigation.dispatch({ type: 'PRELOAD', payload: { name: RESULTS, params: { ...preview } } });
     });
     return () => {
       cancel();
