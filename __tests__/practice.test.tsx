@@ -1,6 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
-import { makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
+import { makeProgress, makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { flush, renderApp, type RenderedApp } from './test-utils';
 
@@ -26,9 +26,10 @@ function storeAtStart(key: string, text: string) {
   alsoStored[key] = text;
 }
 
-async function open(url: string) {
+async function open(url: string, now = T0) {
   app = await renderApp({
     url,
+    now,
     stored: {
       quizzes: [quiz],
       user: makeUser({ totalPoints: 30 }),
@@ -163,15 +164,14 @@ describe('practice of the mistakes of a finished quiz', () => {
 describe('spaced review', () => {
   it('counts the due questions on Home, reviews them most overdue first, and gives the next due time', async () => {
     // At local noon, so that "within minutes" is still today whenever the test runs.
-    const noon = new Date();
+    const noon = new Date(T0);
     noon.setHours(12, 0, 0, 0);
-    jest.useFakeTimers({ now: noon });
-    const now = Date.now();
+    const now = noon.getTime();
     storeAtStart(
       'reviewCards',
       JSON.stringify({ cards: { 1: { a: cardDueAt(now - DAY), b: cardDueAt(now - 3 * DAY), c: cardDueAt(now + 3 * DAY) } }, days: {} }),
     );
-    await open('/');
+    await open('/', now);
     expect(screen.getByText('2 questions due today')).toBeTruthy();
 
     await press('Start Review');
@@ -192,7 +192,7 @@ describe('spaced review', () => {
   });
 
   it('tells when the next review is when nothing is due today', async () => {
-    storeAtStart('reviewCards', JSON.stringify({ cards: { 1: { a: cardDueAt(Date.now() + 3 * DAY) } }, days: {} }));
+    storeAtStart('reviewCards', JSON.stringify({ cards: { 1: { a: cardDueAt(T0 + 3 * DAY) } }, days: {} }));
     await open('/');
     expect(screen.getByText('Nothing due today. Next review in 3 days.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start Review' })).toBeNull();
@@ -201,7 +201,7 @@ describe('spaced review', () => {
 
 describe('learning figures on the profile', () => {
   it('shows questions learned, reviews due tomorrow and the right share of 30 days', async () => {
-    const now = Date.now();
+    const now = T0;
     const today = new Date(now);
     const dayNumber = Math.round(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / DAY);
     const tomorrowNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 12).getTime();

@@ -9,7 +9,7 @@ import { now } from '@/platform/clock';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
 import { AppStoreMaker, createAppStore, initialAppState, type AppState, type AppStore } from '@/state';
 import { serialize } from '@/state/storedData';
-import { createRecordingLog, settle, type RecordingLog } from '@/state/testUtils';
+import { createRecordingLog, settle, T0, type RecordingLog } from '@/state/testUtils';
 
 // The first render of a file loads every route; on a busy machine that alone
 // can take most of the default limit.
@@ -31,6 +31,8 @@ export interface RenderAppOptions {
   overrides?: Record<string, ComponentType>;
   /** Wait for the start-up load and the seeding after it before returning; true unless told. */
   settled?: boolean;
+  /** The wall clock at start (jest's fake clock, which presses and ticks move on); `T0` unless told. */
+  now?: number;
 }
 
 export interface RenderedApp extends ReturnType<typeof renderRouter> {
@@ -51,6 +53,7 @@ export async function renderApp({
   initial,
   overrides = {},
   settled = true,
+  now: startAt = T0,
 }: RenderAppOptions = {}): Promise<RenderedApp> {
   const storage = createMemoryStore(
     Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : serialize(value)])),
@@ -64,6 +67,8 @@ export async function renderApp({
   };
   jest.mocked(showAlert).mockClear();
 
+  // renderRouter keeps whatever Date.now() reads when it puts in its fake timers.
+  jest.useFakeTimers({ now: startAt });
   const wrapper = ({ children }: { children: ReactNode }) => <AppStoreMaker value={makeStore}>{children}</AppStoreMaker>;
   const view = renderRouter({ appDir: 'app', overrides }, { initialUrl: url, wrapper });
   // renderRouter has just put in jest's fake timers.
