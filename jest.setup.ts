@@ -3,13 +3,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Jest runs without dynamic import(); the scheduler's chunk is loaded in place.
-jest.mock('@/state/schedulerLoader', () => ({
-  loadScheduler: () => Promise.resolve(jest.requireActual('@/state/scheduler').scheduler),
+jest.mock('@/state/rules/schedulerLoader', () => ({
+  loadScheduler: () => Promise.resolve(jest.requireActual('@/state/rules/scheduler').scheduler),
 }));
 
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
-jest.mock('@/state/catalogueLoader', () => {
+jest.mock('@/state/catalogue/loader', () => {
   const inPlace = <T,>(value: T): PromiseLike<T> =>
     ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
   const catalogue = jest.requireActual('@/state/catalogue');
@@ -30,7 +30,7 @@ jest.mock('@/components/chunks', () => {
     loadPracticeParts: chunk('@/components/practice/parts'),
     loadProfileParts: chunk('@/components/profile/parts'),
     loadModalParts: chunk('@/components/EditScreenInfo'),
-    loadBackupRules: chunk('@/state/backup'),
+    loadBackupRules: chunk('@/state/persistence/backup'),
   };
 });
 

@@ -3,8 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
 import { getDefaultCategories } from '@/state';
-import type { StoredQuizDraft } from '@/state/quizEditor';
-import { encodeCard } from '@/state/reviewCards';
+import type { StoredQuizDraft } from '@/state/editor/draft';
+import { encodeCard } from '@/state/rules/reviewCards';
 import { makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, tick, type RenderedApp } from './test-utils';

@@ -1,7 +1,7 @@
 import { screen, within } from 'expo-router/testing-library';
 
 import type { AttemptHistory, QuizAttempt } from '@/model';
-import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
+import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
 import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
 import { lastAlert, pressAlertButton, renderApp } from './test-utils';

@@ -7,7 +7,7 @@ import { palettes, shades } from '@/components/theme';
 import type { Achievement, Badge, User, UserProgress } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { shareTextFile } from '@/platform/exportFile';
-import { PROFILE_ICON_CHOICES } from '@/state/profile';
+import { PROFILE_ICON_CHOICES } from '@/state/screens/profile';
 import { makeProgress, makeUser } from '@/state/testUtils';
 
 import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';

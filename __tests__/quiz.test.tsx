@@ -6,7 +6,7 @@ import type { QuizAnswer } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { AppStatusBar } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
-import { buildResultParams } from '@/state/quizSession';
+import { buildResultParams } from '@/state/quizRun/rules';
 import { makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser } from '@/state/testUtils';
 
 import { button, flush, pressAlertButton, PRESS_MS, renderApp, storedValue, tick, type RenderAppOptions, type RenderedApp } from './test-utils';

@@ -26,7 +26,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
-import { prefetchCatalogueOnFirstStart } from '@/state/catalogueLoader';
+import { prefetchCatalogueOnFirstStart } from '@/state/catalogue/loader';
 
 export const unstable_settings = {
   initialRouteName: '(tabs)',

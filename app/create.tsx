@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { EditorSession } from '@/components/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { useApp, useStartupSettled } from '@/state';
-import { copyTitle, createDraft, quizToDraft } from '@/state/quizEditor';
+import { copyTitle, createDraft, quizToDraft } from '@/state/editor/draft';
 
 /** A new quiz of the player's: blank, or a copy of the quiz named by `from`. */
 export default function CreateQuizScreen() {

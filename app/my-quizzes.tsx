@@ -8,7 +8,7 @@ import { makeStyles } from '@/components/useTheme';
 import type { Quiz } from '@/model';
 import { useQuizFileActions } from '@/components/editor/useQuizFileActions';
 import { useApp } from '@/state';
-import { getOwnQuizzes } from '@/state/ownQuizzes';
+import { getOwnQuizzes } from '@/state/editor/ownQuizzes';
 
 /** The player's own quizzes, with ways to write, import, play, edit, share and delete them. */
 export default function MyQuizzesScreen() {

@@ -5,8 +5,8 @@ import { PracticeSession, PracticeSummary } from '@/components/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';
-import { buildReviewItems, formatDueTime, type PracticeItem } from '@/state/practice';
-import { getNextDue, getReviewQueue } from '@/state/reviewCards';
+import { buildReviewItems, formatDueTime, type PracticeItem } from '@/state/rules/practice';
+import { getNextDue, getReviewQueue } from '@/state/rules/reviewCards';
 
 export default function ReviewScreen() {
   const router = useRouter();

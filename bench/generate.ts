@@ -1,7 +1,7 @@
 // Generated catalogues for the benchmark: quizzes of the app's own shape, from a
 // seeded generator so that every run measures the same records.
 import type { Category, Question, Quiz, User, UserProgress } from '@/model';
-import { encodeCard, type ReviewCards } from '@/state/reviewCards';
+import { encodeCard, type ReviewCards } from '@/state/rules/reviewCards';
 
 const DAY_MS = 86_400_000;
 

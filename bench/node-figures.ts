@@ -5,10 +5,10 @@
 import { ARCHIVE_LIMIT, ATTEMPT_HISTORY_LIMIT, RECENT_BLOCK_SIZE, type Quiz, type StoredQuizRun } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
-import { getDefaultCategories } from '@/state/defaults';
-import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
-import { gradeAnswers } from '@/state/reviewCards';
-import { scheduler } from '@/state/scheduler';
+import { getDefaultCategories } from '@/state/catalogue/defaults';
+import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
+import { gradeAnswers } from '@/state/rules/reviewCards';
+import { scheduler } from '@/state/rules/scheduler';
 import { createAppStore, type AppStore } from '@/state/store';
 import { serialize, STORAGE_KEYS } from '@/state/storedData';
 import { initialAppState, type AppState } from '@/state/types';

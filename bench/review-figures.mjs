@@ -1,5 +1,5 @@
 // The review figures measured in the browser: building the due list over
-// generated cards (state/reviewCards.ts) against a bare filter-and-sort of the
+// generated cards (state/rules/reviewCards.ts) against a bare filter-and-sort of the
 // same records, also with the CPU slowed 4 times.
 import { bundle } from './compile.mjs';
 
@@ -50,7 +50,7 @@ export async function dueListFigures(browser, cardsText, nowMs) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addScriptTag({ content: `window.__review = ${bundle('state/reviewCards.ts')}(null);` });
+    await page.addScriptTag({ content: `window.__review = ${bundle('state/rules/reviewCards.ts')}(null);` });
     await page.evaluate((text) => {
       window.__cardsText = text;
       window.__cards = JSON.parse(text).cards;

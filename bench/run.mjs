@@ -315,7 +315,7 @@ async function keystrokeFigures(browser, catalogue) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addScriptTag({ content: `window.__library = ${bundle('state/library.ts')}(null);` });
+    await page.addScriptTag({ content: `window.__library = ${bundle('state/screens/library.ts')}(null);` });
     await page.evaluate((text) => {
       window.__quizzes = JSON.parse(text);
     }, catalogue);

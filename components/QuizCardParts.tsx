@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { Category, Quiz } from '@/model';
 import { isWeb } from '@/platform/detection';
-import { capitalize } from '@/state/library';
+import { capitalize } from '@/state/screens/library';
 
 import { DifficultyBadge } from './DifficultyBadge';
 import { Icon } from './Icon';

@@ -11,4 +11,4 @@ export const loadPracticeParts = () => import('./practice/parts');
 export const loadProfileParts = () => import('./profile/parts');
 export const loadModalParts = () => import('./EditScreenInfo');
 // Rules only a tap needs: checking a backup before a restore.
-export const loadBackupRules = () => import('@/state/backup');
+export const loadBackupRules = () => import('@/state/persistence/backup');

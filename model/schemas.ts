@@ -235,7 +235,7 @@ void sameShapes;
 /** The "Appearance" setting. */
 export const AppearanceSchema = v.picklist(['system', 'light', 'dark'] as const);
 
-// The review cards: per quiz, per question, a card's text as state/reviewCards.ts
+// The review cards: per quiz, per question, a card's text as state/rules/reviewCards.ts
 // writes it (due, state, stability, difficulty, reps, lapses, step, last review);
 // and answer counts per day, right never above the total.
 const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;

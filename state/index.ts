@@ -16,10 +16,10 @@ export {
 } from './AppProvider';
 export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from './store';
 export { appReducer } from './reducer';
-export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
-export * from './progress';
+export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
+export * from './rules/progress';
 export type { AppAction, AppActions, AppContextValue, AppState } from './types';
 export { initialAppState } from './types';
-export { EXPORT_FILE_NAME } from './exportData';
-export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rewards';
-export type { SaveFailure, StorageStatus } from './persistence';
+export { EXPORT_FILE_NAME } from './persistence/exportData';
+export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
+export type { SaveFailure, StorageStatus } from './persistence/persistence';

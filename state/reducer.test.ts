@@ -1,7 +1,7 @@
 import { appReducer } from './reducer';
 import { makeQuiz, makeUser, makeProgress } from './testUtils';
 import { initialAppState, type AppAction, type AppState } from './types';
-import { getDefaultBadges } from './defaults';
+import { getDefaultBadges } from './catalogue/defaults';
 
 const base: AppState = {
   ...initialAppState,

@@ -1,4 +1,4 @@
-import { recordAttempt } from './history';
+import { recordAttempt } from './rules/attempts';
 import type { AppAction, AppState } from './types';
 
 /** Applies one action; every action changes exactly its own field. */

@@ -3,7 +3,7 @@
 // that was under way.
 import { createMemoryStore } from '@/platform/memoryStore';
 
-import { STORED_KEYS } from './persistence';
+import { STORED_KEYS } from './persistence/persistence';
 import { STORAGE_KEYS } from './storedData';
 import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';
 

@@ -1,5 +1,5 @@
 // The review cards through the real store and its stored text.
-import { getDueCards } from './reviewCards';
+import { getDueCards } from './rules/reviewCards';
 import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0 } from './testUtils';
 
 const DAY = 86_400_000;

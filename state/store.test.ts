@@ -1,6 +1,6 @@
 import { createMemoryStore } from '@/platform/memoryStore';
 
-import { getDefaultCategories } from './defaults';
+import { getDefaultCategories } from './catalogue/defaults';
 import { createAppStore } from './store';
 import {
   T0,

@@ -6,11 +6,11 @@ import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
 
 import type { CatalogueCategoryName } from './catalogue';
-import { loadCatalogue, type CatalogueModule } from './catalogueLoader';
-import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './defaults';
-import { EMPTY_HISTORY } from './history';
-import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './progress';
-import { createPersistence, type StorageStatus } from './persistence';
+import { loadCatalogue, type CatalogueModule } from './catalogue/loader';
+import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
+import { EMPTY_HISTORY } from './rules/attempts';
+import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './rules/progress';
+import { createPersistence, type StorageStatus } from './persistence/persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -19,13 +19,13 @@ import {
   type GradedAnswer,
   type ReviewCards,
   type Scheduler,
-} from './reviewCards';
-import { loadScheduler } from './schedulerLoader';
-import { awardBadges, badgesForCompletion, nextStreakCount } from './rewards';
-import type { QuizDraft } from './quizEditor';
-import { createSampleUser } from './home';
-import { findQuiz } from './quizSession';
-import { RUN_KEY } from './storedRun';
+} from './rules/reviewCards';
+import { loadScheduler } from './rules/schedulerLoader';
+import { awardBadges, badgesForCompletion, nextStreakCount } from './rules/rewards';
+import type { QuizDraft } from './editor/draft';
+import { createSampleUser } from './screens/home';
+import { findQuiz } from './quizRun/rules';
+import { RUN_KEY } from './quizRun/stored';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
 export interface AppStoreDeps {

@@ -13,8 +13,8 @@ import type {
   UserProgress,
 } from '@/model';
 
-import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './reviewCards';
-import type { QuizDraft, StoredQuizDraft } from './quizEditor';
+import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
+import type { QuizDraft, StoredQuizDraft } from './editor/draft';
 
 export interface AppState {
   user?: User;

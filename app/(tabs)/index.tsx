@@ -19,9 +19,9 @@ import { afterNextPaint } from '@/platform/afterPaint';
 import { now } from '@/platform/clock';
 import { isWeb } from '@/platform/detection';
 import { useApp, useStartupSettled, type AppActions, type AppState } from '@/state';
-import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/home';
-import { formatDueTime } from '@/state/practice';
-import { getReviewSummary } from '@/state/reviewCards';
+import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/screens/home';
+import { formatDueTime } from '@/state/rules/practice';
+import { getReviewSummary } from '@/state/rules/reviewCards';
 
 // The web has no pull gesture, so it gets a visible refresh control.
 const hasPullToRefresh = !isWeb;

@@ -41,9 +41,9 @@ import {
   withAvatar,
   withResetProgress,
   withUsername,
-} from '@/state/profile';
-import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/history';
-import { getLearningFigures } from '@/state/reviewCards';
+} from '@/state/screens/profile';
+import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attempts';
+import { getLearningFigures } from '@/state/rules/reviewCards';
 
 const SUPPORT_ADDRESS = 'support@lumivo.app';
 

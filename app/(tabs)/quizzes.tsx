@@ -21,7 +21,7 @@ import {
   filterAndSortQuizzes,
   formatQuizCount,
   type SortKey,
-} from '@/state/library';
+} from '@/state/screens/library';
 
 const keyExtractor = (quiz: Quiz) => quiz.id;
 

@@ -6,7 +6,7 @@ import { EditorNotice } from '@/components/editor/EditorNotice';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import type { Quiz } from '@/model';
 import { useApp, useStartupSettled } from '@/state';
-import { isOwnQuiz, quizToDraft } from '@/state/quizEditor';
+import { isOwnQuiz, quizToDraft } from '@/state/editor/draft';
 
 /** Edits one of the player's own quizzes; a built-in quiz offers a copy instead. */
 export default function EditQuizScreen() {

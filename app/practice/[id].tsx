@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { PracticeSession, PracticeSummary } from '@/components/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { useApp, useStartupSettled } from '@/state';
-import { buildPracticeItems, type PracticeItem } from '@/state/practice';
-import { findQuiz } from '@/state/quizSession';
+import { buildPracticeItems, type PracticeItem } from '@/state/rules/practice';
+import { findQuiz } from '@/state/quizRun/rules';
 
 export default function PracticeScreen() {
   const { id, questions } = useLocalSearchParams<{ id: string; questions?: string }>();

@@ -27,10 +27,10 @@ import {
   useStartupSettled,
   type AppState,
 } from '@/state';
-import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun';
-import { createQuizRunStore, useQuizRun } from '@/state/quizRunStore';
-import { buildResultParams, findQuiz, scoreAnswers, unplayableReason } from '@/state/quizSession';
-import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/storedRun';
+import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } from '@/state/quizRun/machine';
+import { createQuizRunStore, useQuizRun } from '@/state/quizRun/holder';
+import { buildResultParams, findQuiz, scoreAnswers, unplayableReason } from '@/state/quizRun/rules';
+import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/quizRun/stored';
 import { makeStyles } from '@/components/useTheme';
 
 const selectQuizzes = (state: AppState) => state.quizzes;

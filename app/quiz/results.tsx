@@ -11,7 +11,7 @@ import { useScreenEntered } from '@/components/useScreenEntered';
 import { fontSizes, spacing } from '@/components/theme';
 import { AppStatusBar } from '@/platform/statusBar';
 import { announcedBadges, resultKey, useAppState, useRunAward, type AppState } from '@/state';
-import { practiceMistakesPath } from '@/state/practice';
+import { practiceMistakesPath } from '@/state/rules/practice';
 import {
   findQuiz,
   formatTime,
@@ -21,7 +21,7 @@ import {
   readResultParams,
   reviewQuestions,
   type QuizResultParams,
-} from '@/state/quizSession';
+} from '@/state/quizRun/rules';
 import { makeStyles } from '@/components/useTheme';
 
 type TabPath = '/' | '/quizzes' | '/profile';

@@ -10,8 +10,8 @@ import type { Badge, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { useApp, useAppStateReader } from '@/state';
-import { planQuizSave } from '@/state/ownQuizzes';
-import { sameDraftTarget, type QuizDraft } from '@/state/quizEditor';
+import { planQuizSave } from '@/state/editor/ownQuizzes';
+import { sameDraftTarget, type QuizDraft } from '@/state/editor/draft';
 
 import { QuizEditor } from './QuizEditor';
 

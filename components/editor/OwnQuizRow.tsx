@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Quiz } from '@/model';
-import { capitalize } from '@/state/library';
+import { capitalize } from '@/state/screens/library';
 
 import { SmallButton } from './SmallButton';
 

@@ -5,9 +5,9 @@ import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Difficulty, QuestionType } from '@/model';
-import { capitalize, DIFFICULTIES } from '@/state/library';
-import type { DraftChange } from '@/state/draftEdits';
-import { LIMITS, POINT_CHOICES, questionField, type DraftErrors, type QuestionDraft } from '@/state/quizEditor';
+import { capitalize, DIFFICULTIES } from '@/state/screens/library';
+import type { DraftChange } from '@/state/editor/edits';
+import { LIMITS, POINT_CHOICES, questionField, type DraftErrors, type QuestionDraft } from '@/state/editor/draft';
 
 import { ChoiceGroup, FieldError, IconButton, SmallButton, TextField } from './EditorFields';
 

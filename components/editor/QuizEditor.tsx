@@ -6,10 +6,10 @@ import { Button } from '@/components/Button';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
 import type { Category, Difficulty } from '@/model';
-import { editDraft, type DraftChange } from '@/state/draftEdits';
-import { capitalize, DIFFICULTIES } from '@/state/library';
-import { checkDraft, isDraftValid } from '@/state/draftChecks';
-import { LIMITS, type DraftErrors, type QuizDraft } from '@/state/quizEditor';
+import { editDraft, type DraftChange } from '@/state/editor/edits';
+import { capitalize, DIFFICULTIES } from '@/state/screens/library';
+import { checkDraft, isDraftValid } from '@/state/editor/checks';
+import { LIMITS, type DraftErrors, type QuizDraft } from '@/state/editor/draft';
 
 import { ChoiceGroup, FieldError, SmallButton, TextField } from './EditorFields';
 import { QuestionEditor } from './QuestionEditor';

@@ -1,3 +1,3 @@
 export { EditorSession } from './EditorSession';
 // Reading a shared quiz file keeps to the editor's rules, so it comes with them.
-export { readQuizFile } from '@/state/draftChecks';
+export { readQuizFile } from '@/state/editor/checks';

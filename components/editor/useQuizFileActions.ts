@@ -7,8 +7,8 @@ import { now } from '@/platform/clock';
 import { shareTextFile } from '@/platform/exportFile';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp, useAppStateReader } from '@/state';
-import { planQuizSave } from '@/state/ownQuizzes';
-import { LIMITS, quizFileName, quizFileText } from '@/state/quizEditor';
+import { planQuizSave } from '@/state/editor/ownQuizzes';
+import { LIMITS, quizFileName, quizFileText } from '@/state/editor/draft';
 
 /** Share, import and delete of the player's quizzes, each with its messages. */
 export function useQuizFileActions() {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import type { QuizAttempt } from '@/model';
-import { getScoreColor } from '@/state/quizSession';
+import { getScoreColor } from '@/state/quizRun/rules';
 
 const HEIGHT = 80;
 

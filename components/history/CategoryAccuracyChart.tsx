@@ -4,7 +4,7 @@ import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { fontSizes, radius, spacing } from '@/components/theme';
-import type { CategoryAccuracy } from '@/state/history';
+import type { CategoryAccuracy } from '@/state/rules/attempts';
 
 /** Each category's share of right answers, as a bar with its number beside it. */
 export function CategoryAccuracyChart({ figures, days }: { figures: readonly CategoryAccuracy[]; days: number }) {

@@ -9,8 +9,8 @@ import { makeStyles, useTheme } from '@/components/useTheme';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import type { QuizAttempt } from '@/model';
 import { useApp } from '@/state';
-import { quizHistory } from '@/state/history';
-import { findQuiz, formatTime, getScoreColor } from '@/state/quizSession';
+import { quizHistory } from '@/state/rules/attempts';
+import { findQuiz, formatTime, getScoreColor } from '@/state/quizRun/rules';
 
 const when = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Heading } from '@/components/Heading';
 import { makeStyles } from '@/components/useTheme';
 import { fontSizes, radius, spacing } from '@/components/theme';
-import type { DayCount } from '@/state/history';
+import type { DayCount } from '@/state/rules/attempts';
 
 const BAR_AREA_HEIGHT = 96;
 

@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import type { Quiz } from '@/model';
-import { formatRating } from '@/state/library';
+import { formatRating } from '@/state/screens/library';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface FeaturedQuizzesProps {

@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { GradientView } from '@/components/GradientView';
 import { ProgressBar } from '@/components/ProgressBar';
 import { fontSizes, radius, spacing } from '@/components/theme';
-import type { HomeStats } from '@/state/home';
+import type { HomeStats } from '@/state/screens/home';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
 interface StatsCardProps {

@@ -8,7 +8,7 @@ import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import { getDifficultyColor, type Category, type Difficulty } from '@/model';
-import { capitalize, DIFFICULTIES, SORT_OPTIONS, type SortKey } from '@/state/library';
+import { capitalize, DIFFICULTIES, SORT_OPTIONS, type SortKey } from '@/state/screens/library';
 
 interface FilterSheetProps {
   visible: boolean;

@@ -8,7 +8,7 @@ import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
 import type { Quiz } from '@/model';
 import { useFontScale } from '@/platform/fontScale';
-import { formatRating } from '@/state/library';
+import { formatRating } from '@/state/screens/library';
 
 /** The largest text size the cards follow, as a multiple of the normal size. */
 export const MAX_CARD_TEXT_SCALE = 2;

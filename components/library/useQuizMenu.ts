@@ -5,7 +5,7 @@ import { useQuizFileActions } from '@/components/editor/useQuizFileActions';
 import type { Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { useAppStateReader } from '@/state';
-import { isOwnQuiz } from '@/state/quizEditor';
+import { isOwnQuiz } from '@/state/editor/draft';
 
 /** The long-press menu of a library card: edit or delete the player's own quiz, duplicate, share or see the history of any. */
 export function useQuizMenu(): (quiz: Quiz) => void {

@@ -11,7 +11,7 @@ import {
   isPracticeAnswerCorrect,
   practiceReducer,
   type PracticeItem,
-} from '@/state/practice';
+} from '@/state/rules/practice';
 
 import { PracticeQuestion } from './PracticeQuestion';
 

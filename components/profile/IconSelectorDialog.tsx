@@ -6,7 +6,7 @@ import { IconCircle } from '@/components/IconCircle';
 import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { makeStyles, useTheme } from '@/components/useTheme';
-import type { ProfileIconChoice } from '@/state/profile';
+import type { ProfileIconChoice } from '@/state/screens/profile';
 
 export interface IconSelectorDialogProps {
   visible: boolean;

@@ -4,7 +4,7 @@ import { Button } from '@/components/Button';
 import { DialogFrame } from '@/components/DialogFrame';
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
-import type { BackupPreview } from '@/state/backup';
+import type { BackupPreview } from '@/state/persistence/backup';
 
 export interface RestoreDialogProps {
   preview: BackupPreview | undefined;

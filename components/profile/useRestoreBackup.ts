@@ -4,7 +4,7 @@ import { loadBackupRules } from '@/components/chunks';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp } from '@/state';
-import type { Backup } from '@/state/backup';
+import type { Backup } from '@/state/persistence/backup';
 
 /** "Import Data": pick a file, check it, preview it, then replace the data with it or not. */
 export function useRestoreBackup(onPicked: () => void) {

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { fontSizes, spacing } from '@/components/theme';
 import { makeStyles } from '@/components/useTheme';
-import { formatTime } from '@/state/quizSession';
-import type { QuizRunStore } from '@/state/quizRunStore';
+import { formatTime } from '@/state/quizRun/rules';
+import type { QuizRunStore } from '@/state/quizRun/holder';
 
 /**
  * The run's clock; the only part of the quiz screen that a tick re-renders.

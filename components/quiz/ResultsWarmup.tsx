@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { TextWarmup } from '@/components/TextWarmup';
 import { fontSizes } from '@/components/theme';
-import { SCORE_MESSAGES } from '@/state/quizSession';
+import { SCORE_MESSAGES } from '@/state/quizRun/rules';
 
 // The text sizes and weights of the results screen: its header, figures, buttons and review cards.
 const RESULTS_TEXTS: readonly TextStyle[] = [

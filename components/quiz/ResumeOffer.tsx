@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { useAppStateReader, useKeepQuizRun, useStartupSettled } from '@/state';
-import { findQuiz } from '@/state/quizSession';
-import { resumeOfferMessage } from '@/state/storedRun';
+import { findQuiz } from '@/state/quizRun/rules';
+import { resumeOfferMessage } from '@/state/quizRun/stored';
 
 /**
  * Once the stored data is in, offers back a quiz left half done (the app

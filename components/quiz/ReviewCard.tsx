@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { fontSizes, radius, spacing } from '@/components/theme';
 import { formatCorrectAnswer } from '@/model';
-import type { ReviewItem } from '@/state/quizSession';
+import type { ReviewItem } from '@/state/quizRun/rules';
 import { makeStyles, useTheme } from '@/components/useTheme';
 
 export interface ReviewCardProps {

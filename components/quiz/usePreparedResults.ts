@@ -2,7 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { afterNextPaint } from '@/platform/afterPaint';
-import type { QuizResultParams } from '@/state/quizSession';
+import type { QuizResultParams } from '@/state/quizRun/rules';
 
 const RESULTS = 'quiz/results';
 

@@ -12,8 +12,8 @@ import {
   readResultParams,
   reviewQuestions,
   scoreAnswers,
-} from './quizSession';
-import { makeQuestion, makeQuiz } from './testUtils';
+} from './rules';
+import { makeQuestion, makeQuiz } from '../testUtils';
 
 function answer(questionId: string, isCorrect: boolean, userAnswer = 'x', timeSpent = 1): QuizAnswer {
   return { questionId, userAnswer, isCorrect, timeSpent };

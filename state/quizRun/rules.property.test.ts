@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import type { QuizAnswer } from '@/model';
 import { QuizAnswerSchema } from '@/model/schemas';
 
-import { readLeadingInteger, readResultParams, type QuizResultParams } from './quizSession';
+import { readLeadingInteger, readResultParams, type QuizResultParams } from './rules';
 
 const NUMBER_KEYS = ['score', 'correctAnswers', 'totalQuestions', 'pointsEarned', 'timeSpent'] as const;
 const PARAM_KEYS: (keyof QuizResultParams)[] = ['quizId', ...NUMBER_KEYS, 'answers'];

@@ -1,12 +1,12 @@
 // Reading a file made by "Export Data": every key checked with the schema its
 // load uses, and what the file holds, for the preview before "Replace My Data".
-import * as v from '../model/valibot';
+import * as v from '../../model/valibot';
 
 import type { AttemptArchive, QuizAttempt, Quiz, User, UserProgress } from '@/model';
 
 import { STORED_KEYS, type StoredKey } from './persistence';
-import { isOwnQuiz } from './quizEditor';
-import type { ReviewCards } from './reviewCards';
+import { isOwnQuiz } from '../editor/draft';
+import type { ReviewCards } from '../rules/reviewCards';
 
 /** The largest file a restore reads. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;

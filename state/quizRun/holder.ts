@@ -2,7 +2,7 @@
 // subscribes to the values it shows: a clock tick re-renders the clock alone.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { quizRunReducer, type QuizRun, type QuizRunAction } from './quizRun';
+import { quizRunReducer, type QuizRun, type QuizRunAction } from './machine';
 
 export interface QuizRunStore {
   getState(): QuizRun;

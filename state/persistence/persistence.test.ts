@@ -6,10 +6,10 @@ import fc from 'fast-check';
 import { createMemoryStore } from '@/platform/memoryStore';
 
 import { STORED_KEYS } from './persistence';
-import { STORAGE_KEYS, type StorageKey } from './storedData';
-import { scoreAnswers } from './quizSession';
-import type { AppState } from './types';
-import { createTestStore, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from './testUtils';
+import { STORAGE_KEYS, type StorageKey } from '../storedData';
+import { scoreAnswers } from '../quizRun/rules';
+import type { AppState } from '../types';
+import { createTestStore, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
 
 const science = makeCategory({ id: '1', name: 'Science' });
 const attempt = {

@@ -1,9 +1,9 @@
 // Profile icon choices, the profile's figures and the user record changes made by the profile dialogs.
 import type { User } from '@/model';
 
-import { getAverageScoreFigure, getLevelProgress, getNextLevelPoints, getStudyTimeHours } from './progress';
-import { getCurrentStreak } from './rewards';
-import type { AppState } from './types';
+import { getAverageScoreFigure, getLevelProgress, getNextLevelPoints, getStudyTimeHours } from '../rules/progress';
+import { getCurrentStreak } from '../rules/rewards';
+import type { AppState } from '../types';
 
 /** The name shown while the user has none. */
 export const PROFILE_FALLBACK_NAME = 'QuizLearner';

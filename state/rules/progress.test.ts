@@ -1,4 +1,4 @@
-import { getDefaultAchievements } from './defaults';
+import { getDefaultAchievements } from '../catalogue/defaults';
 import {
   getAchievementPercent,
   getAchievementProgress,
@@ -10,7 +10,7 @@ import {
   isAchievementEarned,
   isBadgeEarned,
 } from './progress';
-import { createTestStore, makeCategory, makeProgress, makeQuiz, makeUser } from './testUtils';
+import { createTestStore, makeCategory, makeProgress, makeQuiz, makeUser } from '../testUtils';
 
 const [pointsGoal] = getDefaultAchievements();
 

@@ -7,7 +7,7 @@ afterAll(() => {
 });
 
 import { awardBadges, badgesForCompletion, getCurrentStreak, nextStreakCount } from './rewards';
-import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';
+import { createTestStore, makeProgress, makeQuiz, makeUser } from '../testUtils';
 
 const at = (local: string) => new Date(local).getTime(); // local time in the zone above
 

@@ -1,11 +1,11 @@
 // The quiz editor's checks: the rules a draft must keep to be saved, and the
 // reading of a shared quiz file against them.
-import * as v from '../model/valibot';
+import * as v from '../../model/valibot';
 
 import type { Category } from '@/model';
 import { QuizSchema } from '@/model/schemas';
 
-import { LIMITS, parseTags, questionField, quizToDraft, type DraftErrors, type QuestionDraft, type QuizDraft } from './quizEditor';
+import { LIMITS, parseTags, questionField, quizToDraft, type DraftErrors, type QuestionDraft, type QuizDraft } from './draft';
 
 const normalised = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
 

@@ -7,9 +7,9 @@ import {
   quizHistory,
   quizzesPerDay,
   recordAttempt,
-} from './history';
-import { getDefaultCategories } from './defaults';
-import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from './testUtils';
+} from './attempts';
+import { getDefaultCategories } from '../catalogue/defaults';
+import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
 
 const DAY = 86_400_000;
 

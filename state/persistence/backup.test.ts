@@ -1,7 +1,7 @@
 import { MAX_BACKUP_BYTES, checkBackup } from './backup';
-import { getDefaultCategories } from './defaults';
+import { getDefaultCategories } from '../catalogue/defaults';
 import { RESTORE_UNDO_KEY } from './persistence';
-import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from './testUtils';
+import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
 
 const attempt = {
   quizId: 'mine',

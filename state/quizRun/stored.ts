@@ -2,7 +2,7 @@
 // persistence.ts), so that a reload or a killed app can take it up again.
 import type { Quiz, StoredQuizRun } from '@/model';
 
-import type { QuizRun } from './quizRun';
+import type { QuizRun } from './machine';
 
 export const RUN_KEY = 'quizRun';
 

@@ -1,6 +1,6 @@
-import { getDefaultCategories } from './defaults';
-import { checkDraft, isDraftValid, readQuizFile } from './draftChecks';
-import { editDraft } from './draftEdits';
+import { getDefaultCategories } from '../catalogue/defaults';
+import { checkDraft, isDraftValid, readQuizFile } from './checks';
+import { editDraft } from './edits';
 import {
   copyTitle,
   createDraft,
@@ -11,8 +11,8 @@ import {
   quizFileText,
   quizToDraft,
   type QuizDraft,
-} from './quizEditor';
-import { makeQuestion, makeQuiz } from './testUtils';
+} from './draft';
+import { makeQuestion, makeQuiz } from '../testUtils';
 
 const CATEGORIES = getDefaultCategories();
 const NOW = '2026-12-23T09:30:00.123Z';

@@ -1,6 +1,6 @@
 // The quiz editor's rules: the draft a player edits, its checks, and the
 // conversions between a draft, a stored quiz and a shared quiz file.
-import * as v from '../model/valibot';
+import * as v from '../../model/valibot';
 
 import type { Category, Difficulty, Question, QuestionType, Quiz } from '@/model';
 

@@ -1,7 +1,7 @@
 import { isStoredNow } from '@/platform/keyValueStore';
 
 /** The built-in catalogue's module. */
-export type CatalogueModule = typeof import('./catalogue');
+export type CatalogueModule = typeof import('./');
 
 let loading: Promise<CatalogueModule> | undefined;
 
@@ -10,7 +10,7 @@ let loading: Promise<CatalogueModule> | undefined;
  * keeps it in a chunk of its own. A failed load is tried afresh next time.
  */
 export function loadCatalogue(): Promise<CatalogueModule> {
-  loading ??= import('./catalogue').catch((error: unknown) => {
+  loading ??= import('./').catch((error: unknown) => {
     loading = undefined;
     throw error;
   });

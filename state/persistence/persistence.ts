@@ -14,7 +14,7 @@
  * all-or-nothing save, in the recovery copies, the clear and the export.
  * Entries load and save in table order; the four original keys come first.
  */
-import * as v from '../model/valibot';
+import * as v from '../../model/valibot';
 
 import {
   isExactQuizList,
@@ -33,10 +33,10 @@ import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';
-import { RUN_KEY } from './storedRun';
-import { emptyReviewCards, serializeReviewCards, type ReviewCards } from './reviewCards';
-import { StoredQuizDraftSchema } from './quizEditor';
-import type { AppAction, AppState } from './types';
+import { RUN_KEY } from '../quizRun/stored';
+import { emptyReviewCards, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
+import { StoredQuizDraftSchema } from '../editor/draft';
+import type { AppAction, AppState } from '../types';
 
 export interface ApplyContext {
   dispatch(action: AppAction): void;

@@ -1,7 +1,7 @@
 // The quiz editor's changes to a draft, one at a time.
 import type { Difficulty, QuestionType } from '@/model';
 
-import { LIMITS, blankQuestion, type QuestionDraft, type QuizDraft } from './quizEditor';
+import { LIMITS, blankQuestion, type QuestionDraft, type QuizDraft } from './draft';
 
 export type DraftChange =
   | { type: 'set'; field: 'title' | 'description' | 'categoryId' | 'estimatedTime' | 'tags'; value: string }

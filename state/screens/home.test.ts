@@ -2,7 +2,7 @@ import { UserSchema } from '@/model/schemas';
 import * as v from 'valibot';
 
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from './home';
-import { makeProgress, makeQuiz, makeUser, T0 } from './testUtils';
+import { makeProgress, makeQuiz, makeUser, T0 } from '../testUtils';
 
 describe('createSampleUser', () => {
   it('makes QuizLearner at level 1 with no points, no badges and no avatar, created now', () => {

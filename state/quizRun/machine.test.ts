@@ -1,6 +1,6 @@
-import { createQuizRun, quizRunReducer, type QuizRun, type QuizRunAction } from './quizRun';
-import { createQuizRunStore } from './quizRunStore';
-import { makeQuestion, makeQuiz } from './testUtils';
+import { createQuizRun, quizRunReducer, type QuizRun, type QuizRunAction } from './machine';
+import { createQuizRunStore } from './holder';
+import { makeQuestion, makeQuiz } from '../testUtils';
 
 const quiz = makeQuiz({
   questions: [

@@ -1,9 +1,9 @@
 import type { StoredQuizRun } from '@/model';
 import { MAX_RUN_ANSWERS } from '@/model/schemas';
 
-import { createQuizRun } from './quizRun';
-import { resumeStoredRun, toStoredRun } from './storedRun';
-import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle } from './testUtils';
+import { createQuizRun } from './machine';
+import { resumeStoredRun, toStoredRun } from './stored';
+import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle } from '../testUtils';
 
 const quiz = makeQuiz({ id: '4', questions: [makeQuestion({ id: 'a' }), makeQuestion({ id: 'b' }), makeQuestion({ id: 'c' })] });
 const answerA = { questionId: 'a', userAnswer: 'A', isCorrect: true, timeSpent: 3 };

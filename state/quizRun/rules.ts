@@ -1,11 +1,11 @@
 // Rules of a quiz run and of its results, free of React so that they are
 // tested by calling them.
-import * as v from '../model/valibot';
+import * as v from '../../model/valibot';
 
 import { checkAnswer, type Question, type Quiz, type QuizAnswer } from '@/model';
 import { QuizAnswerSchema } from '@/model/schemas';
 
-import { finiteSum, roundHalfUp } from './progress';
+import { finiteSum, roundHalfUp } from '../rules/progress';
 
 /** The seven texts by which a finished run reaches the results screen. */
 export interface QuizResultParams {

@@ -2,7 +2,7 @@
 import type { Achievement, Category, CategoryProgress, User, UserProgress } from '@/model';
 
 import { nextStreakCount } from './rewards';
-import type { AppState } from './types';
+import type { AppState } from '../types';
 
 /** Nearest whole number, halves going up (12.5 gives 13). */
 export function roundHalfUp(value: number): number {

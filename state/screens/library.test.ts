@@ -9,7 +9,7 @@ import {
   formatRating,
   type LibraryFilters,
 } from './library';
-import { createTestStore, makeCategory, makeQuiz, settle, T0 } from './testUtils';
+import { createTestStore, makeCategory, makeQuiz, settle, T0 } from '../testUtils';
 
 const science = makeCategory({ id: '1', name: 'Science' });
 const history = makeCategory({ id: '2', name: 'History', icon: 'university', color: '#FF9800' });

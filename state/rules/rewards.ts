@@ -1,7 +1,7 @@
 // Streaks in days of the device's local calendar, and the badges a completion earns.
 import type { Badge, User, UserProgress } from '@/model';
 
-import { getDefaultBadges } from './defaults';
+import { getDefaultBadges } from '../catalogue/defaults';
 import { toInstant } from './progress';
 
 const DAY_MS = 86_400_000;

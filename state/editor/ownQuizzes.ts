@@ -2,10 +2,10 @@
 // screens hand to the store's operations.
 import type { Badge, Quiz, User } from '@/model';
 
-import { draftToQuiz, isOwnQuiz, newQuizId, type QuizDraft } from './quizEditor';
-import { toInstant } from './progress';
-import { awardBadges } from './rewards';
-import type { AppState } from './types';
+import { draftToQuiz, isOwnQuiz, newQuizId, type QuizDraft } from './draft';
+import { toInstant } from '../rules/progress';
+import { awardBadges } from '../rules/rewards';
+import type { AppState } from '../types';
 
 export const QUIZ_MASTER_BADGE_ID = 'quiz_creator';
 

@@ -9,7 +9,7 @@ import {
   withResetProgress,
   withUsername,
 } from './profile';
-import { makeProgress, makeUser } from './testUtils';
+import { makeProgress, makeUser } from '../testUtils';
 
 const unlocked: Badge = {
   id: 'first_quiz',

@@ -3,7 +3,7 @@
 // the store call; times arrive in the actions.
 import type { Quiz, QuizAnswer } from '@/model';
 
-import { answerQuestion, elapsedSeconds } from './quizSession';
+import { answerQuestion, elapsedSeconds } from './rules';
 
 export interface QuizRun {
   quizId: string;

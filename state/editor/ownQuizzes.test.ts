@@ -1,9 +1,9 @@
-import { getDefaultCategories } from './defaults';
+import { getDefaultCategories } from '../catalogue/defaults';
 import { DEVICE_STORE_CHARS, getOwnQuizzes, planQuizSave } from './ownQuizzes';
-import { editDraft } from './draftEdits';
-import { createDraft, quizToDraft, type QuizDraft } from './quizEditor';
-import { makeQuiz, makeUser, T0 } from './testUtils';
-import { initialAppState, type AppState } from './types';
+import { editDraft } from './edits';
+import { createDraft, quizToDraft, type QuizDraft } from './draft';
+import { makeQuiz, makeUser, T0 } from '../testUtils';
+import { initialAppState, type AppState } from '../types';
 
 const categories = getDefaultCategories();
 

@@ -1,9 +1,9 @@
 // The Home dashboard's rules: the sample user, the featured quizzes and the stats card's figures.
 import type { Quiz, User } from '@/model';
 
-import { getAverageScoreFigure, getLevelProgress, toInstant } from './progress';
-import { getCurrentStreak } from './rewards';
-import type { AppState } from './types';
+import { getAverageScoreFigure, getLevelProgress, toInstant } from '../rules/progress';
+import { getCurrentStreak } from '../rules/rewards';
+import type { AppState } from '../types';
 
 export const SAMPLE_USER_NAME = 'QuizLearner';
 
