@@ -18,7 +18,7 @@ jest.mock('@/state/catalogue/loader', () => {
 
 // The deferred parts' chunks, loaded in place: a thenable that calls back at
 // once, so a deferred component renders on its first pass as a static import does.
-jest.mock('@/components/chunks', () => {
+jest.mock('@/components/shell/chunks', () => {
   const inPlace = <T,>(value: T): PromiseLike<T> =>
     ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
   const chunk = (path: string) => () => inPlace(jest.requireActual(path));
@@ -29,7 +29,7 @@ jest.mock('@/components/chunks', () => {
     loadLibraryFilters: chunk('@/components/library/FilterSheet'),
     loadPracticeParts: chunk('@/components/practice/parts'),
     loadProfileParts: chunk('@/components/profile/parts'),
-    loadModalParts: chunk('@/components/EditScreenInfo'),
+    loadModalParts: chunk('@/components/modal/EditScreenInfo'),
     loadBackupRules: chunk('@/state/persistence/backup'),
   };
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { shades } from '@/components/theme';
+import { shades } from '@/components/ui/theme';
 import type { Quiz } from '@/model';
 import type { AppState } from '@/state';
 import { serialize } from '@/state/storedData';

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RESET_COLOR } from '@/components/profile/SettingsDialog';
-import { palettes, shades } from '@/components/theme';
+import { palettes, shades } from '@/components/ui/theme';
 import type { Achievement, Badge, User, UserProgress } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { shareTextFile } from '@/platform/exportFile';

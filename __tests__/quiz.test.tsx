@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { palettes } from '@/components/theme';
+import { palettes } from '@/components/ui/theme';
 import type { QuizAnswer } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { AppStatusBar } from '@/platform/statusBar';

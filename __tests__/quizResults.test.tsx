@@ -1,6 +1,6 @@
 import { screen, within } from 'expo-router/testing-library';
 
-import { fadingGradient, palettes } from '@/components/theme';
+import { fadingGradient, palettes } from '@/components/ui/theme';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import type { Badge, QuizAnswer, User } from '@/model';
 import { LinearGradientView } from '@/platform/gradient';

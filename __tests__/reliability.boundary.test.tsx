@@ -26,8 +26,8 @@ jest.mock('@/components/quiz/ReviewCard', () => {
   const actual = jest.requireActual('@/components/quiz/ReviewCard');
   return { ...actual, ReviewCard: mockFailingWhileTold('ReviewCard', actual.ReviewCard) };
 });
-jest.mock('@/components/FigureCard', () => {
-  const actual = jest.requireActual('@/components/FigureCard');
+jest.mock('@/components/ui/FigureCard', () => {
+  const actual = jest.requireActual('@/components/ui/FigureCard');
   return { ...actual, FigureCard: mockFailingWhileTold('FigureCard', actual.FigureCard) };
 });
 

@@ -6,7 +6,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { now } from '@/platform/clock';
-import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { AppStoreMaker, createAppStore, initialAppState, type AppState, type AppStore } from '@/state';
 import { serialize } from '@/state/storedData';
 import { createRecordingLog, settle, T0, type RecordingLog } from '@/state/testUtils';

@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { makeStyles } from '@/components/useTheme';
+import { makeStyles } from '@/components/ui/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function NotFoundScreen() {

@@ -10,12 +10,12 @@ import {
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { preloadDeferred } from '@/components/deferred';
-import { StackHeader, StackScene } from '@/components/Landmarks';
-import { fontSizes, spacing } from '@/components/theme';
-import { UpdateNotice } from '@/components/UpdateNotice';
-import { makeStyles, ThemeScope, useTheme } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { preloadDeferred } from '@/components/shell/deferred';
+import { StackHeader, StackScene } from '@/components/shell/Landmarks';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { UpdateNotice } from '@/components/shell/UpdateNotice';
+import { makeStyles, ThemeScope, useTheme } from '@/components/ui/useTheme';
 import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { AlertHost } from '@/platform/alert';
 import { isWeb } from '@/platform/detection';

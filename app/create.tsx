@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { EditorSession } from '@/components/deferredParts';
+import { EditorSession } from '@/components/shell/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { useApp, useStartupSettled } from '@/state';
 import { copyTitle, createDraft, quizToDraft } from '@/state/editor/draft';

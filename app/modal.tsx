@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { EditScreenInfo } from '@/components/deferredParts';
-import { makeStyles } from '@/components/useTheme';
+import { EditScreenInfo } from '@/components/shell/deferredParts';
+import { makeStyles } from '@/components/ui/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function ModalScreen() {

@@ -2,9 +2,9 @@ import { Stack, useRouter } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 
 import { OwnQuizRow } from '@/components/editor/OwnQuizRow';
-import { Button } from '@/components/Button';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { Quiz } from '@/model';
 import { useQuizFileActions } from '@/components/editor/useQuizFileActions';
 import { useApp } from '@/state';

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { PracticeSession, PracticeSummary } from '@/components/deferredParts';
+import { PracticeSession, PracticeSummary } from '@/components/shell/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { now } from '@/platform/clock';
 import { useApp, useStartupSettled } from '@/state';

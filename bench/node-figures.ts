@@ -4,7 +4,7 @@
 // this file with bench/compile.mjs and runs it in a Node process of its own.
 import { ARCHIVE_LIMIT, ATTEMPT_HISTORY_LIMIT, RECENT_BLOCK_SIZE, type Quiz, type StoredQuizRun } from '@/model';
 import type { Log } from '@/platform/log';
-import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { getDefaultCategories } from '@/state/catalogue/defaults';
 import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
 import { gradeAnswers } from '@/state/rules/reviewCards';

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { iconFont } from '@/components/Icon';
+import { iconFont } from '@/components/ui/Icon';
 
 export interface FontState {
   loaded: boolean;

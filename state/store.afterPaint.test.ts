@@ -1,7 +1,7 @@
 // The save of a finished quiz put off until its results are drawn: it still
 // always happens, in the order and with the failures a save at once has.
 import type { StoredQuizRun } from '@/model';
-import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { createAppStore } from './store';
 import { createRecordingLog, makeProgress, makeQuiz, makeUser, settle, T0 } from './testUtils';

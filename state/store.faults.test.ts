@@ -1,7 +1,7 @@
 // Storage faults and bad stored values at every key: each is reported as the
 // store promises, nothing throws, and nothing stored changes beyond the write
 // that was under way.
-import { createMemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { STORED_KEYS } from './persistence/persistence';
 import { STORAGE_KEYS } from './storedData';
@@ -125,7 +125,7 @@ describe('the browser storage adapter', () => {
         clear: () => data.clear(),
       },
     };
-    const { deviceStore } = jest.requireActual<typeof import('@/platform/keyValueStore.web')>('@/platform/keyValueStore.web');
+    const { deviceStore } = jest.requireActual<typeof import('@/platform/keyValueStore/index.web')>('@/platform/keyValueStore/index.web');
     const { store } = createTestStore({ storage: { ...createMemoryStore(), ...deviceStore }, initial: { user: makeUser() } });
     const user = store.getState().user;
     await store.actions.saveUserData();

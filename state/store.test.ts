@@ -1,4 +1,4 @@
-import { createMemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { getDefaultCategories } from './catalogue/defaults';
 import { createAppStore } from './store';

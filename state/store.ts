@@ -2,7 +2,7 @@
 // the state as changed by every action applied before it, also earlier in the
 // same handler. Screens subscribe to it through useApp.
 import type { Category, Quiz, StoredQuizRun, User } from '@/model';
-import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
 import type { CatalogueCategoryName } from './catalogue';

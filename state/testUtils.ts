@@ -1,7 +1,7 @@
 // Builders shared by the state tests.
 import type { Category, Question, Quiz, User, UserProgress } from '@/model';
 import type { Log } from '@/platform/log';
-import { createMemoryStore, type MemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { createAppStore, type AppStore } from './store';
 import { initialAppState, type AppState } from './types';

@@ -1,10 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { BackButton } from '@/components/BackButton';
-import { TabBar, TabHeader, TabScene } from '@/components/Landmarks';
+import { BackButton } from '@/components/shell/BackButton';
+import { TabBar, TabHeader, TabScene } from '@/components/shell/Landmarks';
 import { CreateQuizButton } from '@/components/library/CreateQuizButton';
-import { TabBarIcon } from '@/components/TabBarIcon';
-import { useTheme } from '@/components/useTheme';
+import { TabBarIcon } from '@/components/shell/TabBarIcon';
+import { useTheme } from '@/components/ui/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 export default function TabLayout() {

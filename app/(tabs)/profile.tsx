@@ -13,15 +13,15 @@ import {
   QuizzesPerDayChart,
   RestoreDialog,
   SettingsDialog,
-} from '@/components/deferredParts';
+} from '@/components/shell/deferredParts';
 import { useRestoreBackup } from '@/components/profile/useRestoreBackup';
 import { APP_DESCRIPTION, APP_VERSION_LINE } from '@/components/profile/about';
-import { FigureCard } from '@/components/FigureCard';
-import { Heading } from '@/components/Heading';
-import { QuickActionButton } from '@/components/QuickActionButton';
-import { fontSizes, spacing } from '@/components/theme';
-import { useExportData } from '@/components/useExportData';
-import { makeStyles } from '@/components/useTheme';
+import { FigureCard } from '@/components/ui/FigureCard';
+import { Heading } from '@/components/ui/Heading';
+import { QuickActionButton } from '@/components/home/QuickActionButton';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { useExportData } from '@/components/profile/useExportData';
+import { makeStyles } from '@/components/ui/useTheme';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import {

@@ -4,12 +4,12 @@ import { FlatList, Text, View, type ListRenderItem, type TextStyle } from 'react
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
-import { FilterSheet } from '@/components/deferredParts';
+import { FilterSheet } from '@/components/shell/deferredParts';
 import { QuizCard, quizRowLength } from '@/components/library/QuizCard';
 import { SearchBar, type SearchBarHandle } from '@/components/library/SearchBar';
 import { useQuizMenu } from '@/components/library/useQuizMenu';
-import { CONTENT_MAX_WIDTH, fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { CONTENT_MAX_WIDTH, fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { Difficulty, Quiz } from '@/model';
 import { afterFrame } from '@/platform/afterFrame';
 import { isAndroid } from '@/platform/detection';

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { EditorSession } from '@/components/deferredParts';
+import { EditorSession } from '@/components/shell/deferredParts';
 import { EditorNotice } from '@/components/editor/EditorNotice';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import type { Quiz } from '@/model';

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { PracticeSession, PracticeSummary } from '@/components/deferredParts';
+import { PracticeSession, PracticeSummary } from '@/components/shell/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { useApp, useStartupSettled } from '@/state';
 import { buildPracticeItems, type PracticeItem } from '@/state/rules/practice';

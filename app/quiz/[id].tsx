@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { QuestionCard } from '@/components/quiz/QuestionCard';
-import { Button } from '@/components/Button';
+import { Button } from '@/components/ui/Button';
 import { QuizClock } from '@/components/quiz/QuizClock';
 import { QuizHeader } from '@/components/quiz/QuizHeader';
 import { ResultsWarmup } from '@/components/quiz/ResultsWarmup';
 import { usePreparedResults } from '@/components/quiz/usePreparedResults';
 import { UnplayableQuiz } from '@/components/quiz/UnplayableQuiz';
-import { spacing } from '@/components/theme';
+import { spacing } from '@/components/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { now, startSecondTimer } from '@/platform/clock';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -31,7 +31,7 @@ import { createQuizRun, isOnLastQuestion, type QuizRun, type QuizRunAction } fro
 import { createQuizRunStore, useQuizRun } from '@/state/quizRun/holder';
 import { buildResultParams, findQuiz, scoreAnswers, unplayableReason } from '@/state/quizRun/rules';
 import { resumeOfferMessage, resumeStoredRun, toStoredRun } from '@/state/quizRun/stored';
-import { makeStyles } from '@/components/useTheme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 const selectQuizzes = (state: AppState) => state.quizzes;
 

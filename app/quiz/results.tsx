@@ -2,13 +2,13 @@ import { useIsFocused, useLocalSearchParams, useNavigation, useRouter, type Href
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/Button';
+import { Button } from '@/components/ui/Button';
 import { EarnedBadges } from '@/components/quiz/EarnedBadges';
-import { FigureCard } from '@/components/FigureCard';
+import { FigureCard } from '@/components/ui/FigureCard';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
-import { useScreenEntered } from '@/components/useScreenEntered';
-import { fontSizes, spacing } from '@/components/theme';
+import { useScreenEntered } from '@/components/shell/useScreenEntered';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { AppStatusBar } from '@/platform/statusBar';
 import { announcedBadges, resultKey, useAppState, useRunAward, type AppState } from '@/state';
 import { practiceMistakesPath } from '@/state/rules/practice';
@@ -22,7 +22,7 @@ import {
   reviewQuestions,
   type QuizResultParams,
 } from '@/state/quizRun/rules';
-import { makeStyles } from '@/components/useTheme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 type TabPath = '/' | '/quizzes' | '/profile';
 

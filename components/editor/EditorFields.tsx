@@ -1,8 +1,8 @@
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export { IconButton, SmallButton } from './SmallButton';
 

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 interface EditorNoticeProps {
   title: string;

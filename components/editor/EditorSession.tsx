@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { EarnedBadges } from '@/components/quiz/EarnedBadges';
-import { Button } from '@/components/Button';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { Badge, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';

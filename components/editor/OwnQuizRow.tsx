@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { Quiz } from '@/model';
 import { capitalize } from '@/state/screens/library';
 

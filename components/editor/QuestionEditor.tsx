@@ -1,9 +1,9 @@
 import { memo, type Dispatch } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Difficulty, QuestionType } from '@/model';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';
 import type { DraftChange } from '@/state/editor/edits';

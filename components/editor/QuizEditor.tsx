@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { Button } from '@/components/ui/Button';
 
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { Category, Difficulty } from '@/model';
 import { editDraft, type DraftChange } from '@/state/editor/edits';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';

@@ -1,9 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-import { pressedStyle } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { pressedStyle } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 interface SmallButtonProps {
   label: string;

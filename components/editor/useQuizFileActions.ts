@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { loadEditorParts } from '@/components/chunks';
+import { loadEditorParts } from '@/components/shell/chunks';
 import type { Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles, useTheme } from '@/components/useTheme';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { QuizAttempt } from '@/model';
 import { getScoreColor } from '@/state/quizRun/rules';
 

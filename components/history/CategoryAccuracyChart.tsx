@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { Heading } from '@/components/Heading';
-import { Icon } from '@/components/Icon';
-import { makeStyles, useTheme } from '@/components/useTheme';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { Heading } from '@/components/ui/Heading';
+import { Icon } from '@/components/ui/Icon';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { CategoryAccuracy } from '@/state/rules/attempts';
 
 /** Each category's share of right answers, as a bar with its number beside it. */

@@ -2,11 +2,11 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Heading } from '@/components/Heading';
+import { Button } from '@/components/ui/Button';
+import { Heading } from '@/components/ui/Heading';
 import { AttemptScores } from './AttemptScores';
-import { makeStyles, useTheme } from '@/components/useTheme';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { QuizAttempt } from '@/model';
 import { useApp } from '@/state';
 import { quizHistory } from '@/state/rules/attempts';

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Heading } from '@/components/Heading';
-import { makeStyles } from '@/components/useTheme';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { Heading } from '@/components/ui/Heading';
+import { makeStyles } from '@/components/ui/useTheme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { DayCount } from '@/state/rules/attempts';
 
 const BAR_AREA_HEIGHT = 96;

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { pressedStyle } from '@/components/Button';
-import { IconCircle } from '@/components/IconCircle';
-import { cardName } from '@/components/QuizCardParts';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { pressedStyle } from '@/components/ui/Button';
+import { IconCircle } from '@/components/ui/IconCircle';
+import { cardName } from '@/components/library/QuizCardParts';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { Category } from '@/model';
-import { makeStyles } from '@/components/useTheme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 interface CategoryStripProps {
   categories: readonly Category[];

@@ -1,12 +1,12 @@
 import { Pressable, Text, View, StyleSheet } from 'react-native';
 
-import { Button, pressedStyle } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { Button, pressedStyle } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/library/QuizCardParts';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { Quiz } from '@/model';
 import { formatRating } from '@/state/screens/library';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 interface FeaturedQuizzesProps {
   quizzes: readonly Quiz[];

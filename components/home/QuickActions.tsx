@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { QuickActionButton } from '@/components/QuickActionButton';
-import { spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { QuickActionButton } from '@/components/home/QuickActionButton';
+import { spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 interface QuickActionsProps {
   onOpenProfile: () => void;

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { fontSizes } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { fontSizes } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { useReducedMotion } from '@/platform/motion';
 
 interface RefreshButtonProps {

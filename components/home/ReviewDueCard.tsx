@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface ReviewDueCardProps {
   dueToday: number;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { GradientView } from '@/components/GradientView';
-import { ProgressBar } from '@/components/ProgressBar';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { Icon } from '@/components/ui/Icon';
+import { GradientView } from '@/components/ui/GradientView';
+import { ProgressBar } from '@/components/ui/ProgressBar';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { HomeStats } from '@/state/screens/home';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 interface StatsCardProps {
   stats: HomeStats;

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { Button } from '@/components/ui/Button';
 
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { useExportData } from '@/components/useExportData';
-import { makeStyles } from '@/components/useTheme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { useExportData } from '@/components/profile/useExportData';
+import { makeStyles } from '@/components/ui/useTheme';
 import { useApp, useStorageStatus, type SaveFailure } from '@/state';
 
 export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';

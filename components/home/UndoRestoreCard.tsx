@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 /** Offered on Home from a restore until the next one: puts back what the restore replaced. */
 export function UndoRestoreCard({ onUndo }: { onUndo: () => void }) {

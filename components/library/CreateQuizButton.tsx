@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { spacing } from '@/components/theme';
-import { useTheme } from '@/components/useTheme';
+import { Icon } from '@/components/ui/Icon';
+import { spacing } from '@/components/ui/theme';
+import { useTheme } from '@/components/ui/useTheme';
 
 /** The library header's "+", which opens the quiz editor. */
 export function CreateQuizButton() {

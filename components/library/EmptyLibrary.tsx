@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Icon } from '@/components/ui/Icon';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 /** Stands in for the list when no quiz passes the search and filters. */
 export function EmptyLibrary() {

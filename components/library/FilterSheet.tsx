@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Button, MIN_TOUCH } from '@/components/Button';
-import { DialogFrame } from '@/components/DialogFrame';
-import { Icon } from '@/components/Icon';
-import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Button, MIN_TOUCH } from '@/components/ui/Button';
+import { DialogFrame } from '@/components/ui/DialogFrame';
+import { Icon } from '@/components/ui/Icon';
+import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { getDifficultyColor, type Category, type Difficulty } from '@/model';
 import { capitalize, DIFFICULTIES, SORT_OPTIONS, type SortKey } from '@/state/screens/library';
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pressedStyle } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/QuizCardParts';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { pressedStyle } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/library/QuizCardParts';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Quiz } from '@/model';
 import { useFontScale } from '@/platform/fontScale';
 import { formatRating } from '@/state/screens/library';

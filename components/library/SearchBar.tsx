@@ -1,10 +1,10 @@
 import { memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface SearchBarHandle {
   /** Empties the field, as its clear control does. */

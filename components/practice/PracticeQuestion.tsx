@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Icon } from '@/components/ui/Icon';
+import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
 
 export interface PracticeQuestionProps {

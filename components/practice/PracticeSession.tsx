@@ -2,9 +2,9 @@ import { useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/Button';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import { useTapPhase } from '@/platform/tapGuard';
 import {
   initialPracticeState,

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { IconCircle } from '@/components/IconCircle';
-import { ProgressBar } from '@/components/ProgressBar';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Icon } from '@/components/ui/Icon';
+import { IconCircle } from '@/components/ui/IconCircle';
+import { ProgressBar } from '@/components/ui/ProgressBar';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Achievement } from '@/model';
 
 export interface AchievementCardProps {

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import { MIN_TOUCH } from '@/components/Button';
-import { Heading } from '@/components/Heading';
-import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { MIN_TOUCH } from '@/components/ui/Button';
+import { Heading } from '@/components/ui/Heading';
+import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { Appearance } from '@/model';
 
 const CHOICES: { value: Appearance; label: string }[] = [

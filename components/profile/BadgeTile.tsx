@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { IconCircle } from '@/components/IconCircle';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { IconCircle } from '@/components/ui/IconCircle';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Badge } from '@/model';
 
 export interface BadgeTileProps {

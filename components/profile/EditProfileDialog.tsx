@@ -1,9 +1,9 @@
 import { Text, TextInput, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { DialogFrame } from '@/components/DialogFrame';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { DialogFrame } from '@/components/ui/DialogFrame';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface EditProfileDialogProps {
   visible: boolean;

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { DialogFrame } from '@/components/DialogFrame';
-import { Icon } from '@/components/Icon';
-import { IconCircle } from '@/components/IconCircle';
-import { OptionGroup, SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { DialogFrame } from '@/components/ui/DialogFrame';
+import { Icon } from '@/components/ui/Icon';
+import { IconCircle } from '@/components/ui/IconCircle';
+import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { ProfileIconChoice } from '@/state/screens/profile';
 
 export interface IconSelectorDialogProps {

@@ -1,11 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/Button';
-import { GradientView } from '@/components/GradientView';
-import { Icon } from '@/components/Icon';
-import { ProgressBar } from '@/components/ProgressBar';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { GradientView } from '@/components/ui/GradientView';
+import { Icon } from '@/components/ui/Icon';
+import { ProgressBar } from '@/components/ui/ProgressBar';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface ProfileHeaderProps {
   /** Glyph of the current profile icon. */

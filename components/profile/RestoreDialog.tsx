@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { DialogFrame } from '@/components/DialogFrame';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { DialogFrame } from '@/components/ui/DialogFrame';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import type { BackupPreview } from '@/state/persistence/backup';
 
 export interface RestoreDialogProps {

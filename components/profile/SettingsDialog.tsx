@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/Button';
-import { DialogFrame } from '@/components/DialogFrame';
-import { Heading } from '@/components/Heading';
-import { Icon } from '@/components/Icon';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { DialogFrame } from '@/components/ui/DialogFrame';
+import { Heading } from '@/components/ui/Heading';
+import { Icon } from '@/components/ui/Icon';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 import { APP_DESCRIPTION, APP_VERSION_LINE } from './about';
 

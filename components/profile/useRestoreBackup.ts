@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { loadBackupRules } from '@/components/chunks';
+import { loadBackupRules } from '@/components/shell/chunks';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp } from '@/state';

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/components/Icon';
-import { SelectableOption } from '@/components/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Icon, type IconName } from '@/components/ui/Icon';
+import { SelectableOption } from '@/components/ui/SelectableOption';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface AnswerOptionProps {
   label: string;

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { IconCircle } from '@/components/IconCircle';
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { IconCircle } from '@/components/ui/IconCircle';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import type { Badge } from '@/model';
-import { makeStyles } from '@/components/useTheme';
+import { makeStyles } from '@/components/ui/useTheme';
 
 /** The badges a finished run earned; nothing when it earned none. */
 export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { fontSizes } from '@/components/theme';
+import { fontSizes } from '@/components/ui/theme';
 import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 /** The whole screen while its content is not there yet. */
 export function LoadingView() {

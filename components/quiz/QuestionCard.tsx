@@ -1,13 +1,13 @@
-import { DifficultyBadge } from '@/components/DifficultyBadge';
-import { Icon } from '@/components/Icon';
-import { OptionGroup } from '@/components/SelectableOption';
+import { DifficultyBadge } from '@/components/ui/DifficultyBadge';
+import { Icon } from '@/components/ui/Icon';
+import { OptionGroup } from '@/components/ui/SelectableOption';
 import { Text, View } from 'react-native';
 
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { type Question } from '@/model';
 
 import { AnswerOption } from './AnswerOption';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface QuestionCardProps {
   question: Question;

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles } from '@/components/useTheme';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles } from '@/components/ui/useTheme';
 import { formatTime } from '@/state/quizRun/rules';
 import type { QuizRunStore } from '@/state/quizRun/holder';
 

@@ -2,12 +2,12 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/Button';
-import { GradientView } from '@/components/GradientView';
-import { Icon } from '@/components/Icon';
-import { ProgressBar } from '@/components/ProgressBar';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { GradientView } from '@/components/ui/GradientView';
+import { Icon } from '@/components/ui/Icon';
+import { ProgressBar } from '@/components/ui/ProgressBar';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface QuizHeaderProps {
   /** Position of the shown question, from 0. */

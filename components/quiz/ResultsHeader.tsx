@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientView } from '@/components/GradientView';
-import { fadingGradient, fontSizes, radius, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { GradientView } from '@/components/ui/GradientView';
+import { fadingGradient, fontSizes, radius, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { isWeb } from '@/platform/detection';
 

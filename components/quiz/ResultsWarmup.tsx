@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { TextWarmup } from '@/components/TextWarmup';
-import { fontSizes } from '@/components/theme';
+import { TextWarmup } from '@/components/shell/TextWarmup';
+import { fontSizes } from '@/components/ui/theme';
 import { SCORE_MESSAGES } from '@/state/quizRun/rules';
 
 // The text sizes and weights of the results screen: its header, figures, buttons and review cards.

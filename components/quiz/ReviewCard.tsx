@@ -1,10 +1,10 @@
-import { Icon } from '@/components/Icon';
+import { Icon } from '@/components/ui/Icon';
 import { Text, View } from 'react-native';
 
-import { fontSizes, radius, spacing } from '@/components/theme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { formatCorrectAnswer } from '@/model';
 import type { ReviewItem } from '@/state/quizRun/rules';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface ReviewCardProps {
   /** Position of the question, from 1. */

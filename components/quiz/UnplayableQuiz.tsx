@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { fontSizes, spacing } from '@/components/theme';
-import { makeStyles, useTheme } from '@/components/useTheme';
+import { Button } from '@/components/ui/Button';
+import { fontSizes, spacing } from '@/components/ui/theme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
 interface UnplayableQuizProps {

@@ -3,7 +3,7 @@
 // all or nothing across keys.
 import fc from 'fast-check';
 
-import { createMemoryStore } from '@/platform/memoryStore';
+import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { STORED_KEYS } from './persistence';
 import { STORAGE_KEYS, type StorageKey } from '../storedData';

@@ -29,7 +29,7 @@ import {
   UserSchema,
 } from '@/model/schemas';
 import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
-import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
 import { buildExport } from './exportData';

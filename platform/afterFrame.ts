@@ -1,7 +1,0 @@
-import type { AfterFrameApi } from './afterFrame.types';
-
-// A phone draws on its own thread: the task can run at once.
-export const afterFrame: AfterFrameApi['afterFrame'] = (task) => {
-  task();
-  return () => {};
-};
