@@ -1,6 +1,9 @@
+// A mock's factory runs before imports resolve, so it requires.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Jest runs without dynamic import(); the scheduler's chunk is loaded in place.
 jest.mock('@/state/rules/schedulerLoader', () => ({
@@ -48,4 +51,7 @@ jest.mock('@/platform/afterPaint', () => ({
 // drawn (a test of the fonts or of a dialog mocks or imports its own).
 jest.mock('@/platform/fonts', () => ({ useAppFonts: () => ({ loaded: true, error: null }) }));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert', () => ({
+  showAlert: jest.fn(),
+  useAlertView: () => ({ alert: null, shielded: false, press: () => undefined, requestClose: () => undefined }),
+}));

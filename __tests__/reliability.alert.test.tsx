@@ -2,7 +2,10 @@
 // each answer once, however fast the taps come.
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from '@/platform/alert/index.web';
+import { AlertHost } from '@/components/shell/AlertHost';
+import { showAlert } from '@/platform/alert';
+
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
 
 describe('a second tap on an answered dialog', () => {
   it.each([

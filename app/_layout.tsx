@@ -17,9 +17,11 @@ import { fontSizes, spacing } from '@/components/ui/theme';
 import { UpdateNotice } from '@/components/shell/UpdateNotice';
 import { makeStyles, ThemeScope, useTheme } from '@/components/ui/useTheme';
 import { ResumeOffer } from '@/components/quiz/ResumeOffer';
-import { AlertHost } from '@/platform/alert';
 import { isWeb } from '@/platform/detection';
-import { useAppFonts } from '@/platform/fonts';
+import { AlertHost } from '@/components/shell/AlertHost';
+import { AppThemeScope } from '@/components/shell/AppThemeScope';
+import { iconFont } from '@/components/ui/Icon';
+import { useAppFonts, type FontSources } from '@/platform/fonts';
 import { useReducedMotion } from '@/platform/motion';
 import { useHurriedTapGuard } from '@/platform/tapGuard';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -27,6 +29,12 @@ import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppStatusBar, statusBarContentFor } from '@/platform/statusBar';
 import { AppProvider } from '@/state';
 import { prefetchCatalogueOnFirstStart } from '@/state/catalogue/loader';
+
+/** The monospaced font and the icon font, held back by the splash screen until loaded. */
+const APP_FONTS: FontSources = {
+  SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
+  ...iconFont,
+};
 
 export const unstable_settings = {
   initialRouteName: '(tabs)',
@@ -73,7 +81,7 @@ function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
 }
 
 export default function RootLayout() {
-  const { loaded, error } = useAppFonts();
+  const { loaded, error } = useAppFonts(APP_FONTS);
 
   // Runs after the screens' first effects, so the splash screen goes last.
   useEffect(() => {
@@ -87,9 +95,9 @@ export default function RootLayout() {
 
   return (
     <AppProvider>
-      <ThemeScope>
+      <AppThemeScope>
         <RootLayoutNav />
-      </ThemeScope>
+      </AppThemeScope>
     </AppProvider>
   );
 }

@@ -3,9 +3,9 @@
 // gradient headers' contrast, and that each screen's colours follow the scheme;
 // then the keyboard's way through the tabs, reduced motion and a 200 % text size.
 // A new screen is one more entry in SCREENS.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
-import { button, card, expect, open, option, quizScreen, rapidStorage, tab, test, type Page } from './fixtures';
+import { button, expect, open, quizScreen, rapidStorage, tab, test, type Page } from './fixtures';
 
 interface Screen {
   name: string;

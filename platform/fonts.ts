@@ -1,19 +1,15 @@
 import { useFonts } from 'expo-font';
 
-import { iconFont } from '@/components/ui/Icon';
-
 export interface FontState {
   loaded: boolean;
   error: Error | null;
 }
 
-const appFonts = {
-  SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-  ...iconFont,
-};
+/** Font files by family name, as `require`d assets or addresses. */
+export type FontSources = Parameters<typeof useFonts>[0];
 
-/** Loads the monospaced font and the icon font; reports when both are in or one failed. */
-export function useAppFonts(): FontState {
-  const [loaded, error] = useFonts(appFonts);
+/** Loads the given fonts; reports when all are in or one failed. */
+export function useAppFonts(fonts: FontSources): FontState {
+  const [loaded, error] = useFonts(fonts);
   return { loaded, error };
 }

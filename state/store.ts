@@ -9,7 +9,8 @@ import type { CatalogueCategoryName } from './catalogue';
 import { loadCatalogue, type CatalogueModule } from './catalogue/loader';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 import { EMPTY_HISTORY } from './rules/attempts';
-import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, toInstant } from './rules/progress';
+import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
+import { toInstant } from './rules/time';
 import { createPersistence, type StorageStatus } from './persistence/persistence';
 import { appReducer } from './reducer';
 import {
@@ -17,7 +18,6 @@ import {
   emptyReviewCards,
   gradeAnswers,
   type GradedAnswer,
-  type ReviewCards,
   type Scheduler,
 } from './rules/reviewCards';
 import { loadScheduler } from './rules/schedulerLoader';

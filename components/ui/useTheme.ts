@@ -3,7 +3,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { useAppColorScheme } from '@/platform/colorScheme';
 import { useStyleTextScale } from '@/platform/fontScale';
-import { useAppearance } from '@/state/AppProvider';
 
 import { palettes, perScheme, shades, type ColorShades, type Palette, type SchemeName } from './theme';
 
@@ -16,10 +15,12 @@ export interface Theme {
 
 const themes = perScheme((scheme): Theme => ({ scheme, colors: palettes[scheme], shades: shades[scheme] }));
 
-/** The scheme the app draws in: the "Appearance" setting, or the device's when it says "system". */
-export function useActiveScheme(): SchemeName {
+/** The "Appearance" setting: a scheme, or the device's when it says "system" or is unset. */
+export type AppearanceChoice = 'system' | SchemeName | undefined;
+
+/** The scheme the app draws in for an appearance setting. */
+export function useActiveScheme(appearance?: AppearanceChoice): SchemeName {
   const device = useAppColorScheme();
-  const appearance = useAppearance();
   return appearance === 'light' || appearance === 'dark' ? appearance : device;
 }
 
@@ -35,8 +36,8 @@ const ActiveLookContext = createContext<ActiveLook>({ theme: themes.light, textS
  * Works out the scheme and the text scale once for everything drawn inside it,
  * so that a component reads them from context rather than subscribing itself.
  */
-export function ThemeScope({ children }: { children: ReactNode }) {
-  const scheme = useActiveScheme();
+export function ThemeScope({ appearance, children }: { appearance?: AppearanceChoice; children: ReactNode }) {
+  const scheme = useActiveScheme(appearance);
   const textScale = useStyleTextScale();
   const look = useMemo(() => ({ theme: themes[scheme], textScale }), [scheme, textScale]);
   return createElement(ActiveLookContext.Provider, { value: look }, children);

@@ -1,16 +1,19 @@
+// .tsx like its web twin: Metro picks a platform file only among files of the same extension.
 import { Alert } from 'react-native';
 
-import type { AlertApi, AlertButton } from './types';
+import type { AlertApi, AlertButton, AlertView } from './types';
 
-export type { AlertButton } from './types';
+export type { AlertButton, AlertView, PendingAlert } from './types';
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
 }
 
-/** The system draws the dialog on a phone, so there is nothing to mount. */
-export function AlertHost() {
-  return null;
+const NOTHING_TO_DRAW: AlertView = { alert: null, shielded: false, press: () => undefined, requestClose: () => undefined };
+
+/** The system draws the dialog on a phone, so the app's host draws nothing. */
+export function useAlertView(): AlertView {
+  return NOTHING_TO_DRAW;
 }
 
-export const alertApi = { showAlert, AlertHost } satisfies AlertApi;
+export const alertApi = { showAlert, useAlertView } satisfies AlertApi;

@@ -1,23 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/ui/Button';
-import { DialogFrame } from '@/components/ui/DialogFrame';
-import { fontSizes, spacing } from '@/components/ui/theme';
-import { useTheme } from '@/components/ui/useTheme';
+import type { AlertApi, AlertButton, AlertView, PendingAlert } from './types';
 
-import type { AlertApi, AlertButton } from './types';
-
-export type { AlertButton } from './types';
+export type { AlertButton, AlertView, PendingAlert } from './types';
 
 // The browser has no system alert (react-native-web's Alert.alert does nothing),
-// so alerts queue here and <AlertHost/> draws the first one as a modal dialog.
-
-interface PendingAlert {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
+// so alerts queue here and the app's alert host draws the first one as a modal dialog.
 
 const DISMISS: AlertButton = { text: 'OK' };
 
@@ -95,58 +83,11 @@ function handleRequestClose(alert: PendingAlert): void {
   if (button) press(alert, button);
 }
 
-export function AlertHost() {
+/** What the app's alert host draws: the first alert waiting, or a shield for a moment after one is answered. */
+export function useAlertView(): AlertView {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   const shielded = useSyncExternalStore(subscribe, isShielded, isShielded);
-  if (!alert) {
-    return shielded ? (
-      <Modal transparent visible animationType="none" aria-hidden>
-        <View style={StyleSheet.absoluteFill} />
-      </Modal>
-    ) : null;
-  }
-
-  return (
-    <DialogFrame visible variant="alert" title={alert.title} onRequestClose={() => handleRequestClose(alert)}>
-      {/* `accessible` is for the test renderer's role queries; the browser reads the role. */}
-      <View accessible accessibilityRole="alert" accessibilityLabel={alert.title}>
-        {alert.message ? <AlertMessage text={alert.message} /> : null}
-        <View style={[styles.buttons, alert.buttons.length > 2 && styles.buttonsStacked]}>
-          {alert.buttons.map((button, index) => (
-            <Button
-              key={`${index}-${button.text}`}
-              label={button.text}
-              variant={button.style === 'destructive' ? 'destructive' : button.style === 'cancel' ? 'ghost' : 'primary'}
-              onPress={() => press(alert, button)}
-            />
-          ))}
-        </View>
-      </View>
-    </DialogFrame>
-  );
+  return { alert, shielded, press, requestClose: handleRequestClose };
 }
 
-function AlertMessage({ text }: { text: string }) {
-  const { colors } = useTheme();
-  return <Text style={[styles.message, { color: colors.textMuted }]}>{text}</Text>;
-}
-
-export const alertApi = { showAlert, AlertHost } satisfies AlertApi;
-
-const styles = StyleSheet.create({
-  message: {
-    fontSize: fontSizes.sm,
-    lineHeight: 20,
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: spacing.md,
-    gap: spacing.xs,
-  },
-  buttonsStacked: {
-    flexDirection: 'column',
-    alignItems: 'stretch',
-  },
-});
+export const alertApi = { showAlert, useAlertView } satisfies AlertApi;

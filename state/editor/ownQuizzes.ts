@@ -3,7 +3,7 @@
 import type { Badge, Quiz, User } from '@/model';
 
 import { draftToQuiz, isOwnQuiz, newQuizId, type QuizDraft } from './draft';
-import { toInstant } from '../rules/progress';
+import { toInstant } from '../rules/time';
 import { awardBadges } from '../rules/rewards';
 import type { AppState } from '../types';
 

@@ -9,7 +9,7 @@ import {
   type QuizAttempt,
 } from '@/model';
 
-import { localDayNumber } from './rewards';
+import { localDayNumber } from './time';
 
 export const EMPTY_HISTORY: AttemptHistory = { archive: { attempts: [], dropped: [] }, recent: [] };
 

@@ -2,6 +2,7 @@
 import type { Achievement, Category, CategoryProgress, User, UserProgress } from '@/model';
 
 import { nextStreakCount } from './rewards';
+import { toInstant } from './time';
 import type { AppState } from '../types';
 
 /** Nearest whole number, halves going up (12.5 gives 13). */
@@ -31,10 +32,6 @@ export function runningAverage(average: number, count: number, value: number): n
   if (Number.isFinite(plain)) return plain;
   const stepped = average + (value - average) / (Math.max(0, count) + 1);
   return Number.isFinite(stepped) ? stepped : value;
-}
-
-export function toInstant(ms: number): string {
-  return new Date(ms).toISOString();
 }
 
 export function levelForPoints(totalPoints: number): number {

@@ -7,7 +7,7 @@
 // epoch in base 36, stability and difficulty carry four decimals.
 import type { Card, FSRS, Grade } from 'ts-fsrs';
 
-import { localDayNumber } from './rewards';
+import { localDayNumber } from './time';
 
 /** Quiz id to question id to card text; question ids are unique only within their quiz. */
 export type CardTexts = Record<string, Record<string, string>>;

@@ -1,3 +1,6 @@
+import { awardBadges, badgesForCompletion, getCurrentStreak, nextStreakCount } from './rewards';
+import { createTestStore, makeProgress, makeQuiz, makeUser } from '../testUtils';
+
 // Local days are those of a zone with daylight saving, so its shifts are covered.
 const zone = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
@@ -5,9 +8,6 @@ afterAll(() => {
   if (zone === undefined) delete process.env.TZ;
   else process.env.TZ = zone;
 });
-
-import { awardBadges, badgesForCompletion, getCurrentStreak, nextStreakCount } from './rewards';
-import { createTestStore, makeProgress, makeQuiz, makeUser } from '../testUtils';
 
 const at = (local: string) => new Date(local).getTime(); // local time in the zone above
 

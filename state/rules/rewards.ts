@@ -2,15 +2,7 @@
 import type { Badge, User, UserProgress } from '@/model';
 
 import { getDefaultBadges } from '../catalogue/defaults';
-import { toInstant } from './progress';
-
-const DAY_MS = 86_400_000;
-
-/** The local calendar day of an instant, as a day count that ignores daylight-saving shifts. */
-export function localDayNumber(ms: number): number {
-  const d = new Date(ms);
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
+import { localDayNumber, toInstant } from './time';
 
 function daysSinceLastCompletion(progress: UserProgress, nowMs: number): number {
   const last = Date.parse(progress.lastActiveDate);

@@ -1,7 +1,8 @@
 // The Home dashboard's rules: the sample user, the featured quizzes and the stats card's figures.
 import type { Quiz, User } from '@/model';
 
-import { getAverageScoreFigure, getLevelProgress, toInstant } from '../rules/progress';
+import { getAverageScoreFigure, getLevelProgress } from '../rules/progress';
+import { toInstant } from '../rules/time';
 import { getCurrentStreak } from '../rules/rewards';
 import type { AppState } from '../types';
 

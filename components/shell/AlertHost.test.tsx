@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { palettes } from '@/components/ui/theme';
+import { showAlert } from '@/platform/alert';
 
-import { AlertHost, showAlert } from './index.web';
+import { AlertHost } from './AlertHost';
+
+// The browser's queue, which the host draws from.
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
 
 function dialog() {
   return screen.getByRole('alert');
