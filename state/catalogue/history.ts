@@ -89,11 +89,11 @@ export const medievalEurope: QuizContent = {
   questions: [
     {
       type: 'multiple_choice',
-      question: "Which treaty of 843 split Charlemagne's empire between his three grandsons?",
+      question: 'Which treaty of 843 split the Frankish empire among three royal brothers?',
       options: ['Treaty of Worms', 'Treaty of Aachen', 'Treaty of Verdun', 'Treaty of Paris'],
       correctAnswer: 'Treaty of Verdun',
       explanation:
-        'The Treaty of Verdun divided the Carolingian empire into West, Middle and East Francia, the seeds of France and Germany.',
+        'The Treaty of Verdun divided the realm of Louis the Pious into West, Middle and East Francia, the seeds of France and Germany.',
       points: 20,
       difficulty: 'hard',
       tags: ['carolingians', 'treaties'],
@@ -179,7 +179,7 @@ export const ageOfRevolutions: QuizContent = {
       question: 'Haiti declared its independence from France in 1804, after a slave revolt.',
       correctAnswer: 'true',
       explanation:
-        'True: the revolt begun in 1791 and led by Toussaint Louverture ended with Dessalines declaring independence on 1 January 1804.',
+        'True: the revolt began in 1791; after Toussaint Louverture was seized by the French in 1802, Dessalines led it to independence on 1 January 1804.',
       points: 20,
       difficulty: 'medium',
       tags: ['haitian revolution', 'independence'],
@@ -225,7 +225,7 @@ export const spaceRace: QuizContent = {
       options: ['Buzz Aldrin', 'Yuri Gagarin', 'John Glenn', 'Neil Armstrong'],
       correctAnswer: 'Neil Armstrong',
       explanation:
-        'Neil Armstrong stepped onto the Moon during Apollo 11 in July 1969; Buzz Aldrin followed him about 20 minutes later.',
+        'Neil Armstrong stepped onto the lunar surface in July 1969; Buzz Aldrin followed him about 20 minutes later.',
       points: 10,
       difficulty: 'easy',
       tags: ['moon landing', 'astronauts'],

@@ -255,11 +255,11 @@ export const physicsFundamentals: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'Dropped from rest with no air resistance, about how far does a stone fall in 2 s?',
-      options: ['5 m', '10 m', '20 m', '40 m'],
-      correctAnswer: '20 m',
+      question: 'With g ≈ 10 m/s² and no air resistance, how far does a dropped stone fall in 3 s?',
+      options: ['15 m', '30 m', '45 m', '90 m'],
+      correctAnswer: '45 m',
       explanation:
-        'Distance fallen from rest is ½gt²: ½ × 9.8 m/s² × (2 s)² ≈ 19.6 m. 20 m/s is its speed after 2 s, not the distance.',
+        'Distance fallen from rest is ½gt²: ½ × 10 m/s² × (3 s)² = 45 m. 30 m/s is its speed after 3 s; 90 m drops the ½, 15 m the square.',
       points: 25,
       difficulty: 'hard',
       tags: ['gravity', 'motion'],
