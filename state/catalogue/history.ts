@@ -119,11 +119,11 @@ export const medievalEurope: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'In 1429 Joan of Arc helped lift the siege of which city?',
-      options: ['Paris', 'Reims', 'Rouen', 'Orléans'],
-      correctAnswer: 'Orléans',
+      question: 'In which city was Joan of Arc tried and burned at the stake in 1431?',
+      options: ['Paris', 'Reims', 'Orléans', 'Rouen'],
+      correctAnswer: 'Rouen',
       explanation:
-        'Joan helped relieve the English siege of Orléans in May 1429, earning her the name "the Maid of Orléans".',
+        'Captured at Compiègne in 1430 and handed over to the English, Joan was tried by a church court in Rouen and burned there on 30 May 1431.',
       points: 25,
       difficulty: 'hard',
       tags: ['france', 'hundred years war', 'joan of arc'],
