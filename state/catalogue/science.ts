@@ -188,10 +188,10 @@ export const spaceAndPlanets: QuizContent = {
     {
       type: 'multiple_choice',
       question: 'Roughly how long does light from the Sun take to reach Earth?',
-      options: ['About 8 seconds', 'About 8 minutes', 'About 8 hours', 'About 1 day'],
+      options: ['About 4 minutes', 'About 8 minutes', 'About 12 minutes', 'About 16 minutes'],
       correctAnswer: 'About 8 minutes',
       explanation:
-        'Sunlight crosses the roughly 150 million km between the Sun and Earth in about 8 minutes and 20 seconds.',
+        'At about 300,000 km/s, sunlight crosses the roughly 150 million km to Earth in about 500 s: 8 minutes and 20 seconds.',
       points: 20,
       difficulty: 'hard',
       tags: ['sun', 'speed of light'],
@@ -245,13 +245,13 @@ export const physicsFundamentals: QuizContent = {
     },
     {
       type: 'true_false',
-      question: 'In a vacuum, a hammer and a feather fall at the same rate.',
+      question: 'A photon of blue light carries more energy than a photon of red light.',
       correctAnswer: 'true',
       explanation:
-        'True: without air resistance all objects fall with the same acceleration, as astronaut David Scott showed on the Moon in 1971.',
+        "True: a photon's energy is E = hf, in proportion to its frequency, and blue light has a higher frequency than red.",
       points: 20,
       difficulty: 'hard',
-      tags: ['gravity', 'falling objects'],
+      tags: ['light', 'photons'],
     },
     {
       type: 'multiple_choice',
