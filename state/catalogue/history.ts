@@ -89,11 +89,11 @@ export const medievalEurope: QuizContent = {
   questions: [
     {
       type: 'multiple_choice',
-      question: "Which treaty of 843 split Charlemagne's empire between his three grandsons?",
+      question: 'Which treaty of 843 split the Frankish empire among three royal brothers?',
       options: ['Treaty of Worms', 'Treaty of Aachen', 'Treaty of Verdun', 'Treaty of Paris'],
       correctAnswer: 'Treaty of Verdun',
       explanation:
-        'The Treaty of Verdun divided the Carolingian empire into West, Middle and East Francia, the seeds of France and Germany.',
+        'The Treaty of Verdun divided the realm of Louis the Pious into West, Middle and East Francia, the seeds of France and Germany.',
       points: 20,
       difficulty: 'hard',
       tags: ['carolingians', 'treaties'],
@@ -119,11 +119,11 @@ export const medievalEurope: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'In 1429 Joan of Arc helped lift the siege of which city?',
-      options: ['Paris', 'Reims', 'Rouen', 'Orléans'],
-      correctAnswer: 'Orléans',
+      question: 'In which city was Joan of Arc tried and burned at the stake in 1431?',
+      options: ['Paris', 'Reims', 'Orléans', 'Rouen'],
+      correctAnswer: 'Rouen',
       explanation:
-        'Joan helped relieve the English siege of Orléans in May 1429, earning her the name "the Maid of Orléans".',
+        'Captured at Compiègne in 1430 and handed over to the English, Joan was tried by a church court in Rouen and burned there on 30 May 1431.',
       points: 25,
       difficulty: 'hard',
       tags: ['france', 'hundred years war', 'joan of arc'],
@@ -179,7 +179,7 @@ export const ageOfRevolutions: QuizContent = {
       question: 'Haiti declared its independence from France in 1804, after a slave revolt.',
       correctAnswer: 'true',
       explanation:
-        'True: the revolt begun in 1791 and led by Toussaint Louverture ended with Dessalines declaring independence on 1 January 1804.',
+        'True: the revolt began in 1791; after Toussaint Louverture was seized by the French in 1802, Dessalines led it to independence on 1 January 1804.',
       points: 20,
       difficulty: 'medium',
       tags: ['haitian revolution', 'independence'],
@@ -225,7 +225,7 @@ export const spaceRace: QuizContent = {
       options: ['Buzz Aldrin', 'Yuri Gagarin', 'John Glenn', 'Neil Armstrong'],
       correctAnswer: 'Neil Armstrong',
       explanation:
-        'Neil Armstrong stepped onto the Moon during Apollo 11 in July 1969; Buzz Aldrin followed him about 20 minutes later.',
+        'Neil Armstrong stepped onto the lunar surface in July 1969; Buzz Aldrin followed him about 20 minutes later.',
       points: 10,
       difficulty: 'easy',
       tags: ['moon landing', 'astronauts'],

@@ -90,14 +90,14 @@ export const shakespearePlays: QuizContent = {
   questions: [
     {
       type: 'multiple_choice',
-      question: 'In which play does the moneylender Shylock appear?',
-      options: ['Othello', 'Twelfth Night', 'The Merchant of Venice', 'Much Ado About Nothing'],
-      correctAnswer: 'The Merchant of Venice',
+      question: 'Which Shakespeare comedy carries the subtitle "or What You Will"?',
+      options: ['As You Like It', 'Measure for Measure', 'Twelfth Night', 'Much Ado About Nothing'],
+      correctAnswer: 'Twelfth Night',
       explanation:
-        'In "The Merchant of Venice" Shylock lends money to Antonio and demands a pound of his flesh if it is not repaid.',
+        'Its full title is "Twelfth Night, or What You Will". It follows the twins Viola and Sebastian, shipwrecked on the coast of Illyria.',
       points: 20,
       difficulty: 'hard',
-      tags: ['shakespeare', 'comedies', 'characters'],
+      tags: ['shakespeare', 'comedies', 'titles'],
     },
     {
       type: 'true_false',
@@ -110,25 +110,25 @@ export const shakespearePlays: QuizContent = {
     },
     {
       type: 'multiple_choice',
-      question: 'Who says "Friends, Romans, countrymen, lend me your ears"?',
-      options: ['Mark Antony', 'Brutus', 'Julius Caesar', 'Cassius'],
-      correctAnswer: 'Mark Antony',
+      question: 'Who says "All the world\'s a stage" in "As You Like It"?',
+      options: ['Jaques', 'Touchstone', 'Orlando', 'Rosalind'],
+      correctAnswer: 'Jaques',
       explanation:
-        'Mark Antony opens his funeral speech with it in Act 3 of "Julius Caesar", then turns the crowd against Brutus.',
+        'The melancholy lord Jaques speaks it in Act 2, scene 7, then traces the "seven ages" of a man\'s life from infant to old age.',
       points: 20,
       difficulty: 'hard',
-      tags: ['shakespeare', 'famous lines'],
+      tags: ['shakespeare', 'comedies', 'famous lines'],
     },
     {
       type: 'multiple_choice',
-      question: 'Which play features the magician Prospero and the spirit Ariel?',
-      options: ["A Midsummer Night's Dream", "The Winter's Tale", 'Cymbeline', 'The Tempest'],
-      correctAnswer: 'The Tempest',
+      question: 'Which play has the stage direction "Exit, pursued by a bear"?',
+      options: ['The Tempest', 'Cymbeline', "A Midsummer Night's Dream", "The Winter's Tale"],
+      correctAnswer: "The Winter's Tale",
       explanation:
-        'In "The Tempest" Prospero, the exiled Duke of Milan, rules an island with the help of the spirit Ariel.',
+        'In "The Winter\'s Tale" Antigonus leaves the baby Perdita on the coast of Bohemia, then flees a bear that kills him (Act 3, scene 3).',
       points: 20,
       difficulty: 'hard',
-      tags: ['shakespeare', 'characters'],
+      tags: ['shakespeare', 'stage directions'],
     },
     {
       type: 'true_false',

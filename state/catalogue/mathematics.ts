@@ -121,7 +121,8 @@ export const geometryEssentials: QuizContent = {
       question: 'How many sides does a hexagon have?',
       options: ['5', '8', '6', '7'],
       correctAnswer: '6',
-      explanation: '"Hexa" is Greek for six, as in the six-sided cells of a honeycomb. A pentagon has five sides.',
+      explanation:
+        '"Hexagon" comes from the Greek "hex", six, as in the six-sided cells of a honeycomb. A pentagon has five sides.',
       points: 10,
       difficulty: 'easy',
       tags: ['polygons', 'shapes'],
@@ -239,7 +240,8 @@ export const numberTheory: QuizContent = {
       question: 'What is the greatest common divisor of 48 and 36?',
       options: ['6', '4', '12', '18'],
       correctAnswer: '12',
-      explanation: '48 = 12 × 4 and 36 = 12 × 3, and 4 and 3 share no common factor, so 12 is the largest shared divisor.',
+      explanation:
+        '48 = 12 × 4 and 36 = 12 × 3, and 4 and 3 have no common factor other than 1, so 12 is the largest shared divisor.',
       points: 20,
       difficulty: 'medium',
       tags: ['divisors', 'greatest common divisor'],

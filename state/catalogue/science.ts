@@ -188,10 +188,10 @@ export const spaceAndPlanets: QuizContent = {
     {
       type: 'multiple_choice',
       question: 'Roughly how long does light from the Sun take to reach Earth?',
-      options: ['About 8 seconds', 'About 8 minutes', 'About 8 hours', 'About 1 day'],
+      options: ['About 4 minutes', 'About 8 minutes', 'About 12 minutes', 'About 16 minutes'],
       correctAnswer: 'About 8 minutes',
       explanation:
-        'Sunlight crosses the roughly 150 million km between the Sun and Earth in about 8 minutes and 20 seconds.',
+        'At about 300,000 km/s, sunlight crosses the roughly 150 million km to Earth in about 500 s: 8 minutes and 20 seconds.',
       points: 20,
       difficulty: 'hard',
       tags: ['sun', 'speed of light'],
@@ -245,21 +245,21 @@ export const physicsFundamentals: QuizContent = {
     },
     {
       type: 'true_false',
-      question: 'In a vacuum, a hammer and a feather fall at the same rate.',
+      question: 'A photon of blue light carries more energy than a photon of red light.',
       correctAnswer: 'true',
       explanation:
-        'True: without air resistance all objects fall with the same acceleration, as astronaut David Scott showed on the Moon in 1971.',
+        "True: a photon's energy is E = hf, in proportion to its frequency, and blue light has a higher frequency than red.",
       points: 20,
       difficulty: 'hard',
-      tags: ['gravity', 'falling objects'],
+      tags: ['light', 'photons'],
     },
     {
       type: 'multiple_choice',
-      question: 'Dropped from rest with no air resistance, about how far does a stone fall in 2 s?',
-      options: ['5 m', '10 m', '20 m', '40 m'],
-      correctAnswer: '20 m',
+      question: 'With g ≈ 10 m/s² and no air resistance, how far does a dropped stone fall in 3 s?',
+      options: ['15 m', '30 m', '45 m', '90 m'],
+      correctAnswer: '45 m',
       explanation:
-        'Distance fallen from rest is ½gt²: ½ × 9.8 m/s² × (2 s)² ≈ 19.6 m. 20 m/s is its speed after 2 s, not the distance.',
+        'Distance fallen from rest is ½gt²: ½ × 10 m/s² × (3 s)² = 45 m. 30 m/s is its speed after 3 s; 90 m drops the ½, 15 m the square.',
       points: 25,
       difficulty: 'hard',
       tags: ['gravity', 'motion'],
