@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 import { shades } from '@/components/ui/theme';
 import type { Quiz } from '@/model';
 import type { AppState } from '@/state';
-import { serialize } from '@/state/storedData';
 import { makeCategory, makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
 import { flush, renderApp } from './test-utils';
@@ -183,7 +182,7 @@ describe('Home pull-to-refresh', () => {
 
   it('brings back the stored user and clears its flag when the load is done', async () => {
     const { store, storage } = await openHome();
-    storage.data.set('user', serialize(makeUser({ username: 'Stored', totalPoints: 250, level: 3 })));
+    storage.data.set('user', JSON.stringify(makeUser({ username: 'Stored', totalPoints: 250, level: 3 })));
     expect(refreshControl().props.refreshing).toBe(false);
 
     fireEvent(refreshControl(), 'refresh');

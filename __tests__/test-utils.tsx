@@ -8,7 +8,6 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { AppStoreMaker, createAppStore, initialAppState, type AppState, type AppStore } from '@/state';
-import { serialize } from '@/state/storedData';
 import { createRecordingLog, settle, T0, type RecordingLog } from '@/state/testUtils';
 
 // The first render of a file loads every route; on a busy machine that alone
@@ -56,7 +55,7 @@ export async function renderApp({
   now: startAt = T0,
 }: RenderAppOptions = {}): Promise<RenderedApp> {
   const storage = createMemoryStore(
-    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : serialize(value)])),
+    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])),
   );
   const log = createRecordingLog();
   const stores: AppStore[] = [];

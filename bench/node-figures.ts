@@ -10,7 +10,7 @@ import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
 import { gradeAnswers } from '@/state/rules/reviewCards';
 import { scheduler } from '@/state/rules/scheduler';
 import { createAppStore, type AppStore } from '@/state/store';
-import { serialize, STORAGE_KEYS } from '@/state/storedData';
+import { STORED_KEYS } from '@/state/persistence';
 import { initialAppState, type AppState } from '@/state/types';
 
 import { benchProgress, benchUser, generateQuizzes, generateReviewCards, withOwnQuizzes } from './generate';
@@ -43,9 +43,9 @@ function storeOver(storage: MemoryStore): AppStore {
 function storedTexts(quizzes: Quiz[]): Record<string, string> {
   const categories = getDefaultCategories();
   return {
-    user: serialize(benchUser()),
-    quizzes: serialize(quizzes),
-    userProgress: serialize(benchProgress(categories)),
+    user: JSON.stringify(benchUser()),
+    quizzes: JSON.stringify(quizzes),
+    userProgress: JSON.stringify(benchProgress(categories)),
   };
 }
 
@@ -64,16 +64,16 @@ async function saveAfterQuiz(label: string, stored: Record<string, string>) {
   const written = storage.writes.reduce((sum, w) => sum + bytes(w.value), 0);
   // The changed keys: the user, the progress record and the history's recent block.
   const floor =
-    bytes(serialize(state.user)) + bytes(serialize(state.userProgress)) + bytes(serialize(state.attemptHistory.recent));
+    bytes(JSON.stringify(state.user)) + bytes(JSON.stringify(state.userProgress)) + bytes(JSON.stringify(state.attemptHistory.recent));
   // What a full save of the same state would leave in the store.
   const full: Record<string, string> = {
-    user: serialize(state.user),
-    quizzes: serialize(state.quizzes),
-    userProgress: serialize(state.userProgress),
-    attemptHistory: serialize(state.attemptHistory.recent),
+    user: JSON.stringify(state.user),
+    quizzes: JSON.stringify(state.quizzes),
+    userProgress: JSON.stringify(state.userProgress),
+    attemptHistory: JSON.stringify(state.attemptHistory.recent),
   };
   // An empty archive is not written.
-  if (state.attemptHistory.archive.attempts.length > 0) full.attemptArchive = serialize(state.attemptHistory.archive);
+  if (state.attemptHistory.archive.attempts.length > 0) full.attemptArchive = JSON.stringify(state.attemptHistory.archive);
   const sameAsFullSave = Object.entries(full).every(([key, text]) => storage.data.get(key) === text);
   return {
     label,
@@ -102,7 +102,7 @@ function withLongHistory(stored: Record<string, string>, quizzes: Quiz[]): Recor
       timeSpent: 30 + (i % 90),
     });
   }
-  return { ...stored, attemptHistory: serialize(history.recent), attemptArchive: serialize(history.archive) };
+  return { ...stored, attemptHistory: JSON.stringify(history.recent), attemptArchive: JSON.stringify(history.archive) };
 }
 
 // The same, in one run: seeded catalogue, first save, a quiz, the next save.
@@ -122,7 +122,7 @@ async function saveInSameRun() {
     quizzes,
     app: storage.writes.reduce((sum, w) => sum + bytes(w.value), 0),
     floor:
-      bytes(serialize(state.user)) + bytes(serialize(state.userProgress)) + bytes(serialize(state.attemptHistory.recent)),
+      bytes(JSON.stringify(state.user)) + bytes(JSON.stringify(state.userProgress)) + bytes(JSON.stringify(state.attemptHistory.recent)),
     keysWritten: storage.writes.map((w) => w.key),
     catalogueText: storage.data.get('quizzes') ?? '',
   };
@@ -130,7 +130,7 @@ async function saveInSameRun() {
 
 // Figure: loadUserData over a stored catalogue (parse, check, apply) vs JSON.parse of the same texts.
 async function loadFigure(stored: Record<string, string>, rounds: number) {
-  const texts = STORAGE_KEYS.map((key) => stored[key]).filter((t): t is string => typeof t === 'string');
+  const texts = STORED_KEYS.map(({ key }) => stored[key]).filter((t): t is string => typeof t === 'string');
   const app: number[] = [];
   const floor: number[] = [];
   let sink: unknown;
@@ -291,7 +291,7 @@ async function keepRunAtAnswer(stored: Record<string, string>) {
   await store.whenSaved();
   return {
     app: storage.writes.reduce((sum, w) => sum + bytes(w.value), 0),
-    floor: bytes(serialize(run)),
+    floor: bytes(JSON.stringify(run)),
     keysWritten: storage.writes.map((w) => w.key),
     questions: quiz.questions.length,
   };
@@ -450,5 +450,5 @@ export const REVIEW_NOW = T_NOW;
 /** The stored text of a generated catalogue, for the browser figures; with `own`, half are the player's. */
 export function catalogueText(count: number, own = false): string {
   const quizzes = generateQuizzes(count, getDefaultCategories());
-  return serialize(own ? withOwnQuizzes(quizzes) : quizzes);
+  return JSON.stringify(own ? withOwnQuizzes(quizzes) : quizzes);
 }

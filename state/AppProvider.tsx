@@ -9,7 +9,7 @@ import { consoleLog } from '@/platform/log';
 import { createAppStore, type AppStore } from './store';
 import type { Appearance } from '@/model';
 
-import type { StorageStatus } from './persistence/persistence';
+import type { StorageStatus } from './persistence';
 import type { AppContextValue, AppState } from './types';
 
 const StoreContext = createContext<AppStore | null>(null);

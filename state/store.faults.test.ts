@@ -3,9 +3,8 @@
 // that was under way.
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
-import { STORED_KEYS } from './persistence/persistence';
-import { STORAGE_KEYS } from './storedData';
-import { createTestStore, makeProgress, makeQuiz, makeUser } from './testUtils';
+import { STORED_KEYS } from './persistence';
+import { createTestStore, RECORD_KEYS, makeProgress, makeQuiz, makeUser } from './testUtils';
 
 const attempt = {
   quizId: 's1',
@@ -28,7 +27,7 @@ const stored = {
   attemptArchive: JSON.stringify({ attempts: [attempt], dropped: [] }),
 };
 
-const appliedBefore = (key: string) => STORAGE_KEYS.slice(0, STORAGE_KEYS.indexOf(key as (typeof STORAGE_KEYS)[number]));
+const appliedBefore = (key: string) => RECORD_KEYS.slice(0, RECORD_KEYS.indexOf(key as string));
 
 function describeState(state: ReturnType<ReturnType<typeof createTestStore>['store']['getState']>) {
   return {
@@ -43,7 +42,7 @@ function describeState(state: ReturnType<ReturnType<typeof createTestStore>['sto
 }
 
 describe('bad stored values at each key', () => {
-  const badValues: [string, Partial<Record<(typeof STORAGE_KEYS)[number], string>>][] = [
+  const badValues: [string, Partial<Record<string, string>>][] = [
     ['invalid JSON', { user: '{', quizzes: '[{', userProgress: 'nope', adaptiveLearning: '{"a":' }],
     ['the wrong shape', { user: '[1,2]', quizzes: '{"id":"1"}', userProgress: '"text"', reviewCards: '{"cards":{"s1":{"1":"soon"}},"days":{}}', attemptHistory: '{}' }],
     ['a record with a field of the wrong type', {
@@ -64,19 +63,19 @@ describe('bad stored values at each key', () => {
         expect(state.isLoading).toBe(false);
         const applied = appliedBefore(key);
         expect(describeState(state)).toEqual(
-          Object.fromEntries(STORAGE_KEYS.map((k) => [k, applied.includes(k)])),
+          Object.fromEntries(RECORD_KEYS.map((k) => [k, applied.includes(k)])),
         );
         expect(storage.data).toEqual(before);
       });
     }
   }
 
-  it.each(STORAGE_KEYS)('empty text under "%s" counts as absent', async (key) => {
+  it.each(RECORD_KEYS)('empty text under "%s" counts as absent', async (key) => {
     const { store } = createTestStore({ stored: { ...stored, [key]: '' } });
     await store.actions.loadUserData();
     expect(store.getState().error).toBeUndefined();
     expect(describeState(store.getState())).toEqual({
-      ...Object.fromEntries(STORAGE_KEYS.map((k) => [k, k !== key])),
+      ...Object.fromEntries(RECORD_KEYS.map((k) => [k, k !== key])),
       // The stored cards belong to the stored quizzes and go with them.
       reviewCards: key !== 'reviewCards' && key !== 'quizzes',
     });
@@ -84,7 +83,7 @@ describe('bad stored values at each key', () => {
 });
 
 describe('a write failing at each key', () => {
-  it.each(STORAGE_KEYS)('"%s": the save is undone, every key keeps its old text; the next save writes all', async (key) => {
+  it.each(RECORD_KEYS)('"%s": the save is undone, every key keeps its old text; the next save writes all', async (key) => {
     const { store, storage } = createTestStore({ stored: { ...stored } });
     await store.actions.loadUserData();
     store.actions.setUser(makeUser({ username: 'New' }));
@@ -100,9 +99,9 @@ describe('a write failing at each key', () => {
     await expect(store.actions.saveUserData()).resolves.toBeUndefined();
     expect(store.getState().error).toBe('Failed to save user data');
     expect(store.getState().user).toBe(state.user);
-    STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(stored[k as keyof typeof stored]));
+    RECORD_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(stored[k as keyof typeof stored]));
     await store.actions.saveUserData();
-    STORAGE_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(written(k)));
+    RECORD_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(written(k)));
   });
 });
 

@@ -2,7 +2,6 @@
 // finished quiz and every profile change must survive in memory and in storage.
 import * as fc from 'fast-check';
 
-import { serialize } from './storedData';
 import { createTestStore, makeCategory, makeProgress, makeQuiz, makeUser } from './testUtils';
 
 const quizzes = [
@@ -11,9 +10,9 @@ const quizzes = [
 ];
 const base = { points: 120, completed: 4 };
 const stored = {
-  user: serialize(makeUser({ username: 'Stored', totalPoints: base.points, level: 2 })),
-  quizzes: serialize(quizzes),
-  userProgress: serialize(makeProgress({ totalQuizzesCompleted: base.completed })),
+  user: JSON.stringify(makeUser({ username: 'Stored', totalPoints: base.points, level: 2 })),
+  quizzes: JSON.stringify(quizzes),
+  userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: base.completed })),
 };
 
 type Step =

@@ -2,8 +2,7 @@
 // stored texts changed from outside (an older version, another tab, damage).
 import fc from 'fast-check';
 
-import { STORAGE_KEYS } from './storedData';
-import { createTestStore, makeQuiz, makeUser, settle, type TestStore } from './testUtils';
+import { createTestStore, RECORD_KEYS, makeQuiz, makeUser, settle, type TestStore } from './testUtils';
 
 const quizzes = [
   makeQuiz({ id: 'a' }),
@@ -22,7 +21,7 @@ type Op =
 const fault = fc.option(
   fc.record({
     op: fc.constantFrom('get' as const, 'set' as const, 'remove' as const, 'clear' as const),
-    key: fc.option(fc.constantFrom(...STORAGE_KEYS), { nil: undefined }),
+    key: fc.option(fc.constantFrom(...RECORD_KEYS), { nil: undefined }),
   }),
   { nil: undefined, freq: 3 },
 );

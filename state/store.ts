@@ -11,7 +11,7 @@ import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from '
 import { EMPTY_HISTORY } from './rules/attempts';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
 import { toInstant } from './rules/time';
-import { createPersistence, type StorageStatus } from './persistence/persistence';
+import { createPersistence, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,

@@ -1,6 +1,6 @@
 import { MAX_BACKUP_BYTES, checkBackup } from './backup';
 import { getDefaultCategories } from '../catalogue/defaults';
-import { RESTORE_UNDO_KEY } from './persistence';
+import { RESTORE_UNDO_KEY } from '.';
 import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
 
 const attempt = {

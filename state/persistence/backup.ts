@@ -4,7 +4,7 @@ import * as v from '../../model/valibot';
 
 import type { AttemptArchive, QuizAttempt, Quiz, User, UserProgress } from '@/model';
 
-import { STORED_KEYS, type StoredKey } from './persistence';
+import { STORED_KEYS, type StoredKey } from './keys';
 import { isOwnQuiz } from '../editor/draft';
 import type { ReviewCards } from '../rules/reviewCards';
 

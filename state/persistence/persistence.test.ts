@@ -5,11 +5,10 @@ import fc from 'fast-check';
 
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
-import { STORED_KEYS } from './persistence';
-import { STORAGE_KEYS, type StorageKey } from '../storedData';
+import { STORED_KEYS } from '.';
 import { scoreAnswers } from '../quizRun/rules';
 import type { AppState } from '../types';
-import { createTestStore, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
+import { createTestStore, RECORD_KEYS, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
 
 const science = makeCategory({ id: '1', name: 'Science' });
 const attempt = {
@@ -22,7 +21,7 @@ const attempt = {
   pointsEarned: 40,
   timeSpent: 61,
 };
-const stored: Record<StorageKey, string> = {
+const stored: Record<string, string> = {
   user: JSON.stringify(makeUser({ username: 'Player', totalPoints: 420, level: 5 })),
   quizzes: JSON.stringify([makeQuiz({ id: 's1', category: science }), makeQuiz({ id: 's2', category: science })]),
   userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: 12, totalPointsEarned: 420, averageScore: 75 })),
@@ -33,7 +32,7 @@ const stored: Record<StorageKey, string> = {
 };
 
 // One bad field of each record, as the load's schema rejects it.
-const oneBadField: Record<StorageKey, string | undefined> = {
+const oneBadField: Record<string, string | undefined> = {
   user: JSON.stringify({ ...makeUser(), totalPoints: 'NaN' }),
   quizzes: JSON.stringify([makeQuiz({ id: 's1' }), { ...makeQuiz({ id: 's2' }), difficulty: 'impossible' }]),
   userProgress: JSON.stringify({ ...makeProgress(), lastActiveDate: 'yesterday' }),
@@ -50,8 +49,8 @@ const selected = (key: string, state: AppState) => STORED_KEYS.find((entry) => e
 type Kind = 'read throws once' | 'read keeps throwing' | 'invalid JSON' | 'wrong shape' | 'one bad field' | 'not reached';
 
 /** The stored texts and the fault for one case; undefined where the case does not apply to the key. */
-function arrange(kind: Kind, key: StorageKey): { texts: Record<string, string>; fault?: () => Parameters<TestStore['storage']['failOn']>[0] } | undefined {
-  const i = STORAGE_KEYS.indexOf(key);
+function arrange(kind: Kind, key: string): { texts: Record<string, string>; fault?: () => Parameters<TestStore['storage']['failOn']>[0] } | undefined {
+  const i = RECORD_KEYS.indexOf(key);
   switch (kind) {
     case 'read throws once':
       return { texts: { ...stored }, fault: () => ({ op: 'get', key, times: 1 }) };
@@ -65,12 +64,12 @@ function arrange(kind: Kind, key: StorageKey): { texts: Record<string, string>; 
       return oneBadField[key] === undefined ? undefined : { texts: { ...stored, [key]: oneBadField[key] } };
     case 'not reached':
       // The key before it does not parse, so the load stops before this one.
-      return i === 0 ? undefined : { texts: { ...stored, [STORAGE_KEYS[i - 1]]: '{' } };
+      return i === 0 ? undefined : { texts: { ...stored, [RECORD_KEYS[i - 1]]: '{' } };
   }
 }
 
 const KINDS: Kind[] = ['read throws once', 'read keeps throwing', 'invalid JSON', 'wrong shape', 'one bad field', 'not reached'];
-const CASES = KINDS.flatMap((kind) => STORAGE_KEYS.flatMap((key) => (arrange(kind, key) ? [[kind, key] as const] : [])));
+const CASES = KINDS.flatMap((kind) => RECORD_KEYS.flatMap((key) => (arrange(kind, key) ? [[kind, key] as const] : [])));
 
 /** The text the player had under `key`: still in the key, or in its recovery copy. */
 function retrievable(t: TestStore, key: string): string | undefined {
@@ -88,13 +87,13 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     await store.actions.loadUserData();
     await settle();
     expect(store.getState().error).toBe('Failed to load user data');
-    const applied = STORAGE_KEYS.filter((k) => JSON.stringify(selected(k, store.getState())) === texts[k]);
+    const applied = RECORD_KEYS.filter((k) => JSON.stringify(selected(k, store.getState())) === texts[k]);
 
     const { quizzes } = store.getState();
     store.actions.completeQuiz(quizzes[0].id, 80, 4, 5, 40, 95);
     await store.actions.saveUserData();
 
-    for (const k of STORAGE_KEYS) {
+    for (const k of RECORD_KEYS) {
       if (applied.includes(k)) expect(storage.data.get(k)).toBe(JSON.stringify(selected(k, store.getState())));
       else expect(retrievable(t, k)).toBe(texts[k]);
     }
@@ -146,12 +145,12 @@ describe('a save is all or nothing', () => {
     return t;
   }
 
-  it.each(STORAGE_KEYS)('storage full at "%s": the stored user and progress still agree, and the next save writes both', async (key) => {
+  it.each(RECORD_KEYS)('storage full at "%s": the stored user and progress still agree, and the next save writes both', async (key) => {
     const t = await loadedStore();
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     t.storage.failOn({ op: 'set', key, times: 1, error: quota });
     await t.store.actions.saveUserData();
-    STORAGE_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
     expect(t.store.getStorageStatus().saveFailure).toBe('full');
 
     await t.store.actions.saveUserData();
@@ -283,7 +282,7 @@ describe('nothing written that cannot be read back', () => {
     t.store.actions.updateUserProgress(makeProgress({ totalQuizzesCompleted: 13 }));
     t.store.actions.setUser({ ...t.store.getState().user!, totalPoints: Number.POSITIVE_INFINITY });
     await t.store.actions.saveUserData();
-    STORAGE_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
     expect(t.store.getStorageStatus().saveFailure).toBe('invalid');
   });
 

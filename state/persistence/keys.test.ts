@@ -6,8 +6,8 @@ import * as v from 'valibot';
 
 import { QuizListSchema } from '@/model/schemas';
 
-import { parseStored } from './storedData';
-import { makeQuestion, makeQuiz } from './testUtils';
+import { STORED_KEYS } from './keys';
+import { makeQuestion, makeQuiz } from '../testUtils';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -81,8 +81,10 @@ function bySchema(text: string) {
   return result.success ? { ok: true, text: JSON.stringify(result.output) } : { ok: false };
 }
 
+const quizzesKey = STORED_KEYS.find(({ key }) => key === 'quizzes')!;
+
 function byParseStored(text: string) {
-  const result = parseStored('quizzes', text);
+  const result = quizzesKey.parse(text);
   return result.ok ? { ok: true, text: JSON.stringify(result.value) } : { ok: false };
 }
 

@@ -1,0 +1,199 @@
+/**
+ * Persistence: the stored keys, and the load, save, clear and export over the
+ * device's key-value store. The store (store.ts) owns the state; this module
+ * alone reads and writes storage.
+ *
+ * Adding a stored key:
+ * 1. Give its value a valibot schema (model/schemas.ts) and a slice of
+ *    `AppState` with the action that sets it.
+ * 2. Add one `storedKey({...})` entry to `STORED_KEYS` below: the key's name,
+ *    its schema, `select` (the value to write from a state, `undefined` when
+ *    there is nothing to write) and `apply` (dispatches the loaded value).
+ * 3. Keep the value bounded in size (cap lists where they grow).
+ * The entry then takes part in every load, in the skip-unchanged and
+ * all-or-nothing save, in the recovery copies, the clear and the export.
+ * Entries load and save in table order; the four original keys come first.
+ */
+import * as v from '../../model/valibot';
+
+import {
+  isExactQuizList,
+  AdaptiveLearningSchema,
+  QuizListSchema,
+  AppearanceSchema,
+  ReviewCardsSchema,
+  ReviewCardTextsSchema,
+  ReviewDaysSchema,
+  StoredQuizRunSchema,
+  UserProgressSchema,
+  UserSchema,
+} from '@/model/schemas';
+import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
+import type { Log } from '@/platform/log';
+
+import { RUN_KEY } from '../quizRun/stored';
+import { emptyReviewCards, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
+import { StoredQuizDraftSchema } from '../editor/draft';
+import type { AppAction, AppState } from '../types';
+
+export interface ApplyContext {
+  dispatch(action: AppAction): void;
+  log: Log;
+}
+
+export type Parsed<V> = { ok: true; value: V } | { ok: false };
+
+/** How one stored key reads, writes and applies its value. */
+export interface StoredKeyDefinition<V> {
+  key: string;
+  schema: v.GenericSchema<unknown, V>;
+  /** A quick check for a value already in the app's own form; the schema runs otherwise. */
+  isExact?: (json: unknown) => json is V;
+  /**
+   * Read in place of a text that does not read, for a key whose loss costs
+   * little: the load then goes on as if the key were stored with this value.
+   */
+  unreadable?: { fallback: V };
+  /** The stored text of a value, when it has a faster way to build `JSON.stringify(value)`. */
+  serialize?: (value: V) => string;
+  /** Whether the load would take the value back, when that is cheaper to tell than parsing its text. */
+  isWritable?: (value: V) => boolean;
+  /** The value a save writes, or undefined to leave the stored value as it is. */
+  select(state: AppState): V | undefined;
+  apply(value: V, context: ApplyContext): void;
+}
+
+/** A stored key with its value type hidden, so that keys of any type share one table. */
+export interface StoredKey {
+  readonly key: string;
+  /** Reads a stored text: invalid JSON and values of the wrong shape both fail. */
+  parse(text: string): { ok: true; value: unknown; apply(context: ApplyContext): void } | { ok: false };
+  select(state: AppState): unknown;
+  /** The stored text of a value that `select` gave. */
+  serialize(value: unknown): string;
+  /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
+  isWritable?(value: unknown): boolean;
+}
+
+// The per-quiz card lists already found to read back, so that a save after
+// one answer checks that answer's quiz only.
+const checkedQuizzes = new WeakSet<object>();
+
+/** Whether the load would take `value` back, checking each quiz's cards once. */
+function isWritableReviewCards(value: ReviewCards): boolean {
+  for (const quizId in value.cards) {
+    const ofQuiz = value.cards[quizId];
+    if (checkedQuizzes.has(ofQuiz)) continue;
+    if (!v.is(ReviewCardTextsSchema, ofQuiz)) return false;
+    checkedQuizzes.add(ofQuiz);
+  }
+  return v.is(ReviewDaysSchema, value.days);
+}
+
+export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
+  const { key, schema, isExact, select, apply, unreadable, serialize, isWritable } = definition;
+  return {
+    key,
+    select,
+    isWritable: isWritable && ((value) => isWritable(value as V)),
+    serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
+    parse(text) {
+      let parsed = parseJson(text, schema, isExact);
+      if (!parsed.ok && unreadable) parsed = { ok: true, value: unreadable.fallback };
+      if (!parsed.ok) return parsed;
+      const { value } = parsed;
+      return { ok: true, value, apply: (context) => apply(value, context) };
+    },
+  };
+}
+
+function parseJson<V>(text: string, schema: v.GenericSchema<unknown, V>, isExact?: (json: unknown) => json is V): Parsed<V> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  if (isExact?.(json)) return { ok: true, value: json };
+  const result = v.safeParse(schema, json);
+  return result.success ? { ok: true, value: result.output } : { ok: false };
+}
+
+/** Every stored key, in load and save order. */
+export const STORED_KEYS: readonly StoredKey[] = [
+  storedKey({
+    key: 'user',
+    schema: UserSchema,
+    select: (state) => state.user,
+    apply: (user, { dispatch }) => dispatch({ type: 'SET_USER', payload: user }),
+  }),
+  storedKey({
+    key: 'quizzes',
+    schema: QuizListSchema,
+    // The catalogue as the app wrote it needs no copy.
+    isExact: isExactQuizList,
+    select: (state) => state.quizzes,
+    apply: (quizzes, { dispatch, log }) => {
+      log.info('Loaded quizzes from storage:', quizzes.length);
+      dispatch({ type: 'SET_QUIZZES', payload: quizzes });
+    },
+  }),
+  storedKey({
+    key: 'userProgress',
+    schema: UserProgressSchema,
+    select: (state) => state.userProgress,
+    apply: (progress, { dispatch }) => dispatch({ type: 'SET_USER_PROGRESS', payload: progress }),
+  }),
+  storedKey({
+    key: 'adaptiveLearning',
+    schema: AdaptiveLearningSchema,
+    select: (state) => state.adaptiveLearning,
+    apply: (data, { dispatch }) => dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: data }),
+  }),
+  storedKey({
+    key: 'reviewCards',
+    schema: ReviewCardsSchema,
+    // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
+    select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
+    serialize: serializeReviewCards,
+    isWritable: isWritableReviewCards,
+    apply: (cards, { dispatch }) => dispatch({ type: 'SET_REVIEW_CARDS', payload: cards }),
+  }),
+  storedKey({
+    key: 'quizDraft',
+    schema: v.nullable(StoredQuizDraftSchema),
+    select: (state) => state.quizDraft,
+    apply: (draft, { dispatch }) => dispatch({ type: 'SET_QUIZ_DRAFT', payload: draft }),
+  }),
+  // The attempt history in two keys: the small recent block that every finished
+  // quiz changes, and the archive that changes once per full block.
+  storedKey({
+    key: 'attemptHistory',
+    schema: RecentAttemptsSchema,
+    // Nothing to write until the first attempt.
+    select: ({ attemptHistory: { recent, archive } }) => (recent.length > 0 || archive.attempts.length > 0 ? recent : undefined),
+    apply: (recent, { dispatch }) => dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: recent }),
+  }),
+  storedKey({
+    key: 'attemptArchive',
+    schema: AttemptArchiveSchema,
+    select: ({ attemptHistory: { archive } }) => (archive.attempts.length > 0 || archive.dropped.length > 0 ? archive : undefined),
+    apply: (archive, { dispatch }) => dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: archive }),
+  }),
+  storedKey({
+    // One run at most, written at each choice and answer; null once it ended.
+    // A run that does not read is dropped without a word: it is only a run.
+    key: RUN_KEY,
+    schema: v.nullable(StoredQuizRunSchema),
+    unreadable: { fallback: null },
+    select: (state) => state.quizRun,
+    apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run }),
+  }),
+  storedKey({
+    // One of three words; nothing is written until the player chooses.
+    key: 'appearance',
+    schema: AppearanceSchema,
+    select: (state) => state.appearance,
+    apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
+  }),
+];

@@ -1,0 +1,73 @@
+// Another tab's writes to the app's keys, adopted after this tab's own saves.
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
+
+import { isPresent, type Known } from './known';
+import type { ApplyContext, StoredKey } from './keys';
+import { RECOVERY_SUFFIX } from './recovery';
+
+export interface WatchContext {
+  storage: KeyValueStore;
+  keys: readonly StoredKey[];
+  entryOf: ReadonlyMap<string, StoredKey>;
+  known: Map<string, Known>;
+  recoveryUnknown: Set<string>;
+  readRecoveryKeys(): Promise<void>;
+  refreshUnread(): void;
+  /** Chains a task after the saves called so far. */
+  enqueue(task: () => Promise<void>): void;
+}
+
+export function createWatcher({ storage, keys, entryOf, known, recoveryUnknown, readRecoveryKeys, refreshUnread, enqueue }: WatchContext) {
+  function watch(context: ApplyContext, beforeAdopt?: () => void): () => void {
+    if (!storage.subscribe) return () => {};
+    return storage.subscribe((changedKey) => {
+      beforeAdopt?.();
+      if (changedKey === null) {
+        // Another tab cleared the store: nothing of it is known any more.
+        known.clear();
+        keys.forEach(({ key }) => recoveryUnknown.add(key));
+        return;
+      }
+      // Adopted after this tab's own saves, in the same chain as them.
+      enqueue(() => adopt(changedKey, context));
+    });
+  }
+
+  async function adopt(changedKey: string, context: ApplyContext): Promise<void> {
+    if (changedKey.endsWith(RECOVERY_SUFFIX)) {
+      const key = changedKey.slice(0, -RECOVERY_SUFFIX.length);
+      if (entryOf.has(key)) {
+        recoveryUnknown.add(key);
+        await readRecoveryKeys();
+        refreshUnread();
+      }
+      return;
+    }
+    const entry = entryOf.get(changedKey);
+    if (!entry) return;
+    let text: string | null;
+    try {
+      // What is stored now, not what the event carried: a later write may have replaced it.
+      text = await storage.getItem(entry.key);
+    } catch {
+      known.delete(entry.key);
+      return;
+    }
+    if (!isPresent(text)) {
+      known.set(entry.key, { kind: 'absent' });
+      return;
+    }
+    const last = known.get(entry.key);
+    if (last?.kind === 'held' && entry.serialize(last.ref) === text) return;
+    const parsed = entry.parse(text);
+    if (!parsed.ok) {
+      known.set(entry.key, { kind: 'unread', text });
+      refreshUnread();
+      return;
+    }
+    known.set(entry.key, { kind: 'held', ref: parsed.value });
+    parsed.apply(context);
+  }
+
+  return watch;
+}
