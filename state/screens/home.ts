@@ -1,12 +1,11 @@
 // The Home dashboard's rules: the sample user, the featured quizzes and the stats card's figures.
 import type { Quiz, User } from '@/model';
 
-import { getAverageScoreFigure, getLevelProgress } from '../rules/progress';
 import { toInstant } from '../rules/time';
-import { getCurrentStreak } from '../rules/rewards';
 import type { AppState } from '../types';
+import { FALLBACK_NAME, getPlayerFigures, type PlayerFigures } from './figures';
 
-export const SAMPLE_USER_NAME = 'QuizLearner';
+export const SAMPLE_USER_NAME = FALLBACK_NAME;
 
 const FEATURED_COUNT = 6;
 
@@ -29,28 +28,10 @@ export function getFeaturedQuizzes(quizzes: readonly Quiz[]): Quiz[] {
   return quizzes.slice(0, FEATURED_COUNT);
 }
 
-export interface HomeStats {
-  name: string;
-  level: number;
-  /** Level bar fill, 0 to 1. */
-  levelProgress: number;
-  totalPoints: number;
-  quizzesCompleted: number;
-  streakCount: number;
-  /** Whole percent. */
-  averageScore: number;
-}
+export type HomeStats = Omit<PlayerFigures, 'pointsToNextLevel' | 'currentStreak'> & { streakCount: number };
 
 /** What the stats card shows, with its fallbacks for a missing user or progress record. */
 export function getHomeStats(state: Pick<AppState, 'user' | 'userProgress'>, nowMs: number): HomeStats {
-  const { user, userProgress } = state;
-  return {
-    name: user?.username || SAMPLE_USER_NAME,
-    level: user?.level || 1,
-    levelProgress: getLevelProgress(state),
-    totalPoints: user?.totalPoints ?? 0,
-    quizzesCompleted: userProgress?.totalQuizzesCompleted ?? 0,
-    streakCount: getCurrentStreak(userProgress, nowMs),
-    averageScore: getAverageScoreFigure(state),
-  };
+  const { pointsToNextLevel: _toNext, currentStreak, ...figures } = getPlayerFigures(state, nowMs);
+  return { ...figures, streakCount: currentStreak };
 }

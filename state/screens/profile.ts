@@ -1,40 +1,18 @@
 // Profile icon choices, the profile's figures and the user record changes made by the profile dialogs.
 import type { User } from '@/model';
 
-import { getAverageScoreFigure, getLevelProgress, getNextLevelPoints, getStudyTimeHours } from '../rules/progress';
-import { getCurrentStreak } from '../rules/rewards';
+import { getStudyTimeHours } from '../rules/progress';
 import type { AppState } from '../types';
+import { FALLBACK_NAME, type PlayerFigures, getPlayerFigures } from './figures';
 
 /** The name shown while the user has none. */
-export const PROFILE_FALLBACK_NAME = 'QuizLearner';
+export const PROFILE_FALLBACK_NAME = FALLBACK_NAME;
 
 /** What the profile shows of the user: its header and the four statistics. */
-export interface ProfileFigures {
-  name: string;
-  level: number;
-  pointsToNextLevel: number;
-  /** 0 to 1. */
-  levelProgress: number;
-  totalPoints: number;
-  quizzesCompleted: number;
-  averageScore: number;
-  currentStreak: number;
-  studyTimeHours: number;
-}
+export type ProfileFigures = PlayerFigures & { studyTimeHours: number };
 
 export function getProfileFigures(state: Pick<AppState, 'user' | 'userProgress'>, nowMs: number): ProfileFigures {
-  const { user, userProgress } = state;
-  return {
-    name: user?.username || PROFILE_FALLBACK_NAME,
-    level: user?.level ?? 1,
-    pointsToNextLevel: getNextLevelPoints(state),
-    levelProgress: getLevelProgress(state),
-    totalPoints: user?.totalPoints ?? 0,
-    quizzesCompleted: userProgress?.totalQuizzesCompleted ?? 0,
-    averageScore: getAverageScoreFigure(state),
-    currentStreak: getCurrentStreak(userProgress, nowMs),
-    studyTimeHours: getStudyTimeHours(state),
-  };
+  return { ...getPlayerFigures(state, nowMs), studyTimeHours: getStudyTimeHours(state) };
 }
 
 /** One selectable profile icon; `id` is what the user's `avatar` stores. */
