@@ -252,6 +252,8 @@ describe('finishing the quiz', () => {
     expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)', 'quiz/results']);
 
     act(() => router.back());
+    // The finished quiz's save and its review cards settle within the test.
+    await flush();
     expect(screen).toHavePathname('/quizzes');
     expect(screen.queryByTestId('quiz-screen')).toBeNull();
     expect(store.getState().userProgress?.totalQuizzesCompleted).toBe(1);

@@ -1,6 +1,6 @@
 // Home tells the player when stored data could not be read or a save failed,
 // without blocking anything, and offers the way out.
-import { screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { shareTextFile } from '@/platform/exportFile';
 import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
@@ -43,8 +43,10 @@ describe('the notices on Home', () => {
   it('a save that fails says why; Dismiss hides it and the app goes on', async () => {
     const app = await renderApp({ stored });
     app.storage.failOn({ op: 'set', error: new DOMException('The quota has been exceeded.', 'QuotaExceededError') });
-    app.store.actions.completeQuiz('s1', 100, 1, 1, 10, 30);
-    app.store.actions.saveUserData();
+    act(() => {
+      app.store.actions.completeQuiz('s1', 100, 1, 1, 10, 30);
+      void app.store.actions.saveUserData();
+    });
     await flush();
     const notice = 'Your progress could not be saved: the storage is full.';
     expect(screen.getByRole('alert', { name: notice })).toBeVisible();

@@ -4,7 +4,12 @@ export interface Log {
   error(...parts: unknown[]): void;
 }
 
-export const consoleLog: Log = {
-  info: (...parts) => console.log(...parts),
-  error: (...parts) => console.error(...parts),
-};
+/** The device's console: information lines in development builds only, error lines always. */
+export function createConsoleLog(development: boolean): Log {
+  return {
+    info: development ? (...parts) => console.log(...parts) : () => undefined,
+    error: (...parts) => console.error(...parts),
+  };
+}
+
+export const consoleLog: Log = createConsoleLog(typeof __DEV__ === 'undefined' || __DEV__);
