@@ -228,7 +228,12 @@ export function addReviews(doc: Y.Doc, deviceId: string, answers: readonly Grade
   if (answers.length === 0) return;
   doc.transact(() => {
     const reviews = getMap<0 | 1>(doc, 'reviews');
-    answers.forEach((a, i) => reviews.set(key(a.quizId, a.questionId, nowMs, i, deviceId), a.correct ? 1 : 0));
+    answers.forEach((a, i) => {
+      // A card answered again at the same instant (twice in one run) takes the next free index.
+      let index = i;
+      while (reviews.has(key(a.quizId, a.questionId, nowMs, index, deviceId))) index += 1;
+      reviews.set(key(a.quizId, a.questionId, nowMs, index, deviceId), a.correct ? 1 : 0);
+    });
   }, LOCAL_ORIGIN);
 }
 

@@ -4,6 +4,8 @@ import * as Y from 'yjs';
 
 import { RecentAttemptsSchema, AttemptArchiveSchema, ARCHIVE_LIMIT } from '@/model';
 import { QuizListSchema, ReviewCardsSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
+// The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
+// eslint-disable-next-line no-restricted-imports
 import * as v from '@/model/valibot';
 
 import { deriveRecords, type DeriveOptions } from './derive';
@@ -57,6 +59,8 @@ export function docProblem(doc: Y.Doc): string | undefined {
     } catch {
       return `${name}: not a map`;
     }
+    // List items under a map's name: Yjs keeps them, unseen, in the map's type.
+    if ((map as unknown as { _start: unknown })._start !== null) return `${name}: not a map`;
     const bound = ENTRY_BOUNDS[name];
     if (bound !== undefined && map.size > bound) return `${name}: more entries than the bound`;
     for (const [k, value] of map.entries()) {
