@@ -65,7 +65,12 @@ function connect(port, room, doc = new Y.Doc()) {
     WebSocketPolyfill: WebSocket,
     disableBc: true,
   });
-  return { doc, provider };
+  const close = () => {
+    provider.destroy();
+    // The awareness's timer stops with the document.
+    doc.destroy();
+  };
+  return { doc, provider, close };
 }
 
 function until(check, what, ms = 10_000) {
@@ -90,14 +95,14 @@ test('an update crosses the relay, and the room outlives a restart of the relay'
   await until(() => b.doc.getMap('days').get('20000') === 1, 'the update on the other device');
   // Let the relay write the update before it stops.
   await new Promise((resolve) => setTimeout(resolve, 200));
-  a.provider.destroy();
-  b.provider.destroy();
+  a.close();
+  b.close();
   await relay.stop();
 
   relay = await startRelay();
   const c = connect(relay.port, room);
   await until(() => c.doc.getMap('days').get('20000') === 1, 'the room after a restart');
-  c.provider.destroy();
+  c.close();
   await relay.stop();
 });
 
@@ -137,8 +142,8 @@ test('figures: rooms and updates through one relay', { skip: !process.env.SYNC_B
       `${Math.round((rooms * updates) / seconds)} updates/s, rss ${Math.round(process.memoryUsage().rss / 1e6)} MB (clients)`,
   );
   for (const [a, b] of pairs) {
-    a.provider.destroy();
-    b.provider.destroy();
+    a.close();
+    b.close();
   }
   await relay.stop();
 });
