@@ -1,0 +1,284 @@
+// The records a device stores, read from the merged document. Every sum runs
+// over entries in a fixed order (by key), so two devices holding the same
+// document derive the same numbers, whatever order the updates came in.
+import type * as Y from 'yjs';
+
+import type { Badge, CategoryProgress, DroppedAttempts, Quiz, User, UserProgress } from '@/model';
+import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
+import { finiteSum, levelForPoints, toInstant } from '@/state/progress';
+import { decodeCard, gradeAnswers, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '@/state/reviewCards';
+import { localDayNumber } from '@/state/rewards';
+
+import { compareAttempts, getMap, latestReset } from './document';
+import {
+  CHECKPOINT_DEVICE,
+  emptyFigures,
+  NO_RESET,
+  type AttemptEntry,
+  type BadgeEntry,
+  type BaselineEntry,
+  type Figures,
+  type FoldEntry,
+  type ProfileEntry,
+  type QuizEntry,
+} from './shapes';
+import type { SyncRecords } from './types';
+
+const REVIEW_DAYS_KEPT = 30;
+
+const byKey = <V>(map: Y.Map<V>): [string, V][] =>
+  [...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+
+/** Shorter ids first, so that "2" comes before "10". */
+const compareIds = (a: string, b: string) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+
+function addFigures(into: Figures, from: Figures): void {
+  into.count = finiteSum(into.count, from.count);
+  into.points = finiteSum(into.points, from.points);
+  into.scoreSum = finiteSum(into.scoreSum, from.scoreSum);
+  for (const id of Object.keys(from.categories).sort(compareIds)) {
+    const f = from.categories[id];
+    const c = (into.categories[id] ??= { count: 0, scoreSum: 0, best: 0, minutes: 0 });
+    c.count = finiteSum(c.count, f.count);
+    c.scoreSum = finiteSum(c.scoreSum, f.scoreSum);
+    c.best = Math.max(c.best, f.best);
+    c.minutes = finiteSum(c.minutes, f.minutes);
+  }
+}
+
+function mergeDropped(lists: readonly DroppedAttempts[][]): DroppedAttempts[] {
+  const byQuiz = new Map<string, DroppedAttempts>();
+  for (const list of lists) {
+    for (const d of list) {
+      const known = byQuiz.get(d.quizId);
+      if (!known) {
+        byQuiz.set(d.quizId, { ...d });
+        continue;
+      }
+      known.attempts = finiteSum(known.attempts, d.attempts);
+      known.bestScore = Math.max(known.bestScore, d.bestScore);
+      if (Date.parse(d.lastCompletedAt) > Date.parse(known.lastCompletedAt)) known.lastCompletedAt = d.lastCompletedAt;
+    }
+  }
+  return [...byQuiz.values()].sort((a, b) => compareIds(a.quizId, b.quizId));
+}
+
+/** The latest value of a profile field: latest time first, then the greater device id. */
+function profileValue(entries: [string, ProfileEntry][], field: string): string | undefined {
+  let best: { at: number; device: string; value: string } | undefined;
+  for (const [k, e] of entries) {
+    const [f, device] = JSON.parse(k) as [string, string];
+    if (f !== field) continue;
+    if (!best || e.at > best.at || (e.at === best.at && device > best.device)) best = { at: e.at, device, value: e.value };
+  }
+  return best?.value;
+}
+
+/** Per quiz id, the winning entry: the latest; at the same time a delete, then the greater device id. */
+export function winningQuizzes(doc: Y.Doc): Map<string, Quiz | null> {
+  const won = new Map<string, { at: number; device: string; quiz: Quiz | null }>();
+  for (const [k, e] of getMap<QuizEntry>(doc, 'quizzes').entries()) {
+    const [quizId, device] = JSON.parse(k) as [string, string];
+    const best = won.get(quizId);
+    const beats =
+      !best ||
+      e.at > best.at ||
+      (e.at === best.at && (e.quiz === null) !== (best.quiz === null) && e.quiz === null) ||
+      (e.at === best.at && (e.quiz === null) === (best.quiz === null) && device > best.device);
+    if (beats) won.set(quizId, { at: e.at, device, quiz: e.quiz });
+  }
+  return new Map([...won].map(([id, w]) => [id, w.quiz]));
+}
+
+function mergedQuizzes(doc: Y.Doc, local: SyncRecords): Quiz[] {
+  const userId = local.user.id;
+  const isOwn = (q: Quiz) => q.creatorId === userId && q.creatorId !== 'system';
+  const won = winningQuizzes(doc);
+  const builtIn = local.quizzes.filter((q) => !isOwn(q));
+  const own: Quiz[] = [];
+  for (const quiz of won.values()) if (quiz) own.push(quiz.creatorId === userId ? quiz : { ...quiz, creatorId: userId });
+  // An own quiz the document has not heard of yet stays.
+  for (const quiz of local.quizzes) if (isOwn(quiz) && !won.has(quiz.id)) own.push(quiz);
+  own.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || compareIds(a.id, b.id));
+  const ownIds = new Set(own.map((q) => q.id));
+  return [...builtIn.filter((q) => !ownIds.has(q.id)), ...own];
+}
+
+function mergedBadges(doc: Y.Doc, local: User, reset: number): Badge[] {
+  const earliest = new Map<string, Badge>();
+  for (const [, e] of byKey(getMap<BadgeEntry>(doc, 'badges'))) {
+    if (e.since <= reset || !e.badge.unlockedAt) continue;
+    const known = earliest.get(e.badge.id);
+    if (!known || Date.parse(e.badge.unlockedAt) < Date.parse(known.unlockedAt ?? '')) earliest.set(e.badge.id, e.badge);
+  }
+  const unlocked = [...earliest.values()].sort(
+    (a, b) => Date.parse(a.unlockedAt ?? '') - Date.parse(b.unlockedAt ?? '') || compareIds(a.id, b.id),
+  );
+  const locked = local.badges.filter((b) => !b.unlockedAt && !earliest.has(b.id));
+  return [...unlocked, ...locked];
+}
+
+/** The streak ending at the latest active day, and the longest run of active days. */
+function streaks(doc: Y.Doc): { current: number; longest: number } {
+  const days = [...getMap<1>(doc, 'days').keys()].map(Number).sort((a, b) => a - b);
+  let current = 0;
+  let longest = 0;
+  for (let i = 0; i < days.length; i += 1) {
+    current = i > 0 && days[i] === days[i - 1] + 1 ? current + 1 : 1;
+    longest = Math.max(longest, current);
+  }
+  return { current, longest };
+}
+
+type ReviewLog = Map<string, { at: number; device: string; index: number; correct: boolean }[]>;
+
+/** The cards replayed from their start (the latest reviewed baseline, or a checkpoint) through the log in time order. */
+function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines: BaselineEntry[]): ReviewCards {
+  const starts = new Map<string, { text: string; last: number; device: string }>();
+  for (const [k, text] of getMap<string>(doc, 'cards').entries()) {
+    const [quizId, questionId, device] = JSON.parse(k) as [string, string, string];
+    const cardKey = JSON.stringify([quizId, questionId]);
+    const last = decodeCard(text).lastReview ?? NO_RESET;
+    const known = starts.get(cardKey);
+    const rank = (d: string) => (d === CHECKPOINT_DEVICE ? 1 : 0);
+    const beats =
+      !known ||
+      last > known.last ||
+      (last === known.last && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
+    if (beats) starts.set(cardKey, { text, last, device });
+  }
+  const log: ReviewLog = new Map();
+  for (const [k, ok] of getMap<0 | 1>(doc, 'reviews').entries()) {
+    const [quizId, questionId, at, index, device] = JSON.parse(k) as [string, string, number, number, string];
+    const cardKey = JSON.stringify([quizId, questionId]);
+    let list = log.get(cardKey);
+    if (!list) log.set(cardKey, (list = []));
+    list.push({ at, device, index, correct: ok === 1 });
+  }
+  const cards: CardTexts = {};
+  const put = (cardKey: string, text: string) => {
+    const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
+    (cards[quizId] ??= {})[questionId] = text;
+  };
+  for (const [cardKey, start] of starts) if (!log.has(cardKey)) put(cardKey, start.text);
+  const today = localDayNumber(nowMs);
+  const days: ReviewDays = {};
+  const count = (day: number, right: number, total: number) => {
+    if (today - day >= REVIEW_DAYS_KEPT || day > today) return;
+    const [r, t] = days[day] ?? [0, 0];
+    days[day] = [r + right, t + total];
+  };
+  for (const b of baselines) for (const [day, [r, t]] of Object.entries(b.reviewDays)) count(Number(day), r, t);
+  for (const [cardKey, entries] of log) {
+    entries.sort((a, b) => a.at - b.at || (a.device < b.device ? -1 : a.device > b.device ? 1 : 0) || a.index - b.index);
+    const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
+    const start = starts.get(cardKey)?.text;
+    let value: ReviewCards = { cards: start === undefined ? {} : { [quizId]: { [questionId]: start } }, days: {} };
+    for (const e of entries) {
+      value = gradeAnswers(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, correct: e.correct }], e.at);
+      count(localDayNumber(e.at), e.correct ? 1 : 0, 1);
+    }
+    put(cardKey, value.cards[quizId][questionId]);
+  }
+  return { cards, days };
+}
+
+export interface DeriveOptions {
+  scheduler: Scheduler;
+  nowMs: number;
+}
+
+/**
+ * The stored records of this device after the merge: profile, points, badges
+ * and progress derived from the document; this device's built-in quizzes,
+ * identity and settings as they are. The caller checks them with the load's
+ * schemas before applying them.
+ */
+export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs }: DeriveOptions): SyncRecords {
+  const reset = latestReset(doc);
+  const baselines = byKey(getMap<BaselineEntry>(doc, 'baselines'));
+  const folds = byKey(getMap<FoldEntry>(doc, 'folds'));
+  const attempts = [...getMap<AttemptEntry>(doc, 'attempts').entries()].sort(compareAttempts);
+
+  const figures = emptyFigures();
+  let points = 0;
+  let mastery: Record<string, number> = {};
+  let longest = 0;
+  let lastActive = NO_RESET;
+  for (const [, b] of baselines) {
+    addFigures(figures, b.figures);
+    if (b.at > reset) points = finiteSum(points, b.totalPoints);
+    for (const [id, m] of Object.entries(b.mastery)) mastery = { ...mastery, [id]: Math.max(mastery[id] ?? 0, m) };
+    longest = Math.max(longest, b.longestStreak);
+  }
+  for (const [, f] of folds) {
+    addFigures(figures, f.figures);
+    if (f.reset === reset) points = finiteSum(points, f.pointsSinceReset);
+  }
+  const sums = emptyFigures();
+  for (const [, e] of attempts) {
+    if (e.pre) continue;
+    const c = (sums.categories[e.attempt.categoryId] ??= { count: 0, scoreSum: 0, best: 0, minutes: 0 });
+    c.count += 1;
+    c.scoreSum = finiteSum(c.scoreSum, e.attempt.score);
+    c.best = Math.max(c.best, e.attempt.score);
+    c.minutes = finiteSum(c.minutes, Math.round(e.attempt.timeSpent / 60));
+    sums.count += 1;
+    sums.scoreSum = finiteSum(sums.scoreSum, e.attempt.score);
+    sums.points = finiteSum(sums.points, e.attempt.pointsEarned);
+    if (Date.parse(e.attempt.completedAt) > reset) points = finiteSum(points, e.attempt.pointsEarned);
+  }
+  addFigures(figures, sums);
+  for (const [, ms] of byKey(getMap<number>(doc, 'active'))) lastActive = Math.max(lastActive, ms);
+
+  const days = streaks(doc);
+  const categoryProgress: CategoryProgress[] = Object.keys(figures.categories)
+    .sort(compareIds)
+    .map((categoryId) => {
+      const c = figures.categories[categoryId];
+      return {
+        categoryId,
+        totalAttempts: c.count,
+        averageScore: c.count > 0 ? c.scoreSum / c.count : 0,
+        bestScore: c.best,
+        timeSpent: c.minutes,
+        masteryLevel: mastery[categoryId] ?? 0,
+      };
+    });
+  const userProgress: UserProgress = {
+    userId: local.user.id,
+    categoryProgress,
+    streakCount: days.current,
+    longestStreak: Math.max(longest, days.longest),
+    totalQuizzesCompleted: figures.count,
+    totalPointsEarned: figures.points,
+    averageScore: figures.count > 0 ? figures.scoreSum / figures.count : 0,
+    lastActiveDate: lastActive === NO_RESET ? local.userProgress.lastActiveDate : toInstant(lastActive),
+  };
+
+  const profile = [...getMap<ProfileEntry>(doc, 'profile').entries()];
+  const avatar = profileValue(profile, 'avatar') ?? local.user.avatar;
+  const user: User = {
+    ...local.user,
+    username: profileValue(profile, 'username') ?? local.user.username,
+    totalPoints: points,
+    level: levelForPoints(points),
+    badges: mergedBadges(doc, local.user, reset),
+    ...(avatar === undefined ? {} : { avatar }),
+  };
+
+  let history = {
+    archive: { attempts: [], dropped: mergeDropped([...baselines.map(([, b]) => b.dropped), ...folds.map(([, f]) => f.dropped)]) },
+    recent: [],
+  } as SyncRecords['attemptHistory'];
+  if (history.archive.dropped.length === 0) history = EMPTY_HISTORY;
+  for (const [, e] of attempts) history = recordAttempt(history, e.attempt);
+
+  return {
+    user,
+    userProgress,
+    quizzes: mergedQuizzes(doc, local),
+    attemptHistory: history,
+    reviewCards: mergedCards(doc, scheduler, nowMs, baselines.map(([, b]) => b)),
+  };
+}

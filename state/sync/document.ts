@@ -1,0 +1,335 @@
+// The sync document: the player's records as Yjs maps, and the writers that
+// put one device's changes in. Yjs does the merging; the rules of each record
+// are in how its entries are keyed (see shapes.ts) and read (see derive.ts).
+import * as Y from 'yjs';
+
+import { ATTEMPT_HISTORY_LIMIT, type Badge, type DroppedAttempts, type Quiz, type QuizAttempt, type User } from '@/model';
+import { allAttempts } from '@/state/history';
+import type { GradedAnswer } from '@/state/reviewCards';
+import { localDayNumber } from '@/state/rewards';
+
+import {
+  attemptId,
+  emptyFigures,
+  key,
+  NO_RESET,
+  type AttemptEntry,
+  type BadgeEntry,
+  type BaselineEntry,
+  type Figures,
+  type FoldEntry,
+  type MapName,
+  type ProfileEntry,
+  type ProfileField,
+  type QuizEntry,
+} from './shapes';
+import type { SyncRecords } from './types';
+
+/** The origin of the writers' transactions, so a provider or a save can tell them from remote ones. */
+export const LOCAL_ORIGIN = 'lumivo-local';
+
+/** Longest streak a baseline spells out as days. */
+const MAX_BASELINE_STREAK_DAYS = 3_650;
+
+export function createSyncDoc(): Y.Doc {
+  return new Y.Doc();
+}
+
+export function getMap<V>(doc: Y.Doc, name: MapName): Y.Map<V> {
+  return doc.getMap<V>(name);
+}
+
+const isOwn = (quiz: Quiz, userId: string) => quiz.creatorId === userId && quiz.creatorId !== 'system';
+
+/** The time of the latest "Reset Progress" in the document. */
+export function latestReset(doc: Y.Doc): number {
+  let latest = NO_RESET;
+  getMap<number>(doc, 'resets').forEach((at) => {
+    if (at > latest) latest = at;
+  });
+  return latest;
+}
+
+export function hasJoined(doc: Y.Doc, deviceId: string): boolean {
+  return getMap(doc, 'baselines').has(deviceId);
+}
+
+/** Adds one attempt's figures to sums, in place. */
+export function addToFigures(figures: Figures, attempt: QuizAttempt): void {
+  figures.count += 1;
+  figures.points += attempt.pointsEarned;
+  figures.scoreSum += attempt.score;
+  const c = (figures.categories[attempt.categoryId] ??= { count: 0, scoreSum: 0, best: 0, minutes: 0 });
+  c.count += 1;
+  c.scoreSum += attempt.score;
+  c.best = Math.max(c.best, attempt.score);
+  c.minutes += Math.round(attempt.timeSpent / 60);
+}
+
+export function foldDropped(dropped: DroppedAttempts[], attempt: QuizAttempt): DroppedAttempts[] {
+  const i = dropped.findIndex((d) => d.quizId === attempt.quizId);
+  if (i < 0) {
+    return [...dropped, { quizId: attempt.quizId, attempts: 1, bestScore: attempt.score, lastCompletedAt: attempt.completedAt }];
+  }
+  const d = dropped[i];
+  const later = Date.parse(attempt.completedAt) > Date.parse(d.lastCompletedAt);
+  const next = {
+    quizId: d.quizId,
+    attempts: d.attempts + 1,
+    bestScore: Math.max(d.bestScore, attempt.score),
+    lastCompletedAt: later ? attempt.completedAt : d.lastCompletedAt,
+  };
+  return dropped.map((x, j) => (j === i ? next : x));
+}
+
+function markDay(doc: Y.Doc, ms: number): void {
+  const days = getMap<1>(doc, 'days');
+  const day = String(localDayNumber(ms));
+  if (!days.has(day)) days.set(day, 1);
+}
+
+function markActive(doc: Y.Doc, deviceId: string, ms: number): void {
+  const active = getMap<number>(doc, 'active');
+  if ((active.get(deviceId) ?? NO_RESET) < ms) active.set(deviceId, ms);
+}
+
+/**
+ * A device's first sync: its records' totals become its baseline, and its
+ * history, own quizzes, badges, profile, streak days and review cards go in.
+ * False when the device had joined already (nothing changes).
+ */
+export function joinDevice(doc: Y.Doc, deviceId: string, records: SyncRecords, nowMs: number): boolean {
+  if (hasJoined(doc, deviceId)) return false;
+  const { user, userProgress: progress } = records;
+  doc.transact(() => {
+    const figures = emptyFigures();
+    figures.count = progress.totalQuizzesCompleted;
+    figures.points = progress.totalPointsEarned;
+    figures.scoreSum = progress.averageScore * progress.totalQuizzesCompleted;
+    const mastery: Record<string, number> = {};
+    for (const c of progress.categoryProgress) {
+      figures.categories[c.categoryId] = {
+        count: c.totalAttempts,
+        scoreSum: c.averageScore * c.totalAttempts,
+        best: c.bestScore,
+        minutes: c.timeSpent,
+      };
+      mastery[c.categoryId] = c.masteryLevel;
+    }
+    const lastActive = Date.parse(progress.lastActiveDate);
+    const played = progress.totalQuizzesCompleted > 0 || progress.streakCount > 0;
+    const baseline: BaselineEntry = {
+      at: nowMs,
+      totalPoints: user.totalPoints,
+      figures,
+      mastery,
+      streak: progress.streakCount,
+      longestStreak: progress.longestStreak,
+      lastActive: played ? lastActive : NO_RESET,
+      dropped: records.attemptHistory.archive.dropped,
+      reviewDays: records.reviewCards.days,
+    };
+    getMap<BaselineEntry>(doc, 'baselines').set(deviceId, baseline);
+    if (played) markActive(doc, deviceId, lastActive);
+    const lastDay = localDayNumber(lastActive);
+    const days = getMap<1>(doc, 'days');
+    for (let k = 0; k < Math.min(progress.streakCount, MAX_BASELINE_STREAK_DAYS); k += 1) {
+      if (!days.has(String(lastDay - k))) days.set(String(lastDay - k), 1);
+    }
+    const attempts = getMap<AttemptEntry>(doc, 'attempts');
+    for (const attempt of allAttempts(records.attemptHistory)) {
+      const id = attemptId(attempt);
+      const ms = Date.parse(attempt.completedAt);
+      if (!attempts.has(id)) attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: true });
+    }
+    for (const quiz of records.quizzes) {
+      if (isOwn(quiz, user.id)) writeQuiz(doc, deviceId, quiz.id, { at: Date.parse(quiz.updatedAt), quiz });
+    }
+    for (const badge of user.badges) {
+      if (badge.unlockedAt) getMap<BadgeEntry>(doc, 'badges').set(key(badge.id, deviceId), { badge, since: nowMs });
+    }
+    // Names from before sync rank below every later change, and the first device's above a later one's.
+    const profile = getMap<ProfileEntry>(doc, 'profile');
+    profile.set(key('username', deviceId), { value: user.username, at: -nowMs });
+    if (user.avatar !== undefined) profile.set(key('avatar', deviceId), { value: user.avatar, at: -nowMs });
+    const cards = getMap<string>(doc, 'cards');
+    for (const [quizId, ofQuiz] of Object.entries(records.reviewCards.cards)) {
+      for (const [questionId, text] of Object.entries(ofQuiz)) cards.set(key(quizId, questionId, deviceId), text);
+    }
+  }, LOCAL_ORIGIN);
+  return true;
+}
+
+function writeQuiz(doc: Y.Doc, deviceId: string, quizId: string, entry: QuizEntry): void {
+  getMap<QuizEntry>(doc, 'quizzes').set(key(quizId, deviceId), entry);
+}
+
+/**
+ * Records a finished quiz. Once the document holds more attempts than the
+ * history keeps, this device folds its own that fell out of the newest ones
+ * into its fold entry (only the device that recorded an attempt removes it, so
+ * no attempt is counted twice or lost from the figures).
+ */
+export function addAttempt(doc: Y.Doc, deviceId: string, attempt: QuizAttempt): void {
+  doc.transact(() => {
+    const ms = Date.parse(attempt.completedAt);
+    const attempts = getMap<AttemptEntry>(doc, 'attempts');
+    const id = attemptId(attempt);
+    if (!attempts.has(id)) attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: false });
+    markDay(doc, ms);
+    markActive(doc, deviceId, ms);
+    foldExcessAttempts(doc, deviceId);
+  }, LOCAL_ORIGIN);
+}
+
+export function compareAttempts(a: [string, AttemptEntry], b: [string, AttemptEntry]): number {
+  const d = Date.parse(a[1].attempt.completedAt) - Date.parse(b[1].attempt.completedAt);
+  return d !== 0 ? d : a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+}
+
+function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTORY_LIMIT): void {
+  const attempts = getMap<AttemptEntry>(doc, 'attempts');
+  if (attempts.size <= limit) return;
+  const sorted = [...attempts.entries()].sort(compareAttempts);
+  const leaving = sorted.slice(0, sorted.length - limit).filter(([, e]) => e.device === deviceId);
+  if (leaving.length === 0) return;
+  const folds = getMap<FoldEntry>(doc, 'folds');
+  const reset = latestReset(doc);
+  const known = folds.get(deviceId);
+  const fold: FoldEntry = known
+    ? { ...known, figures: JSON.parse(JSON.stringify(known.figures)) as Figures }
+    : { figures: emptyFigures(), dropped: [], reset, pointsSinceReset: 0 };
+  if (fold.reset !== reset) {
+    fold.reset = reset;
+    fold.pointsSinceReset = 0;
+  }
+  for (const [id, entry] of leaving) {
+    const { attempt } = entry;
+    fold.dropped = foldDropped(fold.dropped, attempt);
+    if (!entry.pre) {
+      addToFigures(fold.figures, attempt);
+      if (Date.parse(attempt.completedAt) > reset) fold.pointsSinceReset += attempt.pointsEarned;
+    }
+    attempts.delete(id);
+  }
+  folds.set(deviceId, fold);
+}
+
+/** A finished practice or review: a day of the streak. */
+export function recordActivity(doc: Y.Doc, deviceId: string, nowMs: number): void {
+  doc.transact(() => {
+    markDay(doc, nowMs);
+    markActive(doc, deviceId, nowMs);
+  }, LOCAL_ORIGIN);
+}
+
+/** Graded answers at one instant, as entries of the review log. */
+export function addReviews(doc: Y.Doc, deviceId: string, answers: readonly GradedAnswer[], nowMs: number): void {
+  if (answers.length === 0) return;
+  doc.transact(() => {
+    const reviews = getMap<0 | 1>(doc, 'reviews');
+    answers.forEach((a, i) => {
+      // A card answered again at the same instant (twice in one run) takes the next free index.
+      let index = i;
+      while (reviews.has(key(a.quizId, a.questionId, nowMs, index, deviceId))) index += 1;
+      reviews.set(key(a.quizId, a.questionId, nowMs, index, deviceId), a.correct ? 1 : 0);
+    });
+  }, LOCAL_ORIGIN);
+}
+
+/** An own quiz saved; false for a built-in quiz, which is never in the document. */
+export function putOwnQuiz(doc: Y.Doc, deviceId: string, quiz: Quiz, nowMs: number): boolean {
+  if (quiz.creatorId === 'system') return false;
+  doc.transact(() => writeQuiz(doc, deviceId, quiz.id, { at: nowMs, quiz }), LOCAL_ORIGIN);
+  return true;
+}
+
+export function deleteOwnQuiz(doc: Y.Doc, deviceId: string, quizId: string, nowMs: number): void {
+  doc.transact(() => writeQuiz(doc, deviceId, quizId, { at: nowMs, quiz: null }), LOCAL_ORIGIN);
+}
+
+export function setProfile(
+  doc: Y.Doc,
+  deviceId: string,
+  changes: Partial<Record<ProfileField, string>>,
+  nowMs: number,
+): void {
+  doc.transact(() => {
+    const profile = getMap<ProfileEntry>(doc, 'profile');
+    for (const field of ['username', 'avatar'] as const) {
+      const value = changes[field];
+      if (value !== undefined) profile.set(key(field, deviceId), { value, at: nowMs });
+    }
+  }, LOCAL_ORIGIN);
+}
+
+/** A badge this device unlocked; the entry keeps the device's earliest unlock since the latest reset. */
+export function unlockBadge(doc: Y.Doc, deviceId: string, badge: Badge): void {
+  if (!badge.unlockedAt) return;
+  const at = Date.parse(badge.unlockedAt);
+  doc.transact(() => {
+    const badges = getMap<BadgeEntry>(doc, 'badges');
+    const k = key(badge.id, deviceId);
+    const known = badges.get(k);
+    const reset = latestReset(doc);
+    if (known && known.since > reset && known.since <= at) return;
+    badges.set(k, { badge, since: at });
+  }, LOCAL_ORIGIN);
+}
+
+/** "Reset Progress": points, level and badges start again on every device; the statistics stay. */
+export function resetProgress(doc: Y.Doc, deviceId: string, nowMs: number): void {
+  doc.transact(() => getMap<number>(doc, 'resets').set(key(nowMs, deviceId), nowMs), LOCAL_ORIGIN);
+}
+
+function sameQuiz(a: Quiz, b: Quiz): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+function unlockedIds(user: User): Map<string, string> {
+  return new Map(user.badges.flatMap((b) => (b.unlockedAt ? [[b.id, b.unlockedAt] as const] : [])));
+}
+
+/**
+ * Puts what changed between two states of this device's records in the
+ * document: new attempts, own quizzes saved or deleted, the profile's name and
+ * icon, newly unlocked badges, a finished practice. Review answers and "Reset
+ * Progress" are not visible in the records alone: `addReviews` and
+ * `resetProgress` take them.
+ */
+export function recordLocalChanges(
+  doc: Y.Doc,
+  before: SyncRecords,
+  after: SyncRecords,
+  deviceId: string,
+  nowMs: number,
+): void {
+  doc.transact(() => {
+    const seen = new Set(allAttempts(before.attemptHistory).map(attemptId));
+    let played = false;
+    for (const attempt of allAttempts(after.attemptHistory)) {
+      if (seen.has(attemptId(attempt))) continue;
+      addAttempt(doc, deviceId, attempt);
+      played = true;
+    }
+    const userId = after.user.id;
+    const old = new Map(before.quizzes.filter((q) => isOwn(q, before.user.id)).map((q) => [q.id, q]));
+    for (const quiz of after.quizzes) {
+      if (!isOwn(quiz, userId)) continue;
+      const was = old.get(quiz.id);
+      old.delete(quiz.id);
+      if (!was || !sameQuiz(was, quiz)) putOwnQuiz(doc, deviceId, quiz, nowMs);
+    }
+    for (const quizId of old.keys()) deleteOwnQuiz(doc, deviceId, quizId, nowMs);
+    const changes: Partial<Record<ProfileField, string>> = {};
+    if (after.user.username !== before.user.username) changes.username = after.user.username;
+    if (after.user.avatar !== before.user.avatar && after.user.avatar !== undefined) changes.avatar = after.user.avatar;
+    if (changes.username !== undefined || changes.avatar !== undefined) setProfile(doc, deviceId, changes, nowMs);
+    const held = unlockedIds(before.user);
+    for (const badge of after.user.badges) {
+      if (badge.unlockedAt && held.get(badge.id) !== badge.unlockedAt) unlockBadge(doc, deviceId, badge);
+    }
+    const active = Date.parse(after.userProgress.lastActiveDate);
+    if (!played && active !== Date.parse(before.userProgress.lastActiveDate)) recordActivity(doc, deviceId, active);
+  }, LOCAL_ORIGIN);
+}

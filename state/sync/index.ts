@@ -1,0 +1,28 @@
+export {
+  addAttempt,
+  addReviews,
+  createSyncDoc,
+  deleteOwnQuiz,
+  hasJoined,
+  joinDevice,
+  LOCAL_ORIGIN,
+  putOwnQuiz,
+  recordActivity,
+  recordLocalChanges,
+  resetProgress,
+  setProfile,
+  unlockBadge,
+} from './document';
+export { deriveRecords, type DeriveOptions } from './derive';
+export {
+  applyRemoteUpdate,
+  compactDoc,
+  docProblem,
+  encodeForFile,
+  recordsProblem,
+  REMOTE_ORIGIN,
+  SYNC_BOUNDS,
+  type Added,
+  type RemoteResult,
+} from './remote';
+export type { SyncRecords } from './types';

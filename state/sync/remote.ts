@@ -1,0 +1,180 @@
+// What comes from another device (a file, a relay): checked on a scratch copy
+// of the document before anything of it reaches the player's.
+import * as Y from 'yjs';
+
+import { RecentAttemptsSchema, AttemptArchiveSchema, ARCHIVE_LIMIT } from '@/model';
+import { QuizListSchema, ReviewCardsSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
+// The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
+// eslint-disable-next-line no-restricted-imports
+import * as v from '@/model/valibot';
+
+import { deriveRecords, type DeriveOptions } from './derive';
+import { getMap } from './document';
+import { entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
+import type { SyncRecords } from './types';
+
+/** The origin of updates applied from another device. */
+export const REMOTE_ORIGIN = 'lumivo-remote';
+
+/** Bounds of a document and of one update; past them nothing is applied. */
+export const SYNC_BOUNDS = {
+  updateBytes: 8 * 1024 * 1024,
+  docBytes: 12 * 1024 * 1024,
+  devices: 32,
+  attempts: 20_000,
+  quizEntries: 8_000,
+  reviews: 300_000,
+  cards: 100_000,
+  /** Characters of the derived quiz list: what a browser's storage holds. */
+  quizChars: 5_000_000,
+} as const;
+
+const ENTRY_BOUNDS: Partial<Record<MapName, number>> = {
+  attempts: SYNC_BOUNDS.attempts,
+  quizzes: SYNC_BOUNDS.quizEntries,
+  reviews: SYNC_BOUNDS.reviews,
+  cards: SYNC_BOUNDS.cards,
+  baselines: SYNC_BOUNDS.devices,
+  folds: SYNC_BOUNDS.devices,
+  active: SYNC_BOUNDS.devices,
+  resets: 10_000,
+  badges: 10_000,
+  profile: 4 * SYNC_BOUNDS.devices,
+  days: 40_000,
+};
+
+export function encodeForFile(doc: Y.Doc): Uint8Array {
+  return Y.encodeStateAsUpdate(doc);
+}
+
+/** Why a document is not one this app writes, or undefined when every entry is in form and within bounds. */
+export function docProblem(doc: Y.Doc): string | undefined {
+  for (const name of doc.share.keys()) {
+    if (!(MAPS as readonly string[]).includes(name)) return `an unknown part "${name.slice(0, 40)}"`;
+  }
+  for (const name of MAPS) {
+    let map: Y.Map<unknown>;
+    try {
+      map = getMap<unknown>(doc, name);
+    } catch {
+      return `${name}: not a map`;
+    }
+    // List items under a map's name: Yjs keeps them, unseen, in the map's type.
+    if ((map as unknown as { _start: unknown })._start !== null) return `${name}: not a map`;
+    const bound = ENTRY_BOUNDS[name];
+    if (bound !== undefined && map.size > bound) return `${name}: more entries than the bound`;
+    for (const [k, value] of map.entries()) {
+      if (value instanceof Y.AbstractType) return `${name}: a nested type`;
+      const problem = entryProblem(name, k, value);
+      if (problem) return problem;
+    }
+  }
+  return undefined;
+}
+
+/** Why derived records would fail the load's schemas, or undefined when they pass. */
+export function recordsProblem(records: SyncRecords): string | undefined {
+  const checks: [string, v.GenericSchema, unknown][] = [
+    ['user', UserSchema, records.user],
+    ['userProgress', UserProgressSchema, records.userProgress],
+    ['quizzes', QuizListSchema, records.quizzes],
+    ['attemptHistory', RecentAttemptsSchema, records.attemptHistory.recent],
+    ['attemptArchive', AttemptArchiveSchema, records.attemptHistory.archive],
+    ['reviewCards', ReviewCardsSchema, records.reviewCards],
+  ];
+  for (const [name, schema, value] of checks) if (!v.is(schema, value)) return `${name} would not read back`;
+  if (records.attemptHistory.archive.attempts.length > ARCHIVE_LIMIT) return 'attemptArchive is over its bound';
+  if (JSON.stringify(records.quizzes).length > SYNC_BOUNDS.quizChars) return 'quizzes would not fit on this device';
+  return undefined;
+}
+
+export interface Added {
+  attempts: number;
+  ownQuizzes: number;
+  reviews: number;
+}
+
+export type RemoteResult =
+  | { ok: true; added: Added; records: SyncRecords }
+  | { ok: false; reason: string };
+
+function quizVersions(doc: Y.Doc): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, e] of getMap<QuizEntry>(doc, 'quizzes').entries()) out.set(k, JSON.stringify(e));
+  return out;
+}
+
+/**
+ * Merges an update from another device into `doc` when it reads, every entry
+ * is in form, the merged document stays within its bounds and the records
+ * derived from it pass the load's schemas; otherwise `doc` is left as it was.
+ * Gives what the update added and the derived records to apply.
+ */
+export function applyRemoteUpdate(
+  doc: Y.Doc,
+  update: Uint8Array,
+  local: SyncRecords,
+  options: DeriveOptions,
+): RemoteResult {
+  if (!(update instanceof Uint8Array) || update.byteLength === 0) return { ok: false, reason: 'The file is empty.' };
+  if (update.byteLength > SYNC_BOUNDS.updateBytes) return { ok: false, reason: 'The update is larger than a record can be.' };
+  const scratch = new Y.Doc();
+  const before = Y.encodeStateAsUpdate(doc);
+  try {
+    Y.applyUpdate(scratch, before);
+    Y.applyUpdate(scratch, update);
+  } catch {
+    return { ok: false, reason: 'This is not a Lumivo sync document.' };
+  }
+  const store = scratch.store as unknown as { pendingStructs: unknown; pendingDs: unknown };
+  if (store.pendingStructs !== null || store.pendingDs !== null) {
+    return { ok: false, reason: 'The update is incomplete: it depends on changes this device does not have.' };
+  }
+  const merged = Y.encodeStateAsUpdate(scratch);
+  if (merged.byteLength > SYNC_BOUNDS.docBytes) return { ok: false, reason: 'The merged records would be larger than their bound.' };
+  const problem = docProblem(scratch);
+  if (problem) return { ok: false, reason: `The update holds something this app does not write (${problem}).` };
+  let records: SyncRecords;
+  try {
+    records = deriveRecords(scratch, local, options);
+  } catch {
+    return { ok: false, reason: 'The merged records could not be worked out.' };
+  }
+  const bad = recordsProblem(records);
+  if (bad) return { ok: false, reason: `The merged records would not be valid (${bad}).` };
+
+  const attemptsBefore = getMap(doc, 'attempts').size;
+  const reviewsBefore = getMap(doc, 'reviews').size;
+  const quizzesBefore = quizVersions(doc);
+  Y.applyUpdate(doc, update, REMOTE_ORIGIN);
+  const changedQuizzes = new Set<string>();
+  for (const [k, text] of quizVersions(doc)) {
+    if (quizzesBefore.get(k) !== text) changedQuizzes.add((JSON.parse(k) as string[])[0]);
+  }
+  return {
+    ok: true,
+    added: {
+      attempts: Math.max(0, getMap(doc, 'attempts').size - attemptsBefore),
+      ownQuizzes: changedQuizzes.size,
+      reviews: Math.max(0, getMap(doc, 'reviews').size - reviewsBefore),
+    },
+    records,
+  };
+}
+
+/**
+ * A new document holding only the live entries of `doc`: no deleted items, no
+ * history of overwritten values. Used to start a new room (or file) once the
+ * old one's encoding outgrows its bound; every device then moves to it.
+ */
+export function compactDoc(doc: Y.Doc): Y.Doc {
+  const fresh = new Y.Doc();
+  fresh.transact(() => {
+    for (const name of MAPS) {
+      const target = getMap<unknown>(fresh, name);
+      const entries = [...getMap<unknown>(doc, name).entries()].sort(([a], [b]) => (a < b ? -1 : 1));
+      for (const [k, value] of entries) target.set(k, value);
+    }
+  });
+  return fresh;
+}

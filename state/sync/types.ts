@@ -1,0 +1,12 @@
+import type { AttemptHistory, Quiz, User, UserProgress } from '@/model';
+import type { ReviewCards } from '@/state/reviewCards';
+
+/** The stored records the document mirrors, as one device holds them. */
+export interface SyncRecords {
+  user: User;
+  userProgress: UserProgress;
+  /** The whole quiz list: built-in quizzes stay as they are, own ones are merged. */
+  quizzes: Quiz[];
+  attemptHistory: AttemptHistory;
+  reviewCards: ReviewCards;
+}
