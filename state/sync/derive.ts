@@ -4,10 +4,10 @@
 import type * as Y from 'yjs';
 
 import type { Badge, CategoryProgress, DroppedAttempts, Quiz, User, UserProgress } from '@/model';
-import { EMPTY_HISTORY, recordAttempt } from '@/state/history';
-import { finiteSum, levelForPoints, toInstant } from '@/state/progress';
-import { decodeCard, gradeAnswers, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '@/state/reviewCards';
-import { localDayNumber } from '@/state/rewards';
+import { EMPTY_HISTORY, recordAttempt } from '../rules/attempts';
+import { finiteSum, levelForPoints } from '../rules/progress';
+import { decodeCard, gradeAnswers, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
+import { localDayNumber, toInstant } from '../rules/time';
 
 import { compareAttempts, getMap, latestReset } from './document';
 import {

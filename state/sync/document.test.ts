@@ -1,9 +1,9 @@
 import * as Y from 'yjs';
 
-import { getDefaultBadges } from '@/state/defaults';
-import { gradeAnswers, type ReviewCards } from '@/state/reviewCards';
-import { scheduler } from '@/state/scheduler';
-import { makeQuestion, makeQuiz, makeUser, makeProgress } from '@/state/testUtils';
+import { getDefaultBadges } from '../catalogue/defaults';
+import { gradeAnswers, type ReviewCards } from '../rules/reviewCards';
+import { scheduler } from '../rules/scheduler';
+import { makeQuestion, makeQuiz, makeUser, makeProgress } from '../testUtils';
 
 import {
   addAttempt,

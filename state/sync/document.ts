@@ -4,9 +4,9 @@
 import * as Y from 'yjs';
 
 import { ATTEMPT_HISTORY_LIMIT, type Badge, type DroppedAttempts, type Quiz, type QuizAttempt, type User } from '@/model';
-import { allAttempts } from '@/state/history';
-import type { GradedAnswer } from '@/state/reviewCards';
-import { localDayNumber } from '@/state/rewards';
+import { allAttempts } from '../rules/attempts';
+import type { GradedAnswer } from '../rules/reviewCards';
+import { localDayNumber } from '../rules/time';
 
 import {
   attemptId,

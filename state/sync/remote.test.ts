@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import * as Y from 'yjs';
 
-import { scheduler } from '@/state/scheduler';
-import { makeQuiz } from '@/state/testUtils';
+import { scheduler } from '../rules/scheduler';
+import { makeQuiz } from '../testUtils';
 
 import { addAttempt, addReviews, putOwnQuiz } from './document';
 import { applyRemoteUpdate, compactDoc, encodeForFile, SYNC_BOUNDS } from './remote';

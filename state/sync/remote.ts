@@ -5,7 +5,6 @@ import * as Y from 'yjs';
 import { RecentAttemptsSchema, AttemptArchiveSchema, ARCHIVE_LIMIT } from '@/model';
 import { QuizListSchema, ReviewCardsSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
 // The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
-// eslint-disable-next-line no-restricted-imports
 import * as v from '@/model/valibot';
 
 import { deriveRecords, type DeriveOptions } from './derive';

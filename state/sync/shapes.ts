@@ -5,7 +5,6 @@
 import { QuizAttemptSchema, type Badge, type DroppedAttempts, type Quiz, type QuizAttempt } from '@/model';
 import { BadgeSchema, QuizSchema, ReviewCardTextsSchema } from '@/model/schemas';
 // The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
-// eslint-disable-next-line no-restricted-imports
 import * as v from '@/model/valibot';
 
 /** The document's top-level maps, by name. Nothing else may be in a document. */

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import * as Y from 'yjs';
 
-import { getDefaultBadges } from '@/state/defaults';
-import { scheduler } from '@/state/scheduler';
-import { makeQuiz } from '@/state/testUtils';
+import { getDefaultBadges } from '../catalogue/defaults';
+import { scheduler } from '../rules/scheduler';
+import { makeQuiz } from '../testUtils';
 
 import { addAttempt, addReviews, deleteOwnQuiz, putOwnQuiz, recordActivity, resetProgress, setProfile, unlockBadge } from './document';
 import { applyRemoteUpdate, recordsProblem } from './remote';

@@ -2,8 +2,8 @@
 import * as Y from 'yjs';
 
 import type { QuizAttempt } from '@/model';
-import { scheduler } from '@/state/scheduler';
-import { T0, makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
+import { scheduler } from '../rules/scheduler';
+import { T0, makeProgress, makeQuiz, makeUser } from '../testUtils';
 
 import { deriveRecords } from './derive';
 import { createSyncDoc, joinDevice } from './document';

@@ -1,5 +1,5 @@
 import type { AttemptHistory, Quiz, User, UserProgress } from '@/model';
-import type { ReviewCards } from '@/state/reviewCards';
+import type { ReviewCards } from '../rules/reviewCards';
 
 /** The stored records the document mirrors, as one device holds them. */
 export interface SyncRecords {
