@@ -1,5 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
-import { ScrollView, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { OwnQuizRow } from '@/components/editor/OwnQuizRow';
 import { Button } from '@/components/ui/Button';
@@ -15,42 +16,55 @@ export default function MyQuizzesScreen() {
   const styles = useStyles();
   const router = useRouter();
   const { state } = useApp();
-  const own = getOwnQuizzes(state);
+  const { quizzes, user } = state;
+  const own = useMemo(() => getOwnQuizzes({ quizzes, user }), [quizzes, user]);
   const { handleShare, handleImport, handleDelete } = useQuizFileActions();
 
-  function renderRow(quiz: Quiz) {
-    return (
+  // Rows are drawn as they scroll into view, so a thousand quizzes open as fast as ten.
+  const renderRow: ListRenderItem<Quiz> = useCallback(
+    ({ item: quiz }) => (
       <OwnQuizRow
-        key={quiz.id}
         quiz={quiz}
         onPlay={() => router.push(`/quiz/${quiz.id}`)}
         onEdit={() => router.push(`/edit/${quiz.id}`)}
         onShare={() => void handleShare(quiz)}
         onDelete={() => handleDelete(quiz)}
       />
-    );
-  }
+    ),
+    [router, handleShare, handleDelete],
+  );
+
+  const header = (
+    <>
+      <View style={styles.actions}>
+        <Button label="Create Quiz" icon="plus" grow onPress={() => router.push('/create')} />
+        <Button label="Import Quiz" icon="upload" variant="secondary" grow onPress={() => void handleImport()} />
+      </View>
+      <Text role="heading" aria-level={2} style={styles.title}>
+        {own.length === 1 ? '1 quiz of your own' : `${own.length} quizzes of your own`}
+      </Text>
+    </>
+  );
 
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ title: 'My Quizzes' }} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.actions}>
-          <Button label="Create Quiz" icon="plus" grow onPress={() => router.push('/create')} />
-          <Button label="Import Quiz" icon="upload" variant="secondary" grow onPress={() => void handleImport()} />
-        </View>
-        <Text role="heading" aria-level={2} style={styles.title}>
-          {own.length === 1 ? '1 quiz of your own' : `${own.length} quizzes of your own`}
-        </Text>
-        {own.length === 0 ? (
-          <Text style={styles.empty}>Quizzes you write or import appear here and in the library.</Text>
-        ) : (
-          own.map(renderRow)
-        )}
-      </ScrollView>
+      <FlatList
+        data={own}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.empty}>Quizzes you write or import appear here and in the library.</Text>}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
     </View>
   );
 }
+
+const keyOf = (quiz: Quiz) => quiz.id;
 
 const useStyles = makeStyles((colors) => ({
   screen: {

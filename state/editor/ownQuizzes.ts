@@ -56,7 +56,7 @@ export function planQuizSave(state: AppState, draft: QuizDraft, nowMs: number): 
 }
 
 /** The player's own quizzes, in list order. */
-export function getOwnQuizzes(state: AppState): Quiz[] {
+export function getOwnQuizzes(state: Pick<AppState, 'quizzes' | 'user'>): Quiz[] {
   const userId = state.user?.id;
   return state.quizzes.filter((q) => isOwnQuiz(q, userId));
 }
