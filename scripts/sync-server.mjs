@@ -33,15 +33,23 @@ const ROOM = /^\/[A-Za-z0-9_-]{22,64}$/;
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 const ldb = new LeveldbPersistence(dataDir);
+// Writes still on their way to disk; a stop waits for them.
+const writing = new Set();
+function store(docName, update) {
+  const write = ldb.storeUpdate(docName, update).finally(() => writing.delete(write));
+  writing.add(write);
+  return write;
+}
 setPersistence({
   provider: ldb,
   bindState: async (docName, ydoc) => {
-    const persisted = await ldb.getYDoc(docName);
-    await ldb.storeUpdate(docName, Y.encodeStateAsUpdate(ydoc));
-    Y.applyUpdate(ydoc, Y.encodeStateAsUpdate(persisted));
+    // Listening first: an update that arrives while the stored room is read is stored too.
     ydoc.on('update', (update) => {
-      ldb.storeUpdate(docName, update);
+      void store(docName, update);
     });
+    const persisted = await ldb.getYDoc(docName);
+    Y.applyUpdate(ydoc, Y.encodeStateAsUpdate(persisted));
+    await store(docName, Y.encodeStateAsUpdate(ydoc));
   },
   writeState: async () => {},
 });
@@ -71,6 +79,7 @@ async function stop() {
   server.close();
   for (const client of wss.clients) client.terminate();
   docs.clear();
+  await Promise.allSettled([...writing]);
   await ldb.destroy();
   process.exit(0);
 }
