@@ -86,7 +86,15 @@ describe('practice of a quiz', () => {
     await press('Check');
     await press('Continue');
 
+    // The missed question comes back before the end, until answered right.
+    expect(screen.getByText('Question 1 of 3, once more')).toBeTruthy();
+    expect(screen.getByText('Pumps blood?')).toBeTruthy();
+    await choose('Heart');
+    await press('Check');
+    await press('Continue');
+
     expect(screen.getByText('Practice Complete')).toBeTruthy();
+    // Questions, not showings: the first answers count.
     expect(screen.getByLabelText('Right: 2 of 3')).toBeTruthy();
     // No points, quiz figures or badges; the day counts for the streak.
     expect(stored('user')).toMatchObject({ totalPoints: 30, badges: [] });
@@ -183,12 +191,16 @@ describe('spaced review', () => {
     await choose('Heart');
     await press('Check');
     await press('Continue');
+    expect(screen.getByText('Question 1 of 2, once more')).toBeTruthy();
+    await choose('True');
+    await press('Check');
+    await press('Continue');
 
     expect(screen.getByText('Review Complete')).toBeTruthy();
     expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
     expect(screen.getByLabelText('Right: 1')).toBeTruthy();
-    // The missed one comes back within minutes.
-    expect(screen.getByText('Next review later today')).toBeTruthy();
+    // Answered right once more in the session, the missed one is not due again today.
+    expect(screen.getByText('Next review tomorrow')).toBeTruthy();
   });
 
   it('tells when the next review is when nothing is due today', async () => {

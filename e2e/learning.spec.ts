@@ -59,6 +59,11 @@ test('a quiz with two mistakes, practising them, and the next day a review that 
   await expect(page.getByText(quizOne.questions[1].question)).toBeVisible();
   await answerAndCheck(page, true);
   await button(page, 'Continue').click();
+  // The missed question comes back before the summary, and is then answered right.
+  await expect(page.getByText('Question 1 of 2, once more')).toBeVisible();
+  await expect(page.getByText(quizOne.questions[0].question)).toBeVisible();
+  await answerAndCheck(page, true);
+  await button(page, 'Continue').click();
   await expect(page.getByText('Practice Complete')).toBeVisible();
   await expect(page.getByLabel('Right: 1 of 2')).toBeVisible();
   expect((await stored(page, 'user'))?.totalPoints).toBe(pointsAfterQuiz);
@@ -79,7 +84,7 @@ test('a quiz with two mistakes, practising them, and the next day a review that 
   await expect(page.getByText('Review Complete')).toBeVisible();
   await expect(page.getByLabel(`Reviewed: ${quizOne.questions.length}`)).toBeVisible();
   // A question missed twice comes back within the day, the others later.
-  await expect(page.getByText(/^Next review (later today|tomorrow|in \d+ days)$/)).toBeVisible();
+  await expect(page.getByText(/^Next review (in \d+ minutes?|later today|tomorrow|in \d+ days)$/)).toBeVisible();
 
   // The review counted for the day's streak and earned nothing.
   await button(page, 'Done').click();

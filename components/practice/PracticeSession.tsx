@@ -1,4 +1,4 @@
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,68 +6,53 @@ import { Button } from '@/components/ui/Button';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import { useTapPhase } from '@/platform/tapGuard';
-import {
-  initialPracticeState,
-  isPracticeAnswerCorrect,
-  practiceReducer,
-  type PracticeItem,
-} from '@/state/rules/practice';
+import type { PracticeCounts, PracticeItem } from '@/state/rules/practice';
 
 import { PracticeQuestion } from './PracticeQuestion';
+import { PracticeSummary, type PracticeSummaryProps } from './PracticeSummary';
+import { useStudySession } from './useStudySession';
 
 export interface PracticeSessionProps {
   items: readonly PracticeItem[];
-  /** Called once per checked answer. */
-  onAnswer: (item: PracticeItem, correct: boolean) => void;
-  /** Called once, when "Continue" passes the last question. */
-  onFinish: (results: boolean[]) => void;
-  /** The summary, drawn once the run is finished. */
-  renderSummary: (results: boolean[]) => ReactNode;
+  /** The seed of the session's shuffles. */
+  seed: number;
+  /** What the summary says once the run is finished (or at once, with no items). */
+  summary: (counts: PracticeCounts) => Omit<PracticeSummaryProps, 'onDone'>;
 }
 
-/** One question at a time, "Check" then "Continue", with no clock. */
-export function PracticeSession({ items, onAnswer, onFinish, renderSummary }: PracticeSessionProps) {
+/** A practice or review run: one question at a time, "Check" then "Continue", with no clock. */
+export function PracticeSession({ items, seed, summary }: PracticeSessionProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const [run, dispatch] = useReducer(practiceReducer, initialPracticeState);
-  // Guards against a double tap reaching the handlers twice before a re-render.
-  const handled = useRef(-1);
-  const item = items[run.index];
+  const router = useRouter();
+  const session = useStudySession(items, seed);
+  const { run, item } = session;
   // A hurried second tap on "Check" is not a tap on the "Continue" that replaces it.
-  useTapPhase(`${run.index}:${run.checked ? 'feedback' : 'question'}`);
+  useTapPhase(`${run.shown}:${run.checked ? 'feedback' : 'question'}`);
 
-  if (run.finished || !item) return <>{renderSummary(run.results)}</>;
-
-  const handleCheck = () => {
-    if (!run.chosen || handled.current === run.index) return;
-    handled.current = run.index;
-    const correct = isPracticeAnswerCorrect(item, run.chosen);
-    dispatch({ type: 'check', correct });
-    onAnswer(item, correct);
-  };
-
-  const handleContinue = () => {
-    const last = run.index + 1 >= items.length;
-    dispatch({ type: 'continue', count: items.length });
-    if (last) onFinish(run.results);
-  };
+  if (!item) {
+    const onDone = () => (router.canGoBack() ? router.back() : router.replace('/'));
+    return <PracticeSummary {...summary(session.counts)} onDone={onDone} />;
+  }
 
   const label = run.checked ? 'Continue' : 'Check';
   const disabled = !run.checked && !run.chosen;
+  const counter = `Question ${run.index + 1} of ${items.length}`;
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.counter}>{`Question ${run.index + 1} of ${items.length}`}</Text>
+      <Text style={styles.counter}>{run.again ? `${counter}, once more` : counter}</Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <PracticeQuestion
           question={item.question}
+          options={session.options}
           chosen={run.chosen}
           checked={run.checked}
-          onSelect={(answer) => dispatch({ type: 'choose', answer })}
+          onSelect={session.choose}
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        <Button label={label} disabled={disabled} onPress={run.checked ? handleContinue : handleCheck} />
+        <Button label={label} disabled={disabled} onPress={run.checked ? session.next : session.check} />
       </View>
     </View>
   );

@@ -21,7 +21,6 @@ export const IconSelectorDialog = deferred(() => loadProfileDialogs().then((m) =
 export const FilterSheet = deferred(() => loadLibraryFilters().then((m) => m.FilterSheet), { fallback: null });
 
 export const PracticeSession = deferred(() => loadPracticeParts().then((m) => m.PracticeSession));
-export const PracticeSummary = deferred(() => loadPracticeParts().then((m) => m.PracticeSummary));
 
 export const SettingsDialog = deferred(() => loadProfileDialogs().then((m) => m.SettingsDialog), { fallback: null });
 export const RestoreDialog = deferred(() => loadProfileDialogs().then((m) => m.RestoreDialog), { fallback: null });

@@ -7,6 +7,7 @@
 // epoch in base 36, stability and difficulty carry four decimals.
 import type { Card, FSRS, Grade } from 'ts-fsrs';
 
+import type { Random } from './random';
 import { localDayNumber } from './time';
 
 /** Quiz id to question id to card text; question ids are unique only within their quiz. */
@@ -124,7 +125,9 @@ export interface GradedAnswer extends CardRef {
 export interface Scheduler {
   fsrs: FSRS;
   again: Grade;
+  hard: Grade;
   good: Grade;
+  easy: Grade;
   emptyCard(nowMs: number): Card;
 }
 
@@ -148,15 +151,43 @@ export function gradeAnswers(
       copied.add(quizId);
     }
     const text = cards[quizId][questionId];
-    const before = text === undefined ? scheduler.emptyCard(nowMs) : toSchedulerCard(decodeCard(text));
-    // A clock set back since the last review grades at that review's time:
-    // the scheduler refuses a review before the last one.
-    const at = Math.max(nowMs, before.last_review?.getTime() ?? nowMs);
-    const { card } = scheduler.fsrs.next(before, new Date(at), correct ? scheduler.good : scheduler.again);
-    cards[quizId][questionId] = encodeCard(fromSchedulerCard(card));
+    const card = gradeCard(scheduler, { quizId, questionId }, text, correct ? scheduler.good : scheduler.again, nowMs);
+    cards[quizId][questionId] = encodeCard(card);
     if (correct) right += 1;
   }
   return { cards, days: countDay(value.days, nowMs, right, answers.length) };
+}
+
+/** The card of `ref` after one grade at `nowMs`; from a new card when there is no text. */
+export function gradeCard(scheduler: Scheduler, ref: CardRef, text: string | undefined, grade: Grade, nowMs: number): DecodedCard {
+  const { card } = scheduler.fsrs.next(cardBefore(scheduler, ref, text, nowMs), new Date(nowMs), grade);
+  return fromSchedulerCard(card);
+}
+
+/** The due time each grade would give the card of `ref` at `nowMs`. */
+export function previewGrades(
+  scheduler: Scheduler,
+  ref: CardRef,
+  text: string | undefined,
+  nowMs: number,
+): Record<'again' | 'hard' | 'good' | 'easy', number> {
+  const before = cardBefore(scheduler, ref, text, nowMs);
+  const dueOf = (grade: Grade) => scheduler.fsrs.next(before, new Date(nowMs), grade).card.due.getTime();
+  return { again: dueOf(scheduler.again), hard: dueOf(scheduler.hard), good: dueOf(scheduler.good), easy: dueOf(scheduler.easy) };
+}
+
+/** A scheduler card that also names its question, which seeds the fuzz of its interval. */
+export type KeyedCard = Card & { fuzzKey: string };
+
+function cardBefore(scheduler: Scheduler, ref: CardRef, text: string | undefined, nowMs: number): KeyedCard {
+  const fuzzKey = `${ref.quizId}/${ref.questionId}`;
+  if (text === undefined) return { ...scheduler.emptyCard(nowMs), fuzzKey };
+  const card: KeyedCard = { ...toSchedulerCard(decodeCard(text)), fuzzKey };
+  // With the clock set back since the last review, the card is graded as if
+  // last reviewed now: the scheduler refuses a review before the last one,
+  // and grading at that later time would pin the card to it.
+  if (card.last_review !== undefined && card.last_review.getTime() > nowMs) card.last_review = new Date(nowMs);
+  return card;
 }
 
 function countDay(days: ReviewDays, nowMs: number, right: number, total: number): ReviewDays {
@@ -174,18 +205,48 @@ export interface DueCard extends CardRef {
   due: number;
 }
 
-/** The questions due by `nowMs`, the most overdue first (ties in stored order). */
-export function getDueCards(cards: CardTexts, nowMs: number): DueCard[] {
+/** The questions due by `nowMs`, the most overdue first; ties in an order drawn from `random`, or in stored order without it. */
+export function getDueCards(cards: CardTexts, nowMs: number, random?: Random): DueCard[] {
+  return listDue(cards, (text) => cardDue(text) <= nowMs, random);
+}
+
+function listDue(cards: CardTexts, isDue: (text: string) => boolean, random: Random | undefined): DueCard[] {
   const due: DueCard[] = [];
   for (const quizId in cards) {
     const ofQuiz = cards[quizId];
     for (const questionId in ofQuiz) {
-      const at = cardDue(ofQuiz[questionId]);
-      if (at <= nowMs) due.push({ quizId, questionId, due: at });
+      const text = ofQuiz[questionId];
+      if (isDue(text)) due.push({ quizId, questionId, due: cardDue(text) });
+    }
+  }
+  if (random) {
+    // Shuffled first, so that the stable sort leaves ties in a random order.
+    for (let i = due.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      [due[i], due[j]] = [due[j], due[i]];
     }
   }
   due.sort((a, b) => a.due - b.due);
   return due;
+}
+
+/** The stored state of a card text, read without decoding the rest. */
+export function cardState(text: string): number {
+  return text.charCodeAt(text.indexOf(',') + 1) - 48;
+}
+
+/** How far ahead a card in its learning steps counts as due: its steps are minutes apart, not days. */
+export const LEARNING_LOOK_AHEAD_MS = 20 * 60_000;
+
+/** Whether a card counts as due now: a learning card within the look-ahead, any other by the end of today. */
+function dueTest(nowMs: number): (text: string) => boolean {
+  const dayEnd = endOfLocalDay(nowMs);
+  const learningBy = Math.min(nowMs + LEARNING_LOOK_AHEAD_MS, dayEnd - 1);
+  return (text) => {
+    const state = cardState(text);
+    const at = cardDue(text);
+    return state === CARD_STATE.Learning || state === CARD_STATE.Relearning ? at <= learningBy : at < dayEnd;
+  };
 }
 
 /** Calls `visit` with every card text. */
@@ -211,20 +272,22 @@ function endOfLocalDay(ms: number): number {
 }
 
 export interface ReviewSummary {
-  /** Cards due by the end of today. */
+  /** Cards due now: those in their learning steps within the look-ahead, the others by the end of today. */
   dueToday: number;
-  /** The earliest due time after today, when nothing is due today. */
+  /** The earliest due time of the cards not yet due, when nothing is due. */
   nextDue: number | undefined;
 }
 
 export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary {
-  const dayEnd = endOfLocalDay(nowMs);
+  const isDue = dueTest(nowMs);
   let dueToday = 0;
   let nextDue: number | undefined;
   forEachCard(cards, (text) => {
-    const at = cardDue(text);
-    if (at < dayEnd) dueToday += 1;
-    else if (nextDue === undefined || at < nextDue) nextDue = at;
+    if (isDue(text)) dueToday += 1;
+    else {
+      const at = cardDue(text);
+      if (nextDue === undefined || at < nextDue) nextDue = at;
+    }
   });
   return { dueToday, nextDue: dueToday > 0 ? undefined : nextDue };
 }
@@ -270,9 +333,9 @@ export function getNextDue(cards: CardTexts): number | undefined {
   return next;
 }
 
-/** The questions of a review session: up to 20 due by the end of today, the most overdue first. */
-export function getReviewQueue(cards: CardTexts, nowMs: number): CardRef[] {
-  return getDueCards(cards, endOfLocalDay(nowMs) - 1).slice(0, REVIEW_SESSION_SIZE);
+/** The questions of a review session: up to 20 of those counted as due, the most overdue first, ties shuffled. */
+export function getReviewQueue(cards: CardTexts, nowMs: number, random: Random): CardRef[] {
+  return listDue(cards, dueTest(nowMs), random).slice(0, REVIEW_SESSION_SIZE);
 }
 
 export interface LearningFigures {
