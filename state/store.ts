@@ -422,7 +422,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   const actions: AppActions = {
     setUser,
     addQuiz: (quiz) => dispatch({ type: 'ADD_QUIZ', payload: quiz }),
-    updateQuiz: (quiz) => dispatch({ type: 'UPDATE_QUIZ', payload: quiz }),
+    updateQuiz: (quiz) => {
+      dispatch({ type: 'UPDATE_QUIZ', payload: quiz });
+      // The cards of questions the edit deleted go with them.
+      dropRemovedQuestionCards();
+    },
     deleteQuiz: (quizId) => {
       dispatch({ type: 'DELETE_QUIZ', payload: quizId });
       dropRemovedQuestionCards();
