@@ -5,9 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/ui/Button';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
+import { useStudyKeys } from '@/platform/keys';
 import { useTapPhase } from '@/platform/tapGuard';
 import type { PracticeCounts, PracticeItem } from '@/state/rules/practice';
 
+import { KeyHint } from './KeyHint';
+import { optionKeyWords, pickedOption } from './keyWords';
 import { PracticeQuestion } from './PracticeQuestion';
 import { PracticeSummary, type PracticeSummaryProps } from './PracticeSummary';
 import { useStudySession } from './useStudySession';
@@ -29,6 +32,18 @@ export function PracticeSession({ items, seed, summary }: PracticeSessionProps) 
   const { run, item } = session;
   // A hurried second tap on "Check" is not a tap on the "Continue" that replaces it.
   useTapPhase(`${run.shown}:${run.checked ? 'feedback' : 'question'}`);
+  useStudyKeys((key) => {
+    if (!item) return false;
+    if (key === 'Enter') {
+      if (run.checked) session.next();
+      else if (run.chosen) session.check();
+      return run.checked || Boolean(run.chosen);
+    }
+    const picked = pickedOption(key, session.options.length);
+    if (picked === undefined || run.checked) return false;
+    session.choose(session.options[picked].value);
+    return true;
+  });
 
   if (!item) {
     const onDone = () => (router.canGoBack() ? router.back() : router.replace('/'));
@@ -50,6 +65,7 @@ export function PracticeSession({ items, seed, summary }: PracticeSessionProps) 
           checked={run.checked}
           onSelect={session.choose}
         />
+        <KeyHint words={optionKeyWords(session.options.length, run.checked ? 'presses Continue' : 'presses Check')} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
         <Button label={label} disabled={disabled} onPress={run.checked ? session.next : session.check} />
