@@ -1,6 +1,6 @@
 import { CATALOGUE } from '@/state/catalogue';
 
-import { button, expect, open, option, quizScreen, resultsScreen, stored, test, type Page } from './fixtures';
+import { button, expect, open, option, quizScreen, RAPID_RIGHT_ANSWERS, rapidStorage, resultsScreen, stored, test, type Page } from './fixtures';
 
 const DAY_MS = 86_400_000;
 const quizOne = CATALOGUE[0];
@@ -109,4 +109,37 @@ test('a hurried double tap on "Check" shows the feedback and stays on the questi
   await expect(page.getByText('Correct', { exact: true }).last()).toBeVisible();
   await expect(button(page, 'Continue')).toBeVisible();
   await expect(page.getByText(`Question 1 of ${quizOne.questions.length}`, { exact: true })).toBeVisible();
+});
+
+test.describe('by keyboard alone', () => {
+  test.use({ storage: rapidStorage });
+
+  test('a quiz and then a practice of it: digits pick the answers, Enter goes on', async ({ page }) => {
+    await open(page, '/quiz/r1');
+    for (let i = 0; i < 3; i += 1) {
+      await expect(quizScreen(page).getByText(`${i + 1} of 3`, { exact: true })).toBeVisible();
+      // The timed quiz keeps its order: the right answers are the 1st, 2nd and 2nd options.
+      await page.keyboard.press(['1', '2', '2'][i]);
+      await expect(option(quizScreen(page), RAPID_RIGHT_ANSWERS[i])).toBeChecked();
+      await expect(quizScreen(page).getByTestId('key-hint')).toHaveText(
+        `Keys 1 to 2 pick an answer; Enter presses ${i === 2 ? 'Complete Quiz' : 'Next Question'}.`,
+      );
+      await page.keyboard.press('Enter');
+    }
+    await expect(resultsScreen(page)).toBeVisible();
+    await expect(resultsScreen(page).getByText('100%').first()).toBeVisible();
+
+    await open(page, '/practice/r1');
+    for (let i = 0; i < 3; i += 1) {
+      await expect(page.getByText(`Question ${i + 1} of 3`, { exact: true })).toBeVisible();
+      // Shuffled here: the digit is the right answer's place as shown.
+      const labels = await page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+      await page.keyboard.press(String(labels.indexOf(RAPID_RIGHT_ANSWERS[i]) + 1));
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('Correct', { exact: true }).last()).toBeVisible();
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.getByText('Practice Complete')).toBeVisible();
+    await expect(page.getByLabel('Right: 3 of 3')).toBeVisible();
+  });
 });
