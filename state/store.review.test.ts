@@ -81,6 +81,29 @@ describe('review cards in the store', () => {
     expect(store.getState().reviewCards.cards.u1).toEqual({ 2: before[2], 3: before[3] });
   });
 
+  it('rates a flashcard, logs it, and takes it back, each saved; a fresh load has the log', async () => {
+    const { store, storage, clock } = createTestStore({ initial: { quizzes } });
+    await store.actions.recordAnswers([{ quizId: 'a', questionId: '1', correct: true }]);
+    const afterQuiz = store.getState().reviewCards;
+    clock.ms = T0 + 60_000;
+    const sessionStart = clock.ms;
+    await store.actions.rateCard({ quizId: 'a', questionId: '1' }, 4);
+    await store.actions.rateCard({ quizId: 'a', questionId: '2' }, 2);
+    expect(store.getState().reviewLog.map((e) => [e.questionId, e.rating])).toEqual([['1', 3], ['1', 4], ['2', 2]]);
+    expect(JSON.parse(storage.data.get('reviewLog') ?? '[]')).toEqual(store.getState().reviewLog);
+
+    await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(true);
+    await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(true);
+    // The quiz's grade came before the session.
+    await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(false);
+    expect(store.getState().reviewCards).toEqual(afterQuiz);
+    expect(storage.data.get('reviewCards')).toBe(JSON.stringify(afterQuiz));
+
+    const reloaded = createTestStore({ stored: Object.fromEntries(storage.data) });
+    await reloaded.store.actions.loadUserData();
+    expect(reloaded.store.getState().reviewLog).toEqual(store.getState().reviewLog);
+  });
+
   it('keeps the cards of the built-in catalogue when it is seeded after the load', async () => {
     const stored = { reviewCards: JSON.stringify({ cards: { 3: { 12: 'tfa0k0,2,5,5,3,0,0,' }, 99: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }) };
     const { store } = createTestStore({ stored });

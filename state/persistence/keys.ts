@@ -24,6 +24,8 @@ import {
   ReviewCardsSchema,
   ReviewCardTextsSchema,
   ReviewDaysSchema,
+  ReviewLogSchema,
+  ReviewWaySchema,
   StoredQuizRunSchema,
   UserProgressSchema,
   UserSchema,
@@ -195,5 +197,19 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: AppearanceSchema,
     select: (state) => state.appearance,
     apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
+  }),
+  storedKey({
+    // One of two words; nothing is written until the player chooses.
+    key: 'reviewWay',
+    schema: ReviewWaySchema,
+    select: (state) => state.reviewWay,
+    apply: (way, { dispatch }) => dispatch({ type: 'SET_REVIEW_WAY', payload: way }),
+  }),
+  storedKey({
+    // The latest grades, capped at REVIEW_LOG_SIZE; nothing to write until the first.
+    key: 'reviewLog',
+    schema: ReviewLogSchema,
+    select: (state) => (state.reviewLog.length > 0 ? state.reviewLog : undefined),
+    apply: (log, { dispatch }) => dispatch({ type: 'SET_REVIEW_LOG', payload: log }),
   }),
 ];

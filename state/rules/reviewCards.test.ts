@@ -2,7 +2,10 @@ import * as v from 'valibot';
 
 import { ReviewCardsSchema } from '@/model/schemas';
 
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
+
 import {
+  appendToLog,
   countCards,
   decodeCard,
   dropRemovedCards,
@@ -12,7 +15,11 @@ import {
   getReviewQueue,
   getReviewSummary,
   gradeAnswers,
+  gradeRatings,
+  measuredRetention,
+  previewGrades,
   serializeReviewCards,
+  undoLastGrade,
   type ReviewCards,
 } from './reviewCards';
 import { seededRandom } from './random';
@@ -229,5 +236,54 @@ describe('stored cards', () => {
     ['more right answers than answers', { cards: {}, days: { 1: [3, 2] } }],
   ])('rejects %s', (_, stored) => {
     expect(v.safeParse(ReviewCardsSchema, stored).success).toBe(false);
+  });
+});
+
+describe('grades of flashcards and the review log', () => {
+  const rate = (value: ReviewCards, at: number, id: string, rating: 1 | 2 | 3 | 4) =>
+    gradeRatings(scheduler, value, [{ ...ref(id), rating }], at);
+
+  it('gives each grade the interval its preview showed, longer for each better grade', () => {
+    let value = emptyReviewCards;
+    for (const day of [-30, -20, -8]) value = rate(value, MORNING + day * DAY, '1', 3).value;
+    const preview = previewGrades(scheduler, ref('1'), textOf(value, '1'), MORNING);
+    expect(preview.again).toBeLessThan(preview.hard);
+    expect(preview.hard).toBeLessThan(preview.good);
+    expect(preview.good).toBeLessThan(preview.easy);
+    // Graded a minute later, as a player who read the answer first.
+    for (const [rating, due] of [[1, preview.again], [3, preview.good], [4, preview.easy]] as const) {
+      const graded = decodeCard(textOf(rate(value, MORNING + 60_000, '1', rating).value, '1'));
+      expect(Math.abs(graded.due - due)).toBeLessThanOrEqual(60_000);
+    }
+  });
+
+  it('takes back the last grade of the session only: the card as it was, the day uncounted', () => {
+    const first = rate(emptyReviewCards, MORNING - DAY, '1', 3);
+    let log = first.entries;
+    const second = rate(first.value, MORNING, '1', 1);
+    log = appendToLog(log, second.entries);
+    const third = rate(second.value, MORNING + 60_000, '2', 4);
+    log = appendToLog(log, third.entries);
+
+    const once = undoLastGrade(third.value, log, MORNING);
+    expect(once?.value).toEqual(second.value);
+    const twice = once && undoLastGrade(once.value, once.log, MORNING);
+    expect(twice?.value.cards).toEqual(first.value.cards);
+    expect(twice?.value.days).toEqual(first.value.days);
+    // The grade of the day before is not the session's.
+    expect(twice && undoLastGrade(twice.value, twice.log, MORNING)).toBeUndefined();
+  });
+
+  it('keeps the latest grades within its bound, and measures retention on learned cards only', () => {
+    const entry = (rating: 1 | 3, previous: string | null) => ({ quizId: '1', questionId: 'q', rating, at: MORNING, previous });
+    const learned = cardsDueAt({ a: MORNING }).cards[1].a;
+    const learning = `${Math.round(MORNING / 1000).toString(36)},1,1,5,1,0,0,`;
+    const log = [entry(3, learned), entry(3, learned), entry(3, learned), entry(1, learned), entry(1, learning), entry(1, null)];
+    expect(measuredRetention(log)).toEqual({ percent: 75, reviews: 4 });
+    expect(measuredRetention([entry(1, null)])).toBeUndefined();
+
+    const full = appendToLog(Array.from({ length: REVIEW_LOG_SIZE }, () => entry(1, null)), [entry(3, learned)]);
+    expect(full).toHaveLength(REVIEW_LOG_SIZE);
+    expect(full[full.length - 1].rating).toBe(3);
   });
 });

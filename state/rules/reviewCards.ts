@@ -7,6 +7,9 @@
 // epoch in base 36, stability and difficulty carry four decimals.
 import type { Card, FSRS, Grade } from 'ts-fsrs';
 
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
+import type { ReviewLogEntry, ReviewRating } from '@/model';
+
 import type { Random } from './random';
 import { localDayNumber } from './time';
 
@@ -141,21 +144,91 @@ export function gradeAnswers(
   answers: readonly GradedAnswer[],
   nowMs: number,
 ): ReviewCards {
-  if (answers.length === 0) return value;
+  return gradeRatings(scheduler, value, answers.map((a) => ({ ...a, rating: a.correct ? 3 : 1 })), nowMs).value;
+}
+
+export interface RatedAnswer extends CardRef {
+  rating: ReviewRating;
+}
+
+/** The cards after grades at one instant (Again counts as wrong), with each grade as the review log keeps it. */
+export function gradeRatings(
+  scheduler: Scheduler,
+  value: ReviewCards,
+  answers: readonly RatedAnswer[],
+  nowMs: number,
+): { value: ReviewCards; entries: ReviewLogEntry[] } {
+  if (answers.length === 0) return { value, entries: [] };
   const cards = { ...value.cards };
   const copied = new Set<string>();
+  const entries: ReviewLogEntry[] = [];
   let right = 0;
-  for (const { quizId, questionId, correct } of answers) {
+  for (const { quizId, questionId, rating } of answers) {
     if (!copied.has(quizId)) {
       cards[quizId] = { ...cards[quizId] };
       copied.add(quizId);
     }
     const text = cards[quizId][questionId];
-    const card = gradeCard(scheduler, { quizId, questionId }, text, correct ? scheduler.good : scheduler.again, nowMs);
+    const card = gradeCard(scheduler, { quizId, questionId }, text, gradeOf(scheduler, rating), nowMs);
     cards[quizId][questionId] = encodeCard(card);
-    if (correct) right += 1;
+    entries.push({ quizId, questionId, rating, at: nowMs, previous: text ?? null });
+    if (rating > 1) right += 1;
   }
-  return { cards, days: countDay(value.days, nowMs, right, answers.length) };
+  return { value: { cards, days: countDay(value.days, nowMs, right, answers.length) }, entries };
+}
+
+function gradeOf(scheduler: Scheduler, rating: ReviewRating): Grade {
+  return [scheduler.again, scheduler.hard, scheduler.good, scheduler.easy][rating - 1];
+}
+
+/**
+ * The cards with the last grade of the log taken back, when it was given at or
+ * after `sinceMs`: its card as it was before (or none), its answer uncounted.
+ */
+export function undoLastGrade(
+  value: ReviewCards,
+  log: readonly ReviewLogEntry[],
+  sinceMs: number,
+): { value: ReviewCards; log: ReviewLogEntry[]; undone: ReviewLogEntry } | undefined {
+  const undone = log[log.length - 1];
+  if (!undone || undone.at < sinceMs) return undefined;
+  const { quizId, questionId, previous } = undone;
+  const ofQuiz = { ...value.cards[quizId] };
+  if (previous === null) delete ofQuiz[questionId];
+  else ofQuiz[questionId] = previous;
+  const cards = { ...value.cards, [quizId]: ofQuiz };
+  if (Object.keys(ofQuiz).length === 0) delete cards[quizId];
+  const day = String(localDayNumber(undone.at));
+  const days = { ...value.days };
+  const counts = days[day];
+  if (counts) {
+    const [r, t] = counts;
+    if (t <= 1) delete days[day];
+    else days[day] = [Math.min(t - 1, Math.max(0, r - (undone.rating > 1 ? 1 : 0))), t - 1];
+  }
+  return { value: { cards, days }, log: log.slice(0, -1), undone };
+}
+
+/** The log with `entries` added at the end, the oldest dropped beyond its bound. */
+export function appendToLog(log: readonly ReviewLogEntry[], entries: readonly ReviewLogEntry[]): ReviewLogEntry[] {
+  if (entries.length === 0) return log.slice();
+  const all = [...log, ...entries];
+  return all.length > REVIEW_LOG_SIZE ? all.slice(all.length - REVIEW_LOG_SIZE) : all;
+}
+
+/**
+ * The share of reviews of learned cards (in the review state before the grade)
+ * that were recalled, in whole percent, with how many there were; undefined with none.
+ */
+export function measuredRetention(log: readonly ReviewLogEntry[]): { percent: number; reviews: number } | undefined {
+  let reviews = 0;
+  let recalled = 0;
+  for (const entry of log) {
+    if (entry.previous === null || cardState(entry.previous) !== CARD_STATE.Review) continue;
+    reviews += 1;
+    if (entry.rating > 1) recalled += 1;
+  }
+  return reviews === 0 ? undefined : { percent: Math.round((recalled / reviews) * 100), reviews };
 }
 
 /** The card of `ref` after one grade at `nowMs`; from a new card when there is no text. */

@@ -4,18 +4,17 @@ import { createEmptyCard, fsrs, Rating, StrategyMode, type AbstractScheduler } f
 
 import type { Scheduler } from './reviewCards';
 
-// The scheduler's own seed (review time, reps, difficulty and stability)
-// with the question added: questions answered alike at one instant would
-// otherwise get the same fuzz and fall due together.
+// The fuzz's seed: the question and its card (reps, difficulty and
+// stability). Questions answered alike fall due on different days, and the
+// interval shown before a grade is the one the grade gives a moment later.
 function seedWithQuestion(this: AbstractScheduler): string {
   const { reps, difficulty, stability } = this.current;
   const key: unknown = Reflect.get(this.current, 'fuzzKey');
-  return `${this.review_time.getTime()}_${reps}_${difficulty * stability}_${typeof key === 'string' ? key : ''}`;
+  return `${typeof key === 'string' ? key : ''}_${reps}_${difficulty * stability}`;
 }
 
 export const scheduler: Scheduler = {
-  // Fuzz spreads cards answered alike over nearby days; its seed comes from
-  // the card and the review time, so a grade gives the same card every time.
+  // Fuzz spreads cards answered alike over nearby days.
   fsrs: fsrs({ enable_fuzz: true }).useStrategy(StrategyMode.SEED, seedWithQuestion),
   again: Rating.Again,
   hard: Rating.Hard,
