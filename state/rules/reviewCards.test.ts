@@ -1,8 +1,6 @@
 import * as v from 'valibot';
 
-import { ReviewCardsSchema } from '@/model/schemas';
-
-import { REVIEW_LOG_SIZE } from '@/model/schemas';
+import { REVIEW_LOG_SIZE, ReviewCardsSchema } from '@/model/schemas';
 
 import {
   appendToLog,
