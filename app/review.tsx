@@ -32,6 +32,7 @@ export default function ReviewScreen() {
       <PracticeSession
         items={items}
         seed={seed}
+        offerFlashcards
         summary={(counts) =>
           items.length === 0
             ? { title: 'All caught up', figures: [], note: nextDueText() }

@@ -16,6 +16,7 @@ import { appReducer } from './reducer';
 import {
   dropRemovedCards,
   emptyReviewCards,
+  emptyReviewLog,
   appendToLog,
   gradeRatings,
   undoLastGrade,
@@ -424,7 +425,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_QUIZ_RUN', payload: undefined });
     dispatch({ type: 'SET_APPEARANCE', payload: undefined });
     dispatch({ type: 'SET_REVIEW_WAY', payload: undefined });
-    dispatch({ type: 'SET_REVIEW_LOG', payload: [] });
+    dispatch({ type: 'SET_REVIEW_LOG', payload: emptyReviewLog });
   }
 
   // The whole state follows storage after a restore or its undo: what the

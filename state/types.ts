@@ -16,7 +16,7 @@ import type {
   UserProgress,
 } from '@/model';
 
-import { emptyReviewCards, type CardRef, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
+import { emptyReviewCards, emptyReviewLog, type CardRef, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
 
 export interface AppState {
@@ -44,7 +44,7 @@ export interface AppState {
   /** How reviews ask, as last chosen; absent until chosen, which means the options. */
   reviewWay?: ReviewWay;
   /** The latest grades of review cards, oldest first, within the log's bound. */
-  reviewLog: ReviewLogEntry[];
+  reviewLog: readonly ReviewLogEntry[];
 }
 
 export type AppAction =
@@ -71,7 +71,7 @@ export type AppAction =
   | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined }
   | { type: 'SET_APPEARANCE'; payload: Appearance | undefined }
   | { type: 'SET_REVIEW_WAY'; payload: ReviewWay | undefined }
-  | { type: 'SET_REVIEW_LOG'; payload: ReviewLogEntry[] };
+  | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -140,5 +140,5 @@ export const initialAppState: AppState = {
   attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
   undoRestoreAvailable: false,
   quizRun: undefined,
-  reviewLog: [],
+  reviewLog: emptyReviewLog,
 };

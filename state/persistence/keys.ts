@@ -34,7 +34,7 @@ import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
 
 import { RUN_KEY } from '../quizRun/stored';
-import { emptyReviewCards, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
+import { emptyReviewCards, emptyReviewLog, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
 
@@ -206,10 +206,11 @@ export const STORED_KEYS: readonly StoredKey[] = [
     apply: (way, { dispatch }) => dispatch({ type: 'SET_REVIEW_WAY', payload: way }),
   }),
   storedKey({
-    // The latest grades, capped at REVIEW_LOG_SIZE; nothing to write until the first.
+    // The latest grades, capped at REVIEW_LOG_SIZE; nothing to write until the first
+    // (a log emptied by Undo is written).
     key: 'reviewLog',
     schema: ReviewLogSchema,
-    select: (state) => (state.reviewLog.length > 0 ? state.reviewLog : undefined),
+    select: (state) => (state.reviewLog === emptyReviewLog ? undefined : state.reviewLog),
     apply: (log, { dispatch }) => dispatch({ type: 'SET_REVIEW_LOG', payload: log }),
   }),
 ];

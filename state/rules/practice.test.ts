@@ -3,6 +3,7 @@ import type { Question } from '@/model';
 import {
   countPractice,
   formatDueTime,
+  formatInterval,
   initialPracticeState,
   practiceOptions,
   practiceReducer,
@@ -66,6 +67,23 @@ describe('a practice run', () => {
   });
 });
 
+describe('a flashcard run', () => {
+  it('shows the answer, then a grade goes on; Again brings the card back, and a restore undoes a grade', () => {
+    let run = initialPracticeState(2);
+    expect(practiceReducer(run, { type: 'rate', correct: true, nowMs: T, due: undefined })).toBe(run);
+    run = practiceReducer(run, { type: 'reveal' });
+    const revealed = run;
+    run = practiceReducer(run, { type: 'rate', correct: false, nowMs: T, due: T + MIN });
+    expect([run.index, run.checked]).toEqual([1, false]);
+    run = practiceReducer(practiceReducer(run, { type: 'reveal' }), { type: 'rate', correct: true, nowMs: T, due: undefined });
+    expect([run.index, run.again]).toEqual([0, true]);
+    expect(practiceReducer(run, { type: 'restore', state: revealed })).toBe(revealed);
+    run = practiceReducer(practiceReducer(run, { type: 'reveal' }), { type: 'rate', correct: true, nowMs: T, due: undefined });
+    expect(run.finished).toBe(true);
+    expect(countPractice(run)).toEqual({ questions: 2, right: 1 });
+  });
+});
+
 describe('practice options', () => {
   const choice: Question = {
     id: '1',
@@ -91,6 +109,20 @@ describe('practice options', () => {
     const firsts = [0, 0, 0, 0];
     for (let i = 0; i < 4000; i += 1) firsts[shuffled([0, 1, 2, 3], random)[0]] += 1;
     for (const n of firsts) expect(Math.abs(n - 1000)).toBeLessThan(100);
+  });
+});
+
+describe('intervals in words', () => {
+  it.each([
+    [20_000, '1 min'],
+    [10 * MIN, '10 min'],
+    [5 * 60 * MIN, '5 h'],
+    [26 * 60 * MIN, '1 day'],
+    [12 * 1440 * MIN, '12 days'],
+    [95 * 1440 * MIN, '3 months'],
+    [500 * 1440 * MIN, '1.4 years'],
+  ])('%d ms reads "%s"', (ms, words) => {
+    expect(formatInterval(ms)).toBe(words);
   });
 });
 

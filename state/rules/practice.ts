@@ -70,7 +70,13 @@ export type PracticeAction =
   | { type: 'choose'; answer: string }
   | { type: 'check'; correct: boolean }
   /** `due`: when the answered question's card falls due, if known. */
-  | { type: 'continue'; nowMs: number; due: number | undefined };
+  | { type: 'continue'; nowMs: number; due: number | undefined }
+  /** A flashcard's "Show Answer". */
+  | { type: 'reveal' }
+  /** A flashcard's grade: checked and gone on from at once; anything but Again counts as right. */
+  | { type: 'rate'; correct: boolean; nowMs: number; due: number | undefined }
+  /** Back to a state the run was in (an undone grade). */
+  | { type: 'restore'; state: PracticeState };
 
 export function initialPracticeState(count: number): PracticeState {
   return {
@@ -101,6 +107,15 @@ export function practiceReducer(state: PracticeState, action: PracticeAction): P
       const first = state.first[state.index] === undefined ? withAt(state.first, state.index, action.correct) : state.first;
       return { ...state, checked: true, correct: action.correct, first };
     }
+    case 'reveal':
+      return state.checked || state.finished ? state : { ...state, chosen: '', checked: true };
+    case 'rate': {
+      if (!state.checked || state.finished) return state;
+      const first = state.first[state.index] === undefined ? withAt(state.first, state.index, action.correct) : state.first;
+      return practiceReducer({ ...state, correct: action.correct, first }, { type: 'continue', nowMs: action.nowMs, due: action.due });
+    }
+    case 'restore':
+      return action.state;
     case 'continue': {
       if (!state.checked) return state;
       const relearning = state.correct
@@ -166,6 +181,21 @@ export function practiceOptions(question: Question, random: Random): { label: st
 
 export function isPracticeAnswerCorrect(item: PracticeItem, answer: string): boolean {
   return checkAnswer(answer, item.question);
+}
+
+/** A grade's interval in short words: "1 min", "10 min", "5 h", "1 day", "12 days", "3 months", "1.4 years". */
+export function formatInterval(ms: number): string {
+  const minutes = Math.max(1, Math.round(ms / 60_000));
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return `${hours} h`;
+  const days = Math.round(hours / 24);
+  if (days < 31) return days === 1 ? '1 day' : `${days} days`;
+  if (days < 365) {
+    const months = Math.round(days / 30.4);
+    return months === 1 ? '1 month' : `${months} months`;
+  }
+  return `${(days / 365).toFixed(1)} years`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import type { ReviewLogEntry } from '@/model';
 import { REVIEW_LOG_SIZE, ReviewCardsSchema } from '@/model/schemas';
 
 import {
@@ -257,7 +258,7 @@ describe('grades of flashcards and the review log', () => {
 
   it('takes back the last grade of the session only: the card as it was, the day uncounted', () => {
     const first = rate(emptyReviewCards, MORNING - DAY, '1', 3);
-    let log = first.entries;
+    let log: readonly ReviewLogEntry[] = first.entries;
     const second = rate(first.value, MORNING, '1', 1);
     log = appendToLog(log, second.entries);
     const third = rate(second.value, MORNING + 60_000, '2', 4);

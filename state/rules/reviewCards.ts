@@ -189,7 +189,7 @@ export function undoLastGrade(
   value: ReviewCards,
   log: readonly ReviewLogEntry[],
   sinceMs: number,
-): { value: ReviewCards; log: ReviewLogEntry[]; undone: ReviewLogEntry } | undefined {
+): { value: ReviewCards; log: readonly ReviewLogEntry[]; undone: ReviewLogEntry } | undefined {
   const undone = log[log.length - 1];
   if (!undone || undone.at < sinceMs) return undefined;
   const { quizId, questionId, previous } = undone;
@@ -209,9 +209,12 @@ export function undoLastGrade(
   return { value: { cards, days }, log: log.slice(0, -1), undone };
 }
 
+/** The log before any grade; a log emptied by undoing is another value, and is written. */
+export const emptyReviewLog: readonly ReviewLogEntry[] = Object.freeze([]);
+
 /** The log with `entries` added at the end, the oldest dropped beyond its bound. */
-export function appendToLog(log: readonly ReviewLogEntry[], entries: readonly ReviewLogEntry[]): ReviewLogEntry[] {
-  if (entries.length === 0) return log.slice();
+export function appendToLog(log: readonly ReviewLogEntry[], entries: readonly ReviewLogEntry[]): readonly ReviewLogEntry[] {
+  if (entries.length === 0) return log;
   const all = [...log, ...entries];
   return all.length > REVIEW_LOG_SIZE ? all.slice(all.length - REVIEW_LOG_SIZE) : all;
 }
