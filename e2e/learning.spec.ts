@@ -1,6 +1,10 @@
-import { CATALOGUE } from '@/state/catalogue';
+import { AxeBuilder } from '@axe-core/playwright';
 
-import { button, expect, open, option, quizScreen, RAPID_RIGHT_ANSWERS, rapidStorage, resultsScreen, stored, test, type Page } from './fixtures';
+import { CATALOGUE } from '@/state/catalogue';
+import { formatInterval } from '@/state/rules/practice';
+import { decodeCard } from '@/state/rules/reviewCards';
+
+import { button, expect, open, option, quizScreen, RAPID_RIGHT_ANSWERS, rapidQuiz, rapidStorage, rapidStored, resultsScreen, stored, test, type Page } from './fixtures';
 
 const DAY_MS = 86_400_000;
 const quizOne = CATALOGUE[0];
@@ -141,5 +145,93 @@ test.describe('by keyboard alone', () => {
     }
     await expect(page.getByText('Practice Complete')).toBeVisible();
     await expect(page.getByLabel('Right: 3 of 3')).toBeVisible();
+  });
+});
+
+/** A learned card in its stored form, due at `ms`, last reviewed five days before. */
+const learnedCardDueAt = (ms: number) =>
+  `${Math.round(ms / 1000).toString(36)},2,5,5,3,0,0,${Math.round((ms - 5 * DAY_MS) / 1000).toString(36)}`;
+
+test.describe('flashcards and an own quiz edited', () => {
+  const noon = new Date('2027-03-10T12:00:00');
+  const cards = {
+    q1: learnedCardDueAt(noon.getTime() - 3 * DAY_MS),
+    q2: learnedCardDueAt(noon.getTime() - 2 * DAY_MS),
+    q3: learnedCardDueAt(noon.getTime() - DAY_MS),
+  };
+  // The player's own, with points the editor takes.
+  const own = { ...rapidQuiz, creatorId: rapidStored.user.id, isPublic: false, questions: rapidQuiz.questions.map((q) => ({ ...q, points: 10 })) };
+  test.use({
+    storage: { ...rapidStorage, quizzes: JSON.stringify([own]), reviewCards: JSON.stringify({ cards: { r1: cards }, days: {} }) },
+  });
+
+  test('a review by flashcards: the grade changes the due date by the interval shown, Undo, and a miss comes back', async ({ page }) => {
+    await page.clock.setFixedTime(noon);
+    await open(page, '/review');
+    await option(page, 'Flashcards').click();
+    await expect(page.getByText('First question?')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Alpha' })).toHaveCount(0);
+
+    await button(page, 'Show Answer').click();
+    await expect(page.getByText('Answer: Alpha')).toBeVisible();
+    const good = page.getByRole('button', { name: /^Good, / });
+    const shown = ((await good.getAttribute('aria-label')) ?? '').replace('Good, ', '');
+    await good.click();
+    await expect(page.getByText('Second question?')).toBeVisible();
+    const graded = decodeCard((await stored(page, 'reviewCards'))?.cards.r1.q1 ?? '');
+    expect(formatInterval(graded.due - noon.getTime())).toBe(shown);
+
+    // Easy on the second, then taken back: the card is as it was.
+    await button(page, 'Show Answer').click();
+    await page.getByRole('button', { name: /^Easy, / }).click();
+    await expect(page.getByText('Third question?')).toBeVisible();
+    await button(page, 'Undo').click();
+    await expect(page.getByText('Answer: Delta')).toBeVisible();
+    await expect.poll(async () => (await stored(page, 'reviewCards'))?.cards.r1.q2).toBe(cards.q2);
+
+    await page.getByRole('button', { name: /^Good, / }).click();
+    await expect(page.getByText('Third question?')).toBeVisible();
+    // By keyboard: Space shows the answer, 1 is Again: the third comes back.
+    await page.keyboard.press(' ');
+    await expect(page.getByText('Answer: Zeta')).toBeVisible();
+    await page.keyboard.press('1');
+    await expect(page.getByText('Question 3 of 3, once more')).toBeVisible();
+    await button(page, 'Show Answer').click();
+    await page.getByRole('button', { name: /^Good, / }).click();
+    await expect(page.getByText('Review Complete')).toBeVisible();
+    await expect(page.getByLabel('Reviewed: 3')).toBeVisible();
+    await expect(page.getByLabel('Right: 2')).toBeVisible();
+    expect((await stored(page, 'reviewLog'))?.map((e) => e.rating)).toEqual([3, 3, 1, 3]);
+  });
+
+  test('the flashcard screen has no serious accessibility faults', { tag: '@schemes' }, async ({ page }) => {
+    await page.clock.setFixedTime(noon);
+    await open(page, '/review');
+    await option(page, 'Flashcards').click();
+    await button(page, 'Show Answer').click();
+    await page.getByRole('button', { name: /^Good, / }).click();
+    await button(page, 'Show Answer').click();
+    await expect(button(page, 'Undo')).toBeVisible();
+    const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    const faults = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+
+  test('an own quiz edited (question 1 deleted, another moved) keeps each remaining question its schedule', async ({ page }) => {
+    await page.clock.setFixedTime(noon);
+    await open(page, '/edit/r1');
+    await button(page, 'Remove Question 1').click();
+    await button(page, 'Move Question 2 up').click();
+    await button(page, 'Save Changes').click();
+    await expect(page.getByRole('heading', { name: 'Quiz saved' })).toBeVisible();
+
+    const quiz = (await stored(page, 'quizzes'))?.find((q) => q.id === 'r1');
+    expect(quiz?.questions.map((q) => [q.id, q.question])).toEqual([
+      ['q3', 'Third question?'],
+      ['q2', 'Second question?'],
+    ]);
+    expect((await stored(page, 'reviewCards'))?.cards.r1).toEqual({ q2: cards.q2, q3: cards.q3 });
   });
 });
