@@ -2,6 +2,7 @@ import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadModalParts, 
 import { deferred } from './deferred';
 
 export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
+export const TextImportSession = deferred(() => loadEditorParts().then((m) => m.TextImportSession));
 
 export const QuizHistory = deferred(() => loadHistoryParts().then((m) => m.QuizHistory));
 export const QuizzesPerDayChart = deferred(() => loadHistoryParts().then((m) => m.QuizzesPerDayChart), {
