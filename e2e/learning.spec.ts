@@ -235,3 +235,29 @@ test.describe('flashcards and an own quiz edited', () => {
     expect((await stored(page, 'reviewCards'))?.cards.r1).toEqual({ q2: cards.q2, q3: cards.q3 });
   });
 });
+
+test.describe('import from text', () => {
+  test.use({ storage: rapidStorage });
+
+  test('a pasted three-line tab-separated list becomes a playable quiz, its bad line named', async ({ page }) => {
+    await open(page, '/my-quizzes');
+    await button(page, 'Import from Text').click();
+    await page.getByLabel('Text to import').fill('Capital of France?\tParis\tLyon\tNice\nCapital of Peru?\nThe Rhine reaches the North Sea.\ttrue\n');
+    await expect(page.getByTestId('import-summary')).toHaveText('2 of 3 lines become questions.');
+    await expect(page.getByText('Line 2: Capital of Peru? — The right answer is missing')).toBeVisible();
+    await expect.poll(async () => (await stored(page, 'quizzes'))?.length).toBe(1);
+
+    await button(page, 'Open in Editor').click();
+    await expect(page.getByLabel('Question 1 text')).toHaveValue('Capital of France?');
+    await button(page, 'Save Quiz').click();
+    await expect(page.getByRole('heading', { name: 'Quiz saved' })).toBeVisible();
+    await button(page, 'Play Now').click();
+    await expect(quizScreen(page).getByText('Capital of France?')).toBeVisible();
+    await option(quizScreen(page), 'Paris').click();
+    await button(quizScreen(page), 'Next Question').click();
+    await option(quizScreen(page), 'True').click();
+    await button(quizScreen(page), 'Complete Quiz').click();
+    await expect(resultsScreen(page)).toBeVisible();
+    await expect(resultsScreen(page).getByText('100%', { exact: true }).first()).toBeVisible();
+  });
+});
