@@ -26,8 +26,9 @@ export type TextImportResult =
   | { ok: true; rows: TextRow[]; draft: QuizDraft; delimiter: 'tab' | 'comma' }
   | { ok: false; rows: TextRow[]; message: string };
 
-const normalised = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
-const isTrueFalse = (text: string) => /^(true|false)$/i.test(text.trim());
+const SPACES = /\s{2,}|[\t\n\r\f\v]/;
+const normalised = (text: string) => (SPACES.test(text) ? text.replace(/\s+/g, ' ') : text).toLowerCase();
+const isTrueFalse = (text: string) => text.length <= 5 && /^(true|false)$/i.test(text);
 
 interface Read {
   line: number;
@@ -53,7 +54,9 @@ function readCells(text: string): { rows: Read[]; delimiter: 'tab' | 'comma' } {
     while (cells.length > 0 && cells[cells.length - 1] === '') cells.pop();
     if (cells.length === 0) return;
     const [question = '', answer = '', ...wrong] = cells;
-    rows.push({ line: index + 1, question, answer, wrong, problem: broken.get(index) });
+    const row: Read = { line: index + 1, question, answer, wrong, problem: broken.get(index) };
+    row.problem = firstProblem(row);
+    rows.push(row);
   });
   return { rows, delimiter: delimiter === '\t' ? 'tab' : 'comma' };
 }
@@ -65,6 +68,20 @@ function firstProblem(row: Read): string | undefined {
   if (row.wrong.length > MAX_WRONG_ANSWERS) return `Give at most ${MAX_WRONG_ANSWERS} wrong answers`;
   if (row.wrong.some((w) => w === '')) return 'A wrong answer is empty';
   return undefined;
+}
+
+/** Three different answers of the pool, none of them `own`, drawn at random. */
+function drawOthers(pool: readonly string[], own: string, random: () => number): string[] {
+  const drawn: string[] = [];
+  const taken = new Set<string>([own]);
+  while (drawn.length < BORROWED_WRONG_ANSWERS) {
+    const answer = pool[Math.floor(random() * pool.length)];
+    const norm = normalised(answer);
+    if (taken.has(norm)) continue;
+    taken.add(norm);
+    drawn.push(answer);
+  }
+  return drawn;
 }
 
 function toQuestion(row: Read, key: string, borrowed: readonly string[]): QuestionDraft {
@@ -90,32 +107,38 @@ export function readStudyText(text: string, categories: readonly Category[], tit
   const { rows: read, delimiter } = readCells(text);
   if (read.length === 0) return { ok: false, rows: [], message: 'There is nothing to import: write one question per line.' };
 
-  // Right answers other lines can take as wrong ones: those of choice questions.
-  const pool = new Map<string, string>();
+  // Right answers other lines can take as wrong ones: those of choice questions, each once.
+  const pool: string[] = [];
+  const inPool = new Set<string>();
   for (const row of read) {
-    if (!firstProblem(row) && !isTrueFalse(row.answer)) pool.set(normalised(row.answer), row.answer);
+    if (row.problem || isTrueFalse(row.answer)) continue;
+    const norm = normalised(row.answer);
+    if (!inPool.has(norm)) {
+      inPool.add(norm);
+      pool.push(row.answer);
+    }
   }
   const rows: TextRow[] = [];
   const questions: QuestionDraft[] = [];
   let tooShort = false;
   for (const row of read) {
-    let problem = firstProblem(row);
+    let problem = row.problem;
+    if (!problem && questions.length >= LIMITS.maxQuestions) problem = `A quiz holds at most ${LIMITS.maxQuestions} questions`;
     let borrowed: string[] = [];
     if (!problem && row.wrong.length === 0 && !isTrueFalse(row.answer)) {
-      const others = [...pool.entries()].filter(([norm]) => norm !== normalised(row.answer)).map(([, answer]) => answer);
-      if (others.length < BORROWED_WRONG_ANSWERS) {
+      const own = normalised(row.answer);
+      // The pool holds the line's own answer once at most.
+      if (pool.length - (inPool.has(own) ? 1 : 0) < BORROWED_WRONG_ANSWERS) {
         tooShort = true;
         problem = 'No wrong answers, and too few other answers to take them from';
-      } else borrowed = shuffled(others, seededRandom(row.line)).slice(0, BORROWED_WRONG_ANSWERS);
+      } else borrowed = drawOthers(pool, own, seededRandom(row.line));
     }
-    let question: QuestionDraft | undefined;
     if (!problem) {
-      question = toQuestion(row, `k${questions.length + 1}`, borrowed);
+      const question = toQuestion(row, `k${questions.length + 1}`, borrowed);
       problem = questionProblem(question);
+      if (!problem) questions.push(question);
     }
-    if (!problem && questions.length >= LIMITS.maxQuestions) problem = `A quiz holds at most ${LIMITS.maxQuestions} questions`;
-    if (!problem && question) questions.push(question);
-    rows.push({ line: row.line, question: row.question, ...(problem ? { problem } : {}) });
+    rows.push(problem ? { line: row.line, question: row.question, problem } : { line: row.line, question: row.question });
   }
 
   if (questions.length === 0) {
