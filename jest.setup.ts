@@ -10,6 +10,9 @@ jest.mock('@/state/rules/schedulerLoader', () => ({
   loadScheduler: () => Promise.resolve(jest.requireActual('@/state/rules/scheduler').scheduler),
 }));
 
+// One seed for every session's shuffles, so the screen tests are exact.
+jest.mock('@/platform/random', () => ({ randomSeed: () => 1 }));
+
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
 jest.mock('@/state/catalogue/loader', () => {

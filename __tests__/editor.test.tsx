@@ -165,3 +165,29 @@ describe('the library with quizzes of the player\'s', () => {
     expect(screen.queryByTestId('quiz-card-1')).toBeNull();
   });
 });
+
+describe('import from text', () => {
+  it('reads a pasted list, names its bad line, and opens the editor on the new quiz, storing nothing until saved', async () => {
+    const app = await renderApp({ url: '/my-quizzes', stored: { user, quizzes: [builtIn] } });
+    await app.user.press(button('Import from Text'));
+    await flush();
+    expect(button('Open in Editor')).toBeDisabled();
+    const field = screen.getByLabelText('Text to import');
+    // Typed in one go: the tab characters go in as they are.
+    await app.user.paste(field, 'Capital of France?\tParis\tLyon\tNice\n\tLima\nWater is wet.\ttrue\n');
+    await flush();
+    expect(screen.getByText('2 of 3 lines become questions.')).toBeOnTheScreen();
+    expect(screen.getByText('Line 2: (no question) — The question is missing')).toBeOnTheScreen();
+
+    await app.user.press(button('Open in Editor'));
+    await flush();
+    expect(screen.getByLabelText('Question 1 text')).toHaveDisplayValue('Capital of France?');
+    expect(screen.getByLabelText('Question 2 text')).toHaveDisplayValue('Water is wet.');
+    expect(storedQuizzes(app).map((q) => q.id)).toEqual(['1']);
+
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    const saved = storedQuizzes(app)[1];
+    expect(saved).toMatchObject({ title: 'Imported Questions', questions: [{ correctAnswer: 'Paris' }, { type: 'true_false', correctAnswer: 'true' }] });
+  });
+});

@@ -1,5 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
+import { formatInterval } from '@/state/rules/practice';
+import { decodeCard } from '@/state/rules/reviewCards';
 import { makeProgress, makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { flush, renderApp, type RenderedApp } from './test-utils';
@@ -86,7 +88,15 @@ describe('practice of a quiz', () => {
     await press('Check');
     await press('Continue');
 
+    // The missed question comes back before the end, until answered right.
+    expect(screen.getByText('Question 1 of 3, once more')).toBeTruthy();
+    expect(screen.getByText('Pumps blood?')).toBeTruthy();
+    await choose('Heart');
+    await press('Check');
+    await press('Continue');
+
     expect(screen.getByText('Practice Complete')).toBeTruthy();
+    // Questions, not showings: the first answers count.
     expect(screen.getByLabelText('Right: 2 of 3')).toBeTruthy();
     // No points, quiz figures or badges; the day counts for the streak.
     expect(stored('user')).toMatchObject({ totalPoints: 30, badges: [] });
@@ -183,12 +193,63 @@ describe('spaced review', () => {
     await choose('Heart');
     await press('Check');
     await press('Continue');
+    expect(screen.getByText('Question 1 of 2, once more')).toBeTruthy();
+    await choose('True');
+    await press('Check');
+    await press('Continue');
 
     expect(screen.getByText('Review Complete')).toBeTruthy();
     expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
     expect(screen.getByLabelText('Right: 1')).toBeTruthy();
-    // The missed one comes back within minutes.
-    expect(screen.getByText('Next review later today')).toBeTruthy();
+    // Answered right once more in the session, the missed one is not due again today.
+    expect(screen.getByText('Next review tomorrow')).toBeTruthy();
+  });
+
+  it('reviews by flashcards: the answer on request, four grades with their intervals, Undo, and the way remembered', async () => {
+    const noon = new Date(T0);
+    noon.setHours(12, 0, 0, 0);
+    const now = noon.getTime();
+    const cards = { a: cardDueAt(now - DAY), b: cardDueAt(now - 3 * DAY) };
+    storeAtStart('reviewCards', JSON.stringify({ cards: { 1: cards }, days: {} }));
+    await open('/review', now);
+    await choose('Flashcards');
+    expect(stored('reviewWay')).toBe('flashcards');
+    expect(screen.getByText('Blood is red.')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'True' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Good/ })).toBeNull();
+
+    await press('Show Answer');
+    expect(screen.getByText('Answer: True')).toBeTruthy();
+    const names = ['Again', 'Hard', 'Good', 'Easy'].map((g) => screen.getByRole('button', { name: new RegExp(`^${g}, `) }).props.accessibilityLabel);
+    expect(names[0]).toMatch(/^Again, \d+ min$/);
+
+    await press(/^Easy, /);
+    expect(screen.getByText('Pumps blood?')).toBeTruthy();
+    // The grade gives the interval its button showed.
+    const easy = decodeCard(stored('reviewCards').cards['1'].b);
+    expect(names[3]).toBe(`Easy, ${formatInterval(easy.due - now)}`);
+    expect(easy.due - now).toBeGreaterThan(7 * DAY);
+    await press('Undo');
+    expect(screen.getByText('Answer: True')).toBeTruthy();
+    expect(stored('reviewCards').cards['1'].b).toBe(cards.b);
+    expect(stored('reviewLog')).toEqual([]);
+
+    await press(/^Good, /);
+    await press('Show Answer');
+    await press(/^Again, /);
+    // Missed, it comes back before the end.
+    expect(screen.getByText('Question 2 of 2, once more')).toBeTruthy();
+    await press('Show Answer');
+    await press(/^Good, /);
+    expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Right: 1')).toBeTruthy();
+    expect(stored('reviewLog').map((e: { rating: number }) => e.rating)).toEqual([3, 1, 3]);
+
+    // The next review starts as flashcards.
+    await press('Done');
+    for (const [key, text] of app.storage.data) storeAtStart(key, text);
+    await open('/review', now + 2 * DAY);
+    expect(screen.getByRole('radio', { name: 'Flashcards' })).toBeChecked();
   });
 
   it('tells when the next review is when nothing is due today', async () => {

@@ -1,12 +1,13 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
+import { handedDraft } from '@/components/editor/handoff';
 import { EditorSession } from '@/components/shell/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { useApp, useStartupSettled } from '@/state';
 import { copyTitle, createDraft, quizToDraft } from '@/state/editor/draft';
 
-/** A new quiz of the player's: blank, or a copy of the quiz named by `from`. */
+/** A new quiz of the player's: blank, a copy of the quiz named by `from`, or (`from=text`) the draft of a text import. */
 export default function CreateQuizScreen() {
   const { from } = useLocalSearchParams<{ from?: string }>();
   const settled = useStartupSettled();
@@ -18,6 +19,8 @@ function CreateQuiz({ from }: { from?: string }) {
   const { state } = useApp();
   // Taken once: the editor owns the draft from here on.
   const [startDraft] = useState(() => {
+    const imported = from === 'text' ? handedDraft() : undefined;
+    if (imported) return imported;
     const source = from === undefined ? undefined : state.quizzes.find((q) => q.id === from);
     if (!source) return createDraft(state.categories[0]?.id ?? '');
     const copy = quizToDraft(source, { edit: false, categories: state.categories });
@@ -25,7 +28,7 @@ function CreateQuiz({ from }: { from?: string }) {
   });
   return (
     <>
-      <Stack.Screen options={{ title: from === undefined ? 'Create Quiz' : 'Duplicate Quiz' }} />
+      <Stack.Screen options={{ title: from === undefined || from === 'text' ? 'Create Quiz' : 'Duplicate Quiz' }} />
       <EditorSession startDraft={startDraft} saveLabel="Save Quiz" />
     </>
   );

@@ -39,6 +39,7 @@ export default function MyQuizzesScreen() {
       <View style={styles.actions}>
         <Button label="Create Quiz" icon="plus" grow onPress={() => router.push('/create')} />
         <Button label="Import Quiz" icon="upload" variant="secondary" grow onPress={() => void handleImport()} />
+        <Button label="Import from Text" icon="file-text-o" variant="secondary" grow onPress={() => router.push('/import-text')} />
       </View>
       <Text role="heading" aria-level={2} style={styles.title}>
         {own.length === 1 ? '1 quiz of your own' : `${own.length} quizzes of your own`}
@@ -79,6 +80,7 @@ const useStyles = makeStyles((colors) => ({
   },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.sm,
     marginBottom: spacing.lg,
   },

@@ -1,51 +1,49 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 
-import { PracticeSession, PracticeSummary } from '@/components/shell/deferredParts';
+import { PracticeSession } from '@/components/shell/deferredParts';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { now } from '@/platform/clock';
+import { randomSeed } from '@/platform/random';
 import { useApp, useStartupSettled } from '@/state';
 import { buildReviewItems, formatDueTime, type PracticeItem } from '@/state/rules/practice';
+import { seededRandom } from '@/state/rules/random';
 import { getNextDue, getReviewQueue } from '@/state/rules/reviewCards';
 
 export default function ReviewScreen() {
-  const router = useRouter();
-  const { state, actions } = useApp();
+  const { state } = useApp();
   const settled = useStartupSettled();
+  const [seed] = useState(randomSeed);
   // The session takes its questions once, when the stored cards are in.
   const [items, setItems] = useState<PracticeItem[] | undefined>();
-  if (settled && !items) setItems(buildReviewItems(state.quizzes, getReviewQueue(state.reviewCards.cards, now())));
-
-  const handleDone = () => (router.canGoBack() ? router.back() : router.replace('/'));
-
+  if (settled && !items) {
+    setItems(buildReviewItems(state.quizzes, getReviewQueue(state.reviewCards.cards, now(), seededRandom(seed))));
+  }
   if (!items) return <LoadingView />;
 
-  const nextDue = getNextDue(state.reviewCards.cards);
-  const nextDueText = nextDue === undefined ? 'No reviews planned' : `Next review ${formatDueTime(nextDue, now())}`;
+  const nextDueText = () => {
+    const nextDue = getNextDue(state.reviewCards.cards);
+    return nextDue === undefined ? 'No reviews planned' : `Next review ${formatDueTime(nextDue, now())}`;
+  };
 
   return (
     <>
       <Stack.Screen options={{ title: 'Review' }} />
       <PracticeSession
         items={items}
-        onAnswer={(item, correct) =>
-          void actions.recordAnswers([{ quizId: item.quizId, questionId: item.question.id, correct }])
-        }
-        onFinish={() => void actions.finishPractice()}
-        renderSummary={(results) =>
-          items.length === 0 ? (
-            <PracticeSummary title="All caught up" figures={[]} note={nextDueText} onDone={handleDone} />
-          ) : (
-            <PracticeSummary
-              title="Review Complete"
-              figures={[
-                { label: 'Reviewed', value: String(results.length) },
-                { label: 'Right', value: String(results.filter(Boolean).length) },
-              ]}
-              note={nextDueText}
-              onDone={handleDone}
-            />
-          )
+        seed={seed}
+        offerFlashcards
+        summary={(counts) =>
+          items.length === 0
+            ? { title: 'All caught up', figures: [], note: nextDueText() }
+            : {
+                title: 'Review Complete',
+                figures: [
+                  { label: 'Reviewed', value: String(counts.questions) },
+                  { label: 'Right', value: String(counts.right) },
+                ],
+                note: nextDueText(),
+              }
         }
       />
     </>

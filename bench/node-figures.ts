@@ -7,7 +7,12 @@ import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { getDefaultCategories } from '@/state/catalogue/defaults';
 import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
-import { gradeAnswers } from '@/state/rules/reviewCards';
+import Papa from 'papaparse';
+
+import { readStudyText } from '@/state/editor/textImport';
+import { initialPracticeState, practiceReducer, type PracticeAction } from '@/state/rules/practice';
+import { seededRandom } from '@/state/rules/random';
+import { cardDue, getReviewQueue, gradeAnswers } from '@/state/rules/reviewCards';
 import { scheduler } from '@/state/rules/scheduler';
 import { createAppStore, type AppStore } from '@/state/store';
 import { STORED_KEYS } from '@/state/persistence';
@@ -391,6 +396,79 @@ async function saveAfterAnswerFigure(count: number, rounds: number) {
   };
 }
 
+/** Times `app` and `floor` interleaved, after a warm-up; the medians in ms. */
+function sideBySide(app: () => unknown, floor: () => unknown, rounds: number) {
+  for (let i = 0; i < 5; i += 1) {
+    app();
+    floor();
+  }
+  const a: number[] = [];
+  const f: number[] = [];
+  const time = (run: () => unknown, into: number[]) => {
+    collect();
+    const t0 = now();
+    run();
+    into.push(now() - t0);
+  };
+  for (let i = 0; i < rounds; i += 1) {
+    if (i % 2) {
+      time(app, a);
+      time(floor, f);
+    } else {
+      time(floor, f);
+      time(app, a);
+    }
+  }
+  return { app: median(a), floor: median(f), ratio: median(a) / Math.max(1e-9, median(f)), rounds };
+}
+
+// Figure: a review's start and its next-card choices with 10,000 cards, a
+// third of them in their learning steps: the queue (due test with the
+// learning look-ahead, ties shuffled) and a session of 20 in which every
+// other answer is missed and comes back, against a plain sort of the same
+// cards by due time.
+export function dueListFigure(count: number, rounds: number) {
+  const { cards } = generateReviewCards(count, T_NOW);
+  const session = () => {
+    const queue = getReviewQueue(cards, T_NOW, seededRandom(7));
+    let run = initialPracticeState(queue.length);
+    for (let step = 0; !run.finished && step < 4 * queue.length; step += 1) {
+      const missed = step % 2 === 0 && !run.again;
+      const actions: PracticeAction[] = [
+        { type: 'choose', answer: 'x' },
+        { type: 'check', correct: !missed },
+        { type: 'continue', nowMs: T_NOW + step * 30_000, due: T_NOW + step * 30_000 + 60_000 },
+      ];
+      run = actions.reduce(practiceReducer, run);
+    }
+    return run;
+  };
+  const plainSort = () => {
+    const all: { quizId: string; questionId: string; due: number }[] = [];
+    for (const quizId in cards) for (const questionId in cards[quizId]) all.push({ quizId, questionId, due: cardDue(cards[quizId][questionId]) });
+    return all.sort((a, b) => a.due - b.due);
+  };
+  return { cards: count, ...sideBySide(session, plainSort, rounds) };
+}
+
+// Figure: the text import of a 1,000-line tab-separated list (one line in
+// five without wrong answers, taking them from the others) against papaparse
+// alone on the same text.
+export function textImportFigure(lines: number, rounds: number) {
+  const text = Array.from({ length: lines }, (_, i) =>
+    i % 5 === 0 ? `Term ${i}?\tmeaning ${i}` : `Question ${i}?\tanswer ${i}\twrong ${i}a\twrong ${i}b\twrong ${i}c`,
+  ).join('\n');
+  const categories = getDefaultCategories();
+  let questions = 0;
+  const app = () => {
+    const read = readStudyText(text, categories);
+    questions = read.ok ? read.draft.questions.length : 0;
+  };
+  const floor = () => Papa.parse<string[]>(text, { delimiter: '\t' });
+  const figure = sideBySide(app, floor, rounds);
+  return { lines, questions, ...figure };
+}
+
 /** Every Node-side figure, with the checks that go with them. */
 export async function measureNodeFigures() {
   const categories = getDefaultCategories();
@@ -409,6 +487,8 @@ export async function measureNodeFigures() {
   const completeQuiz = completeQuizFigure(big, 40, 50);
   const keepRun = await keepRunAtAnswer(bigStored);
   const saveAfterAnswer = await saveAfterAnswerFigure(10_000, 40);
+  const dueList = dueListFigure(10_000, 40);
+  const textImport = textImportFigure(1000, 40);
 
   return {
     keepRun,
@@ -423,6 +503,8 @@ export async function measureNodeFigures() {
     loadOwn,
     completeQuiz,
     saveAfterAnswer,
+    dueList,
+    textImport,
     sizes: {
       catalogueQuizChars: Math.round(sameRun.catalogueText.length / Math.max(1, catalogue.length)),
       generatedQuizChars: Math.round(bigStored.quizzes.length / big.length),

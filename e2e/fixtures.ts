@@ -8,7 +8,8 @@
 // A test fails on an uncaught exception in any page it opened.
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import type { Question, Quiz, StoredQuizRun, User, UserProgress } from '@/model';
+import type { Question, Quiz, ReviewLogEntry, StoredQuizRun, User, UserProgress } from '@/model';
+import type { ReviewCards } from '@/state/rules/reviewCards';
 
 export { expect };
 export type { Locator, Page };
@@ -166,6 +167,8 @@ type StoredValues = {
   userProgress?: UserProgress;
   adaptiveLearning?: unknown;
   quizRun?: StoredQuizRun | null;
+  reviewCards?: ReviewCards;
+  reviewLog?: ReviewLogEntry[];
 };
 
 export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning'] as const;

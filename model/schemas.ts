@@ -8,6 +8,7 @@ import type {
   Category,
   Question,
   Quiz,
+  ReviewLogEntry,
   StoredQuizRun,
   User,
   UserProgress,
@@ -255,3 +256,23 @@ export const ReviewCardsSchema = v.object({
 
 /** The day counts alone, as the whole value's schema checks them. */
 export const ReviewDaysSchema = ReviewCardsSchema.entries.days;
+
+/** How reviews ask, as last chosen. */
+export const ReviewWaySchema = v.picklist(['choices', 'flashcards'] as const);
+
+/** The review log's bound: enough for a measured retention and an undo, little to store. */
+export const REVIEW_LOG_SIZE = 500;
+
+const ReviewLogEntrySchema = v.object({
+  quizId: v.pipe(v.string(), v.maxLength(100)),
+  questionId: v.pipe(v.string(), v.maxLength(100)),
+  rating: v.picklist([1, 2, 3, 4] as const),
+  at: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  previous: v.nullable(v.pipe(v.string(), v.regex(CARD_TEXT, 'not a card'))),
+});
+
+/** The latest grades, oldest first. */
+export const ReviewLogSchema = v.pipe(v.array(ReviewLogEntrySchema), v.maxLength(REVIEW_LOG_SIZE));
+
+const sameLogShape: Same<v.InferOutput<typeof ReviewLogEntrySchema>, ReviewLogEntry> = true;
+void sameLogShape;

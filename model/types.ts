@@ -10,6 +10,23 @@ export type Appearance = 'system' | 'light' | 'dark';
 
 export type QuestionType = 'multiple_choice' | 'true_false';
 
+/** How a review asks: the options to pick from, or flashcards graded by the player. */
+export type ReviewWay = 'choices' | 'flashcards';
+
+/** One grade of a review card: 1 Again, 2 Hard, 3 Good, 4 Easy. */
+export type ReviewRating = 1 | 2 | 3 | 4;
+
+/** A grade as the review log keeps it, with the card as it was before, so that it can be undone. */
+export interface ReviewLogEntry {
+  quizId: string;
+  questionId: string;
+  rating: ReviewRating;
+  /** When it was graded, in milliseconds since the epoch. */
+  at: number;
+  /** The card's text before the grade; null for a question graded the first time. */
+  previous: string | null;
+}
+
 export type JsonValue =
   | null
   | boolean

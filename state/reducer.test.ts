@@ -22,6 +22,7 @@ describe('appReducer', () => {
       isLoading: false,
       attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
       undoRestoreAvailable: false,
+      reviewLog: [],
     });
   });
 
@@ -41,6 +42,8 @@ describe('appReducer', () => {
     [{ type: 'SET_LOADING', payload: true }, 'isLoading'],
     [{ type: 'SET_ERROR', payload: 'oops' }, 'error'],
     [{ type: 'SET_REVIEW_CARDS', payload: { cards: { 1: { 1: 'a,2,1,1,1,0,0,' } }, days: {} } }, 'reviewCards'],
+    [{ type: 'SET_REVIEW_WAY', payload: 'flashcards' }, 'reviewWay'],
+    [{ type: 'SET_REVIEW_LOG', payload: [{ quizId: '1', questionId: '1', rating: 2, at: 0, previous: null }] }, 'reviewLog'],
   ])('%o changes only %s', (action, field) => {
     const before = structuredClone(base);
     const next = appReducer(base, action);

@@ -25,6 +25,7 @@ const stored = {
   reviewCards: JSON.stringify({ cards: { s1: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }),
   attemptHistory: JSON.stringify([attempt]),
   attemptArchive: JSON.stringify({ attempts: [attempt], dropped: [] }),
+  reviewLog: JSON.stringify([{ quizId: 's1', questionId: '1', rating: 3, at: 1_700_000_000_000, previous: null }]),
 };
 
 const appliedBefore = (key: string) => RECORD_KEYS.slice(0, RECORD_KEYS.indexOf(key as string));
@@ -38,6 +39,7 @@ function describeState(state: ReturnType<ReturnType<typeof createTestStore>['sto
     reviewCards: Object.keys(state.reviewCards.cards).length > 0,
     attemptHistory: state.attemptHistory.recent.length > 0,
     attemptArchive: state.attemptHistory.archive.attempts.length > 0,
+    reviewLog: state.reviewLog.length > 0,
   };
 }
 
@@ -93,6 +95,7 @@ describe('a write failing at each key', () => {
     store.dispatch({ type: 'SET_REVIEW_CARDS', payload: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: { 20445: [1, 1] } } });
     store.dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: [{ ...attempt, quizId: 'n', score: 100 }] });
     store.dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: { attempts: [{ ...attempt, quizId: 'n' }], dropped: [] } });
+    store.dispatch({ type: 'SET_REVIEW_LOG', payload: [{ quizId: 'n', questionId: '1', rating: 1, at: 1_700_000_000_000, previous: null }] });
     const state = store.getState();
     const written = (k: string) => JSON.stringify(STORED_KEYS.find((entry) => entry.key === k)?.select(state));
     storage.failOn({ op: 'set', key, times: 1, error: new Error('QuotaExceededError') });

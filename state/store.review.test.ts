@@ -1,4 +1,8 @@
 // The review cards through the real store and its stored text.
+import { getDefaultCategories } from './catalogue/defaults';
+import { editDraft } from './editor/edits';
+import { quizToDraft } from './editor/draft';
+import { planQuizSave } from './editor/ownQuizzes';
 import { getDueCards } from './rules/reviewCards';
 import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0 } from './testUtils';
 
@@ -45,6 +49,59 @@ describe('review cards in the store', () => {
     expect(store.getState().reviewCards.cards).toEqual({ a: { 1: 'tfa0k0,2,5,5,3,0,0,' } });
     expect(store.getState().error).toBeUndefined();
     expect(log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('keeps each card with its question when an own quiz is edited, and drops the deleted question\'s', async () => {
+    const categories = getDefaultCategories();
+    const own = makeQuiz({
+      id: 'u1',
+      creatorId: '1',
+      category: categories[0],
+      questions: ['1', '2', '3'].map((id) => makeQuestion({ id, question: `Question ${id}?` })),
+    });
+    const { store, clock } = createTestStore({ initial: { quizzes: [own], categories, user: makeUser(), userProgress: makeProgress() } });
+    // Question 1 missed twice (still learning), 2 and 3 known for weeks.
+    for (const day of [-40, -30, -10]) {
+      clock.ms = T0 + day * DAY;
+      await store.actions.recordAnswers(['2', '3'].map((questionId) => ({ quizId: 'u1', questionId, correct: true })));
+    }
+    clock.ms = T0;
+    await store.actions.recordAnswers([{ quizId: 'u1', questionId: '1', correct: false }, { quizId: 'u1', questionId: '1', correct: false }]);
+    const before = store.getState().reviewCards.cards.u1;
+
+    // Question 1 deleted, question 3 moved to the top.
+    let draft = quizToDraft(own, { edit: true, categories });
+    draft = editDraft(draft, { type: 'removeQuestion', key: draft.questions[0].key });
+    draft = editDraft(draft, { type: 'moveQuestion', key: draft.questions[1].key, by: -1 });
+    const plan = planQuizSave(store.getState(), draft, T0 + 1000);
+    if (!plan.ok) throw new Error(plan.message);
+    store.actions.updateQuiz(plan.quiz);
+
+    expect(plan.quiz.questions.map((q) => q.question)).toEqual(['Question 3?', 'Question 2?']);
+    expect(store.getState().reviewCards.cards.u1).toEqual({ 2: before[2], 3: before[3] });
+  });
+
+  it('rates a flashcard, logs it, and takes it back, each saved; a fresh load has the log', async () => {
+    const { store, storage, clock } = createTestStore({ initial: { quizzes } });
+    await store.actions.recordAnswers([{ quizId: 'a', questionId: '1', correct: true }]);
+    const afterQuiz = store.getState().reviewCards;
+    clock.ms = T0 + 60_000;
+    const sessionStart = clock.ms;
+    await store.actions.rateCard({ quizId: 'a', questionId: '1' }, 4);
+    await store.actions.rateCard({ quizId: 'a', questionId: '2' }, 2);
+    expect(store.getState().reviewLog.map((e) => [e.questionId, e.rating])).toEqual([['1', 3], ['1', 4], ['2', 2]]);
+    expect(JSON.parse(storage.data.get('reviewLog') ?? '[]')).toEqual(store.getState().reviewLog);
+
+    await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(true);
+    await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(true);
+    // The quiz's grade came before the session.
+    await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(false);
+    expect(store.getState().reviewCards).toEqual(afterQuiz);
+    expect(storage.data.get('reviewCards')).toBe(JSON.stringify(afterQuiz));
+
+    const reloaded = createTestStore({ stored: Object.fromEntries(storage.data) });
+    await reloaded.store.actions.loadUserData();
+    expect(reloaded.store.getState().reviewLog).toEqual(store.getState().reviewLog);
   });
 
   it('keeps the cards of the built-in catalogue when it is seeded after the load', async () => {

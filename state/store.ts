@@ -1,7 +1,7 @@
 // The one application state, held outside React so that every operation reads
 // the state as changed by every action applied before it, also earlier in the
 // same handler. Screens subscribe to it through useApp.
-import type { Category, Quiz, StoredQuizRun, User } from '@/model';
+import type { Category, Quiz, ReviewRating, StoredQuizRun, User } from '@/model';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
@@ -16,8 +16,13 @@ import { appReducer } from './reducer';
 import {
   dropRemovedCards,
   emptyReviewCards,
-  gradeAnswers,
+  emptyReviewLog,
+  appendToLog,
+  gradeRatings,
+  undoLastGrade,
+  type CardRef,
   type GradedAnswer,
+  type RatedAnswer,
   type Scheduler,
 } from './rules/reviewCards';
 import { loadScheduler } from './rules/schedulerLoader';
@@ -305,21 +310,56 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // The scheduler's module is loaded on the first graded answer.
   let schedulerModule: Promise<Scheduler> | undefined;
 
-  async function recordAnswers(answers: GradedAnswer[]): Promise<void> {
-    if (answers.length === 0) return;
+  /** The scheduler, loaded on first use; undefined (and logged) when its module does not load. */
+  async function getScheduler(): Promise<Scheduler | undefined> {
     // After a save waiting for the next frame: the cards need not be ready before it.
     if (deferred) await deferred.saved;
     schedulerModule ??= (deps.loadScheduler ?? loadScheduler)();
-    let scheduler: Scheduler;
     try {
-      scheduler = await schedulerModule;
+      return await schedulerModule;
     } catch (error) {
       schedulerModule = undefined;
       log.error('Failed to load the review scheduler:', describe(error));
-      return;
+      return undefined;
     }
-    dispatch({ type: 'SET_REVIEW_CARDS', payload: gradeAnswers(scheduler, state.reviewCards, answers, now()) });
+  }
+
+  // The latest grade on its way, which an undo waits for.
+  let grading: Promise<void> = Promise.resolve();
+
+  function gradeAndSave(answers: RatedAnswer[]): Promise<void> {
+    const done = gradeNow(answers);
+    grading = done;
+    return done;
+  }
+
+  async function gradeNow(answers: RatedAnswer[]): Promise<void> {
+    if (answers.length === 0) return;
+    const scheduler = await getScheduler();
+    if (!scheduler) return;
+    const graded = gradeRatings(scheduler, state.reviewCards, answers, now());
+    dispatch({ type: 'SET_REVIEW_CARDS', payload: graded.value });
+    dispatch({ type: 'SET_REVIEW_LOG', payload: appendToLog(state.reviewLog, graded.entries) });
     await saveUserData();
+  }
+
+  function recordAnswers(answers: GradedAnswer[]): Promise<void> {
+    return gradeAndSave(answers.map(({ quizId, questionId, correct }) => ({ quizId, questionId, rating: correct ? 3 : 1 })));
+  }
+
+  function rateCard(ref: CardRef, rating: ReviewRating): Promise<void> {
+    return gradeAndSave([{ quizId: ref.quizId, questionId: ref.questionId, rating }]);
+  }
+
+  async function undoLastGradeSince(sinceMs: number): Promise<boolean> {
+    // A grade still on its way is taken back, not the one before it.
+    await grading;
+    const undone = undoLastGrade(state.reviewCards, state.reviewLog, sinceMs);
+    if (!undone) return false;
+    dispatch({ type: 'SET_REVIEW_CARDS', payload: undone.value });
+    dispatch({ type: 'SET_REVIEW_LOG', payload: undone.log });
+    await saveUserData();
+    return true;
   }
 
   async function finishPractice(): Promise<void> {
@@ -384,6 +424,8 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: EMPTY_HISTORY.archive });
     dispatch({ type: 'SET_QUIZ_RUN', payload: undefined });
     dispatch({ type: 'SET_APPEARANCE', payload: undefined });
+    dispatch({ type: 'SET_REVIEW_WAY', payload: undefined });
+    dispatch({ type: 'SET_REVIEW_LOG', payload: emptyReviewLog });
   }
 
   // The whole state follows storage after a restore or its undo: what the
@@ -422,7 +464,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   const actions: AppActions = {
     setUser,
     addQuiz: (quiz) => dispatch({ type: 'ADD_QUIZ', payload: quiz }),
-    updateQuiz: (quiz) => dispatch({ type: 'UPDATE_QUIZ', payload: quiz }),
+    updateQuiz: (quiz) => {
+      dispatch({ type: 'UPDATE_QUIZ', payload: quiz });
+      // The cards of questions the edit deleted go with them.
+      dropRemovedQuestionCards();
+    },
     deleteQuiz: (quizId) => {
       dispatch({ type: 'DELETE_QUIZ', payload: quizId });
       dropRemovedQuestionCards();
@@ -436,6 +482,12 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     loadUserData,
     saveUserData,
     recordAnswers,
+    rateCard,
+    undoLastGrade: undoLastGradeSince,
+    setReviewWay: (way) => {
+      dispatch({ type: 'SET_REVIEW_WAY', payload: way });
+      void saveUserData();
+    },
     finishPractice,
     setQuizDraft,
     deleteOwnQuiz,

@@ -8,12 +8,15 @@ import type {
   Badge,
   Category,
   Quiz,
+  ReviewLogEntry,
+  ReviewRating,
+  ReviewWay,
   StoredQuizRun,
   User,
   UserProgress,
 } from '@/model';
 
-import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
+import { emptyReviewCards, emptyReviewLog, type CardRef, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
 
 export interface AppState {
@@ -38,6 +41,10 @@ export interface AppState {
   quizRun?: StoredQuizRun | null;
   /** The "Appearance" setting; absent until chosen, which means the device's scheme. */
   appearance?: Appearance;
+  /** How reviews ask, as last chosen; absent until chosen, which means the options. */
+  reviewWay?: ReviewWay;
+  /** The latest grades of review cards, oldest first, within the log's bound. */
+  reviewLog: readonly ReviewLogEntry[];
 }
 
 export type AppAction =
@@ -62,7 +69,9 @@ export type AppAction =
   | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive }
   | { type: 'SET_UNDO_RESTORE_AVAILABLE'; payload: boolean }
   | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined }
-  | { type: 'SET_APPEARANCE'; payload: Appearance | undefined };
+  | { type: 'SET_APPEARANCE'; payload: Appearance | undefined }
+  | { type: 'SET_REVIEW_WAY'; payload: ReviewWay | undefined }
+  | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -89,6 +98,12 @@ export interface AppActions {
   saveUserData(): Promise<void>;
   /** Grades answers into their review cards (wrong is Again, right is Good) and saves. */
   recordAnswers(answers: GradedAnswer[]): Promise<void>;
+  /** Grades one card as the player rated it (flashcards) and saves. */
+  rateCard(ref: CardRef, rating: ReviewRating): Promise<void>;
+  /** Takes back the last grade when it was given at or after `sinceMs`, and saves; false when there was none to take back. */
+  undoLastGrade(sinceMs: number): Promise<boolean>;
+  /** Keeps how reviews ask and saves it. */
+  setReviewWay(way: ReviewWay): void;
   /** A finished practice or review: counts for today's streak, changes nothing else, and saves. */
   finishPractice(): Promise<void>;
   /** Keeps the editor's draft (stored at once), or drops it. */
@@ -125,4 +140,5 @@ export const initialAppState: AppState = {
   attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [] },
   undoRestoreAvailable: false,
   quizRun: undefined,
+  reviewLog: emptyReviewLog,
 };

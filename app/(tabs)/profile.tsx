@@ -43,7 +43,7 @@ import {
   withUsername,
 } from '@/state/screens/profile';
 import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attempts';
-import { getLearningFigures } from '@/state/rules/reviewCards';
+import { getLearningFigures, measuredRetention } from '@/state/rules/reviewCards';
 
 const SUPPORT_ADDRESS = 'support@lumivo.app';
 
@@ -190,6 +190,7 @@ export default function ProfileScreen() {
 
   function renderLearning() {
     const figures = getLearningFigures(state.reviewCards, now());
+    const retention = measuredRetention(state.reviewLog);
     return (
       <View style={styles.section}>
         <Heading level={2} style={styles.sectionTitle}>
@@ -202,6 +203,12 @@ export default function ProfileScreen() {
             icon="check-circle"
             value={figures.accuracy30 === undefined ? '–' : `${figures.accuracy30}%`}
             label="Right in Last 30 Days"
+            style={styles.stat}
+          />
+          <FigureCard
+            icon="refresh"
+            value={retention === undefined ? '–' : `${retention.percent}%`}
+            label="Retention of Learned Questions"
             style={styles.stat}
           />
         </View>

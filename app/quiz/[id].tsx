@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyHint } from '@/components/practice/KeyHint';
+import { optionKeyWords } from '@/components/practice/keyWords';
 import { LoadingView } from '@/components/quiz/LoadingView';
 import { QuestionCard } from '@/components/quiz/QuestionCard';
 import { Button } from '@/components/ui/Button';
@@ -11,6 +13,7 @@ import { QuizHeader } from '@/components/quiz/QuizHeader';
 import { ResultsWarmup } from '@/components/quiz/ResultsWarmup';
 import { usePreparedResults } from '@/components/quiz/usePreparedResults';
 import { UnplayableQuiz } from '@/components/quiz/UnplayableQuiz';
+import { quizOptionValues, useQuizKeys } from '@/components/quiz/useQuizKeys';
 import { spacing } from '@/components/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { now, startSecondTimer } from '@/platform/clock';
@@ -195,6 +198,8 @@ export default function QuizScreen() {
     ]);
   }, [keepQuizRun, leave]);
 
+  useQuizKeys(ready ? currentQuestion : undefined, handleAnswerSelect, handleNextQuestion, chosenAnswer !== '' && !finished);
+
   const unplayable = settled && quiz ? unplayableReason(quiz) : undefined;
   if (unplayable) return <UnplayableQuiz message={unplayable} onBack={leave} />;
   if (!settled || !ready || !quiz || !currentQuestion) return <LoadingView />;
@@ -211,6 +216,12 @@ export default function QuizScreen() {
       <ResultsWarmup />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <ShownQuestion question={currentQuestion} chosen={chosenAnswer} onSelect={handleAnswerSelect} />
+        <KeyHint
+          words={optionKeyWords(
+            quizOptionValues(currentQuestion).length,
+            isLastQuestion ? 'presses Complete Quiz' : 'presses Next Question',
+          )}
+        />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
         {isLastQuestion ? (

@@ -8,6 +8,8 @@ import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
 
 export interface PracticeQuestionProps {
   question: Question;
+  /** The options in the order shown. */
+  options: readonly { label: string; value: string }[];
   chosen: string;
   /** Once checked, the chosen and the right option are marked and the explanation shows. */
   checked: boolean;
@@ -16,18 +18,8 @@ export interface PracticeQuestionProps {
 
 type Mark = 'idle' | 'selected' | 'correct' | 'incorrect';
 
-const TRUE_FALSE = [
-  { label: 'True', value: 'true' },
-  { label: 'False', value: 'false' },
-] as const;
-
-function optionsOf(question: Question): { label: string; value: string }[] {
-  if (question.type === 'true_false') return [...TRUE_FALSE];
-  return (question.options ?? []).map((option) => ({ label: option, value: option }));
-}
-
 /** A question of a practice or review run, with its feedback once checked. */
-export function PracticeQuestion({ question, chosen, checked, onSelect }: PracticeQuestionProps) {
+export function PracticeQuestion({ question, options, chosen, checked, onSelect }: PracticeQuestionProps) {
   const styles = useStyles();
   const correct = checked && checkAnswer(chosen, question);
 
@@ -37,7 +29,7 @@ export function PracticeQuestion({ question, chosen, checked, onSelect }: Practi
         {question.question}
       </Text>
       <OptionGroup label="Answers">
-        {optionsOf(question).map(({ label, value }, index) => {
+        {options.map(({ label, value }, index) => {
           let mark: Mark = chosen === value ? 'selected' : 'idle';
           if (checked && checkAnswer(value, question)) mark = 'correct';
           else if (checked && chosen === value) mark = 'incorrect';

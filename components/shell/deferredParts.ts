@@ -2,6 +2,7 @@ import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadModalParts, 
 import { deferred } from './deferred';
 
 export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
+export const TextImportSession = deferred(() => loadEditorParts().then((m) => m.TextImportSession));
 
 export const QuizHistory = deferred(() => loadHistoryParts().then((m) => m.QuizHistory));
 export const QuizzesPerDayChart = deferred(() => loadHistoryParts().then((m) => m.QuizzesPerDayChart), {
@@ -21,7 +22,6 @@ export const IconSelectorDialog = deferred(() => loadProfileDialogs().then((m) =
 export const FilterSheet = deferred(() => loadLibraryFilters().then((m) => m.FilterSheet), { fallback: null });
 
 export const PracticeSession = deferred(() => loadPracticeParts().then((m) => m.PracticeSession));
-export const PracticeSummary = deferred(() => loadPracticeParts().then((m) => m.PracticeSummary));
 
 export const SettingsDialog = deferred(() => loadProfileDialogs().then((m) => m.SettingsDialog), { fallback: null });
 export const RestoreDialog = deferred(() => loadProfileDialogs().then((m) => m.RestoreDialog), { fallback: null });

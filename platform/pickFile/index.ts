@@ -5,9 +5,12 @@ import type { PickedFile, PickFileApi } from './types';
 
 export type { PickedFile } from './types';
 
-export async function pickTextFile({ maxBytes }: { maxBytes: number }): Promise<PickedFile | undefined> {
+export async function pickTextFile({ maxBytes, kind = 'quiz' }: { maxBytes: number; kind?: 'quiz' | 'list' }): Promise<PickedFile | undefined> {
   const result = await DocumentPicker.getDocumentAsync({
-    type: ['application/json', 'text/plain', 'application/octet-stream'],
+    type:
+      kind === 'list'
+        ? ['text/plain', 'text/csv', 'text/comma-separated-values', 'text/tab-separated-values', 'application/octet-stream']
+        : ['application/json', 'text/plain', 'application/octet-stream'],
     copyToCacheDirectory: true,
     multiple: false,
   });

@@ -3,11 +3,12 @@ import type { PickedFile, PickFileApi } from './types';
 export type { PickedFile } from './types';
 
 /** A hidden file input, clicked once; resolves when a file is chosen or the chooser is closed. */
-export function pickTextFile({ maxBytes }: { maxBytes: number }): Promise<PickedFile | undefined> {
+export function pickTextFile({ maxBytes, kind = 'quiz' }: { maxBytes: number; kind?: 'quiz' | 'list' }): Promise<PickedFile | undefined> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'application/json,.json,text/plain';
+    input.accept =
+      kind === 'list' ? '.txt,.csv,.tsv,text/plain,text/csv,text/tab-separated-values' : 'application/json,.json,text/plain';
     input.style.display = 'none';
     const done = () => input.remove();
     input.addEventListener('cancel', () => {

@@ -7,6 +7,6 @@ export interface PickedFile {
 }
 
 export interface PickFileApi {
-  /** Lets the player choose one JSON file; undefined when they cancel. */
-  pickTextFile(options: { maxBytes: number }): Promise<PickedFile | undefined>;
+  /** Lets the player choose one JSON file (or, with `kind: 'list'`, a text, CSV or TSV file); undefined when they cancel. */
+  pickTextFile(options: { maxBytes: number; kind?: 'quiz' | 'list' }): Promise<PickedFile | undefined>;
 }

@@ -54,6 +54,13 @@ function checkQuestion(q: QuestionDraft, errors: DraftErrors): void {
   }
 }
 
+/** The first rule a question breaks, in the editor's words; undefined when it keeps them all. */
+export function questionProblem(q: QuestionDraft): string | undefined {
+  const errors: DraftErrors = {};
+  checkQuestion(q, errors);
+  return Object.values(errors)[0];
+}
+
 /** Every rule the draft breaks, by field; empty when it can be saved. */
 export function checkDraft(draft: QuizDraft, categories: readonly Category[]): DraftErrors {
   const errors: DraftErrors = {};

@@ -139,6 +139,39 @@ describe('draftToQuiz and quizToDraft', () => {
     expect(edited).toEqual({ ...existing, updatedAt: later });
   });
 
+  it('keeps each question its id through moves, deletions and additions, and never gives a new one a used id', () => {
+    const stored = makeQuiz({
+      id: 'u1',
+      category: CATEGORIES[2],
+      questions: ['1', '2', '3', '7'].map((id) => makeQuestion({ id, question: `Question ${id}?` })),
+    });
+    const edit = (quiz: typeof stored, now: string, change: (d: QuizDraft) => QuizDraft) =>
+      draftToQuiz(change(quizToDraft(quiz, { edit: true, categories: CATEGORIES })), {
+        id: 'u1', creatorId: '1', now, categories: CATEGORIES, existing: quiz,
+      });
+    const idsAndTexts = (quiz: typeof stored) => quiz.questions.map((q) => `${q.id}:${q.question}`);
+
+    // Question 1 deleted, the last one moved up, one added.
+    const first = edit(stored, NOW, (d) => {
+      let next = editDraft(d, { type: 'removeQuestion', key: d.questions[0].key });
+      next = editDraft(next, { type: 'moveQuestion', key: d.questions[3].key, by: -1 });
+      next = editDraft(next, { type: 'addQuestion', questionType: 'true_false' });
+      return editDraft(next, { type: 'setQuestionText', key: next.questions[3].key, field: 'question', value: 'New?' });
+    });
+    expect(idsAndTexts(first).slice(0, 3)).toEqual(['2:Question 2?', '7:Question 7?', '3:Question 3?']);
+    const added = first.questions[3].id;
+    expect(['1', '2', '3', '7']).not.toContain(added);
+
+    // Deleting the new one and adding another a second later gives yet another id.
+    const second = edit(first, '2026-12-23T09:30:01.000Z', (d) => {
+      const next = editDraft(d, { type: 'removeQuestion', key: d.questions[3].key });
+      return editDraft(next, { type: 'addQuestion', questionType: 'true_false' });
+    });
+    expect(second.questions.map((q) => q.id).slice(0, 3)).toEqual(['2', '7', '3']);
+    expect([added, '1']).not.toContain(second.questions[3].id);
+    expect(new Set(second.questions.map((q) => q.id)).size).toBe(4);
+  });
+
   it('turns a built-in quiz into an editable copy', () => {
     const builtIn = makeQuiz({ id: '3', creatorId: 'system', category: CATEGORIES[0] });
     const draft = quizToDraft(builtIn, { edit: false, categories: CATEGORIES });

@@ -33,6 +33,8 @@ export const POINT_CHOICES = [5, 10, 15, 20, 25] as const;
 export interface QuestionDraft {
   /** Stable key for lists; not stored in the quiz. */
   key: string;
+  /** The stored question's id, kept through edits so its review card stays with it; absent for a new question. */
+  id?: string;
   type: QuestionType;
   question: string;
   /** The choices of a multiple-choice question. */
@@ -142,17 +144,48 @@ export interface SaveContext {
   existing?: Quiz;
 }
 
-/** The stored quiz a valid draft saves as; question ids run "1", "2", … in order. */
+/**
+ * The ids of the saved questions: each keeps its own; a new one gets one made
+ * of the save's instant to the millisecond, which no earlier save of the quiz
+ * used (the quiz keeps no list of deleted ids, its stored form being fixed).
+ */
+function questionIds(questions: readonly QuestionDraft[], nowMs: number): string[] {
+  const taken = new Set<string>();
+  for (const q of questions) if (q.id !== undefined) taken.add(q.id);
+  const stamp = `n${Math.max(0, Math.floor(nowMs)).toString(36)}`;
+  let counter = 0;
+  const seen = new Set<string>();
+  return questions.map((q) => {
+    if (q.id !== undefined && !seen.has(q.id)) {
+      seen.add(q.id);
+      return q.id;
+    }
+    let id: string;
+    do {
+      counter += 1;
+      id = `${stamp}.${counter}`;
+    } while (taken.has(id));
+    taken.add(id);
+    seen.add(id);
+    return id;
+  });
+}
+
+/** The stored quiz a valid draft saves as; an edited quiz's questions keep their ids through moves and deletions. */
 export function draftToQuiz(draft: QuizDraft, ctx: SaveContext): Quiz {
   const category = ctx.categories.find((c) => c.id === draft.categoryId);
   if (!category) throw new Error(`Unknown category ${draft.categoryId}`);
+  // A new quiz has used no id yet: its questions count from "1".
+  const ids = ctx.existing
+    ? questionIds(draft.questions, Date.parse(ctx.now))
+    : draft.questions.map((_, i) => String(i + 1));
   return {
     id: ctx.id,
     title: draft.title.trim(),
     description: draft.description.trim(),
     category: { ...category },
     difficulty: draft.difficulty,
-    questions: draft.questions.map((q, i) => toQuestion(q, String(i + 1))),
+    questions: draft.questions.map((q, i) => toQuestion(q, ids[i])),
     creatorId: ctx.creatorId,
     createdAt: ctx.existing?.createdAt ?? ctx.now,
     updatedAt: ctx.now,
@@ -173,6 +206,7 @@ export function quizToDraft(quiz: Quiz, options: { edit: boolean; categories: re
     const options = q.type === 'multiple_choice' ? (q.options ?? []).slice() : [];
     return {
       key: `k${i + 1}`,
+      id: q.id,
       type: q.type,
       question: q.question,
       options,
@@ -248,6 +282,7 @@ const difficultySchema = v.picklist(['easy', 'medium', 'hard']);
 
 const QuestionDraftSchema = v.object({
   key: text(20),
+  id: v.optional(text(100)),
   type: v.picklist(['multiple_choice', 'true_false']),
   question: text(LIMITS.questionLength),
   options: v.pipe(v.array(text(LIMITS.optionLength)), v.maxLength(LIMITS.maxOptions)),

@@ -24,6 +24,8 @@ import {
   ReviewCardsSchema,
   ReviewCardTextsSchema,
   ReviewDaysSchema,
+  ReviewLogSchema,
+  ReviewWaySchema,
   StoredQuizRunSchema,
   UserProgressSchema,
   UserSchema,
@@ -32,7 +34,7 @@ import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
 
 import { RUN_KEY } from '../quizRun/stored';
-import { emptyReviewCards, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
+import { emptyReviewCards, emptyReviewLog, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
 
@@ -195,5 +197,20 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: AppearanceSchema,
     select: (state) => state.appearance,
     apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
+  }),
+  storedKey({
+    // One of two words; nothing is written until the player chooses.
+    key: 'reviewWay',
+    schema: ReviewWaySchema,
+    select: (state) => state.reviewWay,
+    apply: (way, { dispatch }) => dispatch({ type: 'SET_REVIEW_WAY', payload: way }),
+  }),
+  storedKey({
+    // The latest grades, capped at REVIEW_LOG_SIZE; nothing to write until the first
+    // (a log emptied by Undo is written).
+    key: 'reviewLog',
+    schema: ReviewLogSchema,
+    select: (state) => (state.reviewLog === emptyReviewLog ? undefined : state.reviewLog),
+    apply: (log, { dispatch }) => dispatch({ type: 'SET_REVIEW_LOG', payload: log }),
   }),
 ];

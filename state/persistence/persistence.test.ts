@@ -29,6 +29,7 @@ const stored: Record<string, string> = {
   reviewCards: JSON.stringify({ cards: { s1: { 1: 'tfa0k0,2,5,5,3,0,0,' } }, days: {} }),
   attemptHistory: JSON.stringify([attempt]),
   attemptArchive: JSON.stringify({ attempts: [attempt], dropped: [] }),
+  reviewLog: JSON.stringify([{ quizId: 's1', questionId: '1', rating: 3, at: 1_700_000_000_000, previous: null }]),
 };
 
 // One bad field of each record, as the load's schema rejects it.
@@ -41,6 +42,7 @@ const oneBadField: Record<string, string | undefined> = {
   reviewCards: JSON.stringify({ cards: { s1: { 1: 'soon' } }, days: {} }),
   attemptHistory: JSON.stringify([{ ...attempt, score: 'high' }]),
   attemptArchive: JSON.stringify({ attempts: [{ ...attempt, completedAt: '' }], dropped: [] }),
+  reviewLog: JSON.stringify([{ quizId: 's1', questionId: '1', rating: 5, at: 0, previous: null }]),
 };
 
 /** The value a save writes for the key, from a state. */
@@ -141,6 +143,7 @@ describe('a save is all or nothing', () => {
     t.store.dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: { model: [4] } });
     t.store.dispatch({ type: 'SET_REVIEW_CARDS', payload: { cards: { n: { 1: 'tfa0k0,1,2,5,1,0,1,tfa0k0' } }, days: {} } });
     t.store.dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: { attempts: [{ ...attempt, quizId: 'n' }], dropped: [] } });
+    t.store.dispatch({ type: 'SET_REVIEW_LOG', payload: [{ quizId: 'n', questionId: '1', rating: 1, at: 1_700_000_000_000, previous: null }] });
     t.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
     return t;
   }

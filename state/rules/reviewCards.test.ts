@@ -1,8 +1,10 @@
 import * as v from 'valibot';
 
-import { ReviewCardsSchema } from '@/model/schemas';
+import type { ReviewLogEntry } from '@/model';
+import { REVIEW_LOG_SIZE, ReviewCardsSchema } from '@/model/schemas';
 
 import {
+  appendToLog,
   countCards,
   decodeCard,
   dropRemovedCards,
@@ -12,9 +14,14 @@ import {
   getReviewQueue,
   getReviewSummary,
   gradeAnswers,
+  gradeRatings,
+  measuredRetention,
+  previewGrades,
   serializeReviewCards,
+  undoLastGrade,
   type ReviewCards,
 } from './reviewCards';
+import { seededRandom } from './random';
 import { scheduler } from './scheduler';
 
 const HOUR = 3_600_000;
@@ -68,10 +75,36 @@ describe('grading answers', () => {
     expect(figures.accuracy30).toBe(50);
   });
 
-  it('grades a card whose last review lies ahead of a clock set back', () => {
-    const ahead = grade(emptyReviewCards, MORNING + 10 * DAY, ['1', true]);
-    const back = grade(ahead, MORNING, ['1', false]);
-    expect(decodeCard(textOf(back, '1')).lapses + decodeCard(textOf(back, '1')).reps).toBeGreaterThan(decodeCard(textOf(ahead, '1')).reps);
+  it.each([
+    ['3 days back', MORNING - 3 * DAY],
+    ['a year ahead, then back to the right year', MORNING + 365 * DAY],
+  ])('grades from the clock it reads when the last review lies ahead of it (%s)', (_, ahead) => {
+    // Known for a while, last answered at `ahead`, then missed at MORNING.
+    let value = emptyReviewCards;
+    for (const day of [-60, -50, -30]) value = grade(value, MORNING + day * DAY, ['1', true]);
+    value = grade(value, ahead, ['1', true]);
+    const missed = decodeCard(textOf(grade(value, MORNING, ['1', false]), '1'));
+    // Back within its relearning step of the clock that graded it, not of the later review.
+    expect(missed.due - MORNING).toBeGreaterThan(0);
+    expect(missed.due - MORNING).toBeLessThanOrEqual(10 * 60_000);
+    expect(missed.lastReview).toBe(MORNING);
+    expect(getDueCards(grade(value, MORNING, ['1', false]).cards, MORNING + HOUR)).toHaveLength(1);
+    // Answered right instead, it is due days later, counted from MORNING.
+    const right = decodeCard(textOf(grade(value, MORNING, ['1', true]), '1'));
+    expect(right.due).toBeGreaterThan(MORNING + DAY);
+    expect(right.lastReview).toBe(MORNING);
+  });
+
+  it('spreads questions answered alike at one instant over nearby days, the same way each time', () => {
+    const refs = Array.from({ length: 10 }, (_, i) => String(i));
+    const run = () => {
+      let value = emptyReviewCards;
+      for (const day of [0, 1, 4, 12]) value = grade(value, MORNING + day * DAY, ...refs.map((id): [string, boolean] => [id, true]));
+      return refs.map((id) => decodeCard(textOf(value, id)).due);
+    };
+    const dues = run();
+    expect(new Set(dues.map((due) => Math.floor(due / DAY))).size).toBeGreaterThanOrEqual(3);
+    expect(run()).toEqual(dues);
   });
 
   it('keeps the schedule exactly through its stored text', () => {
@@ -118,10 +151,35 @@ describe('the due list', () => {
   it('takes up to twenty of the questions due by the end of today into a review', () => {
     const dues: Record<string, number> = { tomorrow: MORNING + DAY };
     for (let i = 0; i < 25; i += 1) dues[`${i % 3}/q${i}`] = MORNING + 5 * HOUR - i * HOUR;
-    const queue = ids(getReviewQueue(cardsDueAt(dues).cards, MORNING));
+    const queue = ids(getReviewQueue(cardsDueAt(dues).cards, MORNING, seededRandom(1)));
     expect(queue).toHaveLength(20);
     expect(queue[0]).toBe('0/q24');
     expect(queue).not.toContain('tomorrow');
+  });
+
+  it('shuffles questions due at the same time by the seed it is given', () => {
+    const dues: Record<string, number> = { first: MORNING - DAY };
+    for (let i = 0; i < 8; i += 1) dues[`q${i}`] = MORNING - HOUR;
+    const { cards } = cardsDueAt(dues);
+    const orders = [1, 2, 3].map((seed) => ids(getReviewQueue(cards, MORNING, seededRandom(seed))));
+    for (const order of orders) expect(order[0]).toBe('first');
+    expect(new Set(orders.map((o) => o.join())).size).toBeGreaterThan(1);
+    expect(ids(getReviewQueue(cards, MORNING, seededRandom(2)))).toEqual(orders[1]);
+    expect(ids(getDueCards(cards, MORNING))).toEqual(Object.keys(dues));
+  });
+
+  it('counts a card in its learning steps only within twenty minutes, and tells when it falls due', () => {
+    // Cards in their learning steps (state 1) and relearning steps (state 3).
+    const learning = (due: number, state: 1 | 3) => `${Math.round(due / 1000).toString(36)},${state},1,5,1,0,0,`;
+    const cards = {
+      1: { soon: learning(MORNING + 15 * 60_000, 1), later: learning(MORNING + 30 * 60_000, 3), review: cardsDueAt({ x: MORNING + 5 * HOUR }).cards[1].x },
+    };
+    expect(getReviewSummary(cards, MORNING)).toEqual({ dueToday: 2, nextDue: undefined });
+    expect(ids(getReviewQueue(cards, MORNING, seededRandom(1)))).toEqual(['soon', 'review']);
+    const onlyLater = { 1: { later: cards[1].later } };
+    expect(getReviewSummary(onlyLater, MORNING)).toEqual({ dueToday: 0, nextDue: MORNING + 30 * 60_000 });
+    expect(getReviewQueue(onlyLater, MORNING, seededRandom(1))).toEqual([]);
+    expect(getReviewSummary(onlyLater, MORNING + 11 * 60_000).dueToday).toBe(1);
   });
 
   it('counts what is due today, or gives the next due time when nothing is', () => {
@@ -177,5 +235,54 @@ describe('stored cards', () => {
     ['more right answers than answers', { cards: {}, days: { 1: [3, 2] } }],
   ])('rejects %s', (_, stored) => {
     expect(v.safeParse(ReviewCardsSchema, stored).success).toBe(false);
+  });
+});
+
+describe('grades of flashcards and the review log', () => {
+  const rate = (value: ReviewCards, at: number, id: string, rating: 1 | 2 | 3 | 4) =>
+    gradeRatings(scheduler, value, [{ ...ref(id), rating }], at);
+
+  it('gives each grade the interval its preview showed, longer for each better grade', () => {
+    let value = emptyReviewCards;
+    for (const day of [-30, -20, -8]) value = rate(value, MORNING + day * DAY, '1', 3).value;
+    const preview = previewGrades(scheduler, ref('1'), textOf(value, '1'), MORNING);
+    expect(preview.again).toBeLessThan(preview.hard);
+    expect(preview.hard).toBeLessThan(preview.good);
+    expect(preview.good).toBeLessThan(preview.easy);
+    // Graded a minute later, as a player who read the answer first.
+    for (const [rating, due] of [[1, preview.again], [3, preview.good], [4, preview.easy]] as const) {
+      const graded = decodeCard(textOf(rate(value, MORNING + 60_000, '1', rating).value, '1'));
+      expect(Math.abs(graded.due - due)).toBeLessThanOrEqual(60_000);
+    }
+  });
+
+  it('takes back the last grade of the session only: the card as it was, the day uncounted', () => {
+    const first = rate(emptyReviewCards, MORNING - DAY, '1', 3);
+    let log: readonly ReviewLogEntry[] = first.entries;
+    const second = rate(first.value, MORNING, '1', 1);
+    log = appendToLog(log, second.entries);
+    const third = rate(second.value, MORNING + 60_000, '2', 4);
+    log = appendToLog(log, third.entries);
+
+    const once = undoLastGrade(third.value, log, MORNING);
+    expect(once?.value).toEqual(second.value);
+    const twice = once && undoLastGrade(once.value, once.log, MORNING);
+    expect(twice?.value.cards).toEqual(first.value.cards);
+    expect(twice?.value.days).toEqual(first.value.days);
+    // The grade of the day before is not the session's.
+    expect(twice && undoLastGrade(twice.value, twice.log, MORNING)).toBeUndefined();
+  });
+
+  it('keeps the latest grades within its bound, and measures retention on learned cards only', () => {
+    const entry = (rating: 1 | 3, previous: string | null) => ({ quizId: '1', questionId: 'q', rating, at: MORNING, previous });
+    const learned = cardsDueAt({ a: MORNING }).cards[1].a;
+    const learning = `${Math.round(MORNING / 1000).toString(36)},1,1,5,1,0,0,`;
+    const log = [entry(3, learned), entry(3, learned), entry(3, learned), entry(1, learned), entry(1, learning), entry(1, null)];
+    expect(measuredRetention(log)).toEqual({ percent: 75, reviews: 4 });
+    expect(measuredRetention([entry(1, null)])).toBeUndefined();
+
+    const full = appendToLog(Array.from({ length: REVIEW_LOG_SIZE }, () => entry(1, null)), [entry(3, learned)]);
+    expect(full).toHaveLength(REVIEW_LOG_SIZE);
+    expect(full[full.length - 1].rating).toBe(3);
   });
 });

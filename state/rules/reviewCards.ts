@@ -7,6 +7,10 @@
 // epoch in base 36, stability and difficulty carry four decimals.
 import type { Card, FSRS, Grade } from 'ts-fsrs';
 
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
+import type { ReviewLogEntry, ReviewRating } from '@/model';
+
+import type { Random } from './random';
 import { localDayNumber } from './time';
 
 /** Quiz id to question id to card text; question ids are unique only within their quiz. */
@@ -124,7 +128,9 @@ export interface GradedAnswer extends CardRef {
 export interface Scheduler {
   fsrs: FSRS;
   again: Grade;
+  hard: Grade;
   good: Grade;
+  easy: Grade;
   emptyCard(nowMs: number): Card;
 }
 
@@ -138,25 +144,126 @@ export function gradeAnswers(
   answers: readonly GradedAnswer[],
   nowMs: number,
 ): ReviewCards {
-  if (answers.length === 0) return value;
+  return gradeRatings(scheduler, value, answers.map((a) => ({ ...a, rating: a.correct ? 3 : 1 })), nowMs).value;
+}
+
+export interface RatedAnswer extends CardRef {
+  rating: ReviewRating;
+}
+
+/** The cards after grades at one instant (Again counts as wrong), with each grade as the review log keeps it. */
+export function gradeRatings(
+  scheduler: Scheduler,
+  value: ReviewCards,
+  answers: readonly RatedAnswer[],
+  nowMs: number,
+): { value: ReviewCards; entries: ReviewLogEntry[] } {
+  if (answers.length === 0) return { value, entries: [] };
   const cards = { ...value.cards };
   const copied = new Set<string>();
+  const entries: ReviewLogEntry[] = [];
   let right = 0;
-  for (const { quizId, questionId, correct } of answers) {
+  for (const { quizId, questionId, rating } of answers) {
     if (!copied.has(quizId)) {
       cards[quizId] = { ...cards[quizId] };
       copied.add(quizId);
     }
     const text = cards[quizId][questionId];
-    const before = text === undefined ? scheduler.emptyCard(nowMs) : toSchedulerCard(decodeCard(text));
-    // A clock set back since the last review grades at that review's time:
-    // the scheduler refuses a review before the last one.
-    const at = Math.max(nowMs, before.last_review?.getTime() ?? nowMs);
-    const { card } = scheduler.fsrs.next(before, new Date(at), correct ? scheduler.good : scheduler.again);
-    cards[quizId][questionId] = encodeCard(fromSchedulerCard(card));
-    if (correct) right += 1;
+    const card = gradeCard(scheduler, { quizId, questionId }, text, gradeOf(scheduler, rating), nowMs);
+    cards[quizId][questionId] = encodeCard(card);
+    entries.push({ quizId, questionId, rating, at: nowMs, previous: text ?? null });
+    if (rating > 1) right += 1;
   }
-  return { cards, days: countDay(value.days, nowMs, right, answers.length) };
+  return { value: { cards, days: countDay(value.days, nowMs, right, answers.length) }, entries };
+}
+
+function gradeOf(scheduler: Scheduler, rating: ReviewRating): Grade {
+  return [scheduler.again, scheduler.hard, scheduler.good, scheduler.easy][rating - 1];
+}
+
+/**
+ * The cards with the last grade of the log taken back, when it was given at or
+ * after `sinceMs`: its card as it was before (or none), its answer uncounted.
+ */
+export function undoLastGrade(
+  value: ReviewCards,
+  log: readonly ReviewLogEntry[],
+  sinceMs: number,
+): { value: ReviewCards; log: readonly ReviewLogEntry[]; undone: ReviewLogEntry } | undefined {
+  const undone = log[log.length - 1];
+  if (!undone || undone.at < sinceMs) return undefined;
+  const { quizId, questionId, previous } = undone;
+  const ofQuiz = { ...value.cards[quizId] };
+  if (previous === null) delete ofQuiz[questionId];
+  else ofQuiz[questionId] = previous;
+  const cards = { ...value.cards, [quizId]: ofQuiz };
+  if (Object.keys(ofQuiz).length === 0) delete cards[quizId];
+  const day = String(localDayNumber(undone.at));
+  const days = { ...value.days };
+  const counts = days[day];
+  if (counts) {
+    const [r, t] = counts;
+    if (t <= 1) delete days[day];
+    else days[day] = [Math.min(t - 1, Math.max(0, r - (undone.rating > 1 ? 1 : 0))), t - 1];
+  }
+  return { value: { cards, days }, log: log.slice(0, -1), undone };
+}
+
+/** The log before any grade; a log emptied by undoing is another value, and is written. */
+export const emptyReviewLog: readonly ReviewLogEntry[] = Object.freeze([]);
+
+/** The log with `entries` added at the end, the oldest dropped beyond its bound. */
+export function appendToLog(log: readonly ReviewLogEntry[], entries: readonly ReviewLogEntry[]): readonly ReviewLogEntry[] {
+  if (entries.length === 0) return log;
+  const all = [...log, ...entries];
+  return all.length > REVIEW_LOG_SIZE ? all.slice(all.length - REVIEW_LOG_SIZE) : all;
+}
+
+/**
+ * The share of reviews of learned cards (in the review state before the grade)
+ * that were recalled, in whole percent, with how many there were; undefined with none.
+ */
+export function measuredRetention(log: readonly ReviewLogEntry[]): { percent: number; reviews: number } | undefined {
+  let reviews = 0;
+  let recalled = 0;
+  for (const entry of log) {
+    if (entry.previous === null || cardState(entry.previous) !== CARD_STATE.Review) continue;
+    reviews += 1;
+    if (entry.rating > 1) recalled += 1;
+  }
+  return reviews === 0 ? undefined : { percent: Math.round((recalled / reviews) * 100), reviews };
+}
+
+/** The card of `ref` after one grade at `nowMs`; from a new card when there is no text. */
+export function gradeCard(scheduler: Scheduler, ref: CardRef, text: string | undefined, grade: Grade, nowMs: number): DecodedCard {
+  const { card } = scheduler.fsrs.next(cardBefore(scheduler, ref, text, nowMs), new Date(nowMs), grade);
+  return fromSchedulerCard(card);
+}
+
+/** The due time each grade would give the card of `ref` at `nowMs`. */
+export function previewGrades(
+  scheduler: Scheduler,
+  ref: CardRef,
+  text: string | undefined,
+  nowMs: number,
+): Record<'again' | 'hard' | 'good' | 'easy', number> {
+  const before = cardBefore(scheduler, ref, text, nowMs);
+  const dueOf = (grade: Grade) => scheduler.fsrs.next(before, new Date(nowMs), grade).card.due.getTime();
+  return { again: dueOf(scheduler.again), hard: dueOf(scheduler.hard), good: dueOf(scheduler.good), easy: dueOf(scheduler.easy) };
+}
+
+/** A scheduler card that also names its question, which seeds the fuzz of its interval. */
+export type KeyedCard = Card & { fuzzKey: string };
+
+function cardBefore(scheduler: Scheduler, ref: CardRef, text: string | undefined, nowMs: number): KeyedCard {
+  const fuzzKey = `${ref.quizId}/${ref.questionId}`;
+  if (text === undefined) return { ...scheduler.emptyCard(nowMs), fuzzKey };
+  const card: KeyedCard = { ...toSchedulerCard(decodeCard(text)), fuzzKey };
+  // With the clock set back since the last review, the card is graded as if
+  // last reviewed now: the scheduler refuses a review before the last one,
+  // and grading at that later time would pin the card to it.
+  if (card.last_review !== undefined && card.last_review.getTime() > nowMs) card.last_review = new Date(nowMs);
+  return card;
 }
 
 function countDay(days: ReviewDays, nowMs: number, right: number, total: number): ReviewDays {
@@ -174,18 +281,48 @@ export interface DueCard extends CardRef {
   due: number;
 }
 
-/** The questions due by `nowMs`, the most overdue first (ties in stored order). */
-export function getDueCards(cards: CardTexts, nowMs: number): DueCard[] {
+/** The questions due by `nowMs`, the most overdue first; ties in an order drawn from `random`, or in stored order without it. */
+export function getDueCards(cards: CardTexts, nowMs: number, random?: Random): DueCard[] {
+  return listDue(cards, (text) => cardDue(text) <= nowMs, random);
+}
+
+function listDue(cards: CardTexts, isDue: (text: string) => boolean, random: Random | undefined): DueCard[] {
   const due: DueCard[] = [];
   for (const quizId in cards) {
     const ofQuiz = cards[quizId];
     for (const questionId in ofQuiz) {
-      const at = cardDue(ofQuiz[questionId]);
-      if (at <= nowMs) due.push({ quizId, questionId, due: at });
+      const text = ofQuiz[questionId];
+      if (isDue(text)) due.push({ quizId, questionId, due: cardDue(text) });
+    }
+  }
+  if (random) {
+    // Shuffled first, so that the stable sort leaves ties in a random order.
+    for (let i = due.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      [due[i], due[j]] = [due[j], due[i]];
     }
   }
   due.sort((a, b) => a.due - b.due);
   return due;
+}
+
+/** The stored state of a card text, read without decoding the rest. */
+export function cardState(text: string): number {
+  return text.charCodeAt(text.indexOf(',') + 1) - 48;
+}
+
+/** How far ahead a card in its learning steps counts as due: its steps are minutes apart, not days. */
+export const LEARNING_LOOK_AHEAD_MS = 20 * 60_000;
+
+/** Whether a card counts as due now: a learning card within the look-ahead, any other by the end of today. */
+function dueTest(nowMs: number): (text: string) => boolean {
+  const dayEnd = endOfLocalDay(nowMs);
+  const learningBy = Math.min(nowMs + LEARNING_LOOK_AHEAD_MS, dayEnd - 1);
+  return (text) => {
+    const state = cardState(text);
+    const at = cardDue(text);
+    return state === CARD_STATE.Learning || state === CARD_STATE.Relearning ? at <= learningBy : at < dayEnd;
+  };
 }
 
 /** Calls `visit` with every card text. */
@@ -211,20 +348,22 @@ function endOfLocalDay(ms: number): number {
 }
 
 export interface ReviewSummary {
-  /** Cards due by the end of today. */
+  /** Cards due now: those in their learning steps within the look-ahead, the others by the end of today. */
   dueToday: number;
-  /** The earliest due time after today, when nothing is due today. */
+  /** The earliest due time of the cards not yet due, when nothing is due. */
   nextDue: number | undefined;
 }
 
 export function getReviewSummary(cards: CardTexts, nowMs: number): ReviewSummary {
-  const dayEnd = endOfLocalDay(nowMs);
+  const isDue = dueTest(nowMs);
   let dueToday = 0;
   let nextDue: number | undefined;
   forEachCard(cards, (text) => {
-    const at = cardDue(text);
-    if (at < dayEnd) dueToday += 1;
-    else if (nextDue === undefined || at < nextDue) nextDue = at;
+    if (isDue(text)) dueToday += 1;
+    else {
+      const at = cardDue(text);
+      if (nextDue === undefined || at < nextDue) nextDue = at;
+    }
   });
   return { dueToday, nextDue: dueToday > 0 ? undefined : nextDue };
 }
@@ -270,9 +409,9 @@ export function getNextDue(cards: CardTexts): number | undefined {
   return next;
 }
 
-/** The questions of a review session: up to 20 due by the end of today, the most overdue first. */
-export function getReviewQueue(cards: CardTexts, nowMs: number): CardRef[] {
-  return getDueCards(cards, endOfLocalDay(nowMs) - 1).slice(0, REVIEW_SESSION_SIZE);
+/** The questions of a review session: up to 20 of those counted as due, the most overdue first, ties shuffled. */
+export function getReviewQueue(cards: CardTexts, nowMs: number, random: Random): CardRef[] {
+  return listDue(cards, dueTest(nowMs), random).slice(0, REVIEW_SESSION_SIZE);
 }
 
 export interface LearningFigures {
