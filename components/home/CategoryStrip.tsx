@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
 import { IconCircle } from '@/components/ui/IconCircle';
 import { cardName } from '@/components/library/QuizCardParts';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
@@ -27,10 +27,9 @@ export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
             accessibilityRole="button"
             accessibilityLabel={cardName(`${category.name}: ${category.description}`)}
             onPress={() => onSelect(category)}
-            style={({ pressed }) => [
+            style={[
               styles.card,
               { backgroundColor: `${category.color}20` },
-              pressed && pressedStyle,
             ]}
           >
             <IconCircle icon={category.icon} color={category.color} glyphSize={fontSizes.xl} style={styles.iconBadge} />

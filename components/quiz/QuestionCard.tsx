@@ -3,7 +3,8 @@ import { Icon } from '@/components/ui/Icon';
 import { OptionGroup } from '@/components/ui/SelectableOption';
 import { Text, View } from 'react-native';
 
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { Card } from '@/components/ui/Card';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { type Question } from '@/model';
 
 import { AnswerOption } from './AnswerOption';
@@ -26,7 +27,7 @@ export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) 
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.badges}>
         <DifficultyBadge difficulty={question.difficulty} large />
         <View style={styles.points}>
@@ -38,7 +39,7 @@ export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) 
         {question.question}
       </Text>
       <OptionGroup label="Answers">{renderOptions(question, chosen, onSelect)}</OptionGroup>
-    </View>
+    </Card>
   );
 }
 
@@ -71,14 +72,7 @@ function renderOptions(question: Question, chosen: string, onSelect: (answer: st
 
 const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: c.card,
-    borderRadius: radius.lg,
     padding: spacing.lg,
-    shadowColor: c.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 3,
   },
   badges: {
     flexDirection: 'row',

@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions, useLinkBuilder, useTheme } from 'expo-router/react-navigation';
 import { memo, type MouseEvent } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from '@/components/ui/Pressable';
 import { isIOS, isIPad, isWeb } from '@/platform/detection';
 
 // The tab bar as the navigator's own draws it (its sizes, its label positions,

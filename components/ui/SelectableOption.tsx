@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pressedStyle } from './Button';
-
+import { Pressable } from './Pressable';
 export interface SelectableOptionProps {
   label: string;
   selected: boolean;
@@ -27,7 +26,7 @@ export function SelectableOption({ label, selected, onPress, kind = 'radio', sty
       aria-checked={selected}
       onPress={onPress}
       testID={testID}
-      style={(state) => [typeof style === 'function' ? style(state) : style, state.pressed && pressedStyle]}
+      style={style}
     >
       {children}
     </Pressable>
