@@ -55,3 +55,4 @@ jest.mock('@/platform/alert', () => ({
   showAlert: jest.fn(),
   useAlertView: () => ({ alert: null, shielded: false, press: () => undefined, requestClose: () => undefined }),
 }));
+

@@ -22,6 +22,7 @@ import { QuickActionButton } from '@/components/home/QuickActionButton';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
+import { showToast } from '@/components/shell/toast';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import {
@@ -81,7 +82,7 @@ export default function ProfileScreen() {
       void actions.saveUserData();
     }
     setShowEditProfile(false);
-    showAlert('Success', 'Profile updated successfully!');
+    showToast('Profile updated successfully!');
   }
 
   function resetProgress() {
@@ -101,7 +102,7 @@ export default function ProfileScreen() {
     if (!current) return;
     actions.setUser(withResetProgress(current));
     void actions.saveUserData();
-    showAlert('Success', 'Progress has been reset.');
+    showToast('Progress has been reset.');
   }
 
   function selectProfileIcon(iconId: string) {

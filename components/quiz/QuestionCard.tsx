@@ -1,11 +1,13 @@
 import { DifficultyBadge } from '@/components/ui/DifficultyBadge';
 import { Icon } from '@/components/ui/Icon';
 import { OptionGroup } from '@/components/ui/SelectableOption';
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { Card } from '@/components/ui/Card';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { type Question } from '@/model';
+import { moveFocusTo } from '@/platform/focus';
 
 import { AnswerOption } from './AnswerOption';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -26,6 +28,9 @@ const TRUE_FALSE = [
 export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const heading = useRef<Text>(null);
+  // Each new question takes the focus, so the keyboard starts at it and a screen reader reads it.
+  useEffect(() => moveFocusTo(heading), [question.id]);
   return (
     <Card style={styles.card}>
       <View style={styles.badges}>
@@ -35,7 +40,7 @@ export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) 
           <Text style={styles.pointsText}>{`${question.points} pts`}</Text>
         </View>
       </View>
-      <Text accessibilityRole="header" aria-level={2} style={styles.question}>
+      <Text ref={heading} accessibilityRole="header" aria-level={2} style={styles.question}>
         {question.question}
       </Text>
       <OptionGroup label="Answers">{renderOptions(question, chosen, onSelect)}</OptionGroup>

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, ScrollView, Text, View, type StyleProp, ty
 import { Pressable } from './Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusReturn } from '@/platform/focus';
 import { useReducedMotion } from '@/platform/motion';
 
 import { MIN_TOUCH } from './Button';
@@ -44,6 +45,7 @@ export function DialogFrame({
   const styles = useStyles();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
+  useFocusReturn(visible);
   const sheet = variant === 'sheet';
   const body = scrolls ? (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
