@@ -108,9 +108,12 @@ test('after a chain of dialogs the focus returns to the control that began it', 
   await open(page, '/profile');
   await button(page, 'Settings').focus();
   await page.keyboard.press('Enter');
+  // Each dialog takes the focus as it opens.
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Close' });
   await button(page, 'Reset Progress').focus();
   await page.keyboard.press('Enter');
-  await button(page.getByRole('alert', { name: 'Reset Progress' }), 'Reset').focus();
+  await expect.poll(() => focused(page)).toMatchObject({ name: 'Cancel' });
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   // The reset is confirmed without a dialog of its own; the focus is back on its row.
   await expect(page.getByRole('status').getByText('Progress has been reset.')).toBeVisible();

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { SidewaysRow } from '@/components/ui/SidewaysRow';
 import {
   AchievementCard,
   AppearanceRow,
@@ -219,11 +220,11 @@ export default function ProfileScreen() {
           </Heading>
           <Text style={styles.titleNote}>{`${getEarnedBadgeCount(state)} earned`}</Text>
         </View>
-        <ScrollView horizontal tabIndex={0} accessibilityLabel="Badges" showsHorizontalScrollIndicator={false}>
+        <SidewaysRow label="Badges">
           {state.badges.map((badge) => (
             <BadgeTile key={badge.id} badge={badge} earned={isBadgeEarned(state, badge.id)} />
           ))}
-        </ScrollView>
+        </SidewaysRow>
       </View>
     );
   }

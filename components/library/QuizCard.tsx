@@ -41,12 +41,14 @@ interface QuizCardProps {
   onPress: (quizId: string) => void;
   /** More actions for the quiz: edit, share, duplicate, delete. */
   onLongPress?: (quiz: Quiz) => void;
+  /** In a column of a grid, whose cell sets the sides. */
+  inGrid?: boolean;
 }
 
 const MORE_ACTIONS = [{ name: 'longpress', label: 'More actions' }] as const;
 
 /** One quiz of the library; the whole card starts the quiz. */
-export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: QuizCardProps) {
+export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inGrid = false }: QuizCardProps) {
   const styles = useStyles();
   const surface = useCardSurface('outlined');
   const { colors } = useTheme();
@@ -61,7 +63,7 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: Q
       onLongPress={onLongPress && (() => onLongPress(quiz))}
       accessibilityActions={onLongPress ? MORE_ACTIONS : undefined}
       onAccessibilityAction={onLongPress && (() => onLongPress(quiz))}
-      style={[surface, styles.card, { height: quizCardHeight(fontScale) }]}
+      style={[surface, styles.card, inGrid && styles.cardInGrid, { height: quizCardHeight(fontScale) }]}
     >
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
       <Text {...text} style={styles.title} numberOfLines={1}>
@@ -107,6 +109,9 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: spacing.md,
     padding: spacing.md,
     overflow: 'hidden',
+  },
+  cardInGrid: {
+    marginHorizontal: 0,
   },
   title: {
     marginTop: spacing.xs,

@@ -96,6 +96,8 @@ const useStyles = makeStyles((c) => ({
     fontWeight: '600',
   },
   question: {
+    // Focused to be read out, not to be operated: no focus ring.
+    outlineWidth: 0,
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: c.text,
