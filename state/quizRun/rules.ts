@@ -2,10 +2,8 @@
 // tested by calling them.
 import * as v from '../../model/valibot';
 
-import { checkAnswer, type Question, type Quiz, type QuizAnswer } from '@/model';
+import { checkAnswer, type Question, type Quiz, type QuizAnswer, type User } from '@/model';
 import { QuizAnswerSchema } from '@/model/schemas';
-
-import type { User } from '@/model';
 
 import { finiteSum, levelForPoints, roundHalfUp } from '../rules/progress';
 
