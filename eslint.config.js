@@ -18,6 +18,12 @@ const SCHEMA_LIBRARY = {
   name: 'valibot',
   message: 'Import schema functions from model/valibot: the app bundles take only the functions it names.',
 };
+// One pressed look: every touchable is components/ui/Pressable or built on it.
+const NATIVE_PRESSABLE = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight'],
+  message: 'Use Pressable from components/ui/Pressable: it owns the pressed look.',
+};
 const restrict = (paths, ...patterns) => ['error', { paths, patterns }];
 const PLATFORM_OS = {
   object: 'Platform',
@@ -49,7 +55,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': restrict([SCHEMA_LIBRARY], DEVICE_MODULES, ICON_PACKAGE),
+      'no-restricted-imports': restrict([SCHEMA_LIBRARY, NATIVE_PRESSABLE], DEVICE_MODULES, ICON_PACKAGE),
       'no-restricted-properties': ['error', PLATFORM_OS],
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: LAYERS }],
@@ -57,7 +63,11 @@ module.exports = defineConfig([
   },
   {
     files: ['components/ui/Icon.tsx'],
-    rules: { 'no-restricted-imports': restrict([SCHEMA_LIBRARY], DEVICE_MODULES) },
+    rules: { 'no-restricted-imports': restrict([SCHEMA_LIBRARY, NATIVE_PRESSABLE], DEVICE_MODULES) },
+  },
+  {
+    files: ['components/ui/Pressable.tsx'],
+    rules: { 'no-restricted-imports': restrict([SCHEMA_LIBRARY], DEVICE_MODULES, ICON_PACKAGE) },
   },
   {
     files: ['platform/**'],

@@ -58,3 +58,4 @@ jest.mock('@/platform/alert', () => ({
   showAlert: jest.fn(),
   useAlertView: () => ({ alert: null, shielded: false, press: () => undefined, requestClose: () => undefined }),
 }));
+

@@ -10,7 +10,7 @@ import { shareTextFile } from '@/platform/exportFile';
 import { PROFILE_ICON_CHOICES } from '@/state/screens/profile';
 import { makeProgress, makeUser } from '@/state/testUtils';
 
-import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';
+import { button, expectToast, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';
 
 jest.mock('@/platform/exportFile', () => ({ shareTextFile: jest.fn(async () => {}) }));
 
@@ -102,7 +102,7 @@ describe('a fresh start, with no user', () => {
     await press('Edit Profile');
     await typeName('Ada');
     await press('Save');
-    expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Profile updated successfully!' });
+    expectToast('Profile updated successfully!');
     await flush();
     expect(storedUser()).toMatchObject({ id: '1', username: 'Ada', totalPoints: 0, level: 1 });
 
@@ -251,7 +251,7 @@ describe('the dialogs', () => {
     await press('Save');
 
     expectSetThenSave(spies);
-    expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Profile updated successfully!' });
+    expectToast('Profile updated successfully!');
     expect(screen.queryByLabelText('Username')).toBeNull();
     expect(screen.getByText('  Grace  ')).toBeVisible();
     await flush();
@@ -319,7 +319,7 @@ describe('the dialogs', () => {
 
     pressAlertButton('Reset');
     expectSetThenSave(spies);
-    expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Progress has been reset.' });
+    expectToast('Progress has been reset.');
     expect(button('Reset Progress')).toBeVisible();
     expect(screen.getByText('Level 1')).toBeVisible();
     expect(screen.getByText('100 points to next level')).toBeVisible();

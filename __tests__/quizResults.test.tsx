@@ -162,6 +162,45 @@ describe('leaving the results', () => {
   });
 });
 
+describe('results that lead on', () => {
+  const allRight: QuizAnswer[] = quiz.questions.map((q) => ({ questionId: q.id, userAnswer: String(q.correctAnswer), isCorrect: true, timeSpent: 1 }));
+
+  it.each([
+    { what: 'with mistakes', answers, main: 'Practice Mistakes', not: 'Try Again' },
+    { what: 'with none', answers: allRight, main: 'Try Again', not: 'Practice Mistakes' },
+  ])('$what, the main way on is "$main"', async ({ answers: given, main, not }) => {
+    await openResults({ quizId: '1', score: '67', answers: JSON.stringify(given) });
+
+    expect(screen.getByRole('button', { name: main })).toBeVisible();
+    expect(screen.queryByRole('button', { name: not })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+  });
+
+  it('"Try Again" starts the quiz afresh in the results\' place', async () => {
+    const view = await openResults({ quizId: '1', score: '100', answers: JSON.stringify(allRight) });
+
+    await view.user.press(screen.getByRole('button', { name: 'Try Again' }));
+
+    expect(screen).toHavePathname('/quiz/1');
+  });
+
+  it.each([
+    { score: '50', color: palettes.light.brand },
+    { score: '79', color: palettes.light.brand },
+    { score: '39', color: '#F44336' },
+  ])('draws a score of $score on $color', async ({ score, color }) => {
+    await openResults({ quizId: '1', score });
+
+    expect(gradientColors()).toEqual(fadingGradient(color, palettes.light.background));
+  });
+
+  it('celebrates a perfect score in words', async () => {
+    await openResults({ quizId: '1', score: '100', answers: JSON.stringify(allRight) });
+
+    expect(screen.getByText('Perfect score! Every answer right.')).toBeVisible();
+  });
+});
+
 describe('the badges a run earned', () => {
   const unlocked: Badge = { id: 'first_quiz', name: 'First Steps', description: 'Complete your first quiz', icon: 'star', color: '#FFD700', unlockedAt: '2026-12-23T09:00:00.000Z' };
 

@@ -3,7 +3,7 @@ import { screen, within } from 'expo-router/testing-library';
 import { pickTextFile, type PickedFile } from '@/platform/pickFile';
 import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
-import { flush, lastAlert, pressAlertButton, renderApp, type RenderedApp } from './test-utils';
+import { expectToast, flush, lastAlert, pressAlertButton, renderApp, type RenderedApp } from './test-utils';
 
 jest.mock('@/platform/pickFile', () => ({ pickTextFile: jest.fn() }));
 
@@ -37,7 +37,7 @@ describe('Import Data', () => {
     }
     await app.user.press(dialog.getByRole('button', { name: 'Replace My Data' }));
     await flush();
-    expect(lastAlert().title).toBe('Data Restored');
+    expectToast('Your data now comes from the backup. Undo Restore on Home brings back what you had.');
     expect(screen.getByText('Grace')).toBeOnTheScreen();
     expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Grace');
 
@@ -45,7 +45,7 @@ describe('Import Data', () => {
     await app.user.press(screen.getByRole('button', { name: 'Undo Restore' }));
     pressAlertButton('Undo');
     await flush();
-    expect(lastAlert().title).toBe('Restore Undone');
+    expectToast('Restore undone: your data is as it was before the restore.');
     expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Ada');
     expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
   });

@@ -6,7 +6,7 @@ import type { Question, Quiz, StoredQuizRun } from '@/model';
 import { showAlert } from '@/platform/alert';
 import { makeQuestion, makeQuiz } from '@/state/testUtils';
 
-import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';
+import { button, expectToast, flush, lastAlert, pressAlertButton, renderApp, storedValue, type RenderedApp } from './test-utils';
 
 /** The label of an answer row that answers the question (true/false rows read "True" and "False"). */
 /** An answer row: a radio button of the answers group. */
@@ -53,7 +53,7 @@ describe('a cold start with nothing stored', () => {
     await app.user.clear(screen.getByLabelText('Username'));
     await app.user.type(screen.getByLabelText('Username'), 'Ada');
     await app.user.press(button('Save'));
-    expect(lastAlert().title).toBe('Success');
+    expectToast('Profile updated successfully!');
     await flush();
     expect(storedValue(app.storage, 'user')).toMatchObject({ username: 'Ada', totalPoints: points });
   });

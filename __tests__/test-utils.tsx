@@ -2,8 +2,9 @@
 // layout, over a real store on the in-memory key-value store.
 import type { ComponentType, ReactNode } from 'react';
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { clearToasts } from '@/components/shell/toast';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
@@ -54,6 +55,8 @@ export async function renderApp({
   settled = true,
   now: startAt = T0,
 }: RenderAppOptions = {}): Promise<RenderedApp> {
+  // Toasts live in a module of their own: none is carried over from the test before.
+  clearToasts();
   const storage = createMemoryStore(
     Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])),
   );
@@ -113,6 +116,11 @@ export function lastAlert() {
   if (!call) throw new Error('no alert shown');
   const [title, message, buttons] = call;
   return { title, message, buttons: buttons ?? [] };
+}
+
+/** The confirmation toast on screen, by its text: announced as a status, no dialog. */
+export function expectToast(message: string) {
+  expect(within(screen.UNSAFE_getByProps({ role: 'status' })).getByText(message)).toBeVisible();
 }
 
 /** Answers the last alert with its button `text`, as the system dialog would. */

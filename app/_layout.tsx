@@ -19,6 +19,7 @@ import { makeStyles, ThemeScope, useTheme } from '@/components/ui/useTheme';
 import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { isWeb } from '@/platform/detection';
 import { AlertHost } from '@/components/shell/AlertHost';
+import { ToastHost } from '@/components/shell/ToastHost';
 import { AppThemeScope } from '@/components/shell/AppThemeScope';
 import { iconFont } from '@/components/ui/Icon';
 import { useAppFonts, type FontSources } from '@/platform/fonts';
@@ -154,6 +155,7 @@ export function RootLayoutNav() {
       <UpdateNotice />
       <ResumeOffer />
       <HurriedTapGuard />
+      <ToastHost />
       <AlertHost />
     </ThemeProvider>
   );

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Quiz } from '@/model';
 
-import { alertDialog, answerAlert, button, card, expect, finishQuiz, open, option, type Page, resultsScreen, stored, tab, test } from './fixtures';
+import { alertDialog, answerAlert, button, card, expect, expectToast, finishQuiz, open, option, type Page, resultsScreen, stored, tab, test } from './fixtures';
 
 async function writeTwoQuestionQuiz(page: Page, title: string) {
   await open(page, '/');
@@ -55,7 +55,7 @@ test('a quiz of my own: written, found under Made by me, played, shared and impo
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Import Quiz').click();
   await (await chooser).setFiles(path);
-  await answerAlert(page, { title: 'Quiz Imported', message: '"Fractions" was added to your quizzes.' });
+  await expectToast(page, '"Fractions" was added to your quizzes.');
   await expect(page.getByText('2 quizzes of your own')).toBeVisible();
   const own = ((await stored(page, 'quizzes')) ?? []).filter((q) => q.creatorId === user?.id);
   expect(own).toHaveLength(2);
@@ -123,7 +123,7 @@ test('hostile quiz files each get their message and change nothing', async ({ pa
   await button(page, 'Import Quiz').click();
   const markup = '<img src=x onerror="window.__hacked=1">';
   await (await chooser).setFiles({ name: 'markup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(minimalQuiz({ title: markup }))) });
-  await answerAlert(page, { title: 'Quiz Imported' });
+  await expectToast(page, /was added to your quizzes/);
   await expect(page.getByText(markup, { exact: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   await expect(alertDialog(page, 'Import Failed')).toBeHidden();

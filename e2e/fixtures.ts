@@ -138,6 +138,11 @@ export async function answerAlert(page: Page, { title, message, press = 'OK' }: 
   await expect(alert).toBeHidden();
 }
 
+/** The confirmation toast, announced as a status; it blocks nothing. */
+export async function expectToast(page: Page, message: string | RegExp) {
+  await expect(page.getByRole('status').getByText(message)).toBeVisible();
+}
+
 /** Chooses some answer on the quiz screen: "True", or the row lettered A. */
 export async function chooseAnyAnswer(page: Page) {
   const screen = quizScreen(page);

@@ -1,6 +1,6 @@
 // Hurried taps: two or three presses before the app can draw count a run once,
 // save once and leave no dialog open.
-import { alertDialog, answerAlert, button, card, expect, expectHome, type Locator, open, option, profileScreen, quizScreen, RAPID_RUN_POINTS, rapidProgress, rapidStorage, rapidStored, rapidUser, resultsScreen, storedValues, tapTwiceAtOnce, test } from './fixtures';
+import { alertDialog, button, card, expect, expectHome, expectToast, type Locator, open, option, profileScreen, quizScreen, RAPID_RUN_POINTS, rapidProgress, rapidStorage, rapidStored, rapidUser, resultsScreen, storedValues, tapTwiceAtOnce, test } from './fixtures';
 
 test.use({ storage: rapidStorage });
 
@@ -75,9 +75,9 @@ test('hurried profile taps save once and leave no dialog open', async ({ page })
   const field = page.getByRole('textbox', { name: 'Username' });
   await field.fill('Grace');
   await button(page, 'Save').click({ clickCount: 3 });
-  await answerAlert(page, { title: 'Success' });
+  await expectToast(page, 'Profile updated successfully!');
   await expect(field).toBeHidden();
-  expect(await page.getByRole('alert').count(), 'one "Success" only').toBe(0);
+  expect(await page.getByRole('alert').count(), 'no dialog left').toBe(0);
   await expect(profile.getByText('Grace', { exact: true })).toBeVisible();
 
   // "Reset" in the confirmation, twice at once, then three times quickly.
@@ -88,9 +88,7 @@ test('hurried profile taps save once and leave no dialog open', async ({ page })
     await expect(confirm).toBeVisible();
     await tap(button(confirm, 'Reset'));
     await expect(confirm).toBeHidden();
-    // A quick third tap may itself dismiss the "Success" that takes the dialog's place.
-    const success = alertDialog(page, 'Success');
-    if (await success.count()) await button(success, 'OK').click();
+    await expectToast(page, 'Progress has been reset.');
     await expect(page.getByRole('alert')).toHaveCount(0);
   }
   await expect(button(page, 'Export Data')).toBeVisible();

@@ -1,5 +1,5 @@
 // No text from a link, from storage or from typing ever becomes markup or code.
-import { answerAlert, button, card, expect, expectNothingInjected, open, option, profileScreen, quizScreen, rapidQuiz, rapidStorage, rapidUser, resultsScreen, storedValues, tab, test, watchPage, XSS_IMG, XSS_SCRIPT } from './fixtures';
+import { answerAlert, button, card, expect, expectNothingInjected, expectToast, open, option, profileScreen, quizScreen, rapidQuiz, rapidStorage, rapidUser, resultsScreen, storedValues, tab, test, watchPage, XSS_IMG, XSS_SCRIPT } from './fixtures';
 
 const markedQuiz = {
   ...rapidQuiz,
@@ -44,7 +44,7 @@ test('texts from storage, links and typing are shown as plain text', async ({ pa
   await button(profile, 'Edit Profile').click();
   await page.getByRole('textbox', { name: 'Username' }).fill(XSS_SCRIPT);
   await button(page, 'Save').click();
-  await answerAlert(page, { title: 'Success' });
+  await expectToast(page, 'Profile updated successfully!');
   await expect(profile.getByText(XSS_SCRIPT, { exact: true })).toBeVisible();
   await expect.poll(async () => (await storedValues(page)).user?.username).toBe(XSS_SCRIPT);
 

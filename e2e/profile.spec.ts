@@ -1,16 +1,4 @@
-import {
-  answerAlert,
-  button,
-  expect,
-  open,
-  profileScreen,
-  progressRecord,
-  stored,
-  tab,
-  test,
-  userRecord,
-  type Page,
-} from './fixtures';
+import { answerAlert, button, expect, expectToast, open, type Page, profileScreen, progressRecord, stored, tab, test, userRecord } from './fixtures';
 
 const storedUser = userRecord({
   badges: [
@@ -120,7 +108,7 @@ test.describe('a fresh start', () => {
     await field.fill('  Ada Lovelace  ');
     await page.getByRole('button', { name: 'Save' }).click();
 
-    await answerAlert(page, { title: 'Success', message: 'Profile updated successfully!' });
+    await expectToast(page, 'Profile updated successfully!');
     await expect(field).toBeHidden();
     await expect.poll(async () => (await stored(page, 'user'))?.username).toBe('  Ada Lovelace  ');
     const header = exactText(page, 'Ada Lovelace');
@@ -176,7 +164,7 @@ test.describe('a stored user', () => {
       message: 'Are you sure you want to reset all your progress? This action cannot be undone.',
       press: 'Reset',
     });
-    await answerAlert(page, { title: 'Success', message: 'Progress has been reset.' });
+    await expectToast(page, 'Progress has been reset.');
     // The settings dialog is still open.
     await expect(page.getByRole('button', { name: 'Export Data' })).toBeVisible();
 

@@ -1,7 +1,7 @@
 // Restore from a backup in the browser: export, restore on an empty device, export again.
 import { readFile } from 'node:fs/promises';
 
-import { answerAlert, button, expect, finishQuiz, open, profileScreen, tab, test, type Page } from './fixtures';
+import { button, expect, expectToast, finishQuiz, open, type Page, profileScreen, tab, test } from './fixtures';
 
 async function exportData(page: Page): Promise<{ path: string; data: unknown }> {
   await open(page, '/profile');
@@ -29,7 +29,7 @@ test('an export restored on an empty device exports the same data, and Undo Rest
   await expect(preview.getByLabel('Quizzes completed: 1', { exact: true })).toBeVisible();
   await expect(preview.getByLabel('Quiz history: 1 attempt', { exact: true })).toBeVisible();
   await button(preview, 'Replace My Data').click();
-  await answerAlert(fresh, { title: 'Data Restored' });
+  await expectToast(fresh, /^Your data now comes from the backup/);
 
   const second = await exportData(fresh);
   expect(second.data).toEqual(first.data);

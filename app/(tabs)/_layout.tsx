@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useWindowDimensions } from 'react-native';
 
 import { BackButton } from '@/components/shell/BackButton';
 import { TabBar, TabHeader, TabScene } from '@/components/shell/Landmarks';
@@ -7,8 +8,12 @@ import { TabBarIcon } from '@/components/shell/TabBarIcon';
 import { useTheme } from '@/components/ui/useTheme';
 import { AppStatusBar } from '@/platform/statusBar';
 
+/** From this width on, the tabs stand in a column at the left instead of a bar at the bottom. */
+const SIDE_TABS_WIDTH = 1024;
+
 export default function TabLayout() {
   const { colors } = useTheme();
+  const { width } = useWindowDimensions();
   const tabBar = colors.tabBar;
 
   // The status bar lies over the tab headers, the primary colour in either scheme.
@@ -20,6 +25,7 @@ export default function TabLayout() {
         tabBar={(props) => <TabBar {...props} />}
         screenLayout={({ children }) => <TabScene>{children}</TabScene>}
         screenOptions={{
+          tabBarPosition: width >= SIDE_TABS_WIDTH ? 'left' : 'bottom',
           header: (props) => <TabHeader {...props} />,
           tabBarActiveTintColor: tabBar.active,
           tabBarInactiveTintColor: tabBar.inactive,
@@ -36,7 +42,7 @@ export default function TabLayout() {
           options={{
             title: 'Home',
             tabBarAccessibilityLabel: 'Home',
-            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
+            tabBarIcon: ({ color, size }) => <TabBarIcon name="home" color={color} size={size} />,
             headerTitle: 'Lumivo',
             headerTitleStyle: { color: colors.onBrand, fontWeight: 'bold', fontSize: 20 },
           }}
@@ -46,7 +52,7 @@ export default function TabLayout() {
           options={{
             title: 'Quizzes',
             tabBarAccessibilityLabel: 'Quizzes',
-            tabBarIcon: ({ color }) => <TabBarIcon name="book" color={color} />,
+            tabBarIcon: ({ color, size }) => <TabBarIcon name="book" color={color} size={size} />,
             headerTitle: 'Quiz Library',
             headerLeft: () => <BackButton />,
             headerRight: () => <CreateQuizButton />,
@@ -57,7 +63,7 @@ export default function TabLayout() {
           options={{
             title: 'Profile',
             tabBarAccessibilityLabel: 'Profile',
-            tabBarIcon: ({ color }) => <TabBarIcon name="user" color={color} />,
+            tabBarIcon: ({ color, size }) => <TabBarIcon name="user" color={color} size={size} />,
             headerTitle: 'My Profile',
             headerLeft: () => <BackButton />,
           }}

@@ -14,6 +14,7 @@ import { CONTENT_MAX_WIDTH } from '@/components/ui/theme';
 import { useHeldWhileHidden } from '@/components/shell/useHeldWhileHidden';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Category, Quiz } from '@/model';
+import { showToast } from '@/components/shell/toast';
 import { showAlert } from '@/platform/alert';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { now } from '@/platform/clock';
@@ -103,7 +104,7 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
         style: 'destructive',
         onPress: () =>
           void actions.undoRestore().then((done) => {
-            if (done) showAlert('Restore Undone', 'Your data is as it was before the restore.');
+            if (done) showToast('Restore undone: your data is as it was before the restore.');
             else showAlert('Undo Failed', 'Your data could not be put back; nothing was changed.');
           }),
       },

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { SidewaysRow } from '@/components/ui/SidewaysRow';
 import {
   AchievementCard,
   AppearanceRow,
@@ -22,6 +23,7 @@ import { QuickActionButton } from '@/components/home/QuickActionButton';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
+import { showToast } from '@/components/shell/toast';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import {
@@ -81,7 +83,7 @@ export default function ProfileScreen() {
       void actions.saveUserData();
     }
     setShowEditProfile(false);
-    showAlert('Success', 'Profile updated successfully!');
+    showToast('Profile updated successfully!');
   }
 
   function resetProgress() {
@@ -101,7 +103,7 @@ export default function ProfileScreen() {
     if (!current) return;
     actions.setUser(withResetProgress(current));
     void actions.saveUserData();
-    showAlert('Success', 'Progress has been reset.');
+    showToast('Progress has been reset.');
   }
 
   function selectProfileIcon(iconId: string) {
@@ -225,11 +227,11 @@ export default function ProfileScreen() {
           </Heading>
           <Text style={styles.titleNote}>{`${getEarnedBadgeCount(state)} earned`}</Text>
         </View>
-        <ScrollView horizontal tabIndex={0} accessibilityLabel="Badges" showsHorizontalScrollIndicator={false}>
+        <SidewaysRow label="Badges">
           {state.badges.map((badge) => (
             <BadgeTile key={badge.id} badge={badge} earned={isBadgeEarned(state, badge.id)} />
           ))}
-        </ScrollView>
+        </SidewaysRow>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Text, View, type ListRenderItem, type TextStyle } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View, type ListRenderItem, type TextStyle } from 'react-native';
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
@@ -39,8 +39,16 @@ function makeItemLayout(rowLength: number) {
   });
 }
 
+/** The library's columns: two where its column is wide enough for two cards side by side. */
+function useColumns(): number {
+  const { width } = useWindowDimensions();
+  return width >= TWO_COLUMNS_WIDTH ? 2 : 1;
+}
+const TWO_COLUMNS_WIDTH = 640;
+
 export default function QuizzesScreen() {
   const styles = useStyles();
+  const columns = useColumns();
   const fontScale = useFontScale();
   const rowLength = quizRowLength(fontScale);
   const getItemLayout = useMemo(() => makeItemLayout(rowLength), [rowLength]);
@@ -120,8 +128,15 @@ export default function QuizzesScreen() {
   }, [categoryName, selectedDifficulty, madeByMe, setSelectedCategory]);
 
   const renderQuizCard: ListRenderItem<Quiz> = useCallback(
-    ({ item }) => <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} />,
-    [startQuiz, showQuizMenu],
+    ({ item }) =>
+      columns === 1 ? (
+        <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} />
+      ) : (
+        <View style={styles.cell}>
+          <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} inGrid />
+        </View>
+      ),
+    [startQuiz, showQuizMenu, columns, styles.cell],
   );
 
   return (
@@ -130,6 +145,10 @@ export default function QuizzesScreen() {
       <ActiveFilters filters={activeFilters} />
       <QuizCount count={shown.length} style={styles.count} />
       <FlatList
+        // A list cannot change its columns in place.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         data={shown}
         keyExtractor={keyExtractor}
         renderItem={renderQuizCard}
@@ -193,5 +212,12 @@ const useStyles = makeStyles((c) => ({
   },
   listContent: {
     paddingBottom: spacing.md,
+  },
+  row: {
+    paddingHorizontal: spacing.md - spacing.xs,
+  },
+  cell: {
+    width: '50%',
+    paddingHorizontal: spacing.xs,
   },
 }));

@@ -1,5 +1,6 @@
 import { useIsFocused, useLocalSearchParams, useNavigation, useRouter, type Href } from 'expo-router';
-import { ScrollView, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
@@ -15,16 +16,29 @@ import { practiceMistakesPath } from '@/state/rules/practice';
 import {
   findQuiz,
   formatTime,
+  getCelebration,
   getScoreColor,
   getScoreMessage,
+  getScoreTone,
+  type Celebration,
   percent,
   readResultParams,
   reviewQuestions,
   type QuizResultParams,
 } from '@/state/quizRun/rules';
-import { makeStyles } from '@/components/ui/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 type TabPath = '/' | '/quizzes' | '/profile';
+
+/** How far the review scrolls before the header takes its short form. */
+const COLLAPSE_AFTER = 24;
+
+function celebrationWords({ perfect, levelReached }: Celebration): string | undefined {
+  if (perfect && levelReached !== undefined) return `Perfect score! You reached level ${levelReached}!`;
+  if (perfect) return 'Perfect score! Every answer right.';
+  if (levelReached !== undefined) return `Level up! You reached level ${levelReached}.`;
+  return undefined;
+}
 
 const selectQuizzes = (state: AppState) => state.quizzes;
 const selectUser = (state: AppState) => state.user;
@@ -54,8 +68,19 @@ export default function QuizResultsScreen() {
   const result = readResultParams(params);
   const quiz = findQuiz(quizzes, result.quizId);
   const review = reviewQuestions(quiz, result.answers);
-  const scoreColor = getScoreColor(result.score);
-  const earnedBadges = announcedBadges(lastAward(), resultKey(params), user);
+  const { colors } = useTheme();
+  // A middling score is not a warning: it is drawn in the app's own colour.
+  const scoreColor = getScoreTone(result.score) === 'middling' ? colors.brand : getScoreColor(result.score);
+  const award = lastAward();
+  const justFinished = award?.resultKey === resultKey(params);
+  const earnedBadges = announcedBadges(award, resultKey(params), user);
+  const celebration = celebrationWords(getCelebration(result.score, result.points, user, justFinished));
+  // The header shrinks to one line once the review scrolls, so the review gets the screen.
+  const [collapsed, setCollapsed] = useState(false);
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = event.nativeEvent.contentOffset.y > COLLAPSE_AFTER;
+    if (next !== collapsed) setCollapsed(next);
+  };
 
   // Back down to the tab group with that tab selected, so the finished run
   // and its results close rather than pile up beneath a new tab group.
@@ -85,6 +110,10 @@ export default function QuizResultsScreen() {
   const handlePracticeMistakes = () => {
     if (mistakesPath && entered()) router.push(mistakesPath as Href);
   };
+  // A new run of the same quiz takes the results' place, so Back still leads to where it was started.
+  const handleTryAgain = () => {
+    if (quiz && entered()) router.replace(`/quiz/${encodeURIComponent(quiz.id)}`);
+  };
 
   return (
     <View testID="results-screen" style={styles.screen}>
@@ -96,9 +125,18 @@ export default function QuizResultsScreen() {
         message={getScoreMessage(result.score)}
         correct={result.correct}
         total={result.total}
+        collapsed={collapsed}
+        celebration={celebration}
       />
       {/* Focusable, so a keyboard can scroll it on the web. */}
-      <ScrollView style={styles.body} tabIndex={0} accessibilityLabel="Results" contentContainerStyle={styles.bodyContent}>
+      <ScrollView
+        style={styles.body}
+        tabIndex={0}
+        accessibilityLabel="Results"
+        contentContainerStyle={styles.bodyContent}
+        onScroll={handleScroll}
+        scrollEventThrottle={32}
+      >
         <EarnedBadges badges={earnedBadges} />
         <View style={styles.figures}>
           <FigureCard icon="star" value={String(result.points)} label="Points Earned" style={styles.figure} />
@@ -122,14 +160,19 @@ export default function QuizResultsScreen() {
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
-        {mistakesPath && (
+        {quiz && (
+          // The way on: the mistakes when there are some, the quiz again when there are none.
           <View style={styles.footerRow}>
-            <Button grow label="Practice Mistakes" icon="repeat" variant="secondary" onPress={handlePracticeMistakes} />
+            {mistakesPath ? (
+              <Button grow label="Practice Mistakes" icon="repeat" onPress={handlePracticeMistakes} />
+            ) : (
+              <Button grow label="Try Again" icon="refresh" onPress={handleTryAgain} />
+            )}
           </View>
         )}
         <View style={styles.footerRow}>
           <Button grow label="More Quizzes" icon="book" variant="secondary" onPress={() => handleLeave('/quizzes')} />
-          <Button grow label="Home" icon="home" onPress={() => handleLeave('/')} />
+          <Button grow label="Home" icon="home" variant="secondary" onPress={() => handleLeave('/')} />
         </View>
       </View>
     </View>

@@ -1,6 +1,6 @@
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
 import { Icon } from '@/components/ui/Icon';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -24,7 +24,7 @@ export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
+      style={[styles.small, disabled && styles.disabled]}
     >
       <Text style={[styles.smallText, tone === 'danger' && styles.dangerText]}>{label}</Text>
     </Pressable>
@@ -49,7 +49,7 @@ export function IconButton({ icon, accessibilityLabel, onPress, disabled }: Icon
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.small, pressed && pressedStyle, disabled && styles.disabled]}
+      style={[styles.small, disabled && styles.disabled]}
     >
       <Icon name={icon} size={fontSizes.lg} color={colors.danger} />
     </Pressable>

@@ -2,6 +2,8 @@ import { useMemo, useRef } from 'react';
 
 import { loadEditorParts } from '@/components/shell/chunks';
 import type { Quiz } from '@/model';
+import { showToast } from '@/components/shell/toast';
+import { isWeb } from '@/platform/detection';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { shareTextFile } from '@/platform/exportFile';
@@ -20,6 +22,8 @@ export function useQuizFileActions() {
     async function handleShare(quiz: Quiz) {
       try {
         await shareTextFile(quizFileName(quiz.title), quizFileText(quiz));
+        // A phone's share sheet says itself what became of the file.
+        if (isWeb) showToast(`"${quiz.title}" was saved to your downloads as ${quizFileName(quiz.title)}.`);
       } catch (error) {
         showAlert('Share Failed', error instanceof Error ? error.message : String(error));
       }
@@ -46,8 +50,8 @@ export function useQuizFileActions() {
         actions.addQuiz(plan.quiz);
         actions.setUser(plan.user);
         void actions.saveUserData();
-        const badge = plan.earned.length > 0 ? `\n\nNew badge earned! ${plan.earned.map((b) => b.name).join(', ')}` : '';
-        showAlert('Quiz Imported', `"${plan.quiz.title}" was added to your quizzes.${badge}`);
+        const badge = plan.earned.length > 0 ? ` New badge earned! ${plan.earned.map((b) => b.name).join(', ')}` : '';
+        showToast(`"${plan.quiz.title}" was added to your quizzes.${badge}`);
       } catch (error) {
         showAlert('Import Failed', `The file could not be read: ${error instanceof Error ? error.message : String(error)}`);
       } finally {

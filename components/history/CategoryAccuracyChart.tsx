@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Heading } from '@/components/ui/Heading';
 import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -12,7 +13,7 @@ export function CategoryAccuracyChart({ figures, days }: { figures: readonly Cat
   const { shades } = useTheme();
 
   return (
-    <View style={styles.card}>
+    <Card look="outlined" style={styles.card}>
       <Heading level={3} style={styles.title}>
         Accuracy by category
       </Heading>
@@ -41,17 +42,13 @@ export function CategoryAccuracyChart({ figures, days }: { figures: readonly Cat
           </View>
         );
       })}
-    </View>
+    </Card>
   );
 }
 
 const useStyles = makeStyles((c) => ({
   card: {
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
     marginBottom: spacing.sm,
   },
   title: {

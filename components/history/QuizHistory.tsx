@@ -2,11 +2,12 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Button } from '@/components/ui/Button';
 import { Heading } from '@/components/ui/Heading';
 import { AttemptScores } from './AttemptScores';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import type { QuizAttempt } from '@/model';
 import { useApp } from '@/state';
 import { quizHistory } from '@/state/rules/attempts';
@@ -57,25 +58,25 @@ export function QuizHistory() {
       ) : (
         <>
           <View style={styles.figures}>
-            <View accessible accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
+            <Card look="outlined" accessible accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
               <Text style={styles.figureValue}>{history.bestScore === undefined ? '–' : `${history.bestScore}%`}</Text>
               <Text style={styles.figureLabel}>Best score</Text>
-            </View>
-            <View accessible accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
+            </Card>
+            <Card look="outlined" accessible accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
               <Text style={styles.figureValue}>{history.attempts}</Text>
               <Text style={styles.figureLabel}>Attempts</Text>
-            </View>
+            </Card>
           </View>
           {history.latest.length === 0 ? (
             <Text style={styles.empty}>You have not finished this quiz yet.</Text>
           ) : (
-            <View style={styles.card}>
+            <Card look="outlined" style={styles.card}>
               <Heading level={2} style={styles.sectionTitle}>
                 Last attempts
               </Heading>
               <AttemptScores latest={history.latest} bestScore={history.bestScore ?? 0} />
               {history.latest.map(renderAttempt)}
-            </View>
+            </Card>
           )}
           {quiz && (
             <Button
@@ -116,10 +117,6 @@ const useStyles = makeStyles((c) => ({
     flex: 1,
     alignItems: 'center',
     paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
   },
   figureValue: {
     fontSize: fontSizes.xxl,
@@ -132,10 +129,6 @@ const useStyles = makeStyles((c) => ({
   },
   card: {
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
     gap: spacing.xs,
   },
   sectionTitle: {

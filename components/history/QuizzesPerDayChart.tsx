@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Heading } from '@/components/ui/Heading';
 import { makeStyles } from '@/components/ui/useTheme';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import type { DayCount } from '@/state/rules/attempts';
 
 const BAR_AREA_HEIGHT = 96;
@@ -29,7 +30,7 @@ export function QuizzesPerDayChart({ days }: { days: readonly DayCount[] }) {
   const total = days.reduce((sum, d) => sum + d.count, 0);
 
   return (
-    <View style={styles.card}>
+    <Card look="outlined" style={styles.card}>
       <Heading level={3} style={styles.title}>
         Quizzes per day
       </Heading>
@@ -54,17 +55,13 @@ export function QuizzesPerDayChart({ days }: { days: readonly DayCount[] }) {
           <Text style={styles.axisText}>Today</Text>
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const useStyles = makeStyles((c) => ({
   card: {
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
     marginBottom: spacing.sm,
   },
   title: {

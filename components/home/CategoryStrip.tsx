@@ -1,11 +1,13 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { pressedStyle } from '@/components/ui/Button';
+import { SidewaysRow } from '@/components/ui/SidewaysRow';
+import { Pressable } from '@/components/ui/Pressable';
 import { IconCircle } from '@/components/ui/IconCircle';
 import { cardName } from '@/components/library/QuizCardParts';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, MIN_TEXT_CONTRAST, radius, spacing } from '@/components/ui/theme';
 import type { Category } from '@/model';
-import { makeStyles } from '@/components/ui/useTheme';
+import { makeStyles, useTheme } from '@/components/ui/useTheme';
+import { blend, ensureContrast } from '@/components/ui/contrast';
 
 interface CategoryStripProps {
   categories: readonly Category[];
@@ -15,37 +17,41 @@ interface CategoryStripProps {
 /** "Explore Categories": one tinted card per category, scrolling sideways. */
 export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
   const styles = useStyles();
+  const { colors } = useTheme();
+  // The category's colour, faint over the screen's background.
+  const tint = (color: string) => blend(color, colors.background, TINT_OPACITY);
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         Explore Categories
       </Text>
-      <ScrollView horizontal tabIndex={0} accessibilityLabel="Categories" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <SidewaysRow label="Categories" contentContainerStyle={styles.strip}>
         {categories.map((category) => (
           <Pressable
             key={category.id}
             accessibilityRole="button"
             accessibilityLabel={cardName(`${category.name}: ${category.description}`)}
             onPress={() => onSelect(category)}
-            style={({ pressed }) => [
+            style={[
               styles.card,
-              { backgroundColor: `${category.color}20` },
-              pressed && pressedStyle,
+              { backgroundColor: tint(category.color) },
             ]}
           >
             <IconCircle icon={category.icon} color={category.color} glyphSize={fontSizes.xl} style={styles.iconBadge} />
             <Text style={styles.name} numberOfLines={1}>
               {category.name}
             </Text>
-            <Text style={styles.description} numberOfLines={2}>
+            <Text style={[styles.description, { color: ensureContrast(colors.textMuted, tint(category.color), MIN_TEXT_CONTRAST) }]} numberOfLines={2}>
               {category.description}
             </Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </SidewaysRow>
     </View>
   );
 }
+
+const TINT_OPACITY = 0.125;
 
 const useStyles = makeStyles((c) => ({
   section: {

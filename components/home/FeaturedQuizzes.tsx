@@ -1,9 +1,11 @@
-import { Pressable, Text, View, StyleSheet } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Button, pressedStyle } from '@/components/ui/Button';
+import { useCardSurface } from '@/components/ui/Card';
+import { Pressable } from '@/components/ui/Pressable';
+import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/library/QuizCardParts';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import type { Quiz } from '@/model';
 import { formatRating } from '@/state/screens/library';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -34,6 +36,7 @@ export function FeaturedQuizzes({ quizzes, onSeeAll, onStartQuiz }: FeaturedQuiz
 
 function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }) {
   const styles = useStyles();
+  const surface = useCardSurface('outlined');
   const { colors } = useTheme();
   return (
     <Pressable
@@ -41,7 +44,7 @@ function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }
       accessibilityLabel={cardName(quizCardLabel(quiz))}
       testID={`featured-quiz-${quiz.id}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && pressedStyle]}
+      style={[surface, styles.card]}
     >
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
       <Text accessibilityRole="header" aria-level={3} style={styles.quizTitle}>
@@ -80,10 +83,6 @@ const useStyles = makeStyles((c) => ({
   card: {
     marginBottom: spacing.sm,
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: c.border,
   },
   quizTitle: {
     marginTop: spacing.xs,

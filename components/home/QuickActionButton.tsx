@@ -1,8 +1,9 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pressedStyle } from '@/components/ui/Button';
+import { useCardSurface } from '@/components/ui/Card';
+import { Pressable } from '@/components/ui/Pressable';
 import { Icon } from '@/components/ui/Icon';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface QuickActionButtonProps {
@@ -15,13 +16,14 @@ export interface QuickActionButtonProps {
 /** A glyph above its label on a card; Home and the profile set them in rows. */
 export function QuickActionButton({ icon, label, onPress, style }: QuickActionButtonProps) {
   const styles = useStyles();
+  const surface = useCardSurface('outlined');
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, pressed && pressedStyle]}
+      style={[surface, styles.button, style]}
     >
       <Icon name={icon} size={24} color={colors.brandText} />
       <Text style={styles.label}>{label}</Text>
@@ -34,10 +36,6 @@ const useStyles = makeStyles((c) => ({
     flexGrow: 1,
     alignItems: 'center',
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
     gap: spacing.xs,
   },
   label: {

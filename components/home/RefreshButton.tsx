@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { fontSizes } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -24,7 +25,7 @@ export function RefreshButton({ refreshing, onPress }: RefreshButtonProps) {
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       disabled={refreshing}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
+      style={[styles.button]}
     >
       {refreshing && reducedMotion ? (
         <Icon name="hourglass-half" size={fontSizes.lg} color={colors.onBrand} />

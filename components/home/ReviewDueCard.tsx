@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface ReviewDueCardProps {
@@ -21,7 +22,7 @@ export function ReviewDueCard({ dueToday, nextDueText, onStart }: ReviewDueCardP
   else if (nextDueText) line = `Nothing due today. Next review ${nextDueText}.`;
 
   return (
-    <View testID="review-card" style={styles.card}>
+    <Card look="outlined" testID="review-card" style={styles.card}>
       <View style={styles.titleRow}>
         <Icon name="refresh" size={18} color={colors.brandText} />
         <Text accessibilityRole="header" style={styles.title}>
@@ -32,7 +33,7 @@ export function ReviewDueCard({ dueToday, nextDueText, onStart }: ReviewDueCardP
       {dueToday > 0 && (
         <Button label="Start Review" icon="play" onPress={onStart} />
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -41,10 +42,6 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: spacing.md,
     marginTop: spacing.md,
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
     gap: spacing.sm,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -1,17 +1,18 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Button } from '@/components/ui/Button';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 
 /** Offered on Home from a restore until the next one: puts back what the restore replaced. */
 export function UndoRestoreCard({ onUndo }: { onUndo: () => void }) {
   const styles = useStyles();
   return (
-    <View style={styles.card}>
+    <Card look="outlined" style={styles.card}>
       <Text style={styles.text}>Your data was replaced from a backup.</Text>
       <Button label="Undo Restore" icon="undo" variant="secondary" onPress={onUndo} />
-    </View>
+    </Card>
   );
 }
 
@@ -23,10 +24,6 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
     padding: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.border,
   },
   text: {
     flex: 1,

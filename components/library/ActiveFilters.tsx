@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -33,7 +34,7 @@ export const ActiveFilters = memo(function ActiveFilters({ filters }: { filters:
             accessibilityRole="button"
             accessibilityLabel={`Remove ${filter.label} filter`}
             onPress={filter.onRemove}
-            style={({ pressed }) => [styles.remove, pressed && pressedStyle]}
+            style={[styles.remove]}
           >
             <Icon name="times" size={fontSizes.sm} color={colors.onBrand} />
           </Pressable>

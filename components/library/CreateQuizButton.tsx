@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Pressable } from '@/components/ui/Pressable';
 import { Icon } from '@/components/ui/Icon';
 import { spacing } from '@/components/ui/theme';
 import { useTheme } from '@/components/ui/useTheme';
@@ -14,7 +15,7 @@ export function CreateQuizButton() {
       accessibilityRole="button"
       accessibilityLabel="Create Quiz"
       onPress={() => router.push('/create')}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={[styles.button]}
     >
       <Icon name="plus" size={20} color={colors.onBrand} />
     </Pressable>
@@ -28,8 +29,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.6,
   },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { SidewaysRow } from '@/components/ui/SidewaysRow';
 import { Button, MIN_TOUCH } from '@/components/ui/Button';
 import { DialogFrame } from '@/components/ui/DialogFrame';
 import { Icon } from '@/components/ui/Icon';
@@ -42,7 +43,7 @@ export function FilterSheet(props: FilterSheetProps) {
       testID="filter-sheet"
     >
       <Section title="Category">
-        <ScrollView horizontal tabIndex={0} showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <SidewaysRow label="Categories" keyboardShouldPersistTaps="handled">
           <OptionGroup label="Category" style={styles.chips}>
             <CategoryChip label="All" selected={selectedCategory === undefined} onPress={() => props.onSelectCategory(undefined)} />
             {categories.map((category) => (
@@ -56,7 +57,7 @@ export function FilterSheet(props: FilterSheetProps) {
               />
             ))}
           </OptionGroup>
-        </ScrollView>
+        </SidewaysRow>
       </Section>
 
       <Section title="Difficulty">

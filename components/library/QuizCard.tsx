@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { pressedStyle } from '@/components/ui/Button';
+import { CARD_BORDER_WIDTH, useCardSurface } from '@/components/ui/Card';
+import { Pressable } from '@/components/ui/Pressable';
 import { Icon } from '@/components/ui/Icon';
 import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/library/QuizCardParts';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Quiz } from '@/model';
 import { useFontScale } from '@/platform/fontScale';
@@ -16,7 +17,7 @@ export const MAX_CARD_TEXT_SCALE = 2;
 // A card is its padding and gaps plus five lines of text (one of them two lines
 // high). Every line is limited, so the height follows the text size alone and
 // the list can place rows without measuring them.
-const CARD_FIXED = 2 * spacing.md + 4 * spacing.xs + StyleSheet.hairlineWidth * 2;
+const CARD_FIXED = 2 * spacing.md + 4 * spacing.xs + CARD_BORDER_WIDTH * 2;
 const CARD_TEXT = 20 + 20 + 2 * 20 + 16 + 18;
 export const QUIZ_CARD_GAP = spacing.sm;
 
@@ -40,13 +41,16 @@ interface QuizCardProps {
   onPress: (quizId: string) => void;
   /** More actions for the quiz: edit, share, duplicate, delete. */
   onLongPress?: (quiz: Quiz) => void;
+  /** In a column of a grid, whose cell sets the sides. */
+  inGrid?: boolean;
 }
 
 const MORE_ACTIONS = [{ name: 'longpress', label: 'More actions' }] as const;
 
 /** One quiz of the library; the whole card starts the quiz. */
-export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: QuizCardProps) {
+export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inGrid = false }: QuizCardProps) {
   const styles = useStyles();
+  const surface = useCardSurface('outlined');
   const { colors } = useTheme();
   const fontScale = useFontScale();
   const text = { maxFontSizeMultiplier: MAX_CARD_TEXT_SCALE } as const;
@@ -59,7 +63,7 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress }: Q
       onLongPress={onLongPress && (() => onLongPress(quiz))}
       accessibilityActions={onLongPress ? MORE_ACTIONS : undefined}
       onAccessibilityAction={onLongPress && (() => onLongPress(quiz))}
-      style={({ pressed }) => [styles.card, { height: quizCardHeight(fontScale) }, pressed && pressedStyle]}
+      style={[surface, styles.card, inGrid && styles.cardInGrid, { height: quizCardHeight(fontScale) }]}
     >
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
       <Text {...text} style={styles.title} numberOfLines={1}>
@@ -104,11 +108,10 @@ const useStyles = makeStyles((c) => ({
     marginBottom: QUIZ_CARD_GAP,
     marginHorizontal: spacing.md,
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: c.border,
     overflow: 'hidden',
+  },
+  cardInGrid: {
+    marginHorizontal: 0,
   },
   title: {
     marginTop: spacing.xs,

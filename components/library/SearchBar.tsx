@@ -1,7 +1,8 @@
 import { memo, useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { Keyboard, Pressable, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -39,7 +40,7 @@ export const SearchBar = memo(function SearchBar({ onChangeSearchText, onOpenFil
         accessibilityRole="button"
         accessibilityLabel="Filters"
         onPress={handleOpenFilters}
-        style={({ pressed }) => [styles.filterButton, pressed && pressedStyle]}
+        style={[styles.filterButton]}
       >
         <Icon name="filter" size={fontSizes.lg} color={colors.onBrand} />
       </Pressable>
@@ -88,7 +89,7 @@ const ClearButton = memo(function ClearButton({ onPress, color }: { onPress: () 
       accessibilityRole="button"
       accessibilityLabel="Clear search"
       onPress={onPress}
-      style={({ pressed }) => [styles.clear, pressed && pressedStyle]}
+      style={[styles.clear]}
     >
       <Icon name="times" size={fontSizes.md} color={color} />
     </Pressable>

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Icon } from '@/components/ui/Icon';
 import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
@@ -24,7 +25,7 @@ export function PracticeQuestion({ question, options, chosen, checked, onSelect 
   const correct = checked && checkAnswer(chosen, question);
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text testID="practice-question" accessibilityRole="header" style={styles.question}>
         {question.question}
       </Text>
@@ -63,7 +64,7 @@ export function PracticeQuestion({ question, options, chosen, checked, onSelect 
           {question.explanation ? <Text style={styles.feedbackText}>{question.explanation}</Text> : null}
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -114,8 +115,6 @@ function OptionRow({ label, mark, chosen, onPress }: { label: string; mark: Mark
 
 const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: c.card,
-    borderRadius: radius.lg,
     padding: spacing.lg,
   },
   question: {

@@ -1,9 +1,10 @@
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { Icon } from '@/components/ui/Icon';
 import { IconCircle } from '@/components/ui/IconCircle';
 import { ProgressBar } from '@/components/ui/ProgressBar';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Achievement } from '@/model';
 
@@ -20,7 +21,7 @@ export function AchievementCard({ achievement, progress, percent, earned }: Achi
   const { colors, shades } = useTheme();
   const { title, description, icon, color, requirement } = achievement;
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.top}>
         <IconCircle icon={icon} color={color} size={40} glyphSize={20} style={styles.circle} />
         <View style={styles.texts}>
@@ -40,7 +41,7 @@ export function AchievementCard({ achievement, progress, percent, earned }: Achi
         </View>
         <Text style={styles.count}>{`${progress}/${requirement.target}`}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -48,8 +49,6 @@ const useStyles = makeStyles((c) => ({
   card: {
     padding: spacing.md,
     marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
   },
   top: {
     flexDirection: 'row',

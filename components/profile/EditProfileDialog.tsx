@@ -28,6 +28,9 @@ export function EditProfileDialog({ visible, username, onChangeUsername, onSave,
         placeholder="Enter username"
         placeholderTextColor={colors.textMuted}
         autoCorrect={false}
+        returnKeyType="done"
+        // Enter saves, as the dialog's one field.
+        onSubmitEditing={onSave}
         style={styles.input}
       />
       <View style={styles.buttons}>

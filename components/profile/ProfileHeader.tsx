@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { GradientView } from '@/components/ui/GradientView';
 import { Icon } from '@/components/ui/Icon';
 import { ProgressBar } from '@/components/ui/ProgressBar';
@@ -42,7 +43,7 @@ export function ProfileHeader({
           accessibilityRole="button"
           accessibilityLabel="Change profile icon"
           onPress={onChangeIcon}
-          style={({ pressed }) => [styles.changeIconTarget, pressed && pressedStyle]}
+          style={[styles.changeIconTarget]}
         >
           <View style={styles.changeIcon}>
             <Icon name="edit" size={14} color={colors.brandText} />
@@ -56,7 +57,7 @@ export function ProfileHeader({
         accessibilityRole="button"
         accessibilityLabel="Edit Profile"
         onPress={onEditProfile}
-        style={({ pressed }) => [styles.editTarget, pressed && pressedStyle]}
+        style={[styles.editTarget]}
       >
         <View style={styles.editButton}>
           <Icon name="edit" size={14} color={colors.onBrand} />

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { DialogFrame } from '@/components/ui/DialogFrame';
 import { Heading } from '@/components/ui/Heading';
 import { Icon } from '@/components/ui/Icon';
@@ -9,7 +10,6 @@ import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 import { APP_DESCRIPTION, APP_VERSION_LINE } from './about';
-
 
 /** The reset row's own colour, shaded to read in each palette. */
 export const RESET_COLOR = '#FF6B6B';
@@ -63,7 +63,7 @@ function SettingsRow({ icon, label, onPress, color }: SettingsRowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && pressedStyle]}
+      style={[styles.row]}
     >
       <Icon name={icon} size={18} color={ink} style={styles.rowIcon} />
       <Text style={[styles.rowLabel, { color: ink }]}>{label}</Text>

@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
 
+import { showToast } from '@/components/shell/toast';
+import { isWeb } from '@/platform/detection';
 import { showAlert } from '@/platform/alert';
 import { shareTextFile } from '@/platform/exportFile';
 import { EXPORT_FILE_NAME, useExportStoredData } from '@/state';
@@ -13,6 +15,8 @@ export function useExportData(): () => Promise<void> {
     exporting.current = true;
     try {
       await shareTextFile(EXPORT_FILE_NAME, await exportStoredData());
+      // A phone's share sheet says itself what became of the file.
+      if (isWeb) showToast(`Your data was saved to your downloads as ${EXPORT_FILE_NAME}.`);
     } catch (error) {
       showAlert('Export Failed', error instanceof Error ? error.message : String(error));
     } finally {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { loadBackupRules } from '@/components/shell/chunks';
+import { showToast } from '@/components/shell/toast';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp } from '@/state';
@@ -41,7 +42,7 @@ export function useRestoreBackup(onPicked: () => void) {
     setBusy(false);
     setBackup(undefined);
     if (done) {
-      showAlert('Data Restored', 'Your data now comes from the backup. Undo Restore on Home brings back what you had.');
+      showToast('Your data now comes from the backup. Undo Restore on Home brings back what you had.');
     } else {
       showAlert('Restore Failed', 'Your data could not be replaced; nothing was changed.');
     }

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { IconCircle } from '@/components/ui/IconCircle';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import type { Badge } from '@/model';
 import { makeStyles } from '@/components/ui/useTheme';
 
@@ -10,7 +11,7 @@ export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {
   const styles = useStyles();
   if (badges.length === 0) return null;
   return (
-    <View style={styles.section}>
+    <Card style={styles.section}>
       <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {badges.length === 1 ? 'New badge earned!' : 'New badges earned!'}
       </Text>
@@ -28,7 +29,7 @@ export function EarnedBadges({ badges }: { badges: readonly Badge[] }) {
           </View>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
@@ -36,8 +37,6 @@ const useStyles = makeStyles((c) => ({
   section: {
     marginBottom: spacing.xl,
     padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
     gap: spacing.sm,
   },
   title: {

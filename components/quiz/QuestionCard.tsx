@@ -1,10 +1,13 @@
 import { DifficultyBadge } from '@/components/ui/DifficultyBadge';
 import { Icon } from '@/components/ui/Icon';
 import { OptionGroup } from '@/components/ui/SelectableOption';
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { Card } from '@/components/ui/Card';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { type Question } from '@/model';
+import { moveFocusTo } from '@/platform/focus';
 
 import { AnswerOption } from './AnswerOption';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
@@ -25,8 +28,11 @@ const TRUE_FALSE = [
 export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const heading = useRef<Text>(null);
+  // Each new question takes the focus, so the keyboard starts at it and a screen reader reads it.
+  useEffect(() => moveFocusTo(heading), [question.id]);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.badges}>
         <DifficultyBadge difficulty={question.difficulty} large />
         <View style={styles.points}>
@@ -34,11 +40,11 @@ export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) 
           <Text style={styles.pointsText}>{`${question.points} pts`}</Text>
         </View>
       </View>
-      <Text accessibilityRole="header" aria-level={2} style={styles.question}>
+      <Text ref={heading} accessibilityRole="header" aria-level={2} style={styles.question}>
         {question.question}
       </Text>
       <OptionGroup label="Answers">{renderOptions(question, chosen, onSelect)}</OptionGroup>
-    </View>
+    </Card>
   );
 }
 
@@ -71,14 +77,7 @@ function renderOptions(question: Question, chosen: string, onSelect: (answer: st
 
 const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: c.card,
-    borderRadius: radius.lg,
     padding: spacing.lg,
-    shadowColor: c.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 3,
   },
   badges: {
     flexDirection: 'row',
@@ -97,6 +96,8 @@ const useStyles = makeStyles((c) => ({
     fontWeight: '600',
   },
   question: {
+    // Focused to be read out, not to be operated: no focus ring.
+    outlineWidth: 0,
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: c.text,

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Pressable } from '@/components/ui/Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { GradientView } from '@/components/ui/GradientView';
 import { Icon } from '@/components/ui/Icon';
 import { ProgressBar } from '@/components/ui/ProgressBar';
@@ -34,7 +35,7 @@ export const QuizHeader = memo(function QuizHeader({ index, count, clock, onQuit
           accessibilityRole="button"
           accessibilityLabel="Quit quiz"
           onPress={onQuit}
-          style={({ pressed }) => [styles.quit, pressed && pressedStyle]}
+          style={[styles.quit]}
         >
           <Icon name="times" size={22} color={colors.onBrand} />
         </Pressable>

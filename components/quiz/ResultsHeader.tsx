@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, findNodeHandle, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientView } from '@/components/ui/GradientView';
@@ -7,6 +7,7 @@ import { fadingGradient, fontSizes, radius, spacing } from '@/components/ui/them
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { isWeb } from '@/platform/detection';
+import { useReducedMotion } from '@/platform/motion';
 
 export interface ResultsHeaderProps {
   score: number;
@@ -17,6 +18,10 @@ export interface ResultsHeaderProps {
   total: number;
   /** Whether the screen is in view: the reader moves to the score the first time it is. */
   shown: boolean;
+  /** The short form once the review has scrolled: one line, so that the review gets the screen. */
+  collapsed?: boolean;
+  /** Words (and a short pop, motion allowing) for a perfect score or a level reached. */
+  celebration?: string;
 }
 
 const VERTICAL = { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } } as const;
@@ -34,7 +39,7 @@ function headerGradient(color: string, surface: string): readonly [string, strin
 }
 
 /** The score in its circle, its message and the correct count, on the score colour fading to half. */
-export function ResultsHeader({ score, color, message, correct, total, shown }: ResultsHeaderProps) {
+export function ResultsHeader({ score, color, message, correct, total, shown, collapsed = false, celebration }: ResultsHeaderProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -61,22 +66,43 @@ export function ResultsHeader({ score, color, message, correct, total, shown }: 
     <GradientView
       colors={headerGradient(color, colors.background)}
       {...VERTICAL}
-      style={[styles.header, { paddingTop: insets.top + spacing.xl }]}
+      style={[styles.header, collapsed && styles.headerCollapsed, { paddingTop: insets.top + (collapsed ? spacing.sm : spacing.xl) }]}
     >
       <View
         ref={scoreRef}
         accessible
         tabIndex={-1}
         accessibilityLabel={`Score ${score}%`}
-        style={styles.circle}
+        style={collapsed ? styles.scoreCollapsed : styles.circle}
       >
-        <Text style={styles.score}>{`${score}%`}</Text>
+        <Text style={[styles.score, collapsed && styles.scoreTextCollapsed]}>{`${score}%`}</Text>
       </View>
-      <Text accessibilityRole="header" aria-level={1} style={styles.message}>
-        {message}
-      </Text>
-      <Text style={styles.subtext}>{`${correct} out of ${total} correct`}</Text>
+      <View style={collapsed ? styles.wordsCollapsed : styles.words}>
+        <Text accessibilityRole="header" aria-level={1} style={[styles.message, collapsed && styles.messageCollapsed]}>
+          {message}
+        </Text>
+        <Text style={styles.subtext}>{`${correct} out of ${total} correct`}</Text>
+      </View>
+      {celebration !== undefined && !collapsed && <Cheer text={celebration} />}
     </GradientView>
+  );
+}
+
+/** The celebration's words, popping in unless less motion is asked for; read out as they appear. */
+function Cheer({ text }: { text: string }) {
+  const styles = useStyles();
+  const reducedMotion = useReducedMotion();
+  const [scale] = useState(() => new Animated.Value(reducedMotion ? 1 : 0.6));
+  useEffect(() => {
+    if (reducedMotion) return;
+    const pop = Animated.spring(scale, { toValue: 1, friction: 4, tension: 120, useNativeDriver: !isWeb });
+    pop.start();
+    return () => pop.stop();
+  }, [scale, reducedMotion]);
+  return (
+    <Animated.View accessibilityLiveRegion="polite" style={[styles.cheer, { transform: [{ scale }] }]}>
+      <Text style={styles.cheerText}>{text}</Text>
+    </Animated.View>
   );
 }
 
@@ -85,6 +111,43 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
+  },
+  headerCollapsed: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  scoreCollapsed: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: c.onGradientSoft,
+  },
+  scoreTextCollapsed: {
+    fontSize: fontSizes.xl,
+  },
+  words: {
+    alignItems: 'center',
+  },
+  wordsCollapsed: {
+    flexShrink: 1,
+  },
+  messageCollapsed: {
+    fontSize: fontSizes.lg,
+    marginBottom: 0,
+  },
+  cheer: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: c.onGradientSoft,
+  },
+  cheerText: {
+    color: c.onBrand,
+    fontSize: fontSizes.md,
+    fontWeight: 'bold',
+    textAlign: 'center',
   },
   // A circle that grows with the score's text size.
   circle: {

@@ -1,6 +1,7 @@
 import { Icon } from '@/components/ui/Icon';
 import { Text, View } from 'react-native';
 
+import { Card } from '@/components/ui/Card';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { formatCorrectAnswer } from '@/model';
 import type { ReviewItem } from '@/state/quizRun/rules';
@@ -21,7 +22,7 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
   const markFill = isCorrect ? colors.successFill : colors.dangerFill;
 
   return (
-    <View testID={`review-Q${position}`} style={styles.card}>
+    <Card testID={`review-Q${position}`} style={styles.card}>
       <View style={styles.top}>
         <Text style={styles.number}>{`Q${position}`}</Text>
         <View
@@ -52,21 +53,14 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
           <Text style={styles.explanationText}>{question.explanation}</Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 const useStyles = makeStyles((c) => ({
   card: {
-    backgroundColor: c.card,
-    borderRadius: radius.md,
     padding: spacing.md,
     marginBottom: spacing.sm,
-    shadowColor: c.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    elevation: 1,
   },
   top: {
     flexDirection: 'row',

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MIN_TOUCH, pressedStyle } from '../ui/Button';
+import { Pressable } from '@/components/ui/Pressable';
+import { MIN_TOUCH } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { spacing } from '../ui/theme';
 import { useTheme } from '../ui/useTheme';
@@ -16,7 +17,7 @@ export function BackButton() {
       accessibilityRole="button"
       accessibilityLabel="Back to Home"
       onPress={() => router.navigate('/')}
-      style={({ pressed }) => [styles.button, pressed && pressedStyle]}
+      style={[styles.button]}
     >
       <Icon name="arrow-left" size={20} color={colors.onBrand} />
     </Pressable>

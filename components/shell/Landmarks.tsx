@@ -7,6 +7,8 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useStyleTextScale } from '@/platform/fontScale';
 import { InertView } from '@/platform/inertView';
 
+import { CONTENT_MAX_WIDTH } from '../ui/theme';
+
 import { TabBarButtons } from './TabBarButtons';
 
 // The page's landmarks on the web: each header a banner, each screen's content
@@ -31,7 +33,7 @@ function useTitleStyle(style: HeaderProps['headerTitleStyle']): HeaderProps['hea
 export function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <InertView inert={!focused} role="main" style={styles.fill}>
+    <InertView inert={!focused} role="main" style={styles.column}>
       {children}
     </InertView>
   );
@@ -51,7 +53,7 @@ export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
 /** The tab bar in a navigation region. */
 export function TabBar(props: BottomTabBarProps) {
   return (
-    <View role="navigation" aria-label="Tabs">
+    <View role="navigation" aria-label="Tabs" style={props.descriptors[props.state.routes[props.state.index].key].options.tabBarPosition === 'left' && styles.side}>
       <TabBarButtons {...props} />
     </View>
   );
@@ -61,7 +63,7 @@ export function TabBar(props: BottomTabBarProps) {
 export function StackScene({ routeName, children }: { routeName: string; children: ReactNode }) {
   if (routeName === '(tabs)') return children;
   return (
-    <View role="main" style={styles.fill}>
+    <View role="main" style={styles.column}>
       {children}
     </View>
   );
@@ -80,7 +82,14 @@ export function StackHeader({ options, route, back }: NativeStackHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: {
+  side: {
+    height: '100%',
+  },
+  // Every screen in one readable column on a tablet or a wide browser window.
+  column: {
     flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
   },
 });

@@ -1,9 +1,11 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions, useLinkBuilder, useTheme } from 'expo-router/react-navigation';
 import { memo, type MouseEvent } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from '@/components/ui/Pressable';
 import { isIOS, isIPad, isWeb } from '@/platform/detection';
+import { useStyleTextScale } from '@/platform/fontScale';
 
 // The tab bar as the navigator's own draws it (its sizes, its label positions,
 // a link per tab on the web), with one glyph per tab and no entry animation or
@@ -30,11 +32,69 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
   const { colors, fonts } = useTheme();
   const { buildHref } = useLinkBuilder();
   const { width, height } = useWindowDimensions();
+  const textScale = useStyleTextScale();
   const focusedOptions = descriptors[state.routes[state.index].key].options;
-  const horizontal = width >= 768 ? state.routes.length * MAX_TAB_WIDTH <= width : width > height;
+  // On a wide screen the tabs stand in a column at the left edge.
+  const side = focusedOptions.tabBarPosition === 'left';
+  const horizontal = side || (width >= 768 ? state.routes.length * MAX_TAB_WIDTH <= width : width > height);
   // An iPhone held sideways gets the short bar, as iOS draws it.
   const compact = isIOS && !isIPad && width > height && horizontal;
-  const iconSize = compact ? ICON_SIZE_COMPACT : ICON_SIZE;
+  // Glyphs and labels follow the browser's text size, as every text of the app does.
+  const iconSize = (compact ? ICON_SIZE_COMPACT : ICON_SIZE) * textScale;
+  const labelScale = textScale === 1 ? undefined : { fontSize: (horizontal ? 13 : 10) * textScale, lineHeight: horizontal ? 24 * textScale : undefined };
+
+  if (side) {
+    return (
+      <View
+        style={[
+          styles.side,
+          { backgroundColor: colors.card, borderRightColor: colors.border, paddingTop: insets.top + 8, paddingLeft: insets.left },
+          // The layout's colours, which its tint colours are chosen to read on.
+          { backgroundColor: StyleSheet.flatten(focusedOptions.tabBarStyle as StyleProp<ViewStyle>)?.backgroundColor ?? colors.card },
+        ]}
+      >
+        <View role="tablist" aria-orientation="vertical" style={styles.sideList}>
+          {state.routes.map((route, index) => {
+            const { options } = descriptors[route.key];
+            const focused = index === state.index;
+            const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
+            const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+            const href = buildHref(route.name, route.params);
+            const onPress = (event: PressEvent) => {
+              if (isWeb && href !== undefined) {
+                if (!isPlainClick(event)) return;
+                event.preventDefault();
+              }
+              const tabPress = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              if (!focused && !tabPress.defaultPrevented) {
+                navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+              }
+            };
+            const link = isWeb && href !== undefined ? { href } : {};
+            return (
+              <Pressable
+                key={route.key}
+                {...link}
+                role="tab"
+                aria-selected={focused}
+                aria-label={options.tabBarAccessibilityLabel ?? label}
+                testID={options.tabBarButtonTestID}
+                onPress={onPress}
+                style={[styles.sideTab, { borderLeftColor: focused ? color : 'transparent' }]}
+              >
+                <View style={[styles.sideIcon, { width: 31 * textScale }]}>
+                  {options.tabBarIcon?.({ focused, color: color ?? '', size: iconSize })}
+                </View>
+                <Text numberOfLines={1} style={[styles.sideLabel, fonts.medium, { color, fontSize: 15 * textScale }]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View
@@ -42,7 +102,7 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
         styles.bar,
         { backgroundColor: colors.card, borderTopColor: colors.border },
         {
-          height: (compact ? HEIGHT_COMPACT : HEIGHT) + insets.bottom,
+          minHeight: (compact ? HEIGHT_COMPACT : HEIGHT) * (horizontal ? 1 : textScale) + insets.bottom,
           paddingBottom: insets.bottom,
           paddingHorizontal: Math.max(insets.left, insets.right),
         },
@@ -83,7 +143,7 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
               android_ripple={RIPPLE}
               style={[styles.tab, horizontal ? styles.tabHorizontal : styles.tabVertical, options.tabBarItemStyle]}
             >
-              <View style={[compact ? styles.iconCompact : styles.icon, options.tabBarIconStyle]}>
+              <View style={[compact ? styles.iconCompact : styles.icon, textScale !== 1 && { width: 31 * textScale, height: 28 * textScale }, options.tabBarIconStyle]}>
                 {options.tabBarIcon?.({ focused, color: color ?? '', size: iconSize })}
               </View>
               {options.tabBarShowLabel !== false && (
@@ -95,6 +155,7 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
                     compact || horizontal ? fonts.regular : fonts.medium,
                     horizontal ? (compact ? styles.labelBesideCompact : styles.labelBeside) : styles.labelBeneath,
                     { color },
+                    labelScale,
                     options.tabBarLabelStyle,
                   ]}
                 >
@@ -110,6 +171,29 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
 });
 
 const styles = StyleSheet.create({
+  side: {
+    flex: 1,
+    width: 200,
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
+  sideList: {
+    gap: 4,
+    paddingHorizontal: 8,
+  },
+  sideTab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderLeftWidth: 3,
+    gap: 10,
+  },
+  sideIcon: {
+    alignItems: 'center',
+  },
+  sideLabel: {
+    flexShrink: 1,
+  },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     elevation: 8,

@@ -1,7 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { Pressable } from '@/components/ui/Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH, pressedStyle } from '@/components/ui/Button';
+import { MIN_TOUCH } from '@/components/ui/Button';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import { applyUpdate, useUpdateAvailable } from '@/platform/serviceWorker';
@@ -25,7 +26,7 @@ export function UpdateNotice() {
           accessibilityLabel="Reload"
           hitSlop={spacing.sm}
           onPress={applyUpdate}
-          style={({ pressed }) => [styles.button, pressed && pressedStyle]}
+          style={[styles.button]}
         >
           <Text style={styles.buttonText}>Reload</Text>
         </Pressable>

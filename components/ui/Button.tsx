@@ -1,5 +1,6 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MIN_TOUCH, Pressable } from './Pressable';
 import { Icon } from './Icon';
 import { fontSizes, radius, spacing } from './theme';
 import { makeStyles, useTheme } from './useTheme';
@@ -51,12 +52,11 @@ export function Button({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.button,
         styles[variant],
         grow && styles.grow,
         disabled && styles.disabled,
-        pressed && pressedStyle,
         style,
       ]}
     >
@@ -69,11 +69,7 @@ export function Button({
   );
 }
 
-/** The one pressed look of everything touchable. */
-export const pressedStyle: ViewStyle = { opacity: 0.7 };
-
-/** The smallest side of anything touchable, extra touch area included. */
-export const MIN_TOUCH = 44;
+export { MIN_TOUCH };
 
 const useStyles = makeStyles((c) => ({
   button: {

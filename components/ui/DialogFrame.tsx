@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from './Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusReturn } from '@/platform/focus';
 import { useReducedMotion } from '@/platform/motion';
 
-import { MIN_TOUCH, pressedStyle } from './Button';
+import { MIN_TOUCH } from './Button';
 import { Icon } from './Icon';
 import { fontSizes, radius, spacing } from './theme';
 import { makeStyles, useTheme } from './useTheme';
@@ -43,6 +45,7 @@ export function DialogFrame({
   const styles = useStyles();
   const { colors } = useTheme();
   const reducedMotion = useReducedMotion();
+  useFocusReturn(visible);
   const sheet = variant === 'sheet';
   const body = scrolls ? (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -73,7 +76,7 @@ export function DialogFrame({
                   accessibilityRole="button"
                   accessibilityLabel={closeLabel}
                   onPress={onRequestClose}
-                  style={({ pressed }) => [styles.close, pressed && pressedStyle]}
+                  style={[styles.close]}
                 >
                   <Icon name="times" size={22} color={colors.textMuted} />
                 </Pressable>

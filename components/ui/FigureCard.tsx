@@ -1,7 +1,8 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCardSurface } from './Card';
 import { Icon } from '@/components/ui/Icon';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface FigureCardProps {
@@ -16,9 +17,10 @@ export interface FigureCardProps {
 /** A card with one figure: a glyph, the value and its label, read out as "label: value". */
 export function FigureCard({ icon, value, label, large = false, style }: FigureCardProps) {
   const styles = useStyles();
+  const surface = useCardSurface();
   const { colors } = useTheme();
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.card, style]}>
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={[surface, styles.card, style]}>
       <Icon name={icon} size={large ? 24 : 22} color={colors.brandText} />
       <Text style={[styles.value, large && styles.valueLarge]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
@@ -31,13 +33,6 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xs,
-    borderRadius: radius.md,
-    backgroundColor: c.card,
-    shadowColor: c.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
   },
   value: {
     fontSize: fontSizes.xl,

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
-import { Pressable, View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pressedStyle } from './Button';
+import { isWeb } from '@/platform/detection';
+import { useRadioGroupKeys } from '@/platform/focus';
+
+import { Pressable, type PressableStyle } from './Pressable';
 
 export interface SelectableOptionProps {
   label: string;
@@ -9,16 +12,37 @@ export interface SelectableOptionProps {
   onPress: () => void;
   /** radio: one of a group, chosen again stays chosen; toggle: on or off by itself. */
   kind?: 'radio' | 'toggle';
-  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+  style?: PressableStyle;
+  /** Ties the option to the texts that say more about it, by their native IDs (the web's aria-describedby). */
+  describedBy?: string;
   testID?: string;
   children: ReactNode;
+}
+
+interface KeyPress {
+  key: string;
+  preventDefault(): void;
 }
 
 /**
  * One choice of a set: announced as a radio button or a check box with its
  * checked state, on the phones (accessibilityState) and the web (aria-checked).
+ * On the web Enter and Space choose it; inside an `OptionGroup` the arrow keys
+ * move between the radios.
  */
-export function SelectableOption({ label, selected, onPress, kind = 'radio', style, testID, children }: SelectableOptionProps) {
+export function SelectableOption({ label, selected, onPress, kind = 'radio', style, describedBy, testID, children }: SelectableOptionProps) {
+  // React Native's types do not name the web's key events; react-native-web hands them on.
+  const keys: Record<string, unknown> = isWeb
+    ? {
+        onKeyDown: (event: KeyPress) => {
+          if (event.key !== ' ') return;
+          // Not a scroll of the page.
+          event.preventDefault();
+          onPress();
+        },
+        'aria-describedby': describedBy,
+      }
+    : {};
   return (
     <Pressable
       role={kind === 'radio' ? 'radio' : 'checkbox'}
@@ -27,17 +51,24 @@ export function SelectableOption({ label, selected, onPress, kind = 'radio', sty
       aria-checked={selected}
       onPress={onPress}
       testID={testID}
-      style={(state) => [typeof style === 'function' ? style(state) : style, state.pressed && pressedStyle]}
+      style={style}
+      {...keys}
     >
       {children}
     </Pressable>
   );
 }
 
-/** The group around a set of radio options, named for screen readers. */
+/**
+ * The group around a set of radio options, named for screen readers. On the
+ * web it is one Tab stop (the checked radio, or the first) and the arrow keys
+ * move the choice within it.
+ */
 export function OptionGroup({ label, style, children }: { label: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const group = useRef<View>(null);
+  useRadioGroupKeys(group);
   return (
-    <View role="radiogroup" accessibilityLabel={label} style={style}>
+    <View ref={group} role="radiogroup" accessibilityLabel={label} style={style}>
       {children}
     </View>
   );

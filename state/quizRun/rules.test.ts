@@ -5,7 +5,9 @@ import {
   buildResultParams,
   elapsedSeconds,
   formatTime,
+  getCelebration,
   getScoreColor,
+  getScoreTone,
   getScoreMessage,
   percent,
   readLeadingInteger,
@@ -13,7 +15,7 @@ import {
   reviewQuestions,
   scoreAnswers,
 } from './rules';
-import { makeQuestion, makeQuiz } from '../testUtils';
+import { makeQuestion, makeQuiz, makeUser } from '../testUtils';
 
 function answer(questionId: string, isCorrect: boolean, userAnswer = 'x', timeSpent = 1): QuizAnswer {
   return { questionId, userAnswer, isCorrect, timeSpent };
@@ -112,6 +114,30 @@ describe('score colour and message', () => {
   ])('%i is %s with %s', (score, color, message) => {
     expect(getScoreColor(score)).toBe(color);
     expect(getScoreMessage(score)).toBe(message);
+  });
+});
+
+describe('how the results draw and celebrate a score', () => {
+  it.each([
+    [100, 'high'],
+    [80, 'high'],
+    [79, 'middling'],
+    [50, 'middling'],
+    [40, 'middling'],
+    [39, 'low'],
+    [0, 'low'],
+  ])('%i is drawn %s', (score, tone) => {
+    expect(getScoreTone(score)).toBe(tone);
+  });
+
+  it.each([
+    { what: 'a perfect run that crosses 300 points', score: 100, points: 60, total: 310, just: true, want: { perfect: true, levelReached: 4 } },
+    { what: 'a run that stays within its level', score: 67, points: 40, total: 250, just: true, want: { perfect: false } },
+    { what: 'a run that ends exactly on a level', score: 50, points: 20, total: 200, just: true, want: { perfect: false, levelReached: 3 } },
+    { what: 'results opened again later', score: 100, points: 60, total: 310, just: false, want: { perfect: true } },
+    { what: 'a run of no points', score: 0, points: 0, total: 300, just: true, want: { perfect: false } },
+  ])('$what', ({ score, points, total, just, want }) => {
+    expect(getCelebration(score, points, makeUser({ totalPoints: total }), just)).toEqual(want);
   });
 });
 

@@ -2,10 +2,10 @@
 // tested by calling them.
 import * as v from '../../model/valibot';
 
-import { checkAnswer, type Question, type Quiz, type QuizAnswer } from '@/model';
+import { checkAnswer, type Question, type Quiz, type QuizAnswer, type User } from '@/model';
 import { QuizAnswerSchema } from '@/model/schemas';
 
-import { finiteSum, roundHalfUp } from '../rules/progress';
+import { finiteSum, levelForPoints, roundHalfUp } from '../rules/progress';
 
 /** The seven texts by which a finished run reaches the results screen. */
 export interface QuizResultParams {
@@ -179,6 +179,34 @@ export function getScoreColor(score: number): string {
   if (score >= 80) return '#4CAF50';
   if (score >= 60) return '#FF9800';
   return '#F44336';
+}
+
+/**
+ * How the results screen draws a score: a high one in its success colour, a
+ * low one in its warning red, and the wide middle in the app's own calm
+ * colour rather than a warning.
+ */
+export type ScoreTone = 'high' | 'middling' | 'low';
+
+export function getScoreTone(score: number): ScoreTone {
+  if (score >= 80) return 'high';
+  if (score >= 40) return 'middling';
+  return 'low';
+}
+
+/** What the results celebrate: a perfect score, and a level the run itself reached. */
+export interface Celebration {
+  perfect: boolean;
+  /** The level reached, when these are the results of the run just finished and it crossed a level. */
+  levelReached?: number;
+}
+
+export function getCelebration(score: number, pointsEarned: number, user: User | undefined, justFinished: boolean): Celebration {
+  const perfect = score >= 100;
+  if (!justFinished || !user || pointsEarned <= 0) return { perfect };
+  const before = levelForPoints(Math.max(0, user.totalPoints - pointsEarned));
+  const after = levelForPoints(user.totalPoints);
+  return after > before ? { perfect, levelReached: after } : { perfect };
 }
 
 /** The score messages, from the highest score they are given for. */

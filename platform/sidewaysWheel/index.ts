@@ -1,0 +1,5 @@
+import type { SidewaysWheelApi } from './types';
+
+export type { SidewaysWheelApi } from './types';
+
+export const useSidewaysWheel: SidewaysWheelApi['useSidewaysWheel'] = () => {};
