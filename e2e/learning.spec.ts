@@ -93,7 +93,7 @@ test('a quiz with two mistakes, practising them, and the next day a review that 
   // The review counted for the day's streak and earned nothing.
   await button(page, 'Done').click();
   await expect(page.getByLabel('Day Streak: 2', { exact: true })).toBeVisible();
-  await expect(reviewCard.getByText(/^(Nothing due today\. Next review .+|[1-5] questions? due today)$/)).toBeVisible();
+  await expect(reviewCard.getByText(/^(Nothing due (today|now)\. Next review .+|[1-5] questions? due today)$/)).toBeVisible();
   expect((await stored(page, 'user'))?.totalPoints).toBe(pointsAfterQuiz);
 });
 
