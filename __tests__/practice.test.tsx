@@ -242,6 +242,11 @@ describe('spaced review', () => {
     await press('Show Answer');
     await press(/^Good, /);
     expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
+    // The last grade too can be taken back from the summary.
+    await press('Undo');
+    expect(screen.getByText('Question 2 of 2, once more')).toBeTruthy();
+    await press(/^Good, /);
+    expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
     expect(screen.getByLabelText('Right: 1')).toBeTruthy();
     expect(stored('reviewLog').map((e: { rating: number }) => e.rating)).toEqual([3, 1, 3]);
 
