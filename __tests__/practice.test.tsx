@@ -242,6 +242,11 @@ describe('spaced review', () => {
     await press('Show Answer');
     await press(/^Good, /);
     expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
+    // The last grade too can be taken back from the summary.
+    await press('Undo');
+    expect(screen.getByText('Question 2 of 2, once more')).toBeTruthy();
+    await press(/^Good, /);
+    expect(screen.getByLabelText('Reviewed: 2')).toBeTruthy();
     expect(screen.getByLabelText('Right: 1')).toBeTruthy();
     expect(stored('reviewLog').map((e: { rating: number }) => e.rating)).toEqual([3, 1, 3]);
 
@@ -250,6 +255,19 @@ describe('spaced review', () => {
     for (const [key, text] of app.storage.data) storeAtStart(key, text);
     await open('/review', now + 2 * DAY);
     expect(screen.getByRole('radio', { name: 'Flashcards' })).toBeChecked();
+  });
+
+  it('counts a question in its learning steps only once it is due within twenty minutes', async () => {
+    const noon = new Date(T0);
+    noon.setHours(12, 0, 0, 0);
+    const now = noon.getTime();
+    const learning = (due: number) => `${Math.round(due / 1000).toString(36)},1,1,5,1,0,1,${Math.round(now / 1000).toString(36)}`;
+    storeAtStart('reviewCards', JSON.stringify({ cards: { 1: { a: learning(now + 30 * 60_000) } }, days: {} }));
+    await open('/', now);
+    expect(screen.getByText('Nothing due now. Next review in 30 minutes.')).toBeTruthy();
+    for (const [key, text] of app.storage.data) storeAtStart(key, text);
+    await open('/', now + 11 * 60_000);
+    expect(screen.getByText('1 question due today')).toBeTruthy();
   });
 
   it('tells when the next review is when nothing is due today', async () => {

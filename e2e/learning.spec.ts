@@ -4,7 +4,7 @@ import { CATALOGUE } from '@/state/catalogue';
 import { formatInterval } from '@/state/rules/practice';
 import { decodeCard } from '@/state/rules/reviewCards';
 
-import { button, expect, open, option, quizScreen, RAPID_RIGHT_ANSWERS, rapidQuiz, rapidStorage, rapidStored, resultsScreen, stored, test, type Page } from './fixtures';
+import { alertDialog, button, expect, open, option, quizScreen, RAPID_RIGHT_ANSWERS, rapidQuiz, rapidStorage, rapidStored, resultsScreen, stored, test, type Page } from './fixtures';
 
 const DAY_MS = 86_400_000;
 const quizOne = CATALOGUE[0];
@@ -93,7 +93,7 @@ test('a quiz with two mistakes, practising them, and the next day a review that 
   // The review counted for the day's streak and earned nothing.
   await button(page, 'Done').click();
   await expect(page.getByLabel('Day Streak: 2', { exact: true })).toBeVisible();
-  await expect(reviewCard.getByText(/^(Nothing due today\. Next review .+|[1-5] questions? due today)$/)).toBeVisible();
+  await expect(reviewCard.getByText(/^(Nothing due (today|now)\. Next review .+|[1-5] questions? due today)$/)).toBeVisible();
   expect((await stored(page, 'user'))?.totalPoints).toBe(pointsAfterQuiz);
 });
 
@@ -145,6 +145,20 @@ test.describe('by keyboard alone', () => {
     }
     await expect(page.getByText('Practice Complete')).toBeVisible();
     await expect(page.getByLabel('Right: 3 of 3')).toBeVisible();
+  });
+
+  test('the keys leave the quiz alone while a dialog is open over it', async ({ page }) => {
+    await open(page, '/quiz/r1');
+    await page.keyboard.press('1');
+    await expect(option(quizScreen(page), 'Alpha')).toBeChecked();
+    await page.getByRole('button', { name: 'Quit quiz' }).click();
+    const dialog = alertDialog(page, 'Quit Quiz');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('2');
+    await button(dialog, 'Cancel').click();
+    await expect(dialog).toBeHidden();
+    await expect(option(quizScreen(page), 'Alpha')).toBeChecked();
+    await expect(quizScreen(page).getByText('1 of 3', { exact: true })).toBeVisible();
   });
 });
 

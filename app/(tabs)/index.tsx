@@ -23,6 +23,7 @@ import { useApp, useStartupSettled, type AppActions, type AppState } from '@/sta
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/screens/home';
 import { formatDueTime } from '@/state/rules/practice';
 import { getReviewSummary } from '@/state/rules/reviewCards';
+import { localDayNumber } from '@/state/rules/time';
 
 // The web has no pull gesture, so it gets a visible refresh control.
 const hasPullToRefresh = !isWeb;
@@ -122,6 +123,7 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
       <ReviewDueCard
         dueToday={review.dueToday}
         nextDueText={review.nextDue === undefined ? undefined : formatDueTime(review.nextDue, at)}
+        nextDueToday={review.nextDue !== undefined && localDayNumber(review.nextDue) === localDayNumber(at)}
         onStart={() => router.push('/review')}
       />
     );

@@ -10,16 +10,18 @@ export interface ReviewDueCardProps {
   dueToday: number;
   /** When the next review falls due, in words, with nothing due today; undefined with no cards at all. */
   nextDueText: string | undefined;
+  /** Whether that next review falls later today (a question in its learning steps). */
+  nextDueToday?: boolean;
   onStart: () => void;
 }
 
 /** Home's "Review" card: what is due today and "Start Review", or when the next review is. */
-export function ReviewDueCard({ dueToday, nextDueText, onStart }: ReviewDueCardProps) {
+export function ReviewDueCard({ dueToday, nextDueText, nextDueToday = false, onStart }: ReviewDueCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   let line = 'Answer questions in a quiz or a practice and they come back here for review.';
   if (dueToday > 0) line = `${dueToday} ${dueToday === 1 ? 'question' : 'questions'} due today`;
-  else if (nextDueText) line = `Nothing due today. Next review ${nextDueText}.`;
+  else if (nextDueText) line = `Nothing due ${nextDueToday ? 'now' : 'today'}. Next review ${nextDueText}.`;
 
   return (
     <Card look="outlined" testID="review-card" style={styles.card}>

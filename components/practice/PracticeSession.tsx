@@ -73,7 +73,8 @@ export function PracticeSession({ items, seed, offerFlashcards = false, summary 
 
   if (!item) {
     const onDone = () => (router.canGoBack() ? router.back() : router.replace('/'));
-    return <PracticeSummary {...summary(session.counts)} onDone={onDone} />;
+    const onUndo = flashcards && session.canUndo ? () => void session.undo() : undefined;
+    return <PracticeSummary {...summary(session.counts)} onDone={onDone} onUndo={onUndo} />;
   }
 
   const chooseWay = (next: ReviewWay) => {

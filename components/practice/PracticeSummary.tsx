@@ -10,10 +10,12 @@ export interface PracticeSummaryProps {
   figures: { label: string; value: string }[];
   note?: string;
   onDone: () => void;
+  /** Takes back the run's last grade, while it can be. */
+  onUndo?: () => void;
 }
 
 /** The end of a practice or review run. */
-export function PracticeSummary({ title, figures, note, onDone }: PracticeSummaryProps) {
+export function PracticeSummary({ title, figures, note, onDone, onUndo }: PracticeSummaryProps) {
   const styles = useStyles();
   const { colors } = useTheme();
 
@@ -34,6 +36,7 @@ export function PracticeSummary({ title, figures, note, onDone }: PracticeSummar
         </View>
         {note ? <Text style={styles.note}>{note}</Text> : null}
         <Button label="Done" onPress={onDone} style={styles.button} />
+        {onUndo && <Button label="Undo" variant="ghost" icon="undo" onPress={onUndo} style={styles.button} />}
       </View>
     </View>
   );

@@ -118,5 +118,5 @@ export function useStudySession(items: readonly PracticeItem[], seed: number, wa
   };
 
   const counts: PracticeCounts = countPractice(run);
-  return { run, item, options, counts, choose, check, next, reveal, rate, undo, canUndo: canUndo && !run.finished, preview };
+  return { run, item, options, counts, choose, check, next, reveal, rate, undo, canUndo, preview };
 }

@@ -1,7 +1,7 @@
 import { useStudyKeys } from '@/platform/keys';
 import type { Question } from '@/model';
 
-import { pickedOption } from '../practice/keyWords';
+import { pickedOption } from '@/components/practice/keyWords';
 
 /** The answers of a quiz question in the order shown: its options, or true then false. */
 export function quizOptionValues(question: Question): string[] {

@@ -20,9 +20,14 @@ function pressesItself(target: EventTarget | null): boolean {
   return target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link';
 }
 
-/** The study key of a key press, or undefined when it is not one for the screen: typed into a field, with a modifier, held, or Enter or Space on a button. */
+/**
+ * The study key of a key press, or undefined when it is not one for the screen:
+ * typed into a field, with a modifier, held, Enter or Space on a button, or
+ * while a dialog is open over the screen.
+ */
 export function studyKeyOf(event: KeyboardEvent): StudyKey | undefined {
   if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.repeat) return undefined;
+  if (document.querySelector('[aria-modal="true"]')) return undefined;
   if (!STUDY_KEYS.has(event.key) || isTyping(event.target)) return undefined;
   if ((event.key === 'Enter' || event.key === ' ') && pressesItself(event.target)) return undefined;
   return event.key as StudyKey;

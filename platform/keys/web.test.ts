@@ -38,4 +38,12 @@ describe('study keys on the web', () => {
   ])('%s', (_, target, key, init, expected) => {
     expect(pressOn(target, key, init)).toBe(expected);
   });
+
+  it('leaves the keys to a dialog open over the screen', () => {
+    const dialog = el('div', { role: 'dialog', 'aria-modal': 'true' });
+    document.body.appendChild(dialog);
+    expect(pressOn(el('div'), '1')).toBeUndefined();
+    dialog.remove();
+    expect(pressOn(el('div'), '1')).toBe('1');
+  });
 });

@@ -49,15 +49,24 @@ function readCells(text: string): { rows: Read[]; delimiter: 'tab' | 'comma' } {
     if (error.type === 'Quotes' && error.row !== undefined) broken.set(error.row, 'A quotation mark on this line is not closed');
   }
   const rows: Read[] = [];
-  parsed.data.forEach((raw, index) => {
-    const cells = raw.map((cell) => cell.trim());
-    while (cells.length > 0 && cells[cells.length - 1] === '') cells.pop();
-    if (cells.length === 0) return;
-    const [question = '', answer = '', ...wrong] = cells;
-    const row: Read = { line: index + 1, question, answer, wrong, problem: broken.get(index) };
+  const { data } = parsed;
+  for (let index = 0; index < data.length; index += 1) {
+    // The parser's own arrays, trimmed in place.
+    const cells = data[index];
+    for (let i = 0; i < cells.length; i += 1) cells[i] = cells[i].trim();
+    let end = cells.length;
+    while (end > 0 && cells[end - 1] === '') end -= 1;
+    if (end === 0) continue;
+    const row: Read = {
+      line: index + 1,
+      question: cells[0],
+      answer: end > 1 ? cells[1] : '',
+      wrong: end > 2 ? cells.slice(2, end) : [],
+      problem: broken.get(index),
+    };
     row.problem = firstProblem(row);
     rows.push(row);
-  });
+  }
   return { rows, delimiter: delimiter === '\t' ? 'tab' : 'comma' };
 }
 
