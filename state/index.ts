@@ -18,8 +18,8 @@ export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from 
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 export * from './rules/progress';
-export type { AppAction, AppActions, AppContextValue, AppState } from './types';
+export type { AppAction, AppActions, AppContextValue, AppState, SaveOutcome } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
-export type { SaveFailure, StorageStatus } from './persistence';
+export type { SaveFailure, SaveResult, StorageStatus } from './persistence';

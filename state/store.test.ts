@@ -287,7 +287,7 @@ describe('storage failures', () => {
       initial: { user: makeUser(), userProgress: makeProgress(), quizzes: [] },
     });
     storage.failOn({ op: 'set', key: 'quizzes', times: 1 });
-    await expect(store.actions.saveUserData()).resolves.toBeUndefined();
+    await expect(store.actions.saveUserData()).resolves.toEqual({ ok: false, reason: 'unavailable' });
     expect(store.getState().error).toBe('Failed to save user data');
     expect(storage.data.has('user')).toBe(false);
     expect(storage.data.get('userProgress')).toBe('old');

@@ -11,7 +11,7 @@ import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from '
 import { EMPTY_HISTORY } from './rules/attempts';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
 import { toInstant } from './rules/time';
-import { createPersistence, type StorageStatus } from './persistence';
+import { createPersistence, failureOf, RECORD_KEYS, type SaveResult, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -26,7 +26,7 @@ import type { QuizDraft } from './editor/draft';
 import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
 import { RUN_KEY } from './quizRun/stored';
-import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
+import { initialAppState, type AppAction, type AppActions, type AppState, type SaveOutcome } from './types';
 
 export interface AppStoreDeps {
   storage: KeyValueStore;
@@ -63,7 +63,7 @@ export interface AppStore {
    * Saves asked for meanwhile join it; leaving the foreground, a load, an
    * export, a clear or a restore runs it at once.
    */
-  saveAfterPaint(): Promise<void>;
+  saveAfterPaint(): Promise<SaveOutcome>;
   /** Badges the last finished run earned, for its results screen; kept in memory only. */
   noteAward(award: RunAward): void;
   lastAward(): RunAward | undefined;
@@ -105,7 +105,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let startupSettled = false;
   let award: RunAward | undefined;
   // The save put off until the next frame is drawn, while it waits.
-  let deferred: { saved: Promise<boolean>; run: () => void } | undefined;
+  let deferred: { saved: Promise<SaveResult>; run: () => void } | undefined;
 
   function getState(): AppState {
     return state;
@@ -162,7 +162,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // A save asked for while one waits for the next frame is that save: it
   // writes the state as it is when it runs.
-  function save(only?: readonly string[]): Promise<boolean> {
+  function save(only?: readonly string[]): Promise<SaveResult> {
     return deferred ? deferred.saved : persistence.save(state, only);
   }
 
@@ -170,14 +170,14 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     deferred?.run();
   }
 
-  function saveAfterPaint(): Promise<void> {
+  function saveAfterPaint(): Promise<SaveOutcome> {
     const { afterPaint, onLeavingForeground } = deps;
     if (!afterPaint) return saveUserData();
     if (deferred) return reportSave(deferred.saved);
-    let resolveSaved: (saved: Promise<boolean>) => void = () => {};
+    let resolveSaved: (saved: Promise<SaveResult>) => void = () => {};
     let cancel = () => {};
     const entry = {
-      saved: new Promise<boolean>((resolve) => {
+      saved: new Promise<SaveResult>((resolve) => {
         resolveSaved = resolve;
       }),
       run: () => {
@@ -347,12 +347,16 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     }
   }
 
-  function saveUserData(): Promise<void> {
+  function saveUserData(): Promise<SaveOutcome> {
     return reportSave(save());
   }
 
-  async function reportSave(saved: Promise<boolean>): Promise<void> {
-    if (!(await saved)) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+  /** Whether the player's records (or the given keys) were stored; any key left out sets the error text. */
+  async function reportSave(saved: Promise<SaveResult>, keys: readonly string[] = RECORD_KEYS): Promise<SaveOutcome> {
+    const result = await saved;
+    if (Object.keys(result.unsaved).length > 0) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+    const reason = failureOf(result, keys);
+    return reason ? { ok: false, reason } : { ok: true };
   }
 
   async function clearAllData(): Promise<void> {

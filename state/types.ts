@@ -13,8 +13,12 @@ import type {
   UserProgress,
 } from '@/model';
 
+import type { SaveFailure } from './persistence/status';
 import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
+
+/** What a storing action did: stored, or why not. */
+export type SaveOutcome = { ok: true } | { ok: false; reason: SaveFailure };
 
 export interface AppState {
   user?: User;
@@ -64,7 +68,7 @@ export type AppAction =
   | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined }
   | { type: 'SET_APPEARANCE'; payload: Appearance | undefined };
 
-/** The store's operations. None gives a result; the three that touch storage never reject. */
+/** The store's operations. Those that touch storage never reject. */
 export interface AppActions {
   setUser(user: User | undefined): void;
   addQuiz(quiz: Quiz): void;
@@ -86,7 +90,8 @@ export interface AppActions {
   /** Keeps the "Appearance" setting and saves it. */
   setAppearance(appearance: Appearance): void;
   loadUserData(): Promise<void>;
-  saveUserData(): Promise<void>;
+  /** Saves what changed; resolves with whether the player's records were stored. Never rejects. */
+  saveUserData(): Promise<SaveOutcome>;
   /** Grades answers into their review cards (wrong is Again, right is Good) and saves. */
   recordAnswers(answers: GradedAnswer[]): Promise<void>;
   /** A finished practice or review: counts for today's streak, changes nothing else, and saves. */

@@ -22,6 +22,7 @@ import { QuickActionButton } from '@/components/home/QuickActionButton';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
+import { saveAndTell } from '@/components/shell/saveOutcome';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import {
@@ -46,6 +47,8 @@ import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attem
 import { getLearningFigures } from '@/state/rules/reviewCards';
 
 const SUPPORT_ADDRESS = 'support@lumivo.app';
+/** What a reset leaves as it is, after the confirmation's own words. */
+const RESET_KEEPS = 'Points, level and badges go back to the start. Your quizzes, statistics, streak, history and reviews stay.';
 
 export default function ProfileScreen() {
   const styles = useStyles();
@@ -76,18 +79,23 @@ export default function ProfileScreen() {
       showAlert('Error', 'Username cannot be empty');
       return;
     }
-    if (user) {
-      actions.setUser(withUsername(user, pendingUsername));
-      void actions.saveUserData();
-    }
     setShowEditProfile(false);
-    showAlert('Success', 'Profile updated successfully!');
+    if (!user) {
+      showAlert('Success', 'Profile updated successfully!');
+      return;
+    }
+    actions.setUser(withUsername(user, pendingUsername));
+    void saveAndTell(actions.saveUserData, {
+      title: 'Profile Not Saved',
+      what: 'Your profile name',
+      onStored: () => showAlert('Success', 'Profile updated successfully!'),
+    });
   }
 
   function resetProgress() {
     showAlert(
       'Reset Progress',
-      'Are you sure you want to reset all your progress? This action cannot be undone.',
+      `Are you sure you want to reset all your progress? This action cannot be undone.\n\n${RESET_KEEPS}`,
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Reset', style: 'destructive', onPress: confirmReset },
@@ -100,18 +108,19 @@ export default function ProfileScreen() {
     const current = readState().user;
     if (!current) return;
     actions.setUser(withResetProgress(current));
-    void actions.saveUserData();
-    showAlert('Success', 'Progress has been reset.');
+    void saveAndTell(actions.saveUserData, {
+      title: 'Reset Not Saved',
+      what: 'The reset',
+      onStored: () => showAlert('Success', 'Progress has been reset.'),
+    });
   }
 
   function selectProfileIcon(iconId: string) {
-    if (user) {
-      actions.setUser(withAvatar(user, iconId));
-      void actions.saveUserData();
-    }
     setShowIconSelector(false);
+    if (!user) return;
+    actions.setUser(withAvatar(user, iconId));
+    void saveAndTell(actions.saveUserData, { title: 'Icon Not Saved', what: 'Your profile icon' });
   }
-
 
   function handleHelp() {
     showAlert('Help', `For support and help, please contact us at ${SUPPORT_ADDRESS}`);

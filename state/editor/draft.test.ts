@@ -4,6 +4,8 @@ import { editDraft } from './edits';
 import {
   copyTitle,
   createDraft,
+  INPUT_LIMITS,
+  StoredQuizDraftSchema,
   draftToQuiz,
   newQuizId,
   questionField,
@@ -12,6 +14,7 @@ import {
   quizToDraft,
   type QuizDraft,
 } from './draft';
+import * as v from '../../model/valibot';
 import { makeQuestion, makeQuiz } from '../testUtils';
 
 const CATEGORIES = getDefaultCategories();
@@ -73,6 +76,27 @@ describe('checkDraft', () => {
     expect(d.questions[0].options).toHaveLength(6);
     for (let i = 0; i < 10; i += 1) d = editDraft(d, { type: 'removeOption', key: 'k1', index: 2 });
     expect(d.questions[0].options).toEqual(['3/4', '2/6']);
+  });
+});
+
+describe('the kept draft takes whatever the fields take', () => {
+  const filled = (field: keyof typeof INPUT_LIMITS, length: number): QuizDraft => {
+    const d = validDraft();
+    const text = 'x'.repeat(length);
+    if (field === 'question' || field === 'explanation') return { ...d, questions: [{ ...d.questions[0], [field]: text }] };
+    if (field === 'option') return { ...d, questions: [{ ...d.questions[0], options: [text, 'b'] }] };
+    return { ...d, [field]: text };
+  };
+  const kept = (draft: QuizDraft) => v.is(StoredQuizDraftSchema, { draft, updatedAt: NOW });
+
+  it.each(Object.keys(INPUT_LIMITS) as (keyof typeof INPUT_LIMITS)[])('%s: as long as its field allows is kept, one more is not', (field) => {
+    expect(kept(filled(field, INPUT_LIMITS[field]))).toBe(true);
+    expect(kept(filled(field, INPUT_LIMITS[field] + 1))).toBe(false);
+  });
+
+  it('the longest tags text still shows the rule it breaks', () => {
+    const errors = checkDraft(filled('tags', INPUT_LIMITS.tags), CATEGORIES);
+    expect(errors.tags).toBeDefined();
   });
 });
 
