@@ -22,4 +22,4 @@ export type { AppAction, AppActions, AppContextValue, AppState, SaveOutcome } fr
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
-export type { SaveFailure, SaveResult, StorageStatus } from './persistence';
+export type { ReplaceOptions, RestoreOutcome, SaveFailure, SaveResult, StorageStatus } from './persistence';

@@ -11,7 +11,7 @@ import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from '
 import { EMPTY_HISTORY } from './rules/attempts';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
 import { toInstant } from './rules/time';
-import { createPersistence, failureOf, RECORD_KEYS, type SaveResult, type StorageStatus } from './persistence';
+import { createPersistence, failureOf, RECORD_KEYS, type ReplaceOptions, type RestoreOutcome, type SaveResult, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -392,23 +392,23 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // The whole state follows storage after a restore or its undo: what the
   // replaced data had and the new data lacks must not linger in memory.
-  async function afterReplace(outcome: 'done' | 'failed', undoAvailable: boolean): Promise<boolean> {
-    if (outcome === 'failed') return false;
+  async function afterReplace(outcome: RestoreOutcome): Promise<RestoreOutcome> {
+    if (!outcome.ok) return outcome;
     resetStoredState();
     await loadUserData();
     ensureUser();
-    dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: undoAvailable });
-    return true;
+    dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: outcome.undoKept });
+    return outcome;
   }
 
-  async function restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean> {
+  async function restoreBackup(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome> {
     runDeferredSave();
-    return afterReplace(await persistence.replaceAll(texts), true);
+    return afterReplace(await persistence.replaceAll(texts, options));
   }
 
-  async function undoRestore(): Promise<boolean> {
+  async function undoRestore(): Promise<RestoreOutcome> {
     runDeferredSave();
-    return afterReplace(await persistence.undoRestore(), false);
+    return afterReplace(await persistence.undoRestore());
   }
 
   function setQuizDraft(draft: QuizDraft | undefined): void {

@@ -14,6 +14,7 @@ import type {
 } from '@/model';
 
 import type { SaveFailure } from './persistence/status';
+import type { ReplaceOptions, RestoreOutcome } from './persistence/restore';
 import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
 
@@ -101,12 +102,13 @@ export interface AppActions {
   /** Removes one of the player's quizzes with everything kept for it. */
   deleteOwnQuiz(quizId: string): void;
   /**
-   * Replaces all stored data with a checked backup's texts and loads it; false
-   * when nothing could be changed. What was stored is kept for `undoRestore`.
+   * Replaces all stored data with a checked backup's texts and loads it; on a
+   * failure nothing was changed. What was stored is kept for `undoRestore`
+   * where it fits (see `ReplaceOptions`).
    */
-  restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean>;
-  /** Brings back the data the last restore replaced; false when nothing changed. */
-  undoRestore(): Promise<boolean>;
+  restoreBackup(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome>;
+  /** Brings back the data the last restore replaced; on a failure nothing changed. */
+  undoRestore(): Promise<RestoreOutcome>;
 }
 
 export interface AppContextValue {

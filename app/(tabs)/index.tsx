@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
@@ -12,6 +12,7 @@ import { StorageNotices } from '@/components/home/StorageNotices';
 import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/ui/theme';
 import { useHeldWhileHidden } from '@/components/shell/useHeldWhileHidden';
+import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Category, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
@@ -94,6 +95,7 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
   const styles = useStyles();
   const { colors } = useTheme();
   const router = useRouter();
+  const undoing = useRef(false);
 
   function handleUndoRestore() {
     showAlert('Undo Restore', 'Bring back the data you had before the restore? The restored data is replaced.', [
@@ -101,11 +103,19 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
       {
         text: 'Undo',
         style: 'destructive',
-        onPress: () =>
-          void actions.undoRestore().then((done) => {
-            if (done) showAlert('Restore Undone', 'Your data is as it was before the restore.');
-            else showAlert('Undo Failed', 'Your data could not be put back; nothing was changed.');
-          }),
+        onPress: () => {
+          // Acts once per press, however fast: the guard is here, not in React state.
+          if (undoing.current) return;
+          undoing.current = true;
+          void actions.undoRestore().then((outcome) => {
+            undoing.current = false;
+            if (outcome.ok) showAlert('Restore Undone', 'Your data is as it was before the restore.');
+            else {
+              const why = outcome.reason === 'noCopy' || outcome.reason === 'noRoomForUndo' ? 'the copy could not be read' : SAVE_FAILURE_REASON[outcome.reason];
+              showAlert('Undo Failed', `Your data could not be put back (${why}); nothing was changed.`);
+            }
+          });
+        },
       },
     ]);
   }

@@ -5,15 +5,28 @@ import { Button } from '@/components/ui/Button';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
+import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
 import { useApp, useStorageStatus, type SaveFailure } from '@/state';
+import { RECORD_KEYS } from '@/state/persistence/keys';
 
 export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';
 
-const SAVE_FAILURE_TEXT: Record<SaveFailure, string> = {
-  full: 'Your progress could not be saved: the storage is full.',
-  unavailable: 'Your progress could not be saved: the storage is unavailable.',
-  invalid: 'Your progress could not be saved: a value could not be stored.',
+// What a key kept on its own holds, for a notice about it alone.
+const KEPT_ALONE: Record<string, string> = {
+  quizDraft: 'The quiz draft',
+  quizRun: 'The quiz in progress',
+  appearance: 'The appearance setting',
 };
+
+/** The notice of a failed save: the progress, or only what was left out while the progress was saved. */
+export function saveFailureText(failure: SaveFailure, unsavedKeys: readonly string[]): string {
+  const reason = SAVE_FAILURE_REASON[failure];
+  if (unsavedKeys.length === 0 || unsavedKeys.some((key) => RECORD_KEYS.includes(key))) {
+    return `Your progress could not be saved: ${reason}.`;
+  }
+  const what = unsavedKeys.map((key) => KEPT_ALONE[key] ?? key).join(', ');
+  return `${what} could not be saved: ${reason}. Your progress was saved.`;
+}
 
 /** Banners about stored data: a text kept aside unread, a save that failed. Neither blocks the screen. */
 export function StorageNotices() {
@@ -41,7 +54,7 @@ export function StorageNotices() {
       )}
       {showSave && status.saveFailure && (
         <Notice
-          text={SAVE_FAILURE_TEXT[status.saveFailure]}
+          text={saveFailureText(status.saveFailure, status.unsavedKeys)}
           actions={[{ label: 'Try Again', onPress: () => void actions.saveUserData() }]}
           onDismiss={() => status.dismiss('save')}
         />

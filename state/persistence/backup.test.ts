@@ -1,6 +1,8 @@
 import { MAX_BACKUP_BYTES, checkBackup } from './backup';
 import { getDefaultCategories } from '../catalogue/defaults';
 import { RESTORE_UNDO_KEY } from '.';
+import type { MemoryStore } from '@/platform/keyValueStore/memoryStore';
+
 import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
 
 const attempt = {
@@ -93,7 +95,7 @@ describe('restoring a backup', () => {
     const { store } = createTestStore();
     store.start();
     await settle();
-    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toBe(true);
+    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toEqual({ ok: true, undoKept: true });
     expect(JSON.parse(await store.exportStoredData())).toEqual(JSON.parse(exported));
     expect(store.getState().user?.username).toBe('Grace');
     expect(store.getState().attemptHistory.recent).toEqual([attempt]);
@@ -118,11 +120,11 @@ describe('restoring a backup', () => {
     for (let i = 0; i < 5; i += 1) await settle();
     expect(restarted.store.getState().undoRestoreAvailable).toBe(true);
 
-    await expect(restarted.store.actions.undoRestore()).resolves.toBe(true);
+    await expect(restarted.store.actions.undoRestore()).resolves.toEqual({ ok: true, undoKept: false });
     expect(restarted.store.getState().user?.username).toBe('Ada');
     expect(restarted.store.getState().undoRestoreAvailable).toBe(false);
     expect(JSON.parse(await restarted.store.exportStoredData())).toEqual(JSON.parse(original));
-    expect(storage.data.get(RESTORE_UNDO_KEY)).toBe('');
+    expect(storage.data.has(RESTORE_UNDO_KEY) ? storage.data.get(RESTORE_UNDO_KEY) : '').toBe('');
   });
 
   it.each([
@@ -136,7 +138,7 @@ describe('restoring a backup', () => {
     if (!check.ok) throw new Error(check.message);
 
     storage.failOn({ op: 'set', key, times: 1 });
-    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toBe(false);
+    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toMatchObject({ ok: false });
     expect(store.getState()).toBe(state);
     // The old texts are back; an undo copy left behind holds the same data.
     for (const [k, text] of before) expect(storage.data.get(k) || null).toBe(text || null);
@@ -155,5 +157,42 @@ describe('restoring a backup', () => {
     expect(store.getState().user).toBeDefined();
     expect(store.getState().quizzes.length).toBe(24);
     expect(store.getState().categories).toEqual(getDefaultCategories());
+  });
+
+  describe('on a device whose stored data fills more than half its room', () => {
+    // A store that holds at most `room` characters, as a browser's does.
+    function withRoom(storage: MemoryStore, room: number) {
+      const set = storage.setItem.bind(storage);
+      storage.setItem = async (key, value) => {
+        const used = [...storage.data].reduce((sum, [k, v]) => sum + (k === key ? 0 : k.length + v.length), 0);
+        if (used + key.length + value.length > room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return set(key, value);
+      };
+    }
+    const many = (creatorId: string, n: number) =>
+      JSON.stringify(Array.from({ length: n }, (_, i) => makeQuiz({ id: `q${i}`, creatorId, title: `Quiz ${i}` })));
+
+    it.each([
+      ['a backup as large', 60, false],
+      ['a small backup', 2, true],
+    ])('%s: refused before any change, then replaced without the copy first; the copy is kept after where it fits', async (_, theirCount, undoFits) => {
+      const { store, storage } = await thisDevice({ quizzes: many('1', 60) });
+      const used = [...storage.data].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+      withRoom(storage, Math.floor(used * 1.8));
+      const before = new Map(storage.data);
+      const check = checkBackup(await exportOf({ ...theirs, quizzes: many('u2', theirCount) }), 100);
+      if (!check.ok) throw new Error(check.message);
+
+      await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toEqual({ ok: false, reason: 'noRoomForUndo' });
+      expect(storage.data).toEqual(before);
+
+      await expect(store.actions.restoreBackup(check.backup.texts, { withoutUndoFirst: true })).resolves.toEqual({ ok: true, undoKept: undoFits });
+      expect(store.getState().user?.username).toBe('Grace');
+      expect(store.getState().undoRestoreAvailable).toBe(undoFits);
+      if (undoFits) {
+        await expect(store.actions.undoRestore()).resolves.toMatchObject({ ok: true });
+        expect(store.getState().user?.username).toBe('Ada');
+      }
+    });
   });
 });

@@ -4,5 +4,5 @@
 export { createPersistence, type LoadOutcome, type Persistence, type PersistenceDeps } from './persistence';
 export { RECORD_KEYS, STORED_KEYS, storedKey, type ApplyContext, type StoredKey, type StoredKeyDefinition } from './keys';
 export { RECOVERY_SUFFIX, RecoveryCopySchema, recoveryKey } from './recovery';
-export { RESTORE_UNDO_KEY, type RestoreOutcome } from './restore';
+export { RESTORE_UNDO_KEY, type ReplaceOptions, type RestoreOutcome } from './restore';
 export { classifyStorageError, failureOf, type SaveFailure, type SaveResult, type StorageStatus } from './status';

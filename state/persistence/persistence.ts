@@ -7,7 +7,7 @@ import { buildExport } from './exportData';
 import { isPresent, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
 import { recoveryKey } from './recovery';
-import { createRestore, RESTORE_UNDO_KEY, type RestoreOutcome } from './restore';
+import { createRestore, RESTORE_UNDO_KEY, type ReplaceOptions, type RestoreOutcome } from './restore';
 import { classifyStorageError, type SaveFailure, type SaveResult, type StorageStatus } from './status';
 import { createWatcher } from './watch';
 import type { AppState } from '../types';
@@ -46,9 +46,11 @@ export interface Persistence {
   /**
    * Replaces every stored key with the given texts (a key not given is emptied),
    * after keeping what was stored as the undo copy. All or nothing: when a write
-   * fails, the keys already written get their old texts back.
+   * fails, the keys already written get their old texts back. When the undo
+   * copy does not fit beside the stored data, nothing is changed unless
+   * `withoutUndoFirst`, which writes the copy after the replace where it fits.
    */
-  replaceAll(texts: Readonly<Record<string, string>>): Promise<RestoreOutcome>;
+  replaceAll(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome>;
   /** Puts back what the last restore replaced and drops the undo copy. */
   undoRestore(): Promise<RestoreOutcome>;
   /** Whether an undo copy is stored. */
