@@ -1,4 +1,4 @@
-import { screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
@@ -59,6 +59,39 @@ describe('the quiz editor', () => {
       expect.objectContaining({ id: 'quiz_creator', unlockedAt: expect.any(String) }),
     ]);
     expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+  });
+
+  it('"Save Quiz" pressed twice in one task saves one quiz', async () => {
+    const app = await renderApp({ url: '/create', stored: { user, quizzes: [builtIn] } });
+    await writeQuiz(app, 'Water');
+    fireEvent.press(button('Save Quiz'));
+    fireEvent.press(button('Save Quiz'));
+    await flush();
+    expect(storedQuizzes(app).map((q) => q.title)).toEqual(['Built In', 'Water']);
+  });
+
+  it('a save the storage refuses says so with the reason, and Try Again saves the same quiz once', async () => {
+    const app = await renderApp({ url: '/create', stored: { user, quizzes: [builtIn] } });
+    await writeQuiz(app, 'Water');
+    app.storage.failOn({ op: 'set', key: 'quizzes', error: new DOMException('quota', 'QuotaExceededError') });
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    expect(lastAlert()).toMatchObject({ title: 'Quiz Not Saved', message: '"Water" could not be saved: the storage is full.' });
+    expect(screen.queryByRole('heading', { name: 'Quiz saved' })).toBeNull();
+    // Pressed again while the storage still refuses: still one quiz in the list.
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    expect(app.store.getState().quizzes.filter((q) => q.title === 'Water')).toHaveLength(1);
+    app.storage.reset();
+    pressAlertButton('Try Again');
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Quiz saved' })).toBeOnTheScreen();
+    expect(storedQuizzes(app).map((q) => q.title)).toEqual(['Built In', 'Water']);
+  });
+
+  it('the tags field takes no more than the kept draft holds', async () => {
+    await renderApp({ url: '/create', stored: { user } });
+    expect(screen.getByLabelText('Tags (separated by commas)').props.maxLength).toBe(321);
   });
 
   it('shows each rule beside its field as the player types', async () => {

@@ -13,6 +13,7 @@ import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/ui/theme';
 import { useHeldWhileHidden } from '@/components/shell/useHeldWhileHidden';
 import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
+import { useOncePerVisit } from '@/components/shell/useOncePerVisit';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Category, Quiz } from '@/model';
 import { showAlert } from '@/platform/alert';
@@ -96,6 +97,7 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
   const { colors } = useTheme();
   const router = useRouter();
   const undoing = useRef(false);
+  const once = useOncePerVisit();
 
   function handleUndoRestore() {
     showAlert('Undo Restore', 'Bring back the data you had before the restore? The restored data is replaced.', [
@@ -131,7 +133,7 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
       <ReviewDueCard
         dueToday={review.dueToday}
         nextDueText={review.nextDue === undefined ? undefined : formatDueTime(review.nextDue, at)}
-        onStart={() => router.push('/review')}
+        onStart={() => once(() => router.push('/review'))}
       />
     );
   };

@@ -7,6 +7,7 @@ import { EarnedBadges } from '@/components/quiz/EarnedBadges';
 import { FigureCard } from '@/components/ui/FigureCard';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
+import { useOncePerVisit } from '@/components/shell/useOncePerVisit';
 import { useScreenEntered } from '@/components/shell/useScreenEntered';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -60,6 +61,7 @@ export default function QuizResultsScreen() {
   // Back down to the tab group with that tab selected, so the finished run
   // and its results close rather than pile up beneath a new tab group.
   const entered = useScreenEntered();
+  const once = useOncePerVisit();
   const navigation = useNavigation();
   // Back down to the tab group, so the results close rather than pile up
   // beneath a new tab group. Where the quiz was started from another tab, the
@@ -83,7 +85,7 @@ export default function QuizResultsScreen() {
   };
   const mistakesPath = quiz ? practiceMistakesPath(quiz.id, review) : undefined;
   const handlePracticeMistakes = () => {
-    if (mistakesPath && entered()) router.push(mistakesPath as Href);
+    if (mistakesPath && entered()) once(() => router.push(mistakesPath as Href));
   };
 
   return (
