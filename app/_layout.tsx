@@ -16,7 +16,6 @@ import { StackHeader, StackScene } from '@/components/shell/Landmarks';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { UpdateNotice } from '@/components/shell/UpdateNotice';
 import { makeStyles, ThemeScope, useTheme } from '@/components/ui/useTheme';
-import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { isWeb } from '@/platform/detection';
 import { AlertHost } from '@/components/shell/AlertHost';
 import { AppThemeScope } from '@/components/shell/AppThemeScope';
@@ -152,7 +151,6 @@ export function RootLayoutNav() {
         </Stack>
       </View>
       <UpdateNotice />
-      <ResumeOffer />
       <HurriedTapGuard />
       <AlertHost />
     </ThemeProvider>

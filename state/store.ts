@@ -25,7 +25,7 @@ import { awardBadges, badgesForCompletion, nextStreakCount } from './rules/rewar
 import type { QuizDraft } from './editor/draft';
 import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
-import { RUN_KEY } from './quizRun/stored';
+import { keptRunOffer, RUN_KEY } from './quizRun/stored';
 import { initialAppState, type AppAction, type AppActions, type AppState, type SaveOutcome } from './types';
 
 export interface AppStoreDeps {
@@ -146,10 +146,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     if (started && !state.user) setUser(createSampleUser(now()));
   }
 
-  // A kept run of a quiz that is no longer in the list cannot be taken up.
+  // A kept run of a quiz that is no longer in the list, or that no longer
+  // fits its quiz (questions changed), cannot be taken up.
   function dropOrphanRun(): void {
-    const run = state.quizRun;
-    if (run && !state.quizzes.some((q) => q.id === run.quizId)) keepQuizRun(null);
+    if (state.quizRun && !keptRunOffer(state.quizRun, state.quizzes)) keepQuizRun(null);
   }
 
   // Writes the run's key alone: what else the player changed is saved as

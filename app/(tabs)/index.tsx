@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
+import { ContinueRunCard } from '@/components/home/ContinueRunCard';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
@@ -20,7 +21,8 @@ import { showAlert } from '@/platform/alert';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { now } from '@/platform/clock';
 import { isWeb } from '@/platform/detection';
-import { useApp, useStartupSettled, type AppActions, type AppState } from '@/state';
+import { useApp, useKeepQuizRun, useStartupSettled, type AppActions, type AppState } from '@/state';
+import { continueRunText, keptRunOffer } from '@/state/quizRun/stored';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/screens/home';
 import { formatDueTime } from '@/state/rules/practice';
 import { getReviewSummary } from '@/state/rules/reviewCards';
@@ -98,6 +100,8 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
   const router = useRouter();
   const undoing = useRef(false);
   const once = useOncePerVisit();
+  const keepQuizRun = useKeepQuizRun();
+  const kept = keptRunOffer(state.quizRun, state.quizzes);
 
   function handleUndoRestore() {
     showAlert('Undo Restore', 'Bring back the data you had before the restore? The restored data is replaced.', [
@@ -159,6 +163,13 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
             accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
           />
           {state.undoRestoreAvailable && <UndoRestoreCard onUndo={handleUndoRestore} />}
+          {kept && (
+            <ContinueRunCard
+              text={continueRunText(kept.quiz, kept.run)}
+              onContinue={() => once(() => router.push({ pathname: '/quiz/[id]', params: { id: kept.quiz.id, resume: '1' } }))}
+              onDiscard={() => keepQuizRun(null)}
+            />
+          )}
           {renderReviewCard()}
           {rest && (
             <>
