@@ -9,7 +9,7 @@ import type { CatalogueCategoryName } from './catalogue';
 import { loadCatalogue, type CatalogueModule } from './catalogue/loader';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 import { EMPTY_HISTORY } from './rules/attempts';
-import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
+import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, levelOf } from './rules/progress';
 import { toInstant } from './rules/time';
 import { createPersistence, failureOf, RECORD_KEYS, type ReplaceOptions, type RestoreOutcome, type SaveResult, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
@@ -163,7 +163,14 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // A save asked for while one waits for the next frame is that save: it
   // writes the state as it is when it runs.
   function save(only?: readonly string[]): Promise<SaveResult> {
+    mendLevel();
     return deferred ? deferred.saved : persistence.save(state, only);
+  }
+
+  // A stored level that disagrees with the points is written as the points give it.
+  function mendLevel(): void {
+    const { user } = state;
+    if (user && user.level !== levelOf(user)) dispatch({ type: 'SET_USER', payload: { ...user, level: levelOf(user) } });
   }
 
   function runDeferredSave(): void {
@@ -184,6 +191,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
         if (deferred !== entry) return;
         deferred = undefined;
         cancel();
+        mendLevel();
         resolveSaved(persistence.save(state));
       },
     };
