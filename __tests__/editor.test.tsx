@@ -9,6 +9,15 @@ import { makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, tick, type RenderedApp } from './test-utils';
 
+// The app mockLeaving the foreground (a hidden page, the app sent to the background), on demand.
+const mockLeaving = new Set<() => void>();
+jest.mock('@/platform/appLifecycle', () => ({
+  onLeavingForeground: (listener: () => void) => {
+    mockLeaving.add(listener);
+    return () => mockLeaving.delete(listener);
+  },
+}));
+
 const [science] = getDefaultCategories();
 const user = makeUser({ id: 'p1' });
 const builtIn = makeQuiz({ id: '1', title: 'Built In', creatorId: 'system', category: science });
@@ -87,6 +96,15 @@ describe('the quiz editor', () => {
     await flush();
     expect(screen.getByRole('heading', { name: 'Quiz saved' })).toBeOnTheScreen();
     expect(storedQuizzes(app).map((q) => q.title)).toEqual(['Built In', 'Water']);
+  });
+
+  it('the draft is written at once when the page hides or the app leaves the foreground', async () => {
+    const app = await renderApp({ url: '/create', stored: { user } });
+    await typeInto(app, 'Title', 'Half done');
+    expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+    mockLeaving.forEach((listener) => listener());
+    await flush();
+    expect(storedValue(app.storage, 'quizDraft')).toMatchObject({ draft: { title: 'Half done' } });
   });
 
   it('the tags field takes no more than the kept draft holds', async () => {

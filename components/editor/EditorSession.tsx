@@ -9,6 +9,7 @@ import { makeStyles } from '@/components/ui/useTheme';
 import type { Badge, Quiz } from '@/model';
 import { saveAndTell } from '@/components/shell/saveOutcome';
 import { showAlert } from '@/platform/alert';
+import { onLeavingForeground } from '@/platform/appLifecycle';
 import { now } from '@/platform/clock';
 import { useApp, useAppStateReader } from '@/state';
 import { planQuizSave } from '@/state/editor/ownQuizzes';
@@ -68,7 +69,8 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
     ]);
   }, [phase.kind, readState, actions, startDraft, router]);
 
-  // The draft is written once typing pauses, and at once when the screen goes.
+  // The draft is written once typing pauses, and at once when the screen goes,
+  // the page hides (a reload, a closed tab) or the app leaves the foreground.
   const pending = useRef<QuizDraft | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const flush = useCallback(() => {
@@ -78,6 +80,7 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
     pending.current = null;
   }, [actions]);
   useEffect(() => flush, [flush]);
+  useEffect(() => onLeavingForeground(flush), [flush]);
 
   const handleChange = useCallback(
     (draft: QuizDraft) => {
