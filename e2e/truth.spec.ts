@@ -4,6 +4,7 @@
 import { writeFile } from 'node:fs/promises';
 
 import type { Quiz } from '@/model';
+import { CATALOGUE } from '@/state/catalogue';
 
 import {
   alertDialog,
@@ -309,4 +310,26 @@ test('a restore with 1,100 stored quizzes works, or says it cannot fit before ch
   await button(restored, 'OK').click();
   expect((await stored(page, 'user'))?.username).toBe('Grace');
   expect(((await stored(page, 'quizzes')) ?? []).filter((q) => q.creatorId === '2')).toHaveLength(1100);
+});
+
+test('a backup with a quiz of the player\'s whose id is "1" is refused: it never shadows nor deletes the built-in', async ({ page }) => {
+  await open(page, '/');
+  await expect(card(page, CATALOGUE[0].title)).toBeVisible();
+  const path = await backupFile('shadow.json', {
+    user: userRecord({ username: 'Grace' }),
+    quizzes: [quizRecord('1', { title: 'Shadow', creatorId: '1', isPublic: false })],
+  });
+  await open(page, '/profile');
+  await button(profileScreen(page), 'Settings').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import Data').click();
+  await (await chooser).setFiles(path);
+  await answerAlert(page, {
+    title: 'Import Failed',
+    message: 'The quiz "Shadow" has the id "1", which belongs to a built-in quiz. Nothing was changed.',
+  });
+  expect((await stored(page, 'user'))?.username).not.toBe('Grace');
+
+  await open(page, '/quiz/1');
+  await expect(quizScreen(page).getByText(CATALOGUE[0].questions[0].question, { exact: true })).toBeVisible();
 });

@@ -4,7 +4,7 @@ import { loadBackupRules } from '@/components/shell/chunks';
 import { showAlert } from '@/platform/alert';
 import { pickTextFile } from '@/platform/pickFile';
 import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
-import { useApp, type ReplaceOptions } from '@/state';
+import { useApp, useAppStateReader, type ReplaceOptions } from '@/state';
 
 import { useExportData } from './useExportData';
 import type { Backup } from '@/state/persistence/backup';
@@ -12,6 +12,7 @@ import type { Backup } from '@/state/persistence/backup';
 /** "Import Data": pick a file, check it, preview it, then replace the data with it or not. */
 export function useRestoreBackup(onPicked: () => void) {
   const { actions } = useApp();
+  const readState = useAppStateReader();
   const picking = useRef(false);
   const [backup, setBackup] = useState<Backup>();
   const [busy, setBusy] = useState(false);
@@ -24,7 +25,8 @@ export function useRestoreBackup(onPicked: () => void) {
       const { checkBackup, MAX_BACKUP_BYTES } = await loadBackupRules();
       const file = await pickTextFile({ maxBytes: MAX_BACKUP_BYTES });
       if (!file) return;
-      const check = checkBackup(file.text, file.size);
+      const builtIns = readState().quizzes.filter((q) => q.creatorId === 'system');
+      const check = checkBackup(file.text, file.size, undefined, { builtIns });
       if (!check.ok) {
         showAlert('Import Failed', `${check.message} Nothing was changed.`);
         return;

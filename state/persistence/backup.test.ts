@@ -3,7 +3,9 @@ import { getDefaultCategories } from '../catalogue/defaults';
 import { RESTORE_UNDO_KEY } from '.';
 import type { MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
-import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
+import type { Quiz } from '@/model';
+
+import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0 } from '../testUtils';
 
 const attempt = {
   quizId: 'mine',
@@ -83,6 +85,43 @@ describe('checking a backup file', () => {
     expect(checkBackup(text, size)).toEqual({ ok: false, message });
     expect(storage.data).toEqual(before);
     expect(store.getState()).toBe(state);
+  });
+});
+
+describe('a backup\'s quizzes keep to the editor\'s rules and the id checks', () => {
+  const ownQuiz = (overrides: Partial<Quiz>) => makeQuiz({ id: 'u1', title: 'Mine', creatorId: 'u2', questions: [makeQuestion({ options: ['A', 'B'] })], ...overrides });
+  const fileWith = (...quizzes: Quiz[]) => JSON.stringify({ user: JSON.parse(theirs.user), quizzes });
+  const builtIns = [makeQuiz({ id: '1' }), makeQuiz({ id: '2' })];
+
+  it.each([
+    ['takes a built-in\'s id', ownQuiz({ id: '1' }), 'The quiz "Mine" has the id "1", which belongs to a built-in quiz.'],
+    ['takes an id of digits', ownQuiz({ id: '77' }), 'The quiz "Mine" has the id "77", which belongs to a built-in quiz.'],
+    ['has an id that is not plain', ownQuiz({ id: '__proto__' }), 'The quiz "Mine" has the id "__proto__", which is not a plain id.'],
+    ['has 5,000 options', ownQuiz({ questions: [makeQuestion({ options: Array.from({ length: 5000 }, (_, i) => `o${i}`), correctAnswer: 'o0' })] }), 'The quiz "Mine" breaks a rule: Question 1: Give 2 to 6 options.'],
+    ['has two options that differ by a zero-width space', ownQuiz({ questions: [makeQuestion({ options: ['Paris', 'Pa\u200bris'], correctAnswer: 'Paris' })] }), 'The quiz "Mine" breaks a rule: Question 1: Two options have the same text.'],
+    ['has a title of zero-width characters', ownQuiz({ title: '\u200b\u200d\ufeff' }), 'The quiz "\u200b\u200d\ufeff" breaks a rule: Add a title.'],
+  ])('refuses a file whose own quiz %s, naming it, and changes nothing', (_, quiz, message) => {
+    const text = fileWith(builtIns[1], quiz);
+    expect(checkBackup(text, text.length, undefined, { builtIns })).toEqual({ ok: false, message });
+  });
+
+  it('refuses two quizzes of one id', () => {
+    const text = fileWith(ownQuiz({}), ownQuiz({ title: 'Again' }));
+    expect(checkBackup(text, text.length)).toEqual({ ok: false, message: 'Two quizzes have the id "u1".' });
+  });
+
+  it('the preview counts only the cards of questions the restored data has', () => {
+    const card = 'tfa0k0,2,5,5,3,0,0,';
+    const cards = { cards: { u1: { 1: card, gone: card }, missing: { 1: card }, 2: { 1: card } }, days: {} };
+    const withQuizzes = JSON.stringify({ quizzes: [ownQuiz({}), builtIns[1]], reviewCards: cards });
+    const withoutQuizzes = JSON.stringify({ reviewCards: cards });
+    const cardsOf = (text: string) => {
+      const check = checkBackup(text, 100, undefined, { builtIns });
+      return check.ok ? check.backup.preview.reviewCards : check.message;
+    };
+    expect(cardsOf(withQuizzes)).toBe(2);
+    // Without a quiz list, the built-in quizzes are what the restore starts from.
+    expect(cardsOf(withoutQuizzes)).toBe(1);
   });
 });
 
