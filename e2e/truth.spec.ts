@@ -333,3 +333,31 @@ test('a backup with a quiz of the player\'s whose id is "1" is refused: it never
   await open(page, '/quiz/1');
   await expect(quizScreen(page).getByText(CATALOGUE[0].questions[0].question, { exact: true })).toBeVisible();
 });
+
+test('the built-in quizzes\' code blocked on a first visit: the message and "Try Again", which loads the 24 quizzes once unblocked', async ({ page }) => {
+  let blocked = true;
+  await page.route('**/_expo/static/js/web/index-*.js', (route) => (blocked ? route.abort() : route.continue()));
+  await open(page, '/');
+  await expect(page.getByText('The built-in quizzes could not be loaded.', { exact: true })).toBeVisible();
+  await tab(page, 'Quizzes').click();
+  const library = page.getByText('The built-in quizzes could not be loaded.', { exact: true }).last();
+  await expect(library).toBeVisible();
+  await expect(page.getByText('Try adjusting your search or filters')).toHaveCount(0);
+
+  blocked = false;
+  await button(page, 'Try Again').last().click();
+  await expect(page.getByText('24 quizzes found', { exact: true })).toBeVisible();
+  await tab(page, 'Home').click();
+  await expect(card(page, CATALOGUE[0].title)).toBeVisible();
+  await expect(page.getByText('The built-in quizzes could not be loaded.', { exact: true })).toHaveCount(0);
+});
+
+test('the built-in quizzes\' code that failed is fetched again by itself when the page comes back online', async ({ page, context }) => {
+  await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+  await open(page, '/');
+  await expect(page.getByText('The built-in quizzes could not be loaded.', { exact: true })).toBeVisible();
+  await page.unroute('**/_expo/static/js/web/index-*.js');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(card(page, CATALOGUE[0].title)).toBeVisible();
+});

@@ -2,11 +2,12 @@ import React, { createContext, useContext, useEffect, useMemo, useState, useSync
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import { onLeavingForeground } from '@/platform/appLifecycle';
+import { onBackOnline } from '@/platform/network';
 import { now } from '@/platform/clock';
 import { deviceStore } from '@/platform/keyValueStore';
 import { consoleLog } from '@/platform/log';
 
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore, type CatalogueStatus } from './store';
 import type { Appearance } from '@/model';
 
 import type { StorageStatus } from './persistence';
@@ -15,7 +16,7 @@ import type { AppContextValue, AppState } from './types';
 const StoreContext = createContext<AppStore | null>(null);
 
 export function createDeviceAppStore(): AppStore {
-  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground });
+  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground, onBackOnline });
 }
 
 // How an AppProvider without a store of its own makes one: on the device's
@@ -76,6 +77,13 @@ export function useKeepQuizRun(): AppStore['keepQuizRun'] {
 /** Saves once the frame being rendered has been drawn (see `AppStore.saveAfterPaint`). */
 export function useSaveAfterPaint(): AppStore['saveAfterPaint'] {
   return useStore().saveAfterPaint;
+}
+
+/** Where the built-in catalogue's code stands, and its retry, for Home and the library. */
+export function useCatalogueStatus(): { status: CatalogueStatus; retry(): void } {
+  const store = useStore();
+  const status = useSyncExternalStore(store.subscribeCatalogueStatus, store.getCatalogueStatus, store.getCatalogueStatus);
+  return useMemo(() => ({ status, retry: store.actions.initializeDefaultQuizzes }), [status, store]);
 }
 
 /** Notes and reads what the last finished run earned. */

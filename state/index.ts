@@ -12,9 +12,10 @@ export {
   useKeepQuizRun,
   useSaveAfterPaint,
   useStorageStatus,
+  useCatalogueStatus,
   createDeviceAppStore,
 } from './AppProvider';
-export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from './store';
+export { createAppStore, type AppStore, type AppStoreDeps, type CatalogueStatus, type RunAward } from './store';
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 export * from './rules/progress';

@@ -41,7 +41,12 @@ export interface AppStoreDeps {
   afterPaint?: (task: () => void) => () => void;
   /** Tells when the app leaves the foreground: a save put off until the next frame runs then. */
   onLeavingForeground?: (listener: () => void) => () => void;
+  /** Tells when the device is back online: a catalogue that failed to load is tried again. */
+  onBackOnline?: (listener: () => void) => () => void;
 }
+
+/** Where the built-in catalogue's code stands: not needed or in, loading, or failed to load. */
+export type CatalogueStatus = 'idle' | 'loading' | 'failed';
 
 export interface AppStore {
   getState(): AppState;
@@ -71,6 +76,8 @@ export interface AppStore {
   getStorageStatus(): StorageStatus;
   subscribeStorageStatus(listener: () => void): () => void;
   dismissStorageNotice(which: 'recovery' | 'save'): void;
+  getCatalogueStatus(): CatalogueStatus;
+  subscribeCatalogueStatus(listener: () => void): () => void;
 }
 
 /** What one finished run earned, and the results it belongs to. */
@@ -254,6 +261,19 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // The catalogue's module, loaded only when a first start seeds the quiz list.
   let catalogueModule: PromiseLike<CatalogueModule> | undefined;
+  let catalogueStatus: CatalogueStatus = 'idle';
+  const catalogueListeners = new Set<() => void>();
+  let stopWaitingForOnline: (() => void) | undefined;
+
+  function setCatalogueStatus(next: CatalogueStatus): void {
+    if (next === catalogueStatus) return;
+    catalogueStatus = next;
+    catalogueListeners.forEach((listener) => listener());
+    stopWaitingForOnline?.();
+    stopWaitingForOnline = undefined;
+    // Back online, a catalogue that failed is fetched again by itself.
+    if (next === 'failed') stopWaitingForOnline = deps.onBackOnline?.(initializeDefaultQuizzes);
+  }
   // The latest seeding, which the start-up waits for before it counts as settled.
   let seeding: PromiseLike<void> | undefined;
 
@@ -278,8 +298,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return;
     }
     catalogueModule ??= loadCatalogue();
+    setCatalogueStatus('loading');
     seeding = catalogueModule.then(
       ({ buildQuizzes, CATALOGUE }) => {
+        setCatalogueStatus('idle');
         // A list may have come in while the catalogue's code was loading.
         if (state.quizzes.length > 0) return;
         const quizzes: Quiz[] = buildQuizzes(
@@ -295,6 +317,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       (error: unknown) => {
         catalogueModule = undefined;
         log.error('Failed to load the built-in quizzes:', describe(error));
+        setCatalogueStatus('failed');
       },
     );
   }
@@ -510,6 +533,13 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     getStorageStatus: persistence.getStatus,
     subscribeStorageStatus: persistence.subscribeStatus,
     dismissStorageNotice: persistence.dismissNotice,
+    getCatalogueStatus: () => catalogueStatus,
+    subscribeCatalogueStatus(listener) {
+      catalogueListeners.add(listener);
+      return () => {
+        catalogueListeners.delete(listener);
+      };
+    },
   };
 }
 

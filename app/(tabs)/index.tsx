@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { ContinueRunCard } from '@/components/home/ContinueRunCard';
+import { CatalogueNotice } from '@/components/shell/CatalogueNotice';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
@@ -171,13 +172,15 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
             />
           )}
           {renderReviewCard()}
-          {rest && (
-            <>
-              <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
-              <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
-              <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
-            </>
-          )}
+        </>
+      )}
+      {/* Before the start-up settles too: a slow catalogue shows that it loads. */}
+      <CatalogueNotice />
+      {settled && rest && (
+        <>
+          <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
+          <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
+          <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
         </>
       )}
     </ScrollView>

@@ -4,6 +4,7 @@ import { FlatList, Text, View, type ListRenderItem, type TextStyle } from 'react
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
+import { CatalogueNotice } from '@/components/shell/CatalogueNotice';
 import { FilterSheet } from '@/components/shell/deferredParts';
 import { QuizCard, quizRowLength } from '@/components/library/QuizCard';
 import { SearchBar, type SearchBarHandle } from '@/components/library/SearchBar';
@@ -14,7 +15,7 @@ import type { Difficulty, Quiz } from '@/model';
 import { afterFrame } from '@/platform/afterFrame';
 import { isAndroid } from '@/platform/detection';
 import { useFontScale } from '@/platform/fontScale';
-import { useApp } from '@/state';
+import { useApp, useCatalogueStatus } from '@/state';
 import {
   buildLibraryIndex,
   capitalize,
@@ -46,6 +47,7 @@ export default function QuizzesScreen() {
   const getItemLayout = useMemo(() => makeItemLayout(rowLength), [rowLength]);
   const router = useRouter();
   const { state } = useApp();
+  const catalogue = useCatalogueStatus().status;
   // The category filter lives in the route, so that a category card (or a
   // link) opens the library filtered, and "See All" or a plain link does not.
   const { category } = useLocalSearchParams<{ category?: string }>();
@@ -134,7 +136,7 @@ export default function QuizzesScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderQuizCard}
         getItemLayout={getItemLayout}
-        ListEmptyComponent={EmptyLibrary}
+        ListEmptyComponent={catalogue !== 'idle' && state.quizzes.length === 0 ? CatalogueNotice : EmptyLibrary}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={2}
