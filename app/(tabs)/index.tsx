@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
 import { ContinueRunCard } from '@/components/home/ContinueRunCard';
+import { allQuizzesHref } from '@/components/library/allQuizzes';
 import { CatalogueNotice } from '@/components/shell/CatalogueNotice';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
@@ -179,8 +180,8 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
       {settled && rest && (
         <>
           <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
-          <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
-          <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
+          <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push(allQuizzesHref())} onStartQuiz={startQuiz} />
+          <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push(allQuizzesHref())} />
         </>
       )}
     </ScrollView>

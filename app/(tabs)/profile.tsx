@@ -23,6 +23,7 @@ import { fontSizes, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
 import { saveAndTell } from '@/components/shell/saveOutcome';
+import { allQuizzesHref } from '@/components/library/allQuizzes';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import {
@@ -262,7 +263,7 @@ export default function ProfileScreen() {
           Quick Actions
         </Heading>
         <View style={styles.grid}>
-          <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push('/quizzes')} style={styles.quickAction} />
+          <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push(allQuizzesHref())} style={styles.quickAction} />
           <QuickActionButton icon="plus-circle" label="Create Quiz" onPress={() => router.push('/create')} style={styles.quickAction} />
           <QuickActionButton icon="list" label="My Quizzes" onPress={() => router.push('/my-quizzes')} style={styles.quickAction} />
           <QuickActionButton icon="cog" label="Settings" onPress={() => setShowSettings(true)} style={styles.quickAction} />

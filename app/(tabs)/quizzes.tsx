@@ -41,6 +41,13 @@ function makeItemLayout(rowLength: number) {
 }
 
 export default function QuizzesScreen() {
+  // A showing of "all quizzes" ("See All", "Browse Quizzes", "More Quizzes")
+  // starts afresh: every filter, the search and the sort at their first values.
+  const { all } = useLocalSearchParams<{ all?: string }>();
+  return <LibraryScreen key={all ?? ''} />;
+}
+
+function LibraryScreen() {
   const styles = useStyles();
   const fontScale = useFontScale();
   const rowLength = quizRowLength(fontScale);
