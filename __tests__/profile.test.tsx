@@ -292,12 +292,12 @@ describe('the dialogs', () => {
     expect(usernameField()).toHaveDisplayValue('Ada');
   });
 
-  it('starts the field empty when the screen came before the stored user', async () => {
+  it('takes the stored name once the store has it, after a cold start on the profile', async () => {
     await openApp('/profile', { user: makeUser({ username: 'Ada' }) });
 
     expect(screen.getByText('Ada')).toBeVisible();
     await press('Edit Profile');
-    expect(usernameField()).toHaveDisplayValue('');
+    expect(usernameField()).toHaveDisplayValue('Ada');
   });
 
   it('resets points, level and badges after confirmation, keeping the statistics and the dialog', async () => {

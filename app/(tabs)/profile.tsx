@@ -34,6 +34,7 @@ import {
   isBadgeEarned,
   useApp,
   useAppStateReader,
+  useStartupSettled,
 } from '@/state';
 import {
   getCurrentUserIcon,
@@ -72,8 +73,12 @@ export default function ProfileScreen() {
   const [showIconSelector, setShowIconSelector] = useState(false);
   // The preview takes the settings dialog's place once a good file is picked.
   const restore = useRestoreBackup(() => setShowSettings(false));
-  // Taken once; later changes of the user never reach the field.
-  const [pendingUsername, setPendingUsername] = useState(() => user?.username ?? '');
+  // Taken once the store has its user (after a cold start here, the stored
+  // one, not the sample); later changes of the user never reach the field.
+  const settled = useStartupSettled();
+  const [taken, setPendingUsername] = useState<string | undefined>(() => (settled ? (user?.username ?? '') : undefined));
+  if (taken === undefined && settled) setPendingUsername(user?.username ?? '');
+  const pendingUsername = taken ?? '';
 
   function saveProfile() {
     if (isBlankUsername(pendingUsername)) {
