@@ -149,8 +149,8 @@ export function RootLayoutNav() {
           <Stack.Screen name="review" options={{ title: 'Review', animation: slide }} />
           <Stack.Screen name="+not-found" />
         </Stack>
+        <UpdateNotice />
       </View>
-      <UpdateNotice />
       <HurriedTapGuard />
       <AlertHost />
     </ThemeProvider>

@@ -7,6 +7,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useStyleTextScale } from '@/platform/fontScale';
 import { InertView } from '@/platform/inertView';
 
+import { UpdateNotice } from './UpdateNotice';
 import { TabBarButtons } from './TabBarButtons';
 
 // The page's landmarks on the web: each header a banner, each screen's content
@@ -51,9 +52,12 @@ export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
 /** The tab bar in a navigation region. */
 export function TabBar(props: BottomTabBarProps) {
   return (
-    <View role="navigation" aria-label="Tabs">
-      <TabBarButtons {...props} />
-    </View>
+    <>
+      <UpdateNotice inTabBar />
+      <View role="navigation" aria-label="Tabs">
+        <TabBarButtons {...props} />
+      </View>
+    </>
   );
 }
 
