@@ -98,10 +98,16 @@ export function useExportStoredData(): () => Promise<string> {
 }
 
 /** What the app knows about its storage, for the notices on Home. */
-export function useStorageStatus(): StorageStatus & { dismiss(which: 'recovery' | 'save'): void } {
+export function useStorageStatus(): StorageStatus & {
+  dismiss(which: 'recovery' | 'save'): void;
+  removeRecoveryCopies(): Promise<boolean>;
+} {
   const store = useStore();
   const status = useSyncExternalStore(store.subscribeStorageStatus, store.getStorageStatus, store.getStorageStatus);
-  return useMemo(() => ({ ...status, dismiss: store.dismissStorageNotice }), [status, store]);
+  return useMemo(
+    () => ({ ...status, dismiss: store.dismissStorageNotice, removeRecoveryCopies: store.removeRecoveryCopies }),
+    [status, store],
+  );
 }
 
 /**

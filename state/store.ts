@@ -76,6 +76,8 @@ export interface AppStore {
   getStorageStatus(): StorageStatus;
   subscribeStorageStatus(listener: () => void): () => void;
   dismissStorageNotice(which: 'recovery' | 'save'): void;
+  /** Removes the copies of data that could not be read, as the player chose; false when storage refused. */
+  removeRecoveryCopies(): Promise<boolean>;
   getCatalogueStatus(): CatalogueStatus;
   subscribeCatalogueStatus(listener: () => void): () => void;
 }
@@ -533,6 +535,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     getStorageStatus: persistence.getStatus,
     subscribeStorageStatus: persistence.subscribeStatus,
     dismissStorageNotice: persistence.dismissNotice,
+    removeRecoveryCopies: () => {
+      runDeferredSave();
+      return persistence.removeRecoveryCopies();
+    },
     getCatalogueStatus: () => catalogueStatus,
     subscribeCatalogueStatus(listener) {
       catalogueListeners.add(listener);

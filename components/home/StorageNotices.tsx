@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { showAlert } from '@/platform/alert';
 
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
@@ -47,7 +48,8 @@ export function StorageNotices() {
           text={RECOVERY_NOTICE}
           actions={[
             { label: 'Try Again', onPress: () => void actions.loadUserData() },
-            { label: 'Export', onPress: () => void handleExport() },
+            { label: 'Keep the copy in a file', onPress: () => void handleExport() },
+            { label: 'Remove the copy', onPress: () => confirmRemove(status.removeRecoveryCopies) },
           ]}
           onDismiss={() => status.dismiss('recovery')}
         />
@@ -61,6 +63,21 @@ export function StorageNotices() {
       )}
     </View>
   );
+}
+
+// Settled for good: the copy is gone, and with it the notice, also at later starts.
+function confirmRemove(remove: () => Promise<boolean>) {
+  showAlert('Remove the Copy', 'Remove the copy of the data that could not be read? Keep it in a file first if you may want it back. This cannot be undone.', [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'Remove',
+      style: 'destructive',
+      onPress: () =>
+        void remove().then((removed) => {
+          if (!removed) showAlert('Copy Not Removed', 'The copy could not be removed: the storage is unavailable.');
+        }),
+    },
+  ]);
 }
 
 interface NoticeProps {

@@ -60,6 +60,12 @@ export interface Persistence {
    * it; `beforeAdopt` runs first, when the write is told of.
    */
   watch(context: ApplyContext, beforeAdopt?: () => void): () => void;
+  /**
+   * Settles every text the load could not read, once the player chose to: its
+   * recovery copy is removed, and an unread text still in its key with it.
+   * Resolves false when storage refused; what was removed stays removed.
+   */
+  removeRecoveryCopies(): Promise<boolean>;
   getStatus(): StorageStatus;
   subscribeStatus(listener: () => void): () => void;
   dismissNotice(which: 'recovery' | 'save'): void;
@@ -322,6 +328,28 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return run;
   }
 
+  function removeRecoveryCopies(): Promise<boolean> {
+    return queued(async () => {
+      try {
+        for (const { key } of keys) {
+          await storage.removeItem(recoveryKey(key));
+          recovered.delete(key);
+          recoveryUnknown.delete(key);
+          if (known.get(key)?.kind === 'unread') {
+            await storage.removeItem(key);
+            known.set(key, { kind: 'absent' });
+          }
+        }
+        return true;
+      } catch {
+        keys.forEach(({ key }) => recoveryUnknown.add(key));
+        return false;
+      } finally {
+        refreshUnread();
+      }
+    });
+  }
+
   /** Writes every key; on a failure puts back the old texts of those already written. */
   const { replaceAll, undoRestore, hasUndoCopy } = createRestore({ storage, keys, now, queued, forgetKnown: () => known.clear() });
   const watch = createWatcher({
@@ -346,6 +374,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     replaceAll,
     undoRestore,
     hasUndoCopy,
+    removeRecoveryCopies,
     watch,
     getStatus: () => status,
     subscribeStatus(listener) {
