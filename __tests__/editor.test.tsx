@@ -1,4 +1,4 @@
-import { screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
@@ -8,6 +8,15 @@ import { encodeCard } from '@/state/rules/reviewCards';
 import { makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { button, flush, lastAlert, pressAlertButton, renderApp, storedValue, tick, type RenderedApp } from './test-utils';
+
+// The app mockLeaving the foreground (a hidden page, the app sent to the background), on demand.
+const mockLeaving = new Set<() => void>();
+jest.mock('@/platform/appLifecycle', () => ({
+  onLeavingForeground: (listener: () => void) => {
+    mockLeaving.add(listener);
+    return () => mockLeaving.delete(listener);
+  },
+}));
 
 const [science] = getDefaultCategories();
 const user = makeUser({ id: 'p1' });
@@ -59,6 +68,48 @@ describe('the quiz editor', () => {
       expect.objectContaining({ id: 'quiz_creator', unlockedAt: expect.any(String) }),
     ]);
     expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+  });
+
+  it('"Save Quiz" pressed twice in one task saves one quiz', async () => {
+    const app = await renderApp({ url: '/create', stored: { user, quizzes: [builtIn] } });
+    await writeQuiz(app, 'Water');
+    fireEvent.press(button('Save Quiz'));
+    fireEvent.press(button('Save Quiz'));
+    await flush();
+    expect(storedQuizzes(app).map((q) => q.title)).toEqual(['Built In', 'Water']);
+  });
+
+  it('a save the storage refuses says so with the reason, and Try Again saves the same quiz once', async () => {
+    const app = await renderApp({ url: '/create', stored: { user, quizzes: [builtIn] } });
+    await writeQuiz(app, 'Water');
+    app.storage.failOn({ op: 'set', key: 'quizzes', error: new DOMException('quota', 'QuotaExceededError') });
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    expect(lastAlert()).toMatchObject({ title: 'Quiz Not Saved', message: '"Water" could not be saved: the storage is full.' });
+    expect(screen.queryByRole('heading', { name: 'Quiz saved' })).toBeNull();
+    // Pressed again while the storage still refuses: still one quiz in the list.
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    expect(app.store.getState().quizzes.filter((q) => q.title === 'Water')).toHaveLength(1);
+    app.storage.reset();
+    pressAlertButton('Try Again');
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Quiz saved' })).toBeOnTheScreen();
+    expect(storedQuizzes(app).map((q) => q.title)).toEqual(['Built In', 'Water']);
+  });
+
+  it('the draft is written at once when the page hides or the app leaves the foreground', async () => {
+    const app = await renderApp({ url: '/create', stored: { user } });
+    await typeInto(app, 'Title', 'Half done');
+    expect(storedValue(app.storage, 'quizDraft')).toBeNull();
+    mockLeaving.forEach((listener) => listener());
+    await flush();
+    expect(storedValue(app.storage, 'quizDraft')).toMatchObject({ draft: { title: 'Half done' } });
+  });
+
+  it('the tags field takes no more than the kept draft holds', async () => {
+    await renderApp({ url: '/create', stored: { user } });
+    expect(screen.getByLabelText('Tags (separated by commas)').props.maxLength).toBe(321);
   });
 
   it('shows each rule beside its field as the player types', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { shades } from '@/components/ui/theme';
@@ -206,5 +207,42 @@ describe('Home pull-to-refresh', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     expect(store.getState().error).toBe('Failed to load user data');
     expect(screen.getByText('Welcome back, QuizLearner!')).toBeOnTheScreen();
+  });
+});
+
+describe('the built-in quizzes\' code', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loader = require('@/state/catalogue/loader') as typeof import('@/state/catalogue/loader');
+
+  it('failing on a first start: Home and the library say so with "Try Again", which loads the 24 quizzes', async () => {
+    const load = jest.spyOn(loader, 'loadCatalogue').mockRejectedValueOnce(new Error('offline'));
+    const app = await renderApp({ url: '/' });
+    await flush();
+    expect(screen.getByText('The built-in quizzes could not be loaded.')).toBeOnTheScreen();
+
+    act(() => router.push('/quizzes'));
+    await flush();
+    expect(screen.getByText('The built-in quizzes could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Try adjusting your search or filters')).toBeNull();
+
+    await app.user.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.getByText('24 quizzes found')).toBeOnTheScreen();
+    expect(screen.queryByText('The built-in quizzes could not be loaded.')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('slow: shows that it loads after 300 ms, never before', async () => {
+    let finish: () => void = () => {};
+    const actual = jest.requireActual('@/state/catalogue') as Awaited<ReturnType<typeof loader.loadCatalogue>>;
+    jest.spyOn(loader, 'loadCatalogue').mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve(actual))));
+    await renderApp({ url: '/', settled: false });
+    await flush();
+    expect(screen.queryByText('Loading the built-in quizzes…')).toBeNull();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Loading the built-in quizzes…')).toBeOnTheScreen();
+    finish();
+    await flush();
+    expect(screen.queryByText('Loading the built-in quizzes…')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, screen, within } from 'expo-router/testing-library';
 import { Keyboard } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { Quiz } from '@/model';
 import { makeCategory, makeQuestion, makeQuiz, T0 } from '@/state/testUtils';
 
-import { renderApp, type RenderedApp } from './test-utils';
+import { flush, renderApp, type RenderedApp } from './test-utils';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
@@ -305,5 +306,53 @@ describe('Quiz library on a phone', () => {
     } finally {
       hook.mockImplementation(real);
     }
+  });
+});
+
+describe('"See All", "Browse Quizzes" and "More Quizzes"', () => {
+  const results = `/quiz/results?${new URLSearchParams({ quizId: 'a', score: '100', correctAnswers: '3', totalQuestions: '3', pointsEarned: '30', timeSpent: '20', answers: '[]' }).toString()}`;
+
+  it.each([
+    ['See All', '/'],
+    ['Browse Quizzes', '/'],
+    ['Browse Quizzes', '/profile'],
+  ])('"%s" on %s opens the library with the search and every filter cleared', async (name, from) => {
+    await openLibrary();
+    await search('a');
+    await press('Filters');
+    await press('History');
+    await press('Medium');
+    await press('Apply Filters');
+    expect(shownIds()).toEqual(['b', 'd']);
+
+    act(() => router.navigate(from));
+    await flush();
+    await app.user.press(screen.getAllByLabelText(name)[0]);
+    expect(screen).toHavePathname('/quizzes');
+    expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
+    expect(screen.getByLabelText('Search quizzes')).toHaveDisplayValue('');
+    expect(screen.queryByLabelText(/^Remove /)).toBeNull();
+  });
+
+  it('"More Quizzes" after a quiz started from a filtered library opens it cleared', async () => {
+    await openLibrary();
+    await search('Rome');
+    expect(shownIds()).toEqual(['b']);
+    await press('Ancient Rome');
+    await app.user.press(screen.getByRole('radio', { name: 'A' }));
+    await app.user.press(screen.getByRole('button', { name: 'Complete Quiz' }));
+    await flush();
+    await app.user.press(screen.getByLabelText('More Quizzes'));
+    await flush();
+    expect(screen).toHavePathname('/quizzes');
+    expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
+  });
+
+  it('"More Quizzes" on the results does the same', async () => {
+    app = await renderApp({ url: results, initial: { quizzes: catalogue } });
+    await app.user.press(screen.getByLabelText('More Quizzes'));
+    await flush();
+    expect(screen).toHavePathname('/quizzes');
+    expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
   });
 });

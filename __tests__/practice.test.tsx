@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { formatInterval } from '@/state/rules/practice';
 import { decodeCard } from '@/state/rules/reviewCards';
@@ -162,6 +162,20 @@ describe('practice of the mistakes of a finished quiz', () => {
     await press('Check');
     await press('Continue');
     expect(screen.getByText('Third?')).toBeTruthy();
+  });
+
+  it.each([
+    ['Practice Mistakes', 'practice/[id]', () => results([{ questionId: 'a', isCorrect: false }])],
+    ['Start Review', 'review', () => '/'],
+  ])('"%s" pressed three times in one task opens one screen', async (name, route, url) => {
+    storeAtStart('reviewCards', JSON.stringify({ cards: { 1: { a: cardDueAt(T0 - DAY) } }, days: {} }));
+    await open(url());
+    await flush();
+    const target = screen.getByRole('button', { name });
+    for (let i = 0; i < 3; i += 1) fireEvent.press(target);
+    await flush();
+    const names = (app.getRouterState()?.routes[0].state?.routes ?? []).map((r) => r.name);
+    expect(names.filter((n) => n === route)).toHaveLength(1);
   });
 
   it('is not offered after a run without mistakes', async () => {

@@ -292,12 +292,12 @@ describe('the dialogs', () => {
     expect(usernameField()).toHaveDisplayValue('Ada');
   });
 
-  it('starts the field empty when the screen came before the stored user', async () => {
+  it('takes the stored name once the store has it, after a cold start on the profile', async () => {
     await openApp('/profile', { user: makeUser({ username: 'Ada' }) });
 
     expect(screen.getByText('Ada')).toBeVisible();
     await press('Edit Profile');
-    expect(usernameField()).toHaveDisplayValue('');
+    expect(usernameField()).toHaveDisplayValue('Ada');
   });
 
   it('resets points, level and badges after confirmation, keeping the statistics and the dialog', async () => {
@@ -310,7 +310,10 @@ describe('the dialogs', () => {
 
     const confirm = lastAlert();
     expect(confirm.title).toBe('Reset Progress');
-    expect(confirm.message).toBe('Are you sure you want to reset all your progress? This action cannot be undone.');
+    expect(confirm.message).toBe(
+      'Are you sure you want to reset all your progress? This action cannot be undone.\n\n' +
+        'Points, level and badges go back to the start. Your quizzes, statistics, streak, history and reviews stay.',
+    );
     expect(confirm.buttons.map(({ text, style }) => ({ text, style }))).toEqual([
       { text: 'Cancel', style: 'cancel' },
       { text: 'Reset', style: 'destructive' },
@@ -319,6 +322,7 @@ describe('the dialogs', () => {
 
     pressAlertButton('Reset');
     expectSetThenSave(spies);
+    await flush();
     expectToast('Progress has been reset.');
     expect(button('Reset Progress')).toBeVisible();
     expect(screen.getByText('Level 1')).toBeVisible();
@@ -466,5 +470,61 @@ describe('quick actions', () => {
     expect(within(screen.getByRole('button', { name: 'Reset Progress' })).getByText('Reset Progress')).toHaveStyle({
       color: shades.light.text(RESET_COLOR),
     });
+  });
+});
+
+describe('a save that fails is called a failure', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const cases: [string, () => Promise<void>, string, string | undefined][] = [
+    [
+      'the profile name',
+      async () => {
+        await press('Edit Profile');
+        await typeName('Grace');
+        await press('Save');
+      },
+      'Your profile name could not be saved: the storage is full.',
+      'Profile updated successfully!',
+    ],
+    [
+      'the reset',
+      async () => {
+        await press('Settings');
+        await press('Reset Progress');
+        pressAlertButton('Reset');
+      },
+      'The reset could not be saved: the storage is full.',
+      'Progress has been reset.',
+    ],
+    [
+      'the icon',
+      async () => {
+        await press('Change profile icon');
+        await app.user.press(screen.getByRole('radio', { name: 'Rocket' }));
+      },
+      'Your profile icon could not be saved: the storage is full.',
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('%s: the reason and "Try Again", never the success text; Try Again once storage works stores it', async (_, act, failure, success) => {
+    await openApp('/profile', { user: makeUser({ username: 'Ada', totalPoints: 250, level: 2 }) });
+    app.storage.failOn({ op: 'set', error: quota() });
+    alert.mockClear();
+    await act();
+    await flush();
+    expect(alert.mock.calls.map(([, message]) => message)).not.toContain(success ?? 'never');
+    expect(alert.mock.calls.some(([title]) => title === 'Success')).toBe(false);
+    expect(lastAlert().message).toBe(failure);
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Cancel', 'Try Again']);
+
+    app.storage.reset();
+    pressAlertButton('Try Again');
+    await flush();
+    if (success) expectToast(success);
+    const stored = storedUser();
+    expect([stored.username, stored.totalPoints, stored.avatar]).toEqual(
+      _ === 'the profile name' ? ['Grace', 250, undefined] : _ === 'the reset' ? ['Ada', 0, undefined] : ['Ada', 250, 'rocket'],
+    );
   });
 });

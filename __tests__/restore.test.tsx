@@ -1,4 +1,4 @@
-import { screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { pickTextFile, type PickedFile } from '@/platform/pickFile';
 import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
@@ -48,6 +48,48 @@ describe('Import Data', () => {
     expectToast('Restore undone: your data is as it was before the restore.');
     expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Ada');
     expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+  });
+
+  it('"Replace My Data" and "Undo" pressed twice in one task act once: the undo gives back the data from before', async () => {
+    const app = await renderApp({ url: '/profile', stored: mine });
+    picks({ name: 'lumivo-data.json', size: backupText.length, text: backupText });
+    await openImport(app);
+    const restore = jest.spyOn(app.store.actions, 'restoreBackup');
+    const replace = within(screen.getByLabelText('Restore from Backup')).getByRole('button', { name: 'Replace My Data' });
+    fireEvent.press(replace);
+    fireEvent.press(replace);
+    await flush();
+    expect(restore).toHaveBeenCalledTimes(1);
+
+    await app.user.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await app.user.press(screen.getByRole('button', { name: 'Undo Restore' }));
+    const undo = jest.spyOn(app.store.actions, 'undoRestore');
+    const { buttons } = lastAlert();
+    buttons.find((b) => b.text === 'Undo')?.onPress?.();
+    buttons.find((b) => b.text === 'Undo')?.onPress?.();
+    await flush();
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Ada');
+  });
+
+  it('a restore with no room for the undo copy asks before changing anything', async () => {
+    const app = await renderApp({ url: '/profile', stored: mine });
+    picks({ name: 'lumivo-data.json', size: backupText.length, text: backupText });
+    await openImport(app);
+    const before = new Map(app.storage.data);
+    app.storage.failOn({ op: 'set', key: 'restoreUndo', times: 1, error: new DOMException('quota', 'QuotaExceededError') });
+    await app.user.press(within(screen.getByLabelText('Restore from Backup')).getByRole('button', { name: 'Replace My Data' }));
+    await flush();
+    expect(lastAlert().title).toBe('No Room for Undo');
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Cancel', 'Export Data', 'Replace Without Undo']);
+    expect(app.storage.data).toEqual(before);
+
+    pressAlertButton('Replace Without Undo');
+    await flush();
+    expectToast('Your data now comes from the backup. Undo Restore on Home brings back what you had.');
+    expect(JSON.parse(app.storage.data.get('user') ?? '{}').username).toBe('Grace');
+    // The copy is written after the replace, where the room allows.
+    expect(app.store.getState().undoRestoreAvailable).toBe(true);
   });
 
   it.each([

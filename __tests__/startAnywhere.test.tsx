@@ -53,8 +53,8 @@ describe('a cold start with nothing stored', () => {
     await app.user.clear(screen.getByLabelText('Username'));
     await app.user.type(screen.getByLabelText('Username'), 'Ada');
     await app.user.press(button('Save'));
-    expectToast('Profile updated successfully!');
     await flush();
+    expectToast('Profile updated successfully!');
     expect(storedValue(app.storage, 'user')).toMatchObject({ username: 'Ada', totalPoints: points });
   });
 });
@@ -95,7 +95,10 @@ describe('a quiz left half done', () => {
 
   it('is offered again on its route: "Resume" goes on from its question, answer and clock', async () => {
     const app = await open('/quiz/7');
-    expect(lastAlert()).toMatchObject({ title: 'Resume Quiz', buttons: [{ text: 'Start Over' }, { text: 'Resume' }] });
+    expect(lastAlert()).toMatchObject({
+      title: 'Resume Quiz',
+      buttons: [{ text: 'Resume' }, { text: 'Start Over', style: 'cancel' }, { text: 'Discard', style: 'destructive' }],
+    });
     pressAlertButton('Resume');
 
     expect(screen.getByText('2 of 3')).toBeVisible();
@@ -136,22 +139,68 @@ describe('a quiz left half done', () => {
     expect(app.store.getState().error).toBeUndefined();
   });
 
-  it.each([
-    ['Resume', '2 of 3', 'B1'],
-    ['Start Over', '1 of 3', undefined],
-  ])('opened on Home, is offered there; "%s" opens the quiz at %s', async (choice, counter, chosen) => {
+  it('opened on Home, is offered as a card that blocks nothing; "Continue" opens the quiz at its question', async () => {
     const app = await open('/');
-    expect(lastAlert()).toMatchObject({ title: 'Resume Quiz', message: '"A quiz" was left at question 2 of 3. Pick up where you left off?' });
-    pressAlertButton(choice);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('Continue "A quiz" — question 2 of 3')).toBeVisible();
+    await app.user.press(button('Continue'));
     await flush();
 
     expect(screen).toHavePathname('/quiz/7');
     // Taken once: a reload of this page would ask again.
     expect(app.getSearchParams().resume).toBeUndefined();
-    expect(screen.getByText(counter)).toBeVisible();
-    if (chosen) expect(answer(chosen)).toBeChecked();
+    expect(screen.getByText('2 of 3')).toBeVisible();
+    expect(answer('B1')).toBeChecked();
     // The choice was made once: the quiz screen does not ask again.
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(app.store.getState().quizRun).toEqual(chosen ? kept : null);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(app.store.getState().quizRun).toEqual(kept);
+  });
+
+  it('"Discard" on Home\'s card ends it for good: the next start offers nothing', async () => {
+    const app = await open('/');
+    await app.user.press(button('Discard'));
+    await flush();
+    expect(screen.queryByText(/^Continue "A quiz"/)).toBeNull();
+    expect(storedValue(app.storage, 'quizRun')).toBeNull();
+    const stored = Object.fromEntries(app.storage.data);
+    app.unmount();
+
+    const next = await renderApp({ url: '/', stored });
+    await flush();
+    expect(screen.queryByText(/^Continue "A quiz"/)).toBeNull();
+    expect(next.store.getState().quizRun).toBeNull();
+  });
+
+  it('"Discard" over the quiz ends the run and leaves the quiz', async () => {
+    const app = await open('/quiz/7');
+    pressAlertButton('Discard');
+    await flush();
+    expect(screen).toHavePathname('/');
+    expect(storedValue(app.storage, 'quizRun')).toBeNull();
+    expect(screen.queryByText(/^Continue "A quiz"/)).toBeNull();
+  });
+
+  it('the back action during a quiz ends the run: nothing kept, nothing offered', async () => {
+    const app = await renderApp({ url: '/', stored: { quizzes: [quiz] } });
+    act(() => router.push('/quiz/7'));
+    await flush();
+    await app.user.press(answer('A1'));
+    await app.user.press(button('Next Question'));
+    await flush();
+    expect(storedValue(app.storage, 'quizRun')).toMatchObject({ index: 1 });
+
+    act(() => router.back());
+    await flush();
+    expect(screen).toHavePathname('/');
+    expect(storedValue(app.storage, 'quizRun')).toBeNull();
+    expect(screen.queryByText(/^Continue "A quiz"/)).toBeNull();
+  });
+
+  it('a kept run that no longer fits its quiz is dropped, never offered as "question 3 of 2"', async () => {
+    const short = { ...quiz, questions: quiz.questions.slice(0, 2) };
+    const app = await renderApp({ url: '/', stored: { quizzes: [short], quizRun: { ...kept, index: 2, answers: [...kept.answers, { questionId: 'b', userAnswer: 'B2', isCorrect: true, timeSpent: 2 }] } } });
+    await flush();
+    expect(screen.queryByText(/^Continue/)).toBeNull();
+    expect(storedValue(app.storage, 'quizRun')).toBeNull();
   });
 });

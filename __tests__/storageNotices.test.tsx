@@ -5,7 +5,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { shareTextFile } from '@/platform/exportFile';
 import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
-import { button, flush, renderApp } from './test-utils';
+import { button, flush, lastAlert, pressAlertButton, renderApp } from './test-utils';
 
 jest.mock('@/platform/exportFile', () => ({ shareTextFile: jest.fn(async () => {}) }));
 
@@ -30,14 +30,44 @@ describe('the notices on Home', () => {
     expect(app.store.getState().user?.username).toBe('Player');
   });
 
-  it('Export hands over the stored data with the recovery copy in it', async () => {
+  it('"Keep the copy in a file" hands over the stored data with the recovery copy in it', async () => {
     const app = await renderApp({ stored: { ...stored, user: '{"broken' } });
     app.store.actions.saveUserData();
     await flush();
-    await app.user.press(button('Export'));
+    await app.user.press(button('Keep the copy in a file'));
     await flush();
     const [, text] = jest.mocked(shareTextFile).mock.calls.at(-1) ?? [];
     expect(JSON.parse(String(text))['user.recovery'].text).toBe('{"broken');
+  });
+
+  it('"Remove the copy", confirmed, settles it: the copy and the notice are gone, also at the next start', async () => {
+    const app = await renderApp({ stored: { ...stored, userProgress: '{"userId":' } });
+    await app.store.actions.saveUserData();
+    await flush();
+    expect(app.storage.data.has('userProgress.recovery')).toBe(true);
+    await app.user.press(button('Remove the copy'));
+    expect(lastAlert().title).toBe('Remove the Copy');
+    pressAlertButton('Remove');
+    await flush();
+    expect(screen.queryByText(RECOVERY)).toBeNull();
+    expect([...app.storage.data.keys()].filter((k) => k.endsWith('.recovery'))).toEqual([]);
+
+    const next = await renderApp({ stored: Object.fromEntries(app.storage.data) });
+    await flush();
+    expect(screen.queryByText(RECOVERY)).toBeNull();
+    expect(next.store.getState().user?.username).toBe('Player');
+  });
+
+  it('"Remove the copy" of a text still unread in its key removes that text too, and the notice does not return', async () => {
+    const app = await renderApp({ stored: { ...stored, userProgress: '{"userId":' } });
+    await flush();
+    await app.user.press(button('Remove the copy'));
+    pressAlertButton('Remove');
+    await flush();
+    expect(app.storage.data.has('userProgress')).toBe(false);
+    await renderApp({ stored: Object.fromEntries(app.storage.data) });
+    await flush();
+    expect(screen.queryByText(RECOVERY)).toBeNull();
   });
 
   it('a save that fails says why; Dismiss hides it and the app goes on', async () => {

@@ -16,7 +16,6 @@ import { StackHeader, StackScene } from '@/components/shell/Landmarks';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { UpdateNotice } from '@/components/shell/UpdateNotice';
 import { makeStyles, ThemeScope, useTheme } from '@/components/ui/useTheme';
-import { ResumeOffer } from '@/components/quiz/ResumeOffer';
 import { isWeb } from '@/platform/detection';
 import { AlertHost } from '@/components/shell/AlertHost';
 import { ToastHost } from '@/components/shell/ToastHost';
@@ -151,9 +150,8 @@ export function RootLayoutNav() {
           <Stack.Screen name="review" options={{ title: 'Review', animation: slide }} />
           <Stack.Screen name="+not-found" />
         </Stack>
+        <UpdateNotice />
       </View>
-      <UpdateNotice />
-      <ResumeOffer />
       <HurriedTapGuard />
       <ToastHost />
       <AlertHost />

@@ -1,6 +1,7 @@
 // Saved progress survives what a browser can do to it: two tabs, a full
 // storage, a storage that refuses every call, and data that does not read.
 import {
+  answerAlert,
   button,
   card,
   expect,
@@ -88,7 +89,7 @@ test.describe('with the rapid quiz stored', () => {
     const notice = page.getByRole('alert', { name: RECOVERY });
     await expect(notice).toBeVisible();
     await expect(button(page, 'Try Again')).toBeVisible();
-    await expect(button(page, 'Export')).toBeVisible();
+    await expect(button(page, 'Keep the copy in a file')).toBeVisible();
 
     await open(page, '/quiz/r1');
     await finishRapidQuiz(page);
@@ -98,6 +99,30 @@ test.describe('with the rapid quiz stored', () => {
     await expect(notice).toBeVisible();
     await button(page, 'Dismiss').click();
     await expect(notice).toBeHidden();
+  });
+
+  test('a recovery copy settled from its notice stays gone after a reload', async ({ page }) => {
+    await page.context().addInitScript(() => {
+      if (!window.sessionStorage.getItem('__broken')) window.localStorage.setItem('userProgress', '{"userId":"1",');
+      window.sessionStorage.setItem('__broken', '1');
+    });
+    await open(page, '/quiz/r1');
+    await finishRapidQuiz(page);
+    await button(resultsScreen(page), 'Home').click();
+    const notice = page.getByRole('alert', { name: RECOVERY });
+    await expect(notice).toBeVisible();
+    const download = page.waitForEvent('download');
+    await button(page, 'Keep the copy in a file').click();
+    expect((await download).suggestedFilename()).toMatch(/\.json$/);
+    await button(page, 'Remove the copy').click();
+    await answerAlert(page, { title: 'Remove the Copy', press: 'Remove' });
+    await expect(notice).toBeHidden();
+    expect(await page.evaluate(() => window.localStorage.getItem('userProgress.recovery'))).toBeNull();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
+    await expect(page.getByLabel(/^Quizzes: \d+$/)).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 });
 

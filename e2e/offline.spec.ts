@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import sirv from 'sirv';
 
-import { button, expect, finishQuiz, open, quizScreen, resultsScreen, stored, test, type Page } from './fixtures';
+import { button, card, expect, finishQuiz, open, quizScreen, resultsScreen, stored, test, type Page } from './fixtures';
 
 const dist = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 
@@ -27,6 +27,16 @@ function pngSize(page: Page, src: string) {
     const bytes = new DataView(await (await fetch(url)).arrayBuffer());
     return `${bytes.getUint32(16)}x${bytes.getUint32(20)}`;
   }, src);
+}
+
+/** The element at the locator's centre is the locator's own, or inside it: nothing lies over it. */
+async function expectHitAtCentre(locator: ReturnType<Page['locator']>) {
+  const hit = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
+  });
+  expect(hit).toBe(true);
 }
 
 /** Serves a build the way `npm run serve:web` does, on a port of its own. */
@@ -102,6 +112,13 @@ test('a new build is offered without blocking the app, and Reload takes it', asy
     await appendFile(path.join(dir, 'sw.js'), '\n// next build\n');
     await page.reload();
     await expect(notice).toBeVisible();
+    // It lies over no control: each tab, and a screen's bottom button, is what its centre hits.
+    for (const name of ['Home', 'Quizzes', 'Profile']) await expectHitAtCentre(page.getByRole('tab', { name }));
+    await card(page, 'Human Body Basics').click();
+    await expect(quizScreen(page)).toBeVisible();
+    await expect(notice).toBeVisible();
+    await expectHitAtCentre(button(quizScreen(page), 'Next Question'));
+    await page.goBack();
     // The app stays usable under the notice.
     await button(page, 'Browse Quizzes').click();
     await expect(page.getByPlaceholder('Search quizzes...')).toBeVisible();

@@ -1,5 +1,5 @@
 // No text from a link, from storage or from typing ever becomes markup or code.
-import { answerAlert, button, card, expect, expectNothingInjected, expectToast, open, option, profileScreen, quizScreen, rapidQuiz, rapidStorage, rapidUser, resultsScreen, storedValues, tab, test, watchPage, XSS_IMG, XSS_SCRIPT } from './fixtures';
+import { button, card, expect, expectNothingInjected, expectToast, open, option, profileScreen, quizScreen, rapidQuiz, rapidStorage, rapidUser, resultsScreen, storedValues, tab, test, watchPage, XSS_IMG, XSS_SCRIPT } from './fixtures';
 
 const markedQuiz = {
   ...rapidQuiz,
@@ -27,12 +27,9 @@ test('texts from storage, links and typing are shown as plain text', async ({ pa
 
   // The quiz left with an answer chosen is offered back, its title as text.
   await open(page, '/');
-  await answerAlert(page, {
-    title: 'Resume Quiz',
-    message: `"${XSS_SCRIPT}" was left at question 1 of 1. Pick up where you left off?`,
-    press: 'Start Over',
-  });
-  await expect(button(quizScreen(page), 'Complete Quiz')).toBeDisabled();
+  await expect(page.getByText(`Continue "${XSS_SCRIPT}" — question 1 of 1`, { exact: true })).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(option(quizScreen(page), XSS_SCRIPT)).toBeChecked();
 
   await open(page, '/');
   await expect(page.getByRole('heading', { name: `Welcome back, ${XSS_IMG}!`, exact: true })).toBeVisible();

@@ -161,7 +161,9 @@ test.describe('a stored user', () => {
     await page.getByRole('button', { name: 'Reset Progress' }).click();
     await answerAlert(page, {
       title: 'Reset Progress',
-      message: 'Are you sure you want to reset all your progress? This action cannot be undone.',
+      message:
+        'Are you sure you want to reset all your progress? This action cannot be undone.\n\n' +
+        'Points, level and badges go back to the start. Your quizzes, statistics, streak, history and reviews stay.',
       press: 'Reset',
     });
     await expectToast(page, 'Progress has been reset.');

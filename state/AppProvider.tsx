@@ -2,11 +2,12 @@ import React, { createContext, useContext, useEffect, useMemo, useState, useSync
 
 import { afterNextPaint } from '@/platform/afterPaint';
 import { onLeavingForeground } from '@/platform/appLifecycle';
+import { onBackOnline } from '@/platform/network';
 import { now } from '@/platform/clock';
 import { deviceStore } from '@/platform/keyValueStore';
 import { consoleLog } from '@/platform/log';
 
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore, type CatalogueStatus } from './store';
 import type { Appearance } from '@/model';
 
 import type { StorageStatus } from './persistence';
@@ -15,7 +16,7 @@ import type { AppContextValue, AppState } from './types';
 const StoreContext = createContext<AppStore | null>(null);
 
 export function createDeviceAppStore(): AppStore {
-  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground });
+  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground, onBackOnline });
 }
 
 // How an AppProvider without a store of its own makes one: on the device's
@@ -78,6 +79,13 @@ export function useSaveAfterPaint(): AppStore['saveAfterPaint'] {
   return useStore().saveAfterPaint;
 }
 
+/** Where the built-in catalogue's code stands, and its retry, for Home and the library. */
+export function useCatalogueStatus(): { status: CatalogueStatus; retry(): void } {
+  const store = useStore();
+  const status = useSyncExternalStore(store.subscribeCatalogueStatus, store.getCatalogueStatus, store.getCatalogueStatus);
+  return useMemo(() => ({ status, retry: store.actions.initializeDefaultQuizzes }), [status, store]);
+}
+
 /** Notes and reads what the last finished run earned. */
 export function useRunAward(): Pick<AppStore, 'noteAward' | 'lastAward'> {
   const store = useStore();
@@ -90,10 +98,16 @@ export function useExportStoredData(): () => Promise<string> {
 }
 
 /** What the app knows about its storage, for the notices on Home. */
-export function useStorageStatus(): StorageStatus & { dismiss(which: 'recovery' | 'save'): void } {
+export function useStorageStatus(): StorageStatus & {
+  dismiss(which: 'recovery' | 'save'): void;
+  removeRecoveryCopies(): Promise<boolean>;
+} {
   const store = useStore();
   const status = useSyncExternalStore(store.subscribeStorageStatus, store.getStorageStatus, store.getStorageStatus);
-  return useMemo(() => ({ ...status, dismiss: store.dismissStorageNotice }), [status, store]);
+  return useMemo(
+    () => ({ ...status, dismiss: store.dismissStorageNotice, removeRecoveryCopies: store.removeRecoveryCopies }),
+    [status, store],
+  );
 }
 
 /**

@@ -12,14 +12,15 @@ export {
   useKeepQuizRun,
   useSaveAfterPaint,
   useStorageStatus,
+  useCatalogueStatus,
   createDeviceAppStore,
 } from './AppProvider';
-export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from './store';
+export { createAppStore, type AppStore, type AppStoreDeps, type CatalogueStatus, type RunAward } from './store';
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 export * from './rules/progress';
-export type { AppAction, AppActions, AppContextValue, AppState } from './types';
+export type { AppAction, AppActions, AppContextValue, AppState, SaveOutcome } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
-export type { SaveFailure, StorageStatus } from './persistence';
+export type { ReplaceOptions, RestoreOutcome, SaveFailure, SaveResult, StorageStatus } from './persistence';

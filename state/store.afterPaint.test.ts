@@ -50,7 +50,7 @@ function storedTexts(): Record<string, string> {
 }
 
 /** What the quiz screen does on "Complete Quiz". */
-function finish(store: Started['store']): Promise<void> {
+function finish(store: Started['store']): Promise<unknown> {
   store.actions.completeQuiz('q', 100, 1, 1, 10, 30);
   const saved = store.saveAfterPaint();
   store.keepQuizRun(null);

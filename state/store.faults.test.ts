@@ -99,7 +99,7 @@ describe('a write failing at each key', () => {
     const state = store.getState();
     const written = (k: string) => JSON.stringify(STORED_KEYS.find((entry) => entry.key === k)?.select(state));
     storage.failOn({ op: 'set', key, times: 1, error: new Error('QuotaExceededError') });
-    await expect(store.actions.saveUserData()).resolves.toBeUndefined();
+    await expect(store.actions.saveUserData()).resolves.toEqual({ ok: false, reason: 'full' });
     expect(store.getState().error).toBe('Failed to save user data');
     expect(store.getState().user).toBe(state.user);
     RECORD_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(stored[k as keyof typeof stored]));

@@ -65,7 +65,8 @@ async function run(t: TestStore, step: Op): Promise<void> {
       store.actions.completeQuiz(step.quizId, step.score, 0, 1, step.points, step.seconds);
       return;
     case 'save':
-      return store.actions.saveUserData();
+      await store.actions.saveUserData();
+      return;
     case 'load':
       return store.actions.loadUserData();
     case 'clear':

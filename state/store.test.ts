@@ -144,6 +144,34 @@ describe('initializeDefaultQuizzes', () => {
     expect(store.getState().quizzes).toEqual([]);
   });
 
+  it('a catalogue that failed to load is fetched again once the device is back online', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loader = require('./catalogue/loader') as typeof import('./catalogue/loader');
+    jest.spyOn(loader, 'loadCatalogue').mockRejectedValueOnce(new Error('offline'));
+    const online = new Set<() => void>();
+    const store = createAppStore(
+      {
+        storage: createMemoryStore(),
+        log: createRecordingLog(),
+        now: () => T0,
+        onBackOnline: (listener) => {
+          online.add(listener);
+          return () => online.delete(listener);
+        },
+      },
+      { ...initialAppState, categories: getDefaultCategories() },
+    );
+    store.actions.initializeDefaultQuizzes();
+    await settle();
+    expect(store.getCatalogueStatus()).toBe('failed');
+    online.forEach((listener) => listener());
+    await settle();
+    expect(store.getCatalogueStatus()).toBe('idle');
+    expect(store.getState().quizzes).toHaveLength(24);
+    // Heard once: no longer waiting.
+    expect(online.size).toBe(0);
+  });
+
   it('files each quiz under a copy of the first category of its name', () => {
     const categories = [...getDefaultCategories(), makeCategory({ id: '99', name: 'Science' })];
     const { store } = createTestStore({ initial: { categories } });
@@ -287,7 +315,7 @@ describe('storage failures', () => {
       initial: { user: makeUser(), userProgress: makeProgress(), quizzes: [] },
     });
     storage.failOn({ op: 'set', key: 'quizzes', times: 1 });
-    await expect(store.actions.saveUserData()).resolves.toBeUndefined();
+    await expect(store.actions.saveUserData()).resolves.toEqual({ ok: false, reason: 'unavailable' });
     expect(store.getState().error).toBe('Failed to save user data');
     expect(storage.data.has('user')).toBe(false);
     expect(storage.data.get('userProgress')).toBe('old');

@@ -9,9 +9,9 @@ import type { CatalogueCategoryName } from './catalogue';
 import { loadCatalogue, type CatalogueModule } from './catalogue/loader';
 import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 import { EMPTY_HISTORY } from './rules/attempts';
-import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
+import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, levelOf } from './rules/progress';
 import { toInstant } from './rules/time';
-import { createPersistence, type StorageStatus } from './persistence';
+import { createPersistence, failureOf, RECORD_KEYS, type ReplaceOptions, type RestoreOutcome, type SaveResult, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -30,8 +30,8 @@ import { awardBadges, badgesForCompletion, nextStreakCount } from './rules/rewar
 import type { QuizDraft } from './editor/draft';
 import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
-import { RUN_KEY } from './quizRun/stored';
-import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
+import { keptRunOffer, RUN_KEY } from './quizRun/stored';
+import { initialAppState, type AppAction, type AppActions, type AppState, type SaveOutcome } from './types';
 
 export interface AppStoreDeps {
   storage: KeyValueStore;
@@ -46,7 +46,12 @@ export interface AppStoreDeps {
   afterPaint?: (task: () => void) => () => void;
   /** Tells when the app leaves the foreground: a save put off until the next frame runs then. */
   onLeavingForeground?: (listener: () => void) => () => void;
+  /** Tells when the device is back online: a catalogue that failed to load is tried again. */
+  onBackOnline?: (listener: () => void) => () => void;
 }
+
+/** Where the built-in catalogue's code stands: not needed or in, loading, or failed to load. */
+export type CatalogueStatus = 'idle' | 'loading' | 'failed';
 
 export interface AppStore {
   getState(): AppState;
@@ -68,7 +73,7 @@ export interface AppStore {
    * Saves asked for meanwhile join it; leaving the foreground, a load, an
    * export, a clear or a restore runs it at once.
    */
-  saveAfterPaint(): Promise<void>;
+  saveAfterPaint(): Promise<SaveOutcome>;
   /** Badges the last finished run earned, for its results screen; kept in memory only. */
   noteAward(award: RunAward): void;
   lastAward(): RunAward | undefined;
@@ -76,6 +81,10 @@ export interface AppStore {
   getStorageStatus(): StorageStatus;
   subscribeStorageStatus(listener: () => void): () => void;
   dismissStorageNotice(which: 'recovery' | 'save'): void;
+  /** Removes the copies of data that could not be read, as the player chose; false when storage refused. */
+  removeRecoveryCopies(): Promise<boolean>;
+  getCatalogueStatus(): CatalogueStatus;
+  subscribeCatalogueStatus(listener: () => void): () => void;
 }
 
 /** What one finished run earned, and the results it belongs to. */
@@ -110,7 +119,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let startupSettled = false;
   let award: RunAward | undefined;
   // The save put off until the next frame is drawn, while it waits.
-  let deferred: { saved: Promise<boolean>; run: () => void } | undefined;
+  let deferred: { saved: Promise<SaveResult>; run: () => void } | undefined;
 
   function getState(): AppState {
     return state;
@@ -151,10 +160,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     if (started && !state.user) setUser(createSampleUser(now()));
   }
 
-  // A kept run of a quiz that is no longer in the list cannot be taken up.
+  // A kept run of a quiz that is no longer in the list, or that no longer
+  // fits its quiz (questions changed), cannot be taken up.
   function dropOrphanRun(): void {
-    const run = state.quizRun;
-    if (run && !state.quizzes.some((q) => q.id === run.quizId)) keepQuizRun(null);
+    if (state.quizRun && !keptRunOffer(state.quizRun, state.quizzes)) keepQuizRun(null);
   }
 
   // Writes the run's key alone: what else the player changed is saved as
@@ -167,28 +176,36 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // A save asked for while one waits for the next frame is that save: it
   // writes the state as it is when it runs.
-  function save(only?: readonly string[]): Promise<boolean> {
+  function save(only?: readonly string[]): Promise<SaveResult> {
+    mendLevel();
     return deferred ? deferred.saved : persistence.save(state, only);
+  }
+
+  // A stored level that disagrees with the points is written as the points give it.
+  function mendLevel(): void {
+    const { user } = state;
+    if (user && user.level !== levelOf(user)) dispatch({ type: 'SET_USER', payload: { ...user, level: levelOf(user) } });
   }
 
   function runDeferredSave(): void {
     deferred?.run();
   }
 
-  function saveAfterPaint(): Promise<void> {
+  function saveAfterPaint(): Promise<SaveOutcome> {
     const { afterPaint, onLeavingForeground } = deps;
     if (!afterPaint) return saveUserData();
     if (deferred) return reportSave(deferred.saved);
-    let resolveSaved: (saved: Promise<boolean>) => void = () => {};
+    let resolveSaved: (saved: Promise<SaveResult>) => void = () => {};
     let cancel = () => {};
     const entry = {
-      saved: new Promise<boolean>((resolve) => {
+      saved: new Promise<SaveResult>((resolve) => {
         resolveSaved = resolve;
       }),
       run: () => {
         if (deferred !== entry) return;
         deferred = undefined;
         cancel();
+        mendLevel();
         resolveSaved(persistence.save(state));
       },
     };
@@ -251,6 +268,19 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // The catalogue's module, loaded only when a first start seeds the quiz list.
   let catalogueModule: PromiseLike<CatalogueModule> | undefined;
+  let catalogueStatus: CatalogueStatus = 'idle';
+  const catalogueListeners = new Set<() => void>();
+  let stopWaitingForOnline: (() => void) | undefined;
+
+  function setCatalogueStatus(next: CatalogueStatus): void {
+    if (next === catalogueStatus) return;
+    catalogueStatus = next;
+    catalogueListeners.forEach((listener) => listener());
+    stopWaitingForOnline?.();
+    stopWaitingForOnline = undefined;
+    // Back online, a catalogue that failed is fetched again by itself.
+    if (next === 'failed') stopWaitingForOnline = deps.onBackOnline?.(initializeDefaultQuizzes);
+  }
   // The latest seeding, which the start-up waits for before it counts as settled.
   let seeding: PromiseLike<void> | undefined;
 
@@ -275,8 +305,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return;
     }
     catalogueModule ??= loadCatalogue();
+    setCatalogueStatus('loading');
     seeding = catalogueModule.then(
       ({ buildQuizzes, CATALOGUE }) => {
+        setCatalogueStatus('idle');
         // A list may have come in while the catalogue's code was loading.
         if (state.quizzes.length > 0) return;
         const quizzes: Quiz[] = buildQuizzes(
@@ -292,6 +324,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       (error: unknown) => {
         catalogueModule = undefined;
         log.error('Failed to load the built-in quizzes:', describe(error));
+        setCatalogueStatus('failed');
       },
     );
   }
@@ -387,12 +420,16 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     }
   }
 
-  function saveUserData(): Promise<void> {
+  function saveUserData(): Promise<SaveOutcome> {
     return reportSave(save());
   }
 
-  async function reportSave(saved: Promise<boolean>): Promise<void> {
-    if (!(await saved)) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+  /** Whether the player's records (or the given keys) were stored; any key left out sets the error text. */
+  async function reportSave(saved: Promise<SaveResult>, keys: readonly string[] = RECORD_KEYS): Promise<SaveOutcome> {
+    const result = await saved;
+    if (Object.keys(result.unsaved).length > 0) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+    const reason = failureOf(result, keys);
+    return reason ? { ok: false, reason } : { ok: true };
   }
 
   async function clearAllData(): Promise<void> {
@@ -430,23 +467,23 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
 
   // The whole state follows storage after a restore or its undo: what the
   // replaced data had and the new data lacks must not linger in memory.
-  async function afterReplace(outcome: 'done' | 'failed', undoAvailable: boolean): Promise<boolean> {
-    if (outcome === 'failed') return false;
+  async function afterReplace(outcome: RestoreOutcome): Promise<RestoreOutcome> {
+    if (!outcome.ok) return outcome;
     resetStoredState();
     await loadUserData();
     ensureUser();
-    dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: undoAvailable });
-    return true;
+    dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: outcome.undoKept });
+    return outcome;
   }
 
-  async function restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean> {
+  async function restoreBackup(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome> {
     runDeferredSave();
-    return afterReplace(await persistence.replaceAll(texts), true);
+    return afterReplace(await persistence.replaceAll(texts, options));
   }
 
-  async function undoRestore(): Promise<boolean> {
+  async function undoRestore(): Promise<RestoreOutcome> {
     runDeferredSave();
-    return afterReplace(await persistence.undoRestore(), false);
+    return afterReplace(await persistence.undoRestore());
   }
 
   function setQuizDraft(draft: QuizDraft | undefined): void {
@@ -550,6 +587,17 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     getStorageStatus: persistence.getStatus,
     subscribeStorageStatus: persistence.subscribeStatus,
     dismissStorageNotice: persistence.dismissNotice,
+    removeRecoveryCopies: () => {
+      runDeferredSave();
+      return persistence.removeRecoveryCopies();
+    },
+    getCatalogueStatus: () => catalogueStatus,
+    subscribeCatalogueStatus(listener) {
+      catalogueListeners.add(listener);
+      return () => {
+        catalogueListeners.delete(listener);
+      };
+    },
   };
 }
 

@@ -3,17 +3,14 @@ import type { Category, Question, Quiz, User, UserProgress } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
-import { STORED_KEYS } from './persistence';
+import { RECORD_KEYS } from './persistence/keys';
 import { createAppStore, type AppStore } from './store';
 import { initialAppState, type AppState } from './types';
 
 export const T0 = Date.UTC(2026, 11, 23, 9, 30, 0, 123);
 
-// Kept per device, and written at other moments than the player's records.
-const NOT_RECORDS = new Set(['quizDraft', 'quizRun', 'appearance', 'reviewWay']);
-
 /** The keys of the player's records, in the key table's load and save order. */
-export const RECORD_KEYS: readonly string[] = STORED_KEYS.map(({ key }) => key).filter((key) => !NOT_RECORDS.has(key));
+export { RECORD_KEYS };
 
 export function makeUser(overrides: Partial<User> = {}): User {
   return {

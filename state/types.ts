@@ -16,8 +16,13 @@ import type {
   UserProgress,
 } from '@/model';
 
+import type { SaveFailure } from './persistence/status';
+import type { ReplaceOptions, RestoreOutcome } from './persistence/restore';
 import { emptyReviewCards, emptyReviewLog, type CardRef, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
+
+/** What a storing action did: stored, or why not. */
+export type SaveOutcome = { ok: true } | { ok: false; reason: SaveFailure };
 
 export interface AppState {
   user?: User;
@@ -73,7 +78,7 @@ export type AppAction =
   | { type: 'SET_REVIEW_WAY'; payload: ReviewWay | undefined }
   | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] };
 
-/** The store's operations. None gives a result; the three that touch storage never reject. */
+/** The store's operations. Those that touch storage never reject. */
 export interface AppActions {
   setUser(user: User | undefined): void;
   addQuiz(quiz: Quiz): void;
@@ -95,7 +100,8 @@ export interface AppActions {
   /** Keeps the "Appearance" setting and saves it. */
   setAppearance(appearance: Appearance): void;
   loadUserData(): Promise<void>;
-  saveUserData(): Promise<void>;
+  /** Saves what changed; resolves with whether the player's records were stored. Never rejects. */
+  saveUserData(): Promise<SaveOutcome>;
   /** Grades answers into their review cards (wrong is Again, right is Good) and saves. */
   recordAnswers(answers: GradedAnswer[]): Promise<void>;
   /** Grades one card as the player rated it (flashcards) and saves. */
@@ -111,12 +117,13 @@ export interface AppActions {
   /** Removes one of the player's quizzes with everything kept for it. */
   deleteOwnQuiz(quizId: string): void;
   /**
-   * Replaces all stored data with a checked backup's texts and loads it; false
-   * when nothing could be changed. What was stored is kept for `undoRestore`.
+   * Replaces all stored data with a checked backup's texts and loads it; on a
+   * failure nothing was changed. What was stored is kept for `undoRestore`
+   * where it fits (see `ReplaceOptions`).
    */
-  restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean>;
-  /** Brings back the data the last restore replaced; false when nothing changed. */
-  undoRestore(): Promise<boolean>;
+  restoreBackup(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome>;
+  /** Brings back the data the last restore replaced; on a failure nothing changed. */
+  undoRestore(): Promise<RestoreOutcome>;
 }
 
 export interface AppContextValue {

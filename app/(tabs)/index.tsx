@@ -1,8 +1,11 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { CategoryStrip } from '@/components/home/CategoryStrip';
+import { ContinueRunCard } from '@/components/home/ContinueRunCard';
+import { allQuizzesHref } from '@/components/library/allQuizzes';
+import { CatalogueNotice } from '@/components/shell/CatalogueNotice';
 import { FeaturedQuizzes } from '@/components/home/FeaturedQuizzes';
 import { QuickActions } from '@/components/home/QuickActions';
 import { RefreshButton } from '@/components/home/RefreshButton';
@@ -12,6 +15,8 @@ import { StorageNotices } from '@/components/home/StorageNotices';
 import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
 import { CONTENT_MAX_WIDTH } from '@/components/ui/theme';
 import { useHeldWhileHidden } from '@/components/shell/useHeldWhileHidden';
+import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
+import { useOncePerVisit } from '@/components/shell/useOncePerVisit';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Category, Quiz } from '@/model';
 import { showToast } from '@/components/shell/toast';
@@ -19,7 +24,8 @@ import { showAlert } from '@/platform/alert';
 import { afterNextPaint } from '@/platform/afterPaint';
 import { now } from '@/platform/clock';
 import { isWeb } from '@/platform/detection';
-import { useApp, useStartupSettled, type AppActions, type AppState } from '@/state';
+import { useApp, useKeepQuizRun, useStartupSettled, type AppActions, type AppState } from '@/state';
+import { continueRunText, keptRunOffer } from '@/state/quizRun/stored';
 import { createSampleUser, getFeaturedQuizzes, getHomeStats } from '@/state/screens/home';
 import { formatDueTime } from '@/state/rules/practice';
 import { getReviewSummary } from '@/state/rules/reviewCards';
@@ -96,6 +102,10 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
   const styles = useStyles();
   const { colors } = useTheme();
   const router = useRouter();
+  const undoing = useRef(false);
+  const once = useOncePerVisit();
+  const keepQuizRun = useKeepQuizRun();
+  const kept = keptRunOffer(state.quizRun, state.quizzes);
 
   function handleUndoRestore() {
     showAlert('Undo Restore', 'Bring back the data you had before the restore? The restored data is replaced.', [
@@ -103,11 +113,19 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
       {
         text: 'Undo',
         style: 'destructive',
-        onPress: () =>
-          void actions.undoRestore().then((done) => {
-            if (done) showToast('Restore undone: your data is as it was before the restore.');
-            else showAlert('Undo Failed', 'Your data could not be put back; nothing was changed.');
-          }),
+        onPress: () => {
+          // Acts once per press, however fast: the guard is here, not in React state.
+          if (undoing.current) return;
+          undoing.current = true;
+          void actions.undoRestore().then((outcome) => {
+            undoing.current = false;
+            if (outcome.ok) showToast('Restore undone: your data is as it was before the restore.');
+            else {
+              const why = outcome.reason === 'noCopy' || outcome.reason === 'noRoomForUndo' ? 'the copy could not be read' : SAVE_FAILURE_REASON[outcome.reason];
+              showAlert('Undo Failed', `Your data could not be put back (${why}); nothing was changed.`);
+            }
+          });
+        },
       },
     ]);
   }
@@ -124,7 +142,7 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
         dueToday={review.dueToday}
         nextDueText={review.nextDue === undefined ? undefined : formatDueTime(review.nextDue, at)}
         nextDueToday={review.nextDue !== undefined && localDayNumber(review.nextDue) === localDayNumber(at)}
-        onStart={() => router.push('/review')}
+        onStart={() => once(() => router.push('/review'))}
       />
     );
   };
@@ -150,14 +168,23 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
             accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
           />
           {state.undoRestoreAvailable && <UndoRestoreCard onUndo={handleUndoRestore} />}
-          {renderReviewCard()}
-          {rest && (
-            <>
-              <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
-              <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push('/quizzes')} onStartQuiz={startQuiz} />
-              <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push('/quizzes')} />
-            </>
+          {kept && (
+            <ContinueRunCard
+              text={continueRunText(kept.quiz, kept.run)}
+              onContinue={() => once(() => router.push({ pathname: '/quiz/[id]', params: { id: kept.quiz.id, resume: '1' } }))}
+              onDiscard={() => keepQuizRun(null)}
+            />
           )}
+          {renderReviewCard()}
+        </>
+      )}
+      {/* Before the start-up settles too: a slow catalogue shows that it loads. */}
+      <CatalogueNotice />
+      {settled && rest && (
+        <>
+          <CategoryStrip categories={state.categories} onSelect={navigateToCategory} />
+          <FeaturedQuizzes quizzes={featured} onSeeAll={() => router.push(allQuizzesHref())} onStartQuiz={startQuiz} />
+          <QuickActions onOpenProfile={() => router.push('/profile')} onBrowse={() => router.push(allQuizzesHref())} />
         </>
       )}
     </ScrollView>

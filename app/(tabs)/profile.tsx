@@ -23,7 +23,9 @@ import { QuickActionButton } from '@/components/home/QuickActionButton';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
+import { saveAndTell } from '@/components/shell/saveOutcome';
 import { showToast } from '@/components/shell/toast';
+import { allQuizzesHref } from '@/components/library/allQuizzes';
 import { showAlert } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import {
@@ -34,6 +36,7 @@ import {
   isBadgeEarned,
   useApp,
   useAppStateReader,
+  useStartupSettled,
 } from '@/state';
 import {
   getCurrentUserIcon,
@@ -48,6 +51,8 @@ import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attem
 import { getLearningFigures, measuredRetention } from '@/state/rules/reviewCards';
 
 const SUPPORT_ADDRESS = 'support@lumivo.app';
+/** What a reset leaves as it is, after the confirmation's own words. */
+const RESET_KEEPS = 'Points, level and badges go back to the start. Your quizzes, statistics, streak, history and reviews stay.';
 
 export default function ProfileScreen() {
   const styles = useStyles();
@@ -70,26 +75,35 @@ export default function ProfileScreen() {
   const [showIconSelector, setShowIconSelector] = useState(false);
   // The preview takes the settings dialog's place once a good file is picked.
   const restore = useRestoreBackup(() => setShowSettings(false));
-  // Taken once; later changes of the user never reach the field.
-  const [pendingUsername, setPendingUsername] = useState(() => user?.username ?? '');
+  // Taken once the store has its user (after a cold start here, the stored
+  // one, not the sample); later changes of the user never reach the field.
+  const settled = useStartupSettled();
+  const [taken, setPendingUsername] = useState<string | undefined>(() => (settled ? (user?.username ?? '') : undefined));
+  if (taken === undefined && settled) setPendingUsername(user?.username ?? '');
+  const pendingUsername = taken ?? '';
 
   function saveProfile() {
     if (isBlankUsername(pendingUsername)) {
       showAlert('Error', 'Username cannot be empty');
       return;
     }
-    if (user) {
-      actions.setUser(withUsername(user, pendingUsername));
-      void actions.saveUserData();
-    }
     setShowEditProfile(false);
-    showToast('Profile updated successfully!');
+    if (!user) {
+      showToast('Profile updated successfully!');
+      return;
+    }
+    actions.setUser(withUsername(user, pendingUsername));
+    void saveAndTell(actions.saveUserData, {
+      title: 'Profile Not Saved',
+      what: 'Your profile name',
+      onStored: () => showToast('Profile updated successfully!'),
+    });
   }
 
   function resetProgress() {
     showAlert(
       'Reset Progress',
-      'Are you sure you want to reset all your progress? This action cannot be undone.',
+      `Are you sure you want to reset all your progress? This action cannot be undone.\n\n${RESET_KEEPS}`,
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Reset', style: 'destructive', onPress: confirmReset },
@@ -102,18 +116,19 @@ export default function ProfileScreen() {
     const current = readState().user;
     if (!current) return;
     actions.setUser(withResetProgress(current));
-    void actions.saveUserData();
-    showToast('Progress has been reset.');
+    void saveAndTell(actions.saveUserData, {
+      title: 'Reset Not Saved',
+      what: 'The reset',
+      onStored: () => showToast('Progress has been reset.'),
+    });
   }
 
   function selectProfileIcon(iconId: string) {
-    if (user) {
-      actions.setUser(withAvatar(user, iconId));
-      void actions.saveUserData();
-    }
     setShowIconSelector(false);
+    if (!user) return;
+    actions.setUser(withAvatar(user, iconId));
+    void saveAndTell(actions.saveUserData, { title: 'Icon Not Saved', what: 'Your profile icon' });
   }
-
 
   function handleHelp() {
     showAlert('Help', `For support and help, please contact us at ${SUPPORT_ADDRESS}`);
@@ -262,7 +277,7 @@ export default function ProfileScreen() {
           Quick Actions
         </Heading>
         <View style={styles.grid}>
-          <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push('/quizzes')} style={styles.quickAction} />
+          <QuickActionButton icon="book" label="Browse Quizzes" onPress={() => router.push(allQuizzesHref())} style={styles.quickAction} />
           <QuickActionButton icon="plus-circle" label="Create Quiz" onPress={() => router.push('/create')} style={styles.quickAction} />
           <QuickActionButton icon="list" label="My Quizzes" onPress={() => router.push('/my-quizzes')} style={styles.quickAction} />
           <QuickActionButton icon="cog" label="Settings" onPress={() => setShowSettings(true)} style={styles.quickAction} />

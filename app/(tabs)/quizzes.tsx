@@ -4,6 +4,7 @@ import { FlatList, Text, useWindowDimensions, View, type ListRenderItem, type Te
 
 import { ActiveFilters, type ActiveFilter } from '@/components/library/ActiveFilters';
 import { EmptyLibrary } from '@/components/library/EmptyLibrary';
+import { CatalogueNotice } from '@/components/shell/CatalogueNotice';
 import { FilterSheet } from '@/components/shell/deferredParts';
 import { QuizCard, quizRowLength } from '@/components/library/QuizCard';
 import { SearchBar, type SearchBarHandle } from '@/components/library/SearchBar';
@@ -14,7 +15,7 @@ import type { Difficulty, Quiz } from '@/model';
 import { afterFrame } from '@/platform/afterFrame';
 import { isAndroid } from '@/platform/detection';
 import { useFontScale } from '@/platform/fontScale';
-import { useApp } from '@/state';
+import { useApp, useCatalogueStatus } from '@/state';
 import {
   buildLibraryIndex,
   capitalize,
@@ -47,6 +48,13 @@ function useColumns(): number {
 const TWO_COLUMNS_WIDTH = 640;
 
 export default function QuizzesScreen() {
+  // A showing of "all quizzes" ("See All", "Browse Quizzes", "More Quizzes")
+  // starts afresh: every filter, the search and the sort at their first values.
+  const { all } = useLocalSearchParams<{ all?: string }>();
+  return <LibraryScreen key={all ?? ''} />;
+}
+
+function LibraryScreen() {
   const styles = useStyles();
   const columns = useColumns();
   const fontScale = useFontScale();
@@ -54,6 +62,7 @@ export default function QuizzesScreen() {
   const getItemLayout = useMemo(() => makeItemLayout(rowLength), [rowLength]);
   const router = useRouter();
   const { state } = useApp();
+  const catalogue = useCatalogueStatus().status;
   // The category filter lives in the route, so that a category card (or a
   // link) opens the library filtered, and "See All" or a plain link does not.
   const { category } = useLocalSearchParams<{ category?: string }>();
@@ -153,7 +162,7 @@ export default function QuizzesScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderQuizCard}
         getItemLayout={getItemLayout}
-        ListEmptyComponent={EmptyLibrary}
+        ListEmptyComponent={catalogue !== 'idle' && state.quizzes.length === 0 ? CatalogueNotice : EmptyLibrary}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={2}

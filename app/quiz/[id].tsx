@@ -83,6 +83,16 @@ export default function QuizScreen() {
 
   useEffect(() => startSecondTimer(() => run.dispatch({ type: 'TICKED' })), [run]);
 
+  // Closed while the app runs (the system back action, a gesture, Quit):
+  // nothing of the run is kept. Only a run cut off with the app itself (a
+  // reload, a closed tab, the app killed) stays to be offered again.
+  useEffect(
+    () => () => {
+      if (readState().quizRun?.quizId === id) keepQuizRun(null);
+    },
+    [readState, keepQuizRun, id],
+  );
+
   // Opened by a link, the screen may be the only one of the stack.
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -121,17 +131,28 @@ export default function QuizScreen() {
       if (resume) router.setParams({ resume: undefined });
       return;
     }
+    // Over the quiz; Escape (the cancel button) starts over. Declined or
+    // discarded, the kept run is gone for good.
     showAlert('Resume Quiz', resumeOfferMessage(quiz, resumable), [
+      { text: 'Resume', onPress: () => take(resumable) },
       {
         text: 'Start Over',
+        style: 'cancel',
         onPress: () => {
           keepQuizRun(null);
           take(createQuizRun(quiz.id, now()));
         },
       },
-      { text: 'Resume', onPress: () => take(resumable) },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          keepQuizRun(null);
+          leave();
+        },
+      },
     ]);
-  }, [settled, quiz, readState, keepQuizRun, run, resume, router]);
+  }, [settled, quiz, readState, keepQuizRun, run, resume, router, leave]);
 
   // Stable, so that the header and the question card redraw only for their own changes.
   const handleAnswerSelect = useCallback((answer: string) => run.dispatch({ type: 'ANSWER_CHOSEN', answer }), [run]);

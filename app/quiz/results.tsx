@@ -8,6 +8,8 @@ import { EarnedBadges } from '@/components/quiz/EarnedBadges';
 import { FigureCard } from '@/components/ui/FigureCard';
 import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
+import { useOncePerVisit } from '@/components/shell/useOncePerVisit';
+import { allQuizzesHref } from '@/components/library/allQuizzes';
 import { useScreenEntered } from '@/components/shell/useScreenEntered';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -85,30 +87,34 @@ export default function QuizResultsScreen() {
   // Back down to the tab group with that tab selected, so the finished run
   // and its results close rather than pile up beneath a new tab group.
   const entered = useScreenEntered();
+  const once = useOncePerVisit();
   const navigation = useNavigation();
   // Back down to the tab group, so the results close rather than pile up
   // beneath a new tab group. Where the quiz was started from another tab, the
   // stack first returns there and then moves to the tab asked for as a step
   // of its own, so that Back from it leads to where the quiz was started.
+  // "More Quizzes" opens the library with every filter cleared, also when it
+  // lies beneath: the stack returns to it, then shows it afresh.
   const handleLeave = (tab: TabPath) => {
     // A hurried tap on the finished quiz's button lands here while the results slide in.
     if (!entered()) return;
+    const target: Href = tab === '/quizzes' ? allQuizzesHref() : tab;
     const beneath = tabBeneath(navigation.getState());
-    if (!beneath || beneath === tab) {
-      router.dismissTo(tab);
+    if (!beneath || (beneath === tab && tab !== '/quizzes')) {
+      router.dismissTo(target);
       return;
     }
     // On the next task, once the router has taken the first step into the
     // browser's history, so that each step gets an entry of its own.
     const off = navigation.addListener('state', () => {
       off();
-      setTimeout(() => router.navigate(tab), 0);
+      setTimeout(() => router.navigate(target), 0);
     });
     router.dismissTo(beneath);
   };
   const mistakesPath = quiz ? practiceMistakesPath(quiz.id, review) : undefined;
   const handlePracticeMistakes = () => {
-    if (mistakesPath && entered()) router.push(mistakesPath as Href);
+    if (mistakesPath && entered()) once(() => router.push(mistakesPath as Href));
   };
   // A new run of the same quiz takes the results' place, so Back still leads to where it was started.
   const handleTryAgain = () => {

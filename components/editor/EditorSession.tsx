@@ -7,7 +7,9 @@ import { Button } from '@/components/ui/Button';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import type { Badge, Quiz } from '@/model';
+import { saveAndTell } from '@/components/shell/saveOutcome';
 import { showAlert } from '@/platform/alert';
+import { onLeavingForeground } from '@/platform/appLifecycle';
 import { now } from '@/platform/clock';
 import { useApp, useAppStateReader } from '@/state';
 import { planQuizSave } from '@/state/editor/ownQuizzes';
@@ -67,7 +69,8 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
     ]);
   }, [phase.kind, readState, actions, startDraft, router]);
 
-  // The draft is written once typing pauses, and at once when the screen goes.
+  // The draft is written once typing pauses, and at once when the screen goes,
+  // the page hides (a reload, a closed tab) or the app leaves the foreground.
   const pending = useRef<QuizDraft | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const flush = useCallback(() => {
@@ -77,6 +80,7 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
     pending.current = null;
   }, [actions]);
   useEffect(() => flush, [flush]);
+  useEffect(() => onLeavingForeground(flush), [flush]);
 
   const handleChange = useCallback(
     (draft: QuizDraft) => {
@@ -87,20 +91,34 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
     [flush],
   );
 
-  function handleSave(draft: QuizDraft) {
+  // One save at a time, however fast the presses come; and once a quiz is in
+  // the list, pressing again saves that quiz, never a second one.
+  const saving = useRef(false);
+  const savedAs = useRef<string | undefined>(undefined);
+
+  async function handleSave(typed: QuizDraft) {
+    if (saving.current) return;
+    const draft = savedAs.current === undefined ? typed : { ...typed, quizId: savedAs.current };
     const plan = planQuizSave(readState(), draft, now());
     if (!plan.ok) {
       showAlert('Quiz Not Saved', plan.message);
       return;
     }
+    saving.current = true;
     pending.current = null;
     if (timer.current !== null) clearTimeout(timer.current);
     if (plan.isNew) actions.addQuiz(plan.quiz);
     else actions.updateQuiz(plan.quiz);
+    savedAs.current = plan.quiz.id;
     actions.setUser(plan.user);
     actions.setQuizDraft(undefined);
-    void actions.saveUserData();
-    setPhase({ kind: 'saved', quiz: plan.quiz, earned: plan.earned });
+    const earned = plan.earned;
+    await saveAndTell(actions.saveUserData, {
+      title: 'Quiz Not Saved',
+      what: `"${plan.quiz.title}"`,
+      onStored: () => setPhase({ kind: 'saved', quiz: plan.quiz, earned }),
+    });
+    saving.current = false;
   }
 
   function handleDiscard() {
@@ -145,7 +163,7 @@ export function EditorSession({ startDraft, saveLabel }: EditorSessionProps) {
       showAllErrors={phase.restored || phase.draft.quizId !== undefined}
       saveLabel={saveLabel}
       onChange={handleChange}
-      onSave={handleSave}
+      onSave={(draft) => void handleSave(draft)}
       onDiscard={handleDiscard}
     />
   );

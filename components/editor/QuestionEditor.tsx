@@ -7,7 +7,7 @@ import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Difficulty, QuestionType } from '@/model';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';
 import type { DraftChange } from '@/state/editor/edits';
-import { LIMITS, POINT_CHOICES, questionField, type DraftErrors, type QuestionDraft } from '@/state/editor/draft';
+import { INPUT_LIMITS, LIMITS, POINT_CHOICES, questionField, type DraftErrors, type QuestionDraft } from '@/state/editor/draft';
 
 import { ChoiceGroup, FieldError, IconButton, SmallButton, TextField } from './EditorFields';
 
@@ -82,7 +82,7 @@ export const QuestionEditor = memo(function QuestionEditor({ question: q, number
         label={`${name} text`}
         value={q.question}
         multiline
-        maxLength={LIMITS.questionLength + 1}
+        maxLength={INPUT_LIMITS.question}
         onChangeText={(value) => dispatch({ type: 'setQuestionText', key, field: 'question', value })}
         error={error('question')}
       />
@@ -139,7 +139,7 @@ export const QuestionEditor = memo(function QuestionEditor({ question: q, number
         label={`${name} explanation (optional)`}
         value={q.explanation}
         multiline
-        maxLength={LIMITS.explanationLength + 1}
+        maxLength={INPUT_LIMITS.explanation}
         onChangeText={(value) => dispatch({ type: 'setQuestionText', key, field: 'explanation', value })}
         error={error('explanation')}
       />
@@ -176,7 +176,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
           aria-invalid={error !== undefined}
           value={text}
           onChangeText={onChange}
-          maxLength={LIMITS.optionLength + 1}
+          maxLength={INPUT_LIMITS.option}
           placeholder={`Option ${letter}`}
           placeholderTextColor={colors.textMuted}
           style={[styles.optionInput, error !== undefined && styles.inputError]}

@@ -9,7 +9,7 @@ import type { Category, Difficulty } from '@/model';
 import { editDraft, type DraftChange } from '@/state/editor/edits';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';
 import { checkDraft, isDraftValid } from '@/state/editor/checks';
-import { LIMITS, type DraftErrors, type QuizDraft } from '@/state/editor/draft';
+import { INPUT_LIMITS, LIMITS, type DraftErrors, type QuizDraft } from '@/state/editor/draft';
 
 import { ChoiceGroup, FieldError, SmallButton, TextField } from './EditorFields';
 import { QuestionEditor } from './QuestionEditor';
@@ -97,7 +97,7 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
       <TextField
         label="Title"
         value={draft.title}
-        maxLength={LIMITS.titleLength + 1}
+        maxLength={INPUT_LIMITS.title}
         onChangeText={(value) => dispatch({ type: 'set', field: 'title', value })}
         error={shown.title}
       />
@@ -105,7 +105,7 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
         label="Description"
         value={draft.description}
         multiline
-        maxLength={LIMITS.descriptionLength + 1}
+        maxLength={INPUT_LIMITS.description}
         onChangeText={(value) => dispatch({ type: 'set', field: 'description', value })}
         error={shown.description}
       />
@@ -126,13 +126,14 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
         label="Estimated minutes"
         value={draft.estimatedTime}
         keyboardType="number-pad"
-        maxLength={4}
+        maxLength={INPUT_LIMITS.estimatedTime}
         onChangeText={(value) => dispatch({ type: 'set', field: 'estimatedTime', value })}
         error={shown.estimatedTime}
       />
       <TextField
         label="Tags (separated by commas)"
         value={draft.tags}
+        maxLength={INPUT_LIMITS.tags}
         onChangeText={(value) => dispatch({ type: 'set', field: 'tags', value })}
         error={shown.tags}
       />

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 
 import { loadEditorParts } from '@/components/shell/chunks';
 import type { Quiz } from '@/model';
+import { saveAndTell } from '@/components/shell/saveOutcome';
 import { showToast } from '@/components/shell/toast';
 import { isWeb } from '@/platform/detection';
 import { showAlert } from '@/platform/alert';
@@ -17,6 +18,7 @@ export function useQuizFileActions() {
   const { actions } = useApp();
   const readState = useAppStateReader();
   const busy = useRef(false);
+  const deleting = useRef(new Set<string>()).current;
 
   return useMemo(() => {
     async function handleShare(quiz: Quiz) {
@@ -49,9 +51,12 @@ export function useQuizFileActions() {
         }
         actions.addQuiz(plan.quiz);
         actions.setUser(plan.user);
-        void actions.saveUserData();
         const badge = plan.earned.length > 0 ? ` New badge earned! ${plan.earned.map((b) => b.name).join(', ')}` : '';
-        showToast(`"${plan.quiz.title}" was added to your quizzes.${badge}`);
+        await saveAndTell(actions.saveUserData, {
+          title: 'Import Not Saved',
+          what: `"${plan.quiz.title}"`,
+          onStored: () => showToast(`"${plan.quiz.title}" was added to your quizzes.${badge}`),
+        });
       } catch (error) {
         showAlert('Import Failed', `The file could not be read: ${error instanceof Error ? error.message : String(error)}`);
       } finally {
@@ -66,13 +71,19 @@ export function useQuizFileActions() {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
+            // One delete per quiz, however fast the presses come.
+            if (deleting.has(quiz.id)) return;
+            deleting.add(quiz.id);
             actions.deleteOwnQuiz(quiz.id);
-            void actions.saveUserData();
+            void saveAndTell(actions.saveUserData, {
+              title: 'Delete Not Saved',
+              what: `The removal of "${quiz.title}"`,
+            }).finally(() => deleting.delete(quiz.id));
           },
         },
       ]);
     }
 
     return { handleShare, handleImport, handleDelete };
-  }, [actions, readState]);
+  }, [actions, readState, deleting]);
 }

@@ -1,19 +1,33 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { showAlert } from '@/platform/alert';
 
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
+import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
 import { useApp, useStorageStatus, type SaveFailure } from '@/state';
+import { RECORD_KEYS } from '@/state/persistence/keys';
 
 export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';
 
-const SAVE_FAILURE_TEXT: Record<SaveFailure, string> = {
-  full: 'Your progress could not be saved: the storage is full.',
-  unavailable: 'Your progress could not be saved: the storage is unavailable.',
-  invalid: 'Your progress could not be saved: a value could not be stored.',
+// What a key kept on its own holds, for a notice about it alone.
+const KEPT_ALONE: Record<string, string> = {
+  quizDraft: 'The quiz draft',
+  quizRun: 'The quiz in progress',
+  appearance: 'The appearance setting',
 };
+
+/** The notice of a failed save: the progress, or only what was left out while the progress was saved. */
+export function saveFailureText(failure: SaveFailure, unsavedKeys: readonly string[]): string {
+  const reason = SAVE_FAILURE_REASON[failure];
+  if (unsavedKeys.length === 0 || unsavedKeys.some((key) => RECORD_KEYS.includes(key))) {
+    return `Your progress could not be saved: ${reason}.`;
+  }
+  const what = unsavedKeys.map((key) => KEPT_ALONE[key] ?? key).join(', ');
+  return `${what} could not be saved: ${reason}. Your progress was saved.`;
+}
 
 /** Banners about stored data: a text kept aside unread, a save that failed. Neither blocks the screen. */
 export function StorageNotices() {
@@ -34,20 +48,36 @@ export function StorageNotices() {
           text={RECOVERY_NOTICE}
           actions={[
             { label: 'Try Again', onPress: () => void actions.loadUserData() },
-            { label: 'Export', onPress: () => void handleExport() },
+            { label: 'Keep the copy in a file', onPress: () => void handleExport() },
+            { label: 'Remove the copy', onPress: () => confirmRemove(status.removeRecoveryCopies) },
           ]}
           onDismiss={() => status.dismiss('recovery')}
         />
       )}
       {showSave && status.saveFailure && (
         <Notice
-          text={SAVE_FAILURE_TEXT[status.saveFailure]}
+          text={saveFailureText(status.saveFailure, status.unsavedKeys)}
           actions={[{ label: 'Try Again', onPress: () => void actions.saveUserData() }]}
           onDismiss={() => status.dismiss('save')}
         />
       )}
     </View>
   );
+}
+
+// Settled for good: the copy is gone, and with it the notice, also at later starts.
+function confirmRemove(remove: () => Promise<boolean>) {
+  showAlert('Remove the Copy', 'Remove the copy of the data that could not be read? Keep it in a file first if you may want it back. This cannot be undone.', [
+    { text: 'Cancel', style: 'cancel' },
+    {
+      text: 'Remove',
+      style: 'destructive',
+      onPress: () =>
+        void remove().then((removed) => {
+          if (!removed) showAlert('Copy Not Removed', 'The copy could not be removed: the storage is unavailable.');
+        }),
+    },
+  ]);
 }
 
 interface NoticeProps {

@@ -9,6 +9,7 @@ import { InertView } from '@/platform/inertView';
 
 import { CONTENT_MAX_WIDTH } from '../ui/theme';
 
+import { UpdateNotice } from './UpdateNotice';
 import { TabBarButtons } from './TabBarButtons';
 
 // The page's landmarks on the web: each header a banner, each screen's content
@@ -52,10 +53,16 @@ export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
 
 /** The tab bar in a navigation region. */
 export function TabBar(props: BottomTabBarProps) {
+  const side = props.descriptors[props.state.routes[props.state.index].key].options.tabBarPosition === 'left';
   return (
-    <View role="navigation" aria-label="Tabs" style={props.descriptors[props.state.routes[props.state.index].key].options.tabBarPosition === 'left' && styles.side}>
-      <TabBarButtons {...props} />
-    </View>
+    <>
+      {side ? null : <UpdateNotice inTabBar />}
+      <View role="navigation" aria-label="Tabs" style={side && styles.side}>
+        <TabBarButtons {...props} />
+        {/* Beside the screen the notice closes the side bar, above no control. */}
+        {side ? <UpdateNotice inTabBar /> : null}
+      </View>
+    </>
   );
 }
 

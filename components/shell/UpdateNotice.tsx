@@ -1,21 +1,29 @@
+import { usePathname } from 'expo-router';
 import { Text, View } from 'react-native';
+
 import { Pressable } from '@/components/ui/Pressable';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MIN_TOUCH } from '@/components/ui/Button';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import { applyUpdate, useUpdateAvailable } from '@/platform/serviceWorker';
 
-/** A small bar over the bottom of the screen once a newer web build is waiting; the app stays usable. */
-export function UpdateNotice() {
+// The tab group's own paths: there the notice sits in the tab bar's place (see TabBar).
+const TAB_PATHS = new Set(['/', '/quizzes', '/profile']);
+
+/**
+ * A small bar once a newer web build is waiting; the app stays usable. It takes
+ * a row of its own, never lying over a control: just above the tab bar on the
+ * tabs (`inTabBar`), below the screen everywhere else.
+ */
+export function UpdateNotice({ inTabBar = false }: { inTabBar?: boolean }) {
   const styles = useStyles();
   const available = useUpdateAvailable();
-  const insets = useSafeAreaInsets();
-  if (!available) return null;
+  const onTabs = TAB_PATHS.has(usePathname());
+  if (!available || onTabs !== inTabBar) return null;
 
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, { bottom: insets.bottom + spacing.md }]}>
+    <View style={styles.row}>
       <View accessibilityRole="alert" style={styles.bar}>
         <Text style={styles.text}>Update available</Text>
         <Text style={styles.text} importantForAccessibility="no" aria-hidden>
@@ -37,11 +45,10 @@ export function UpdateNotice() {
 
 // The bar is drawn in the inverse of the palette, so it stands out in either scheme.
 const useStyles = makeStyles((c) => ({
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+  row: {
     alignItems: 'center',
+    paddingVertical: spacing.xs,
+    backgroundColor: c.background,
   },
   bar: {
     flexDirection: 'row',

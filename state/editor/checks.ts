@@ -2,12 +2,19 @@
 // reading of a shared quiz file against them.
 import * as v from '../../model/valibot';
 
-import type { Category } from '@/model';
+import type { Category, Quiz } from '@/model';
 import { QuizSchema } from '@/model/schemas';
 
 import { LIMITS, parseTags, questionField, quizToDraft, type DraftErrors, type QuestionDraft, type QuizDraft } from './draft';
 
-const normalised = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+// Characters that take no room on screen: a text of only these reads as empty,
+// and two texts that differ only by them read the same.
+const INVISIBLE = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+
+/** The text as it reads: invisible characters removed, then trimmed. */
+export const visibleText = (text: string) => text.replace(INVISIBLE, '').trim();
+
+const normalised = (text: string) => visibleText(text).replace(/\s+/g, ' ').toLowerCase();
 
 
 function parseMinutes(text: string): number | undefined {
@@ -18,7 +25,7 @@ function parseMinutes(text: string): number | undefined {
 
 function checkQuestion(q: QuestionDraft, errors: DraftErrors): void {
   const at = (field: string) => questionField(q.key, field);
-  if (!q.question.trim()) errors[at('question')] = 'Write the question';
+  if (!visibleText(q.question)) errors[at('question')] = 'Write the question';
   else if (q.question.length > LIMITS.questionLength) {
     errors[at('question')] = `Keep the question under ${LIMITS.questionLength} characters`;
   }
@@ -28,7 +35,7 @@ function checkQuestion(q: QuestionDraft, errors: DraftErrors): void {
     }
     const seen = new Map<string, number>();
     q.options.forEach((option, i) => {
-      if (!option.trim()) errors[at(`option.${i}`)] = 'Fill in this option';
+      if (!visibleText(option)) errors[at(`option.${i}`)] = 'Fill in this option';
       else if (option.length > LIMITS.optionLength) {
         errors[at(`option.${i}`)] = `Keep the option under ${LIMITS.optionLength} characters`;
       } else {
@@ -64,7 +71,7 @@ export function questionProblem(q: QuestionDraft): string | undefined {
 /** Every rule the draft breaks, by field; empty when it can be saved. */
 export function checkDraft(draft: QuizDraft, categories: readonly Category[]): DraftErrors {
   const errors: DraftErrors = {};
-  if (!draft.title.trim()) errors.title = 'Add a title';
+  if (!visibleText(draft.title)) errors.title = 'Add a title';
   else if (draft.title.length > LIMITS.titleLength) errors.title = `Keep the title under ${LIMITS.titleLength} characters`;
   if (draft.description.length > LIMITS.descriptionLength) {
     errors.description = `Keep the description under ${LIMITS.descriptionLength} characters`;
@@ -126,18 +133,31 @@ export function readQuizFile(text: string, size: number, categories: readonly Ca
     return { ok: false, message: `This file is not a quiz: ${describeIssue(parsed.issues[0])}.` };
   }
   const quiz = parsed.output;
+  const broken = quizRuleBroken(quiz, categories);
+  if (broken) return { ok: false, message: broken };
+  return { ok: true, draft: quizToDraft(quiz, { edit: false, categories }) };
+}
+
+/** A plain quiz id: letters, digits, "-" and "_", not starting with "_", at most 64 characters. */
+export const isPlainId = (id: string) => /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(id);
+
+/**
+ * The first of the editor's rules a stored quiz breaks, as a sentence; none
+ * when the editor could have saved it. The quiz file and the restore use it.
+ */
+export function quizRuleBroken(quiz: Quiz, categories: readonly Category[]): string | undefined {
   if (quiz.questions.length > LIMITS.maxQuestions) {
-    return { ok: false, message: `This quiz has ${quiz.questions.length} questions; at most ${LIMITS.maxQuestions} can be imported.` };
+    return `This quiz has ${quiz.questions.length} questions; at most ${LIMITS.maxQuestions} can be imported.`;
   }
   const draft = quizToDraft(quiz, { edit: false, categories });
-  if (!draft.categoryId) return { ok: false, message: `This quiz's category "${quiz.category.name}" is not one of the app's categories.` };
+  if (!draft.categoryId) return `This quiz's category "${quiz.category.name}" is not one of the app's categories.`;
   const badTrueFalse = quiz.questions.findIndex(
     (q) => q.type === 'true_false' && (q.correctAnswer !== 'true' && q.correctAnswer !== 'false'),
   );
   if (badTrueFalse >= 0) {
-    return { ok: false, message: `This quiz breaks a rule: Question ${badTrueFalse + 1}: the answer must be "true" or "false".` };
+    return `This quiz breaks a rule: Question ${badTrueFalse + 1}: the answer must be "true" or "false".`;
   }
   const errors = checkDraft(draft, categories);
-  if (!isDraftValid(errors)) return { ok: false, message: `This quiz breaks a rule: ${describeError(draft, errors)}.` };
-  return { ok: true, draft };
+  if (!isDraftValid(errors)) return `This quiz breaks a rule: ${describeError(draft, errors)}.`;
+  return undefined;
 }

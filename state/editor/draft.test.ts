@@ -4,6 +4,8 @@ import { editDraft } from './edits';
 import {
   copyTitle,
   createDraft,
+  INPUT_LIMITS,
+  StoredQuizDraftSchema,
   draftToQuiz,
   newQuizId,
   questionField,
@@ -12,6 +14,7 @@ import {
   quizToDraft,
   type QuizDraft,
 } from './draft';
+import * as v from '../../model/valibot';
 import { makeQuestion, makeQuiz } from '../testUtils';
 
 const CATEGORIES = getDefaultCategories();
@@ -46,6 +49,7 @@ describe('checkDraft', () => {
     ['minutes not whole', (d) => ({ ...d, estimatedTime: '2.5' }), 'estimatedTime', 'Enter whole minutes from 1 to 180'],
     ['zero minutes', (d) => ({ ...d, estimatedTime: '0' }), 'estimatedTime', 'Enter whole minutes from 1 to 180'],
     ['eleven tags', (d) => ({ ...d, tags: 'a b c d e f g h i j k' }), 'tags', 'Use at most 10 tags'],
+    ['a title of invisible characters only', (d) => ({ ...d, title: '\u200b\u2060\ufeff' }), 'title', 'Add a title'],
     ['no questions', (d) => ({ ...d, questions: [] }), 'questions', 'Add at least one question'],
     ['a blank question', (d) => editDraft(d, { type: 'setQuestionText', key: k1, field: 'question', value: ' ' }),
       questionField(k1, 'question'), 'Write the question'],
@@ -53,6 +57,10 @@ describe('checkDraft', () => {
       questionField(k1, 'option.1'), 'Fill in this option'],
     ['two options alike but for case and spaces', (d) => editDraft(d, { type: 'setOption', key: k1, index: 1, value: ' 3/4 ' }),
       questionField(k1, 'options'), 'Two options have the same text'],
+    ['two options alike but for a zero-width space', (d) => editDraft(d, { type: 'setOption', key: k1, index: 1, value: '3/\u200b4' }),
+      questionField(k1, 'options'), 'Two options have the same text'],
+    ['an option of invisible characters only', (d) => editDraft(d, { type: 'setOption', key: k1, index: 1, value: '\u200b\u200c' }),
+      questionField(k1, 'option.1'), 'Fill in this option'],
     ['no right option', (d) => editDraft(d, { type: 'setCorrectIndex', key: k1, index: -1 }),
       questionField(k1, 'correct'), 'Mark the right option'],
     ['points off the step', (d) => editDraft(d, { type: 'setPoints', key: k1, value: 12 }),
@@ -73,6 +81,27 @@ describe('checkDraft', () => {
     expect(d.questions[0].options).toHaveLength(6);
     for (let i = 0; i < 10; i += 1) d = editDraft(d, { type: 'removeOption', key: 'k1', index: 2 });
     expect(d.questions[0].options).toEqual(['3/4', '2/6']);
+  });
+});
+
+describe('the kept draft takes whatever the fields take', () => {
+  const filled = (field: keyof typeof INPUT_LIMITS, length: number): QuizDraft => {
+    const d = validDraft();
+    const text = 'x'.repeat(length);
+    if (field === 'question' || field === 'explanation') return { ...d, questions: [{ ...d.questions[0], [field]: text }] };
+    if (field === 'option') return { ...d, questions: [{ ...d.questions[0], options: [text, 'b'] }] };
+    return { ...d, [field]: text };
+  };
+  const kept = (draft: QuizDraft) => v.is(StoredQuizDraftSchema, { draft, updatedAt: NOW });
+
+  it.each(Object.keys(INPUT_LIMITS) as (keyof typeof INPUT_LIMITS)[])('%s: as long as its field allows is kept, one more is not', (field) => {
+    expect(kept(filled(field, INPUT_LIMITS[field]))).toBe(true);
+    expect(kept(filled(field, INPUT_LIMITS[field] + 1))).toBe(false);
+  });
+
+  it('the longest tags text still shows the rule it breaks', () => {
+    const errors = checkDraft(filled('tags', INPUT_LIMITS.tags), CATEGORIES);
+    expect(errors.tags).toBeDefined();
   });
 });
 

@@ -24,6 +24,23 @@ export const LIMITS = {
   maxFileBytes: 1_000_000,
 } as const;
 
+/**
+ * The longest text each editor field takes as typed: one character past its
+ * rule, so that the rule's message shows. The editor's fields (maxLength) and
+ * the kept draft's schema both read this table, so whatever can be typed can
+ * be kept.
+ */
+export const INPUT_LIMITS = {
+  title: LIMITS.titleLength + 1,
+  description: LIMITS.descriptionLength + 1,
+  question: LIMITS.questionLength + 1,
+  option: LIMITS.optionLength + 1,
+  explanation: LIMITS.explanationLength + 1,
+  estimatedTime: 4,
+  // Room for every tag at its longest with a comma and a space.
+  tags: LIMITS.maxTags * (LIMITS.tagLength + 2) + 1,
+} as const;
+
 /** Question tags are not edited, only carried; a copy keeps this many. */
 const MAX_QUESTION_TAGS = 20;
 const MAX_QUESTION_TAG_LENGTH = 100;
@@ -275,34 +292,33 @@ export interface StoredQuizDraft {
   updatedAt: string;
 }
 
-// Bounded like the editor's own fields (each input takes one character past
-// its limit, so that the message shows), so a kept draft stays small.
-const text = (max: number) => v.pipe(v.string(), v.maxLength(max + 1));
+// Bounded like the editor's own fields, so a kept draft stays small.
+const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
 const difficultySchema = v.picklist(['easy', 'medium', 'hard']);
 
 const QuestionDraftSchema = v.object({
-  key: text(20),
+  key: text(21),
   id: v.optional(text(100)),
   type: v.picklist(['multiple_choice', 'true_false']),
-  question: text(LIMITS.questionLength),
-  options: v.pipe(v.array(text(LIMITS.optionLength)), v.maxLength(LIMITS.maxOptions)),
+  question: text(INPUT_LIMITS.question),
+  options: v.pipe(v.array(text(INPUT_LIMITS.option)), v.maxLength(LIMITS.maxOptions)),
   correctIndex: v.pipe(v.number(), v.integer()),
   correctValue: v.picklist(['true', 'false']),
   points: v.pipe(v.number(), v.finite()),
   difficulty: difficultySchema,
-  explanation: text(LIMITS.explanationLength),
-  tags: v.pipe(v.array(text(MAX_QUESTION_TAG_LENGTH)), v.maxLength(MAX_QUESTION_TAGS)),
+  explanation: text(INPUT_LIMITS.explanation),
+  tags: v.pipe(v.array(text(MAX_QUESTION_TAG_LENGTH + 1)), v.maxLength(MAX_QUESTION_TAGS)),
 });
 
 export const StoredQuizDraftSchema = v.object({
   draft: v.object({
-    quizId: v.optional(text(100)),
-    title: text(LIMITS.titleLength),
-    description: text(LIMITS.descriptionLength),
-    categoryId: text(100),
+    quizId: v.optional(text(101)),
+    title: text(INPUT_LIMITS.title),
+    description: text(INPUT_LIMITS.description),
+    categoryId: text(101),
     difficulty: difficultySchema,
-    estimatedTime: text(4),
-    tags: text(LIMITS.maxTags * (LIMITS.tagLength + 2)),
+    estimatedTime: text(INPUT_LIMITS.estimatedTime),
+    tags: text(INPUT_LIMITS.tags),
     questions: v.pipe(v.array(QuestionDraftSchema), v.maxLength(LIMITS.maxQuestions)),
     nextKey: v.pipe(v.number(), v.integer(), v.minValue(1)),
   }),

@@ -1,7 +1,11 @@
 import { MAX_BACKUP_BYTES, checkBackup } from './backup';
 import { getDefaultCategories } from '../catalogue/defaults';
 import { RESTORE_UNDO_KEY } from '.';
-import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
+import type { MemoryStore } from '@/platform/keyValueStore/memoryStore';
+
+import type { Quiz } from '@/model';
+
+import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0 } from '../testUtils';
 
 const attempt = {
   quizId: 'mine',
@@ -84,6 +88,43 @@ describe('checking a backup file', () => {
   });
 });
 
+describe('a backup\'s quizzes keep to the editor\'s rules and the id checks', () => {
+  const ownQuiz = (overrides: Partial<Quiz>) => makeQuiz({ id: 'u1', title: 'Mine', creatorId: 'u2', questions: [makeQuestion({ options: ['A', 'B'] })], ...overrides });
+  const fileWith = (...quizzes: Quiz[]) => JSON.stringify({ user: JSON.parse(theirs.user), quizzes });
+  const builtIns = [makeQuiz({ id: '1' }), makeQuiz({ id: '2' })];
+
+  it.each([
+    ['takes a built-in\'s id', ownQuiz({ id: '1' }), 'The quiz "Mine" has the id "1", which belongs to a built-in quiz.'],
+    ['takes an id of digits', ownQuiz({ id: '77' }), 'The quiz "Mine" has the id "77", which belongs to a built-in quiz.'],
+    ['has an id that is not plain', ownQuiz({ id: '__proto__' }), 'The quiz "Mine" has the id "__proto__", which is not a plain id.'],
+    ['has 5,000 options', ownQuiz({ questions: [makeQuestion({ options: Array.from({ length: 5000 }, (_, i) => `o${i}`), correctAnswer: 'o0' })] }), 'The quiz "Mine" breaks a rule: Question 1: Give 2 to 6 options.'],
+    ['has two options that differ by a zero-width space', ownQuiz({ questions: [makeQuestion({ options: ['Paris', 'Pa\u200bris'], correctAnswer: 'Paris' })] }), 'The quiz "Mine" breaks a rule: Question 1: Two options have the same text.'],
+    ['has a title of zero-width characters', ownQuiz({ title: '\u200b\u200d\ufeff' }), 'The quiz "\u200b\u200d\ufeff" breaks a rule: Add a title.'],
+  ])('refuses a file whose own quiz %s, naming it, and changes nothing', (_, quiz, message) => {
+    const text = fileWith(builtIns[1], quiz);
+    expect(checkBackup(text, text.length, undefined, { builtIns })).toEqual({ ok: false, message });
+  });
+
+  it('refuses two quizzes of one id', () => {
+    const text = fileWith(ownQuiz({}), ownQuiz({ title: 'Again' }));
+    expect(checkBackup(text, text.length)).toEqual({ ok: false, message: 'Two quizzes have the id "u1".' });
+  });
+
+  it('the preview counts only the cards of questions the restored data has', () => {
+    const card = 'tfa0k0,2,5,5,3,0,0,';
+    const cards = { cards: { u1: { 1: card, gone: card }, missing: { 1: card }, 2: { 1: card } }, days: {} };
+    const withQuizzes = JSON.stringify({ quizzes: [ownQuiz({}), builtIns[1]], reviewCards: cards });
+    const withoutQuizzes = JSON.stringify({ reviewCards: cards });
+    const cardsOf = (text: string) => {
+      const check = checkBackup(text, 100, undefined, { builtIns });
+      return check.ok ? check.backup.preview.reviewCards : check.message;
+    };
+    expect(cardsOf(withQuizzes)).toBe(2);
+    // Without a quiz list, the built-in quizzes are what the restore starts from.
+    expect(cardsOf(withoutQuizzes)).toBe(1);
+  });
+});
+
 describe('restoring a backup', () => {
   it('round-trips: export, restore on empty storage, export again gives the same data', async () => {
     const exported = await exportOf(theirs);
@@ -93,7 +134,7 @@ describe('restoring a backup', () => {
     const { store } = createTestStore();
     store.start();
     await settle();
-    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toBe(true);
+    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toEqual({ ok: true, undoKept: true });
     expect(JSON.parse(await store.exportStoredData())).toEqual(JSON.parse(exported));
     expect(store.getState().user?.username).toBe('Grace');
     expect(store.getState().attemptHistory.recent).toEqual([attempt]);
@@ -118,11 +159,11 @@ describe('restoring a backup', () => {
     for (let i = 0; i < 5; i += 1) await settle();
     expect(restarted.store.getState().undoRestoreAvailable).toBe(true);
 
-    await expect(restarted.store.actions.undoRestore()).resolves.toBe(true);
+    await expect(restarted.store.actions.undoRestore()).resolves.toEqual({ ok: true, undoKept: false });
     expect(restarted.store.getState().user?.username).toBe('Ada');
     expect(restarted.store.getState().undoRestoreAvailable).toBe(false);
     expect(JSON.parse(await restarted.store.exportStoredData())).toEqual(JSON.parse(original));
-    expect(storage.data.get(RESTORE_UNDO_KEY)).toBe('');
+    expect(storage.data.has(RESTORE_UNDO_KEY) ? storage.data.get(RESTORE_UNDO_KEY) : '').toBe('');
   });
 
   it.each([
@@ -136,7 +177,7 @@ describe('restoring a backup', () => {
     if (!check.ok) throw new Error(check.message);
 
     storage.failOn({ op: 'set', key, times: 1 });
-    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toBe(false);
+    await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toMatchObject({ ok: false });
     expect(store.getState()).toBe(state);
     // The old texts are back; an undo copy left behind holds the same data.
     for (const [k, text] of before) expect(storage.data.get(k) || null).toBe(text || null);
@@ -155,5 +196,42 @@ describe('restoring a backup', () => {
     expect(store.getState().user).toBeDefined();
     expect(store.getState().quizzes.length).toBe(24);
     expect(store.getState().categories).toEqual(getDefaultCategories());
+  });
+
+  describe('on a device whose stored data fills more than half its room', () => {
+    // A store that holds at most `room` characters, as a browser's does.
+    function withRoom(storage: MemoryStore, room: number) {
+      const set = storage.setItem.bind(storage);
+      storage.setItem = async (key, value) => {
+        const used = [...storage.data].reduce((sum, [k, v]) => sum + (k === key ? 0 : k.length + v.length), 0);
+        if (used + key.length + value.length > room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return set(key, value);
+      };
+    }
+    const many = (creatorId: string, n: number) =>
+      JSON.stringify(Array.from({ length: n }, (_, i) => makeQuiz({ id: `q${i}`, creatorId, title: `Quiz ${i}` })));
+
+    it.each([
+      ['a backup as large', 60, false],
+      ['a small backup', 2, true],
+    ])('%s: refused before any change, then replaced without the copy first; the copy is kept after where it fits', async (_, theirCount, undoFits) => {
+      const { store, storage } = await thisDevice({ quizzes: many('1', 60) });
+      const used = [...storage.data].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+      withRoom(storage, Math.floor(used * 1.8));
+      const before = new Map(storage.data);
+      const check = checkBackup(await exportOf({ ...theirs, quizzes: many('u2', theirCount) }), 100);
+      if (!check.ok) throw new Error(check.message);
+
+      await expect(store.actions.restoreBackup(check.backup.texts)).resolves.toEqual({ ok: false, reason: 'noRoomForUndo' });
+      expect(storage.data).toEqual(before);
+
+      await expect(store.actions.restoreBackup(check.backup.texts, { withoutUndoFirst: true })).resolves.toEqual({ ok: true, undoKept: undoFits });
+      expect(store.getState().user?.username).toBe('Grace');
+      expect(store.getState().undoRestoreAvailable).toBe(undoFits);
+      if (undoFits) {
+        await expect(store.actions.undoRestore()).resolves.toMatchObject({ ok: true });
+        expect(store.getState().user?.username).toBe('Ada');
+      }
+    });
   });
 });

@@ -5,7 +5,9 @@ import * as v from '../../model/valibot';
 import type { AttemptArchive, QuizAttempt, Quiz, User, UserProgress } from '@/model';
 
 import { STORED_KEYS, type StoredKey } from './keys';
+import { getDefaultCategories } from '../catalogue/defaults';
 import { isOwnQuiz } from '../editor/draft';
+import { isPlainId, quizRuleBroken } from '../editor/checks';
 import type { ReviewCards } from '../rules/reviewCards';
 
 /** The largest file a restore reads. */
@@ -36,13 +38,61 @@ function fail(message: string): BackupCheck {
   return { ok: false, message };
 }
 
-function countCards(cards: ReviewCards | undefined): number {
+/** The cards the restored data keeps: those of a question of a quiz it will have. */
+function countCards(cards: ReviewCards | undefined, quizzes: readonly Pick<Quiz, 'id' | 'questions'>[]): number {
   if (!cards) return 0;
-  return Object.values(cards.cards).reduce((sum, byQuestion) => sum + Object.keys(byQuestion).length, 0);
+  let count = 0;
+  for (const quiz of quizzes) {
+    if (!Object.prototype.hasOwnProperty.call(cards.cards, quiz.id)) continue;
+    const ofQuiz = cards.cards[quiz.id];
+    count += quiz.questions.filter((q) => Object.prototype.hasOwnProperty.call(ofQuiz, q.id)).length;
+  }
+  return count;
 }
 
-/** Checks a backup file's text; `size` is its size in bytes. Nothing is written. */
-export function checkBackup(text: string | null, size: number, keys: readonly StoredKey[] = STORED_KEYS): BackupCheck {
+// Ids of digits alone are the built-in quizzes'; the editor never makes one.
+const BUILT_IN_STYLE = /^\d+$/;
+
+/**
+ * Why the quiz list cannot be restored as it is, naming the quiz; none when it
+ * can. Every id is a plain id, once in the list; the quizzes players wrote
+ * keep clear of the built-in ids and keep to the editor's rules.
+ */
+function quizListBroken(quizzes: readonly Quiz[], builtInIds: ReadonlySet<string>): string | undefined {
+  const seen = new Set<string>();
+  const categories = getDefaultCategories();
+  for (const quiz of quizzes) {
+    const name = `The quiz "${quiz.title}"`;
+    if (!isPlainId(quiz.id)) return `${name} has the id "${quiz.id}", which is not a plain id.`;
+    if (seen.has(quiz.id)) return `Two quizzes have the id "${quiz.id}".`;
+    seen.add(quiz.id);
+    if (quiz.creatorId === 'system') continue;
+    if (builtInIds.has(quiz.id) || BUILT_IN_STYLE.test(quiz.id)) {
+      return `${name} has the id "${quiz.id}", which belongs to a built-in quiz.`;
+    }
+    const broken = quizRuleBroken(quiz, categories);
+    if (broken) return broken.replace(/^This quiz/, name);
+  }
+  return undefined;
+}
+
+export interface BackupContext {
+  /** The built-in quizzes as the app has them now: their ids are not the player's to take. */
+  builtIns?: readonly Pick<Quiz, 'id' | 'questions'>[];
+}
+
+/**
+ * Checks a backup file's text; `size` is its size in bytes. Nothing is written.
+ * A file whose quizzes an export of this app could not hold (an id that is not
+ * plain, or a built-in's on a quiz of the player's; a quiz the editor would
+ * refuse) is refused whole, with the quiz named.
+ */
+export function checkBackup(
+  text: string | null,
+  size: number,
+  keys: readonly StoredKey[] = STORED_KEYS,
+  { builtIns = [] }: BackupContext = {},
+): BackupCheck {
   if (size > MAX_BACKUP_BYTES || text === null) return fail('The file is larger than 10 MB.');
   let json: unknown;
   try {
@@ -71,6 +121,10 @@ export function checkBackup(text: string | null, size: number, keys: readonly St
   const user = values.user as User | undefined;
   const progress = values.userProgress as UserProgress | undefined;
   const quizzes = (values.quizzes as Quiz[] | undefined) ?? [];
+  const broken = quizListBroken(quizzes, new Set(builtIns.map((q) => q.id)));
+  if (broken) return fail(broken);
+  // Without a quiz list the restore starts from the built-in quizzes.
+  const kept = values.quizzes === undefined ? builtIns : quizzes;
   const recent = (values.attemptHistory as QuizAttempt[] | undefined) ?? [];
   const archive = values.attemptArchive as AttemptArchive | undefined;
   return {
@@ -83,7 +137,7 @@ export function checkBackup(text: string | null, size: number, keys: readonly St
         level: user?.level ?? 1,
         quizzesCompleted: progress?.totalQuizzesCompleted ?? 0,
         ownQuizzes: user ? quizzes.filter((q) => isOwnQuiz(q, user.id)).length : 0,
-        reviewCards: countCards(values.reviewCards as ReviewCards | undefined),
+        reviewCards: countCards(values.reviewCards as ReviewCards | undefined, kept),
         attempts: recent.length + (archive?.attempts.length ?? 0),
       },
     },

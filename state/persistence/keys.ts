@@ -10,8 +10,9 @@
  *    its schema, `select` (the value to write from a state, `undefined` when
  *    there is nothing to write) and `apply` (dispatches the loaded value).
  * 3. Keep the value bounded in size (cap lists where they grow).
- * The entry then takes part in every load, in the skip-unchanged and
- * all-or-nothing save, in the recovery copies, the clear and the export.
+ * 4. Mark it `alone` unless it is one of the player's records: the records are
+ *    saved all or nothing together, each `alone` key by itself.
+ * The entry then takes part in every load, in the skip-unchanged save, in the recovery copies, the clear and the export.
  * Entries load and save in table order; the four original keys come first.
  */
 import * as v from '../../model/valibot';
@@ -60,6 +61,11 @@ export interface StoredKeyDefinition<V> {
   serialize?: (value: V) => string;
   /** Whether the load would take the value back, when that is cheaper to tell than parsing its text. */
   isWritable?: (value: V) => boolean;
+  /**
+   * Written on its own, not as one of the player's records: a value of it that
+   * cannot be stored is left out of the save, and the records are saved still.
+   */
+  alone?: true;
   /** The value a save writes, or undefined to leave the stored value as it is. */
   select(state: AppState): V | undefined;
   apply(value: V, context: ApplyContext): void;
@@ -68,6 +74,8 @@ export interface StoredKeyDefinition<V> {
 /** A stored key with its value type hidden, so that keys of any type share one table. */
 export interface StoredKey {
   readonly key: string;
+  /** Written on its own rather than with the player's records, all or nothing. */
+  readonly alone: boolean;
   /** Reads a stored text: invalid JSON and values of the wrong shape both fail. */
   parse(text: string): { ok: true; value: unknown; apply(context: ApplyContext): void } | { ok: false };
   select(state: AppState): unknown;
@@ -93,9 +101,10 @@ function isWritableReviewCards(value: ReviewCards): boolean {
 }
 
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, select, apply, unreadable, serialize, isWritable } = definition;
+  const { key, schema, isExact, select, apply, unreadable, serialize, isWritable, alone } = definition;
   return {
     key,
+    alone: alone === true,
     select,
     isWritable: isWritable && ((value) => isWritable(value as V)),
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
@@ -163,6 +172,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   }),
   storedKey({
     key: 'quizDraft',
+    alone: true,
     schema: v.nullable(StoredQuizDraftSchema),
     select: (state) => state.quizDraft,
     apply: (draft, { dispatch }) => dispatch({ type: 'SET_QUIZ_DRAFT', payload: draft }),
@@ -186,6 +196,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     // One run at most, written at each choice and answer; null once it ended.
     // A run that does not read is dropped without a word: it is only a run.
     key: RUN_KEY,
+    alone: true,
     schema: v.nullable(StoredQuizRunSchema),
     unreadable: { fallback: null },
     select: (state) => state.quizRun,
@@ -194,6 +205,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     // One of three words; nothing is written until the player chooses.
     key: 'appearance',
+    alone: true,
     schema: AppearanceSchema,
     select: (state) => state.appearance,
     apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
@@ -201,6 +213,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     // One of two words; nothing is written until the player chooses.
     key: 'reviewWay',
+    alone: true,
     schema: ReviewWaySchema,
     select: (state) => state.reviewWay,
     apply: (way, { dispatch }) => dispatch({ type: 'SET_REVIEW_WAY', payload: way }),
@@ -214,3 +227,6 @@ export const STORED_KEYS: readonly StoredKey[] = [
     apply: (log, { dispatch }) => dispatch({ type: 'SET_REVIEW_LOG', payload: log }),
   }),
 ];
+
+/** The player's records: saved together, all or nothing. */
+export const RECORD_KEYS: readonly string[] = STORED_KEYS.filter((entry) => !entry.alone).map((entry) => entry.key);

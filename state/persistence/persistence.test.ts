@@ -300,6 +300,51 @@ describe('nothing written that cannot be read back', () => {
   });
 });
 
+describe('one value that cannot be stored never stops the others', () => {
+  async function afterQuiz(arrange: (t: TestStore) => void) {
+    const t = createTestStore({ stored: { ...stored } });
+    await t.store.actions.loadUserData();
+    arrange(t);
+    t.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
+    return { t, outcome: await t.store.actions.saveUserData() };
+  }
+  const draftOf = (extra: Record<string, unknown>) =>
+    ({ draft: { title: 't', description: '', categoryId: '1', difficulty: 'easy', estimatedTime: '5', tags: '', questions: [], nextKey: 1, ...extra }, updatedAt: new Date(T0).toISOString() }) as never;
+
+  it.each([
+    ['a draft the load would reject', 'quizDraft', 'invalid', (t: TestStore) => t.store.dispatch({ type: 'SET_QUIZ_DRAFT', payload: draftOf({ tags: 'x'.repeat(400) }) })],
+    ['a kept run, with the storage full at it', 'quizRun', 'full', (t: TestStore) => {
+      t.store.dispatch({ type: 'SET_QUIZ_RUN', payload: { quizId: 's1', index: 0, chosenAnswer: 'A', answers: [], clock: 3 } });
+      t.storage.failOn({ op: 'set', key: 'quizRun', error: new DOMException('quota', 'QuotaExceededError') });
+    }],
+  ] as const)('%s: the records are saved, that key is left out and reported', async (_, key, reason, arrange) => {
+    const { t, outcome } = await afterQuiz(arrange);
+    expect(outcome).toEqual({ ok: true });
+    expect(JSON.parse(t.storage.data.get('user') ?? 'null').totalPoints).toBe(470);
+    expect(JSON.parse(t.storage.data.get('userProgress') ?? 'null').totalQuizzesCompleted).toBe(13);
+    expect(t.storage.data.has(key)).toBe(false);
+    expect(t.store.getStorageStatus()).toMatchObject({ saveFailure: reason, unsavedKeys: [key] });
+
+    // Once the value can be stored, the next save clears the notice.
+    t.storage.reset();
+    t.store.dispatch({ type: key === 'quizDraft' ? 'SET_QUIZ_DRAFT' : 'SET_QUIZ_RUN', payload: null });
+    expect(await t.store.actions.saveUserData()).toEqual({ ok: true });
+    expect(t.store.getStorageStatus()).toMatchObject({ saveFailure: undefined, unsavedKeys: [] });
+  });
+
+  it('a record that cannot be stored keeps every record as it was, and the draft is still kept', async () => {
+    const t = createTestStore({ stored: { ...stored } });
+    await t.store.actions.loadUserData();
+    t.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
+    t.store.actions.setUser({ ...t.store.getState().user!, totalPoints: Number.POSITIVE_INFINITY });
+    t.store.dispatch({ type: 'SET_QUIZ_DRAFT', payload: draftOf({}) });
+    const outcome = await t.store.actions.saveUserData();
+    expect(outcome).toEqual({ ok: false, reason: 'invalid' });
+    RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    expect(JSON.parse(t.storage.data.get('quizDraft') ?? 'null').draft.title).toBe('t');
+  });
+});
+
 describe('review cards while the stored quiz list cannot be read', () => {
   it('keeps the stored cards of the player\'s quizzes through the seeded catalogue and its saves', async () => {
     const t = createTestStore({ stored: { ...stored, quizzes: '[{"id": "s1", "broken"' } });

@@ -7,8 +7,8 @@ import { buildExport } from './exportData';
 import { isPresent, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
 import { recoveryKey } from './recovery';
-import { createRestore, RESTORE_UNDO_KEY, type RestoreOutcome } from './restore';
-import { classifyStorageError, type SaveFailure, type StorageStatus } from './status';
+import { createRestore, RESTORE_UNDO_KEY, type ReplaceOptions, type RestoreOutcome } from './restore';
+import { classifyStorageError, type SaveFailure, type SaveResult, type StorageStatus } from './status';
 import { createWatcher } from './watch';
 import type { AppState } from '../types';
 
@@ -30,10 +30,13 @@ export interface Persistence {
   load(context: ApplyContext): Promise<LoadOutcome>;
   /**
    * Writes the keys whose value changed since last written or read, or only
-   * those of `only` when given, all or nothing: when one write fails, the keys
-   * already written go back to what they held. Resolves false when the save failed.
+   * those of `only` when given. The player's records are written all or
+   * nothing: when one write fails, those already written go back to what they
+   * held. Each key kept on its own (`alone`) is written by itself, so that one
+   * value that cannot be stored never stops the rest. Resolves with the keys
+   * left unwritten.
    */
-  save(snapshot: AppState, only?: readonly string[]): Promise<boolean>;
+  save(snapshot: AppState, only?: readonly string[]): Promise<SaveResult>;
   /** Removes the app's keys and recovery copies; rejects with the store's failure. */
   clear(): Promise<void>;
   /** The stored data as one JSON text, recovery copies included; rejects when storage cannot be read. */
@@ -43,9 +46,11 @@ export interface Persistence {
   /**
    * Replaces every stored key with the given texts (a key not given is emptied),
    * after keeping what was stored as the undo copy. All or nothing: when a write
-   * fails, the keys already written get their old texts back.
+   * fails, the keys already written get their old texts back. When the undo
+   * copy does not fit beside the stored data, nothing is changed unless
+   * `withoutUndoFirst`, which writes the copy after the replace where it fits.
    */
-  replaceAll(texts: Readonly<Record<string, string>>): Promise<RestoreOutcome>;
+  replaceAll(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome>;
   /** Puts back what the last restore replaced and drops the undo copy. */
   undoRestore(): Promise<RestoreOutcome>;
   /** Whether an undo copy is stored. */
@@ -55,6 +60,12 @@ export interface Persistence {
    * it; `beforeAdopt` runs first, when the write is told of.
    */
   watch(context: ApplyContext, beforeAdopt?: () => void): () => void;
+  /**
+   * Settles every text the load could not read, once the player chose to: its
+   * recovery copy is removed, and an unread text still in its key with it.
+   * Resolves false when storage refused; what was removed stays removed.
+   */
+  removeRecoveryCopies(): Promise<boolean>;
   getStatus(): StorageStatus;
   subscribeStatus(listener: () => void): () => void;
   dismissNotice(which: 'recovery' | 'save'): void;
@@ -73,7 +84,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   let saveChain: Promise<unknown> = Promise.resolve();
   let pendingSaves = 0;
 
-  let status: StorageStatus = { unreadKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
+  let status: StorageStatus = { unreadKeys: [], unsavedKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
   const statusListeners = new Set<() => void>();
 
   function setStatus(next: Partial<StorageStatus>): void {
@@ -150,22 +161,33 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 
   // Saves run one after another in the order called, each writing the state
   // it was called with, so the newest state always ends up stored.
-  function save(snapshot: AppState, only?: readonly string[]): Promise<boolean> {
+  function save(snapshot: AppState, only?: readonly string[]): Promise<SaveResult> {
     pendingSaves += 1;
     const run = saveChain.then(() => writeState(snapshot, only)).finally(() => {
       pendingSaves -= 1;
     });
     saveChain = run;
-    return run.then((failure) => {
-      if (failure) setStatus({ saveFailure: failure, saveNoticeDismissed: false });
-      else if (status.saveFailure) setStatus({ saveFailure: undefined });
-      return !failure;
+    return run.then((result) => {
+      const unsavedKeys = Object.keys(result.unsaved);
+      const failure = unsavedKeys.length > 0 ? result.unsaved[unsavedKeys[0]] : undefined;
+      if (failure) setStatus({ saveFailure: failure, unsavedKeys, saveNoticeDismissed: false });
+      else if (status.saveFailure) setStatus({ saveFailure: undefined, unsavedKeys: [] });
+      return result;
     });
   }
 
-  /** Writes what changed; gives why it failed, or undefined when it did not. */
-  async function writeState(snapshot: AppState, only?: readonly string[]): Promise<SaveFailure | undefined> {
-    const plan: { key: string; value: unknown; text: string }[] = [];
+  type Write = { key: string; value: unknown; text: string };
+
+  /**
+   * Writes what changed: the player's records together, all or nothing, then
+   * each key kept on its own by itself. A key whose value a load would reject
+   * is never written; it fails its own write alone, or the records' with it.
+   */
+  async function writeState(snapshot: AppState, only?: readonly string[]): Promise<SaveResult> {
+    const unsaved: Record<string, SaveFailure> = {};
+    const records: Write[] = [];
+    const alone: Write[] = [];
+    let recordsInvalid = false;
     for (const entry of keys) {
       if (only && !only.includes(entry.key)) continue;
       const value = entry.select(snapshot);
@@ -173,12 +195,30 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       const last = known.get(entry.key);
       if (last?.kind === 'held' && last.ref === value) continue;
       const text = entry.serialize(value);
+      const write = { key: entry.key, value, text };
       // Never write what a load would reject.
-      if (!(entry.isWritable ? entry.isWritable(value) : entry.parse(text).ok)) return 'invalid';
-      plan.push({ key: entry.key, value, text });
+      if (!(entry.isWritable ? entry.isWritable(value) : entry.parse(text).ok)) {
+        unsaved[entry.key] = 'invalid';
+        if (!entry.alone) recordsInvalid = true;
+        continue;
+      }
+      (entry.alone ? alone : records).push(write);
     }
+    if (recordsInvalid) records.forEach(({ key }) => (unsaved[key] = 'invalid'));
+    else await writeGroup(records, unsaved);
+    for (const write of alone) await writeGroup([write], unsaved);
+    refreshUnread();
+    return { unsaved };
+  }
+
+  /** Writes one group of keys all or nothing; notes in `unsaved` each key left unwritten. */
+  async function writeGroup(plan: readonly Write[], unsaved: Record<string, SaveFailure>): Promise<void> {
     const done: { key: string; before: string | null; prior: Known | undefined }[] = [];
-    let failure: SaveFailure | undefined;
+    const failAll = async (error: unknown) => {
+      await rollBack(done);
+      const failure = classifyStorageError(error);
+      plan.forEach(({ key }) => (unsaved[key] ??= failure));
+    };
     for (const { key, value, text } of plan) {
       // What the key holds now: the text to put back if the save fails, and a
       // check that nobody (another tab) wrote it since this store last did.
@@ -188,14 +228,13 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       } catch (error) {
         if (!known.get(key)) {
           // Not known, and not readable: this key is left out of this save.
-          failure ??= classifyStorageError(error);
+          unsaved[key] = classifyStorageError(error);
           continue;
         }
         // Known, but not readable now: what it holds may have been written
-        // since (another tab), so nothing of this save is written over it.
-        await rollBack(done);
-        refreshUnread();
-        return classifyStorageError(error);
+        // since (another tab), so nothing of this group is written over it.
+        await failAll(error);
+        return;
       }
       if (isPresent(found) && found === text) {
         known.set(key, { kind: 'held', ref: value });
@@ -205,15 +244,12 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         if (isPresent(found) && !isHeld(key, found)) await moveAside(key, found);
         await storage.setItem(key, text);
       } catch (error) {
-        await rollBack(done);
-        refreshUnread();
-        return classifyStorageError(error);
+        await failAll(error);
+        return;
       }
       done.push({ key, before: isPresent(found) ? found : null, prior: known.get(key) });
       known.set(key, { kind: 'held', ref: value });
     }
-    refreshUnread();
-    return failure;
   }
 
   function serializeFor(key: string, value: unknown): string {
@@ -292,6 +328,28 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return run;
   }
 
+  function removeRecoveryCopies(): Promise<boolean> {
+    return queued(async () => {
+      try {
+        for (const { key } of keys) {
+          await storage.removeItem(recoveryKey(key));
+          recovered.delete(key);
+          recoveryUnknown.delete(key);
+          if (known.get(key)?.kind === 'unread') {
+            await storage.removeItem(key);
+            known.set(key, { kind: 'absent' });
+          }
+        }
+        return true;
+      } catch {
+        keys.forEach(({ key }) => recoveryUnknown.add(key));
+        return false;
+      } finally {
+        refreshUnread();
+      }
+    });
+  }
+
   /** Writes every key; on a failure puts back the old texts of those already written. */
   const { replaceAll, undoRestore, hasUndoCopy } = createRestore({ storage, keys, now, queued, forgetKnown: () => known.clear() });
   const watch = createWatcher({
@@ -316,6 +374,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     replaceAll,
     undoRestore,
     hasUndoCopy,
+    removeRecoveryCopies,
     watch,
     getStatus: () => status,
     subscribeStatus(listener) {

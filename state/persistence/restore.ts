@@ -4,6 +4,7 @@ import * as v from '../../model/valibot';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 
 import type { StoredKey } from './keys';
+import { classifyStorageError, type SaveFailure } from './status';
 
 /**
  * What a restore replaced, kept under a key of its own for "Undo Restore":
@@ -16,8 +17,22 @@ const RestoreUndoSchema = v.object({
   texts: v.record(v.string(), v.string()),
 });
 
-export type RestoreOutcome = 'done' | 'failed';
+/**
+ * What a restore or its undo did. `noRoomForUndo`: the copy for "Undo Restore"
+ * does not fit beside the stored data, and nothing was changed; the restore
+ * can then be asked for again without one first.
+ */
+export type RestoreOutcome =
+  | { ok: true; undoKept: boolean }
+  | { ok: false; reason: SaveFailure | 'noRoomForUndo' | 'noCopy' };
 
+export interface ReplaceOptions {
+  /**
+   * Replace even when the undo copy does not fit first: the copy is then
+   * written after the replace, in the room the old data left, where it fits.
+   */
+  withoutUndoFirst?: boolean;
+}
 
 export interface RestoreContext {
   storage: KeyValueStore;
@@ -36,47 +51,76 @@ export function createRestore({ storage, keys, now, queued, forgetKnown }: Resto
     return texts;
   }
 
-  async function writeAll(next: Readonly<Record<string, string>>, before: readonly (string | null)[]): Promise<boolean> {
+  /**
+   * Writes every key's new text; on a failure puts back the old texts of those
+   * already written and gives why. Each key is emptied before its new text is
+   * written, so that the storage never holds both of one key at once.
+   */
+  async function writeAll(next: Readonly<Record<string, string>>, before: readonly (string | null)[]): Promise<SaveFailure | undefined> {
     // Whatever the outcome, what was known of the keys no longer holds; the load after it reads them.
     forgetKnown();
     for (let i = 0; i < keys.length; i += 1) {
       try {
-        await storage.setItem(keys[i].key, next[keys[i].key] ?? '');
-      } catch {
-        for (let j = 0; j <= i; j += 1) {
+        await storage.removeItem(keys[i].key);
+        const text = next[keys[i].key];
+        if (text) await storage.setItem(keys[i].key, text);
+      } catch (error) {
+        for (let j = i; j >= 0; j -= 1) {
           try {
-            await storage.setItem(keys[j].key, before[j] ?? '');
+            if (before[j]) await storage.setItem(keys[j].key, before[j] as string);
+            else await storage.removeItem(keys[j].key);
           } catch {
-            // The undo copy still holds it.
+            // The undo copy, where one was kept, still holds it.
           }
         }
-        return false;
+        return classifyStorageError(error);
       }
     }
-    return true;
+    return undefined;
   }
 
-  function replaceAll(texts: Readonly<Record<string, string>>): Promise<RestoreOutcome> {
-    return queued(async () => {
+  const undoText = (before: readonly (string | null)[]) =>
+    JSON.stringify({
+      createdAt: new Date(now()).toISOString(),
+      texts: Object.fromEntries(keys.flatMap(({ key }, i) => (before[i] ? [[key, before[i] as string] as const] : []))),
+    });
+
+  function replaceAll(texts: Readonly<Record<string, string>>, options: ReplaceOptions = {}): Promise<RestoreOutcome> {
+    return queued(async (): Promise<RestoreOutcome> => {
       let before: (string | null)[];
       let previousUndo: string | null;
       try {
         before = await readAll();
         previousUndo = await storage.getItem(RESTORE_UNDO_KEY);
-        const kept = Object.fromEntries(
-          keys.flatMap(({ key }, i) => (before[i] ? [[key, before[i] as string] as const] : [])),
-        );
-        await storage.setItem(RESTORE_UNDO_KEY, JSON.stringify({ createdAt: new Date(now()).toISOString(), texts: kept }));
-      } catch {
-        return 'failed';
+      } catch (error) {
+        return { ok: false, reason: classifyStorageError(error) };
       }
-      if (await writeAll(texts, before)) return 'done';
+      let undoKept = false;
       try {
-        await storage.setItem(RESTORE_UNDO_KEY, previousUndo ?? '');
-      } catch {
-        // A copy of the data as it is stays behind; undoing it changes nothing.
+        await storage.setItem(RESTORE_UNDO_KEY, undoText(before));
+        undoKept = true;
+      } catch (error) {
+        const reason = classifyStorageError(error);
+        if (reason !== 'full') return { ok: false, reason };
+        if (!options.withoutUndoFirst) return { ok: false, reason: 'noRoomForUndo' };
+        // An older copy would undo to data that is not the player's latest.
+        await storage.removeItem(RESTORE_UNDO_KEY).catch(() => undefined);
       }
-      return 'failed';
+      const failure = await writeAll(texts, before);
+      if (failure) {
+        await storage.setItem(RESTORE_UNDO_KEY, previousUndo ?? '').catch(() => undefined);
+        return { ok: false, reason: failure };
+      }
+      if (!undoKept) {
+        // In the room the old data left.
+        try {
+          await storage.setItem(RESTORE_UNDO_KEY, undoText(before));
+          undoKept = true;
+        } catch {
+          // The restore stands without an undo.
+        }
+      }
+      return { ok: true, undoKept };
     });
   }
 
@@ -92,22 +136,38 @@ export function createRestore({ storage, keys, now, queued, forgetKnown }: Resto
   }
 
   function undoRestore(): Promise<RestoreOutcome> {
-    return queued(async () => {
+    return queued(async (): Promise<RestoreOutcome> => {
       let copy: Readonly<Record<string, string>> | undefined;
       let before: (string | null)[];
       try {
         copy = await readUndoCopy();
         before = await readAll();
-      } catch {
-        return 'failed';
+      } catch (error) {
+        return { ok: false, reason: classifyStorageError(error) };
       }
-      if (!copy || !(await writeAll(copy, before))) return 'failed';
+      if (!copy) return { ok: false, reason: 'noCopy' };
+      let failure = await writeAll(copy, before);
+      if (failure === 'full') {
+        // No room for the copy and the data it holds at once: the copy is
+        // held in memory while its data is written, and put back on a failure.
+        const copyText = await storage.getItem(RESTORE_UNDO_KEY).catch(() => null);
+        if (copyText) {
+          try {
+            await storage.removeItem(RESTORE_UNDO_KEY);
+            failure = await writeAll(copy, before);
+            if (failure) await storage.setItem(RESTORE_UNDO_KEY, copyText);
+          } catch (error) {
+            failure = classifyStorageError(error);
+          }
+        }
+      }
+      if (failure) return { ok: false, reason: failure };
       try {
         await storage.setItem(RESTORE_UNDO_KEY, '');
       } catch {
         // Offered again; undoing twice gives the same data.
       }
-      return 'done';
+      return { ok: true, undoKept: false };
     });
   }
 

@@ -3,12 +3,25 @@
 /** Where a save's failed write found the storage. */
 export type SaveFailure = 'full' | 'unavailable' | 'invalid';
 
+/** What one save left unwritten: each key it had to write and did not, with why. */
+export interface SaveResult {
+  unsaved: Readonly<Record<string, SaveFailure>>;
+}
+
+/** Why the first of `keys` was not written, or undefined when none of them was left out. */
+export function failureOf(result: SaveResult, keys: readonly string[]): SaveFailure | undefined {
+  for (const key of keys) if (result.unsaved[key]) return result.unsaved[key];
+  return undefined;
+}
+
 /** What the screens are told about storage. */
 export interface StorageStatus {
   /** Keys whose stored text could not be read: a recovery copy exists, or is made before the key's next write. */
   unreadKeys: readonly string[];
   /** Why the last save failed; none once a save succeeds. */
   saveFailure?: SaveFailure;
+  /** The keys the last save left unwritten; empty once a save succeeds. */
+  unsavedKeys: readonly string[];
   recoveryNoticeDismissed: boolean;
   saveNoticeDismissed: boolean;
 }

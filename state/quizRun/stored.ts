@@ -32,3 +32,19 @@ export function resumeStoredRun(
 export function resumeOfferMessage(quiz: Pick<Quiz, 'title' | 'questions'>, run: Pick<StoredQuizRun, 'index'>): string {
   return `"${quiz.title}" was left at question ${run.index + 1} of ${quiz.questions.length}. Pick up where you left off?`;
 }
+
+/** The kept run with its quiz, when it can be taken up as it is; none otherwise. */
+export function keptRunOffer(
+  run: StoredQuizRun | null | undefined,
+  quizzes: readonly Quiz[],
+): { quiz: Quiz; run: StoredQuizRun } | undefined {
+  if (!run) return undefined;
+  const quiz = quizzes.find((q) => q.id === run.quizId);
+  if (!quiz || !resumeStoredRun(run, quiz, 0)) return undefined;
+  return { quiz, run };
+}
+
+/** The line of Home's card that offers a kept run. */
+export function continueRunText(quiz: Pick<Quiz, 'title' | 'questions'>, run: Pick<StoredQuizRun, 'index'>): string {
+  return `Continue "${quiz.title}" — question ${run.index + 1} of ${quiz.questions.length}`;
+}

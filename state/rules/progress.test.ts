@@ -98,7 +98,8 @@ describe('derived figures', () => {
     [150, 2, 0.5, 50],
     [199, 2, 0.99, 1],
     [250, 3, 0.5, 50],
-    [150, 1, 1, 0],
+    // A stored level that disagrees with the points: the points decide.
+    [150, 1, 0.5, 50],
   ])('%i points at level %i: fraction %d, %i to the next level', (totalPoints, level, fraction, next) => {
     const state = { user: makeUser({ totalPoints, level }) };
     expect(getLevelProgress(state)).toBeCloseTo(fraction);

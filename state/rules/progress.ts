@@ -38,6 +38,27 @@ export function levelForPoints(totalPoints: number): number {
   return Math.floor(totalPoints / 100) + 1;
 }
 
+/**
+ * The level the user's points give, at least 1. A stored level that
+ * disagrees with the points (an older build, a hand-edited backup) is not
+ * shown, and the next save writes this one (see the store's save).
+ */
+export function levelOf(user: Pick<User, 'totalPoints' | 'level'>): number {
+  const level = levelForPoints(user.totalPoints);
+  return Number.isFinite(level) ? Math.max(1, level) : Math.max(1, user.level || 1);
+}
+
+/**
+ * The last active instant after activity now: the later of the stored one and
+ * now, so that a session with the clock set back never moves it back. Before
+ * any activity the stored one is only when the record was made.
+ */
+function lastActiveAfter(progress: UserProgress, nowMs: number): string {
+  const storedMs = Date.parse(progress.lastActiveDate);
+  const active = progress.totalQuizzesCompleted !== 0 || progress.streakCount !== 0;
+  return active && Number.isFinite(storedMs) && storedMs > nowMs ? progress.lastActiveDate : toInstant(nowMs);
+}
+
 function emptyCategoryProgress(categoryId: string): CategoryProgress {
   return { categoryId, totalAttempts: 0, averageScore: 0, bestScore: 0, timeSpent: 0, masteryLevel: 0 };
 }
@@ -104,7 +125,7 @@ export function applyCompletionToProgress(
     totalQuizzesCompleted: finiteSum(n, 1),
     totalPointsEarned: finiteSum(progress.totalPointsEarned, completion.pointsEarned),
     averageScore: runningAverage(progress.averageScore, n, score),
-    lastActiveDate: toInstant(nowMs),
+    lastActiveDate: lastActiveAfter(progress, nowMs),
   };
 }
 
@@ -118,7 +139,7 @@ export function applyPracticeToStreak(progress: UserProgress, nowMs: number): Us
     ...progress,
     streakCount,
     longestStreak: Math.max(progress.longestStreak, streakCount),
-    lastActiveDate: toInstant(nowMs),
+    lastActiveDate: lastActiveAfter(progress, nowMs),
   };
 }
 
@@ -128,7 +149,7 @@ export function applyPracticeToStreak(progress: UserProgress, nowMs: number): Us
 export function getLevelProgress(state: Pick<AppState, 'user'>): number {
   const { user } = state;
   if (!user) return 0;
-  const fraction = (user.totalPoints - 100 * (user.level - 1)) / 100;
+  const fraction = (user.totalPoints - 100 * (levelOf(user) - 1)) / 100;
   return Math.min(1, Math.max(0, fraction));
 }
 
@@ -137,7 +158,7 @@ export const calculateLevelProgress = getLevelProgress;
 export function getNextLevelPoints(state: Pick<AppState, 'user'>): number {
   const { user } = state;
   if (!user) return 100;
-  return Math.max(0, 100 * user.level - user.totalPoints);
+  return Math.max(0, 100 * levelOf(user) - user.totalPoints);
 }
 
 export function getAchievementProgress(

@@ -1,5 +1,6 @@
 import { awardBadges, badgesForCompletion, getCurrentStreak, nextStreakCount } from './rewards';
-import { createTestStore, makeProgress, makeQuiz, makeUser } from '../testUtils';
+import { createTestStore, makeProgress, makeQuiz, makeUser, T0 } from '../testUtils';
+import { getPlayerFigures } from '../screens/figures';
 
 // Local days are those of a zone with daylight saving, so its shifts are covered.
 const zone = process.env.TZ;
@@ -103,6 +104,35 @@ describe('completing quizzes day after day', () => {
     const fresh = createTestStore({ storage });
     await fresh.store.actions.loadUserData();
     expect(fresh.store.getState().user?.badges).toEqual(store.getState().user?.badges);
+  });
+
+  it.each([
+    ['a quiz', (t: ReturnType<typeof createTestStore>) => t.store.actions.completeQuiz('1', 60, 0, 1, 10, 30)],
+    ['a practice', (t: ReturnType<typeof createTestStore>) => void t.store.actions.finishPractice()],
+  ])('%s with the clock set back 3 days neither shortens a 5-day streak nor moves the last active day back', (_, act) => {
+    const last = at('2026-03-25T20:00');
+    const t = createTestStore({
+      initial: {
+        user: makeUser(),
+        userProgress: makeProgress({ streakCount: 5, longestStreak: 5, totalQuizzesCompleted: 5, lastActiveDate: new Date(last).toISOString() }),
+        quizzes: [makeQuiz()],
+      },
+    });
+    t.clock.ms = last - 3 * 86_400_000;
+    act(t);
+    expect(t.store.getState().userProgress).toMatchObject({ streakCount: 5, lastActiveDate: new Date(last).toISOString() });
+
+    t.clock.ms = last + 86_400_000;
+    t.store.actions.completeQuiz('1', 60, 0, 1, 10, 30);
+    expect(t.store.getState().userProgress).toMatchObject({ streakCount: 6, longestStreak: 6 });
+  });
+
+  it('a stored level that disagrees with the points is shown from the points and written so at the next save', async () => {
+    const t = createTestStore({ stored: { user: JSON.stringify(makeUser({ totalPoints: 150, level: 1 })) } });
+    await t.store.actions.loadUserData();
+    expect(getPlayerFigures(t.store.getState(), T0)).toMatchObject({ level: 2, levelProgress: 0.5, pointsToNextLevel: 50 });
+    await t.store.actions.saveUserData();
+    expect(JSON.parse(t.storage.data.get('user') ?? 'null')).toMatchObject({ totalPoints: 150, level: 2 });
   });
 
   it('gives no streak or badge for a quiz that is not in the list', () => {

@@ -1,5 +1,5 @@
 // The player's figures that Home's stats card and the profile both show, from one rule.
-import { getAverageScoreFigure, getLevelProgress, getNextLevelPoints } from '../rules/progress';
+import { getAverageScoreFigure, getLevelProgress, getNextLevelPoints, levelOf } from '../rules/progress';
 import { getCurrentStreak } from '../rules/rewards';
 import type { AppState } from '../types';
 
@@ -8,7 +8,7 @@ export const FALLBACK_NAME = 'QuizLearner';
 
 export interface PlayerFigures {
   name: string;
-  /** At least 1: a stored level of 0 shows as 1. */
+  /** From the points, at least 1: a stored level that disagrees is not shown. */
   level: number;
   pointsToNextLevel: number;
   /** Level bar fill, 0 to 1. */
@@ -25,7 +25,7 @@ export function getPlayerFigures(state: Pick<AppState, 'user' | 'userProgress'>,
   const { user, userProgress } = state;
   return {
     name: user?.username || FALLBACK_NAME,
-    level: user?.level || 1,
+    level: user ? levelOf(user) : 1,
     pointsToNextLevel: getNextLevelPoints(state),
     levelProgress: getLevelProgress(state),
     totalPoints: user?.totalPoints ?? 0,
