@@ -149,6 +149,7 @@ test.describe('by keyboard alone', () => {
 
   test('the keys leave the quiz alone while a dialog is open over it', async ({ page }) => {
     await open(page, '/quiz/r1');
+    await expect(quizScreen(page).getByText('1 of 3', { exact: true })).toBeVisible();
     await page.keyboard.press('1');
     await expect(option(quizScreen(page), 'Alpha')).toBeChecked();
     await page.getByRole('button', { name: 'Quit quiz' }).click();

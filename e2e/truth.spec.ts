@@ -9,6 +9,7 @@ import { CATALOGUE } from '@/state/catalogue';
 import {
   alertDialog,
   answerAlert,
+  expectToast,
   button,
   card,
   expect,
@@ -119,7 +120,7 @@ test.describe('with every write refused', () => {
   /** Runs a storing action and expects the named failure with "Try Again", never a success text. */
   async function expectFailure(page: Page, title: string, act: () => Promise<void>) {
     const successes: string[] = [];
-    const watch = page.getByRole('alert').filter({ hasText: /Success|Quiz saved|Data Restored|Quiz Imported/ });
+    const watch = page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: /Success|successfully|Quiz saved|now comes from the backup|was added to your quizzes|has been reset/ });
     await act();
     const dialog = alertDialog(page, title);
     await expect(dialog).toBeVisible();
@@ -185,11 +186,11 @@ test.describe('a press acts once', () => {
     const path = await backupFile('backup.json', { user: userRecord({ username: 'Grace' }) });
     const preview = await pickBackup(page, path);
     await tapTwiceAtOnce(button(preview, 'Replace My Data'));
-    await answerAlert(page, { title: 'Data Restored' });
+    await expectToast(page, /Your data now comes from the backup/);
     await tab(page, 'Home').click();
     await button(page, 'Undo Restore').click();
     await answerAlert(page, { title: 'Undo Restore', press: 'Undo' });
-    await answerAlert(page, { title: 'Restore Undone' });
+    await expectToast(page, /Restore undone/);
     expect((await stored(page, 'user'))?.username).toBe('Ada');
   });
 
@@ -298,7 +299,7 @@ test('a restore with 1,100 stored quizzes works, or says it cannot fit before ch
   await button(preview, 'Replace My Data').click();
 
   const refused = alertDialog(page, 'No Room for Undo');
-  const restored = alertDialog(page, 'Data Restored');
+  const restored = page.getByRole('status').getByText(/Your data now comes from the backup/);
   await expect(refused.or(restored)).toBeVisible();
   if (await refused.isVisible()) {
     // Nothing was changed before it asked.
@@ -307,7 +308,6 @@ test('a restore with 1,100 stored quizzes works, or says it cannot fit before ch
     await button(refused, 'Replace Without Undo').click();
     await expect(restored).toBeVisible();
   }
-  await button(restored, 'OK').click();
   expect((await stored(page, 'user'))?.username).toBe('Grace');
   expect(((await stored(page, 'quizzes')) ?? []).filter((q) => q.creatorId === '2')).toHaveLength(1100);
 });
