@@ -280,7 +280,15 @@ test('a restore with 1,100 stored quizzes works, or says it cannot fit before ch
         title: `Quiz ${prefix}${i}`,
         creatorId,
         isPublic: false,
-        description: 'A quiz of the player with a description long enough to weigh what a real one weighs. '.repeat(25),
+        questions: Array.from({ length: 8 }, (_, q) => ({
+          id: `q${q}`,
+          type: 'true_false' as const,
+          question: `Statement ${q} of a quiz of the player's, written out at the length a real question takes. `.repeat(3),
+          correctAnswer: 'true',
+          points: 10,
+          difficulty: 'easy' as const,
+          tags: [],
+        })),
       }),
     );
   const mine = JSON.stringify(many('1', 'm'));
@@ -360,4 +368,34 @@ test('the built-in quizzes\' code that failed is fetched again by itself when th
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(card(page, CATALOGUE[0].title)).toBeVisible();
+});
+
+test.describe('the smaller untruths', () => {
+  const own = quizRecord('u1', { title: 'My Own Quiz', creatorId: '1', isPublic: false });
+  test.use({ storage: { ...rapidStorage, quizzes: JSON.stringify([quizRecord('r1', { title: 'Rapid Quiz' }), own]) } });
+
+  test('the editor\'s screens are titled, whatever they show', async ({ page }) => {
+    for (const path of ['/edit/r1', '/edit/nothing', '/edit/u1']) {
+      await open(page, path);
+      await expect(page.getByRole('banner').getByRole('heading', { name: 'Edit Quiz', exact: true })).toBeVisible();
+    }
+  });
+
+  test('a results link with a time below nought shows 00:00', async ({ page }) => {
+    await open(page, '/quiz/results?quizId=r1&score=50&correctAnswers=1&totalQuestions=2&pointsEarned=10&timeSpent=-5&answers=[]');
+    await expect(page.getByText('00:00', { exact: true })).toBeVisible();
+    await expect(page.getByText(/-\d/)).toHaveCount(0);
+  });
+
+  test('results "Home" after a deep link to My Quizzes, Edit, Back and Play stays in the app', async ({ page }) => {
+    await open(page, '/my-quizzes');
+    await button(page, 'Edit My Own Quiz').click();
+    await expect(page.getByTestId('quiz-editor')).toBeVisible();
+    await page.goBack();
+    await button(page, 'Play My Own Quiz').click();
+    await finishQuiz(page);
+    await button(page.getByTestId('results-screen'), 'Home').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
+  });
 });

@@ -1,6 +1,9 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { useFocusEffect } from 'expo-router';
+
 import { BackButton } from '@/components/shell/BackButton';
+import { markTabsShown } from '@/components/shell/tabsShown';
 import { TabBar, TabHeader, TabScene } from '@/components/shell/Landmarks';
 import { CreateQuizButton } from '@/components/library/CreateQuizButton';
 import { TabBarIcon } from '@/components/shell/TabBarIcon';
@@ -9,6 +12,7 @@ import { AppStatusBar } from '@/platform/statusBar';
 
 export default function TabLayout() {
   const { colors } = useTheme();
+  useFocusEffect(markTabsShown);
   const tabBar = colors.tabBar;
 
   // The status bar lies over the tab headers, the primary colour in either scheme.
