@@ -119,7 +119,7 @@ test.describe('with every write refused', () => {
   /** Runs a storing action and expects the named failure with "Try Again", never a success text. */
   async function expectFailure(page: Page, title: string, act: () => Promise<void>) {
     const successes: string[] = [];
-    const watch = page.getByRole('alert').filter({ hasText: /Success|Quiz saved|Data Restored|Quiz Imported/ });
+    const watch = page.getByRole('alert').filter({ hasText: /Success|Quiz saved|Data Restored|Quiz Imported|was added/ });
     await act();
     const dialog = alertDialog(page, title);
     await expect(dialog).toBeVisible();
@@ -157,6 +157,14 @@ test.describe('with every write refused', () => {
     await expectFailure(page, 'Delete Not Saved', async () => {
       await button(page, 'Delete My Own Quiz').click();
       await answerAlert(page, { title: 'Delete Quiz', press: 'Delete' });
+    });
+
+    const quizFile = test.info().outputPath('quiz.json');
+    await writeFile(quizFile, JSON.stringify(quizRecord('x', { title: 'Imported One', creatorId: '1' })));
+    await expectFailure(page, 'Import Not Saved', async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Import Quiz').click();
+      await (await chooser).setFiles(quizFile);
     });
 
     await open(page, '/create');
