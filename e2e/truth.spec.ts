@@ -407,3 +407,13 @@ test.describe('the smaller untruths', () => {
     await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
   });
 });
+
+test.describe('a cold start on the profile', () => {
+  test.use({ storage: rapidStorage });
+
+  test('opens Edit Profile with the stored name', async ({ page }) => {
+    await open(page, '/profile');
+    await button(profileScreen(page), 'Edit Profile').click();
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('Ada');
+  });
+});
