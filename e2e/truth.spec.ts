@@ -3,6 +3,8 @@
 // one value that cannot be stored stops nothing else.
 import { writeFile } from 'node:fs/promises';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import type { Quiz } from '@/model';
 import { CATALOGUE } from '@/state/catalogue';
 
@@ -30,6 +32,13 @@ import {
 } from './fixtures';
 
 const DAY_MS = 86_400_000;
+
+/** No serious or critical accessibility fault on the page as it is. */
+async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const faults = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`);
+  expect(faults, faults.join('\n')).toEqual([]);
+}
 const continueText = (at: number) => `Continue "Rapid Quiz" — question ${at} of 3`;
 
 async function firstAnswer(page: Page) {
@@ -81,6 +90,7 @@ test.describe('the kept run', () => {
     await expect(page.getByText(continueText(2), { exact: true })).toBeVisible();
     // Nothing blocks Home meanwhile.
     await expect(alertDialog(page, 'Resume Quiz')).toHaveCount(0);
+    await expectAccessible(page);
     await button(page, 'Discard').click();
     await expect(page.getByText(continueText(2), { exact: true })).toHaveCount(0);
     await expect.poll(() => stored(page, 'quizRun')).toBeNull();
@@ -359,6 +369,7 @@ test('the built-in quizzes\' code blocked on a first visit: the message and "Try
   const library = page.getByText('The built-in quizzes could not be loaded.', { exact: true }).last();
   await expect(library).toBeVisible();
   await expect(page.getByText('Try adjusting your search or filters')).toHaveCount(0);
+  await expectAccessible(page);
 
   blocked = false;
   await button(page, 'Try Again').last().click();
