@@ -158,7 +158,12 @@ describe('leaving the results', () => {
     await view.user.press(screen.getByRole('button', { name }));
 
     expect(screen).toHavePathname(path);
-    expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['(tabs)']);
+    // Opened by a link, the results are the only screen shown so far: the tab
+    // group beneath has no entry in the browser's history to go back to, so
+    // the tab group takes the results' place.
+    const names = view.getRouterState()?.routes[0].state?.routes.map((route) => route.name) ?? [];
+    expect(names.at(-1)).toBe('(tabs)');
+    expect(names).not.toContain('quiz/results');
   });
 });
 

@@ -70,6 +70,18 @@ describe('the notices on Home', () => {
     expect(screen.queryByText(RECOVERY)).toBeNull();
   });
 
+  it('a kept draft that cannot be stored is named alone, and the progress said to be saved', async () => {
+    const app = await renderApp({ stored });
+    const draft = { title: 't', description: '', categoryId: '1', difficulty: 'easy' as const, estimatedTime: '5', tags: 'x'.repeat(400), questions: [], nextKey: 1 };
+    app.store.dispatch({ type: 'SET_QUIZ_DRAFT', payload: { draft, updatedAt: new Date().toISOString() } });
+    app.store.actions.completeQuiz('s1', 100, 1, 1, 10, 30);
+    await expect(app.store.actions.saveUserData()).resolves.toEqual({ ok: true });
+    await flush();
+    const notice = 'The quiz draft could not be saved: a value could not be stored. Your progress was saved.';
+    expect(screen.getByRole('alert', { name: notice })).toBeVisible();
+    expect(JSON.parse(app.storage.data.get('user') ?? 'null').totalPoints).toBe(430);
+  });
+
   it('a save that fails says why; Dismiss hides it and the app goes on', async () => {
     const app = await renderApp({ stored });
     app.storage.failOn({ op: 'set', error: new DOMException('The quota has been exceeded.', 'QuotaExceededError') });

@@ -148,6 +148,8 @@ export function RootLayoutNav() {
           <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
           <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: slide }} />
           <Stack.Screen name="review" options={{ title: 'Review', animation: slide }} />
+          {/* Each of the editor's screens (the quiz not found, a built-in quiz) is titled, not only the editor. */}
+          <Stack.Screen name="edit/[id]" options={{ title: 'Edit Quiz' }} />
           <Stack.Screen name="+not-found" />
         </Stack>
         <UpdateNotice />

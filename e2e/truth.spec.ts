@@ -3,6 +3,8 @@
 // one value that cannot be stored stops nothing else.
 import { writeFile } from 'node:fs/promises';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import type { Quiz } from '@/model';
 import { CATALOGUE } from '@/state/catalogue';
 
@@ -31,6 +33,13 @@ import {
 } from './fixtures';
 
 const DAY_MS = 86_400_000;
+
+/** No serious or critical accessibility fault on the page as it is. */
+async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const faults = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`);
+  expect(faults, faults.join('\n')).toEqual([]);
+}
 const continueText = (at: number) => `Continue "Rapid Quiz" — question ${at} of 3`;
 
 async function firstAnswer(page: Page) {
@@ -82,6 +91,7 @@ test.describe('the kept run', () => {
     await expect(page.getByText(continueText(2), { exact: true })).toBeVisible();
     // Nothing blocks Home meanwhile.
     await expect(alertDialog(page, 'Resume Quiz')).toHaveCount(0);
+    await expectAccessible(page);
     await button(page, 'Discard').click();
     await expect(page.getByText(continueText(2), { exact: true })).toHaveCount(0);
     await expect.poll(() => stored(page, 'quizRun')).toBeNull();
@@ -158,6 +168,14 @@ test.describe('with every write refused', () => {
     await expectFailure(page, 'Delete Not Saved', async () => {
       await button(page, 'Delete My Own Quiz').click();
       await answerAlert(page, { title: 'Delete Quiz', press: 'Delete' });
+    });
+
+    const quizFile = test.info().outputPath('quiz.json');
+    await writeFile(quizFile, JSON.stringify(quizRecord('x', { title: 'Imported One', creatorId: '1' })));
+    await expectFailure(page, 'Import Not Saved', async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Import Quiz').click();
+      await (await chooser).setFiles(quizFile);
     });
 
     await open(page, '/create');
@@ -281,7 +299,15 @@ test('a restore with 1,100 stored quizzes works, or says it cannot fit before ch
         title: `Quiz ${prefix}${i}`,
         creatorId,
         isPublic: false,
-        description: 'A quiz of the player with a description long enough to weigh what a real one weighs. '.repeat(25),
+        questions: Array.from({ length: 8 }, (_, q) => ({
+          id: `q${q}`,
+          type: 'true_false' as const,
+          question: `Statement ${q} of a quiz of the player's, written out at the length a real question takes. `.repeat(3),
+          correctAnswer: 'true',
+          points: 10,
+          difficulty: 'easy' as const,
+          tags: [],
+        })),
       }),
     );
   const mine = JSON.stringify(many('1', 'm'));
@@ -343,6 +369,7 @@ test('the built-in quizzes\' code blocked on a first visit: the message and "Try
   const library = page.getByText('The built-in quizzes could not be loaded.', { exact: true }).last();
   await expect(library).toBeVisible();
   await expect(page.getByText('Try adjusting your search or filters')).toHaveCount(0);
+  await expectAccessible(page);
 
   blocked = false;
   await button(page, 'Try Again').last().click();
@@ -360,4 +387,44 @@ test('the built-in quizzes\' code that failed is fetched again by itself when th
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(card(page, CATALOGUE[0].title)).toBeVisible();
+});
+
+test.describe('the smaller untruths', () => {
+  const own = quizRecord('u1', { title: 'My Own Quiz', creatorId: '1', isPublic: false });
+  test.use({ storage: { ...rapidStorage, quizzes: JSON.stringify([quizRecord('r1', { title: 'Rapid Quiz' }), own]) } });
+
+  test('the editor\'s screens are titled, whatever they show', async ({ page }) => {
+    for (const path of ['/edit/r1', '/edit/nothing', '/edit/u1']) {
+      await open(page, path);
+      await expect(page.getByRole('banner').getByRole('heading', { name: 'Edit Quiz', exact: true })).toBeVisible();
+    }
+  });
+
+  test('a results link with a time below nought shows 00:00', async ({ page }) => {
+    await open(page, '/quiz/results?quizId=r1&score=50&correctAnswers=1&totalQuestions=2&pointsEarned=10&timeSpent=-5&answers=[]');
+    await expect(page.getByText('00:00', { exact: true })).toBeVisible();
+    await expect(page.getByText(/-\d/)).toHaveCount(0);
+  });
+
+  test('results "Home" after a deep link to My Quizzes, Edit, Back and Play stays in the app', async ({ page }) => {
+    await open(page, '/my-quizzes');
+    await button(page, 'Edit My Own Quiz').click();
+    await expect(page.getByTestId('quiz-editor')).toBeVisible();
+    await page.goBack();
+    await button(page, 'Play My Own Quiz').click();
+    await finishQuiz(page);
+    await button(page.getByTestId('results-screen'), 'Home').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
+  });
+});
+
+test.describe('a cold start on the profile', () => {
+  test.use({ storage: rapidStorage });
+
+  test('opens Edit Profile with the stored name', async ({ page }) => {
+    await open(page, '/profile');
+    await button(profileScreen(page), 'Edit Profile').click();
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('Ada');
+  });
 });

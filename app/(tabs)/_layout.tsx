@@ -1,7 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useWindowDimensions } from 'react-native';
 
+import { useFocusEffect } from 'expo-router';
+
 import { BackButton } from '@/components/shell/BackButton';
+import { markTabsShown } from '@/components/shell/tabsShown';
 import { TabBar, TabHeader, TabScene } from '@/components/shell/Landmarks';
 import { CreateQuizButton } from '@/components/library/CreateQuizButton';
 import { TabBarIcon } from '@/components/shell/TabBarIcon';
@@ -14,6 +17,7 @@ const SIDE_TABS_WIDTH = 1024;
 export default function TabLayout() {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
+  useFocusEffect(markTabsShown);
   const tabBar = colors.tabBar;
 
   // The status bar lies over the tab headers, the primary colour in either scheme.

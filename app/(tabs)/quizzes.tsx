@@ -49,9 +49,16 @@ const TWO_COLUMNS_WIDTH = 640;
 
 export default function QuizzesScreen() {
   // A showing of "all quizzes" ("See All", "Browse Quizzes", "More Quizzes")
-  // starts afresh: every filter, the search and the sort at their first values.
+  // starts afresh: every filter, the search and the sort at their first
+  // values. The request is taken once, then leaves the address.
+  const router = useRouter();
   const { all } = useLocalSearchParams<{ all?: string }>();
-  return <LibraryScreen key={all ?? ''} />;
+  const [showing, setShowing] = useState({ all, generation: 0 });
+  if (all && all !== showing.all) setShowing({ all, generation: showing.generation + 1 });
+  useEffect(() => {
+    if (all) router.setParams({ all: undefined });
+  }, [all, router]);
+  return <LibraryScreen key={showing.generation} />;
 }
 
 function LibraryScreen() {

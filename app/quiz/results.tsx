@@ -10,6 +10,7 @@ import { ResultsHeader } from '@/components/quiz/ResultsHeader';
 import { ReviewCard } from '@/components/quiz/ReviewCard';
 import { useOncePerVisit } from '@/components/shell/useOncePerVisit';
 import { allQuizzesHref } from '@/components/library/allQuizzes';
+import { wereTabsShown } from '@/components/shell/tabsShown';
 import { useScreenEntered } from '@/components/shell/useScreenEntered';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -99,6 +100,13 @@ export default function QuizResultsScreen() {
     // A hurried tap on the finished quiz's button lands here while the results slide in.
     if (!entered()) return;
     const target: Href = tab === '/quizzes' ? allQuizzesHref() : tab;
+    // The tab group beneath was never shown (the app opened here by a link):
+    // it has no entry in the browser's history to go back to, so the tab
+    // group takes the results' place instead; its library is fresh as it is.
+    if (!wereTabsShown()) {
+      router.replace(tab);
+      return;
+    }
     const beneath = tabBeneath(navigation.getState());
     if (!beneath || (beneath === tab && tab !== '/quizzes')) {
       router.dismissTo(target);

@@ -105,6 +105,11 @@ describe('a backup\'s quizzes keep to the editor\'s rules and the id checks', ()
     expect(checkBackup(text, text.length, undefined, { builtIns })).toEqual({ ok: false, message });
   });
 
+  it('checks a quiz that only claims to be built in like a player\'s', () => {
+    const text = fileWith(makeQuiz({ id: 'fake', title: 'Fake', creatorId: 'system', questions: [makeQuestion({ options: Array.from({ length: 9 }, (_, i) => `o${i}`), correctAnswer: 'o0' })] }));
+    expect(checkBackup(text, text.length, undefined, { builtIns })).toEqual({ ok: false, message: 'The quiz "Fake" breaks a rule: Question 1: Give 2 to 6 options.' });
+  });
+
   it('refuses two quizzes of one id', () => {
     const text = fileWith(ownQuiz({}), ownQuiz({ title: 'Again' }));
     expect(checkBackup(text, text.length)).toEqual({ ok: false, message: 'Two quizzes have the id "u1".' });

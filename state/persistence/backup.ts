@@ -66,8 +66,9 @@ function quizListBroken(quizzes: readonly Quiz[], builtInIds: ReadonlySet<string
     if (!isPlainId(quiz.id)) return `${name} has the id "${quiz.id}", which is not a plain id.`;
     if (seen.has(quiz.id)) return `Two quizzes have the id "${quiz.id}".`;
     seen.add(quiz.id);
-    if (quiz.creatorId === 'system') continue;
-    if (builtInIds.has(quiz.id) || BUILT_IN_STYLE.test(quiz.id)) {
+    // A built-in quiz as the app has it; a quiz only claiming to be one is checked like the rest.
+    if (quiz.creatorId === 'system' && (builtInIds.size === 0 || builtInIds.has(quiz.id))) continue;
+    if (quiz.creatorId !== 'system' && (builtInIds.has(quiz.id) || BUILT_IN_STYLE.test(quiz.id))) {
       return `${name} has the id "${quiz.id}", which belongs to a built-in quiz.`;
     }
     const broken = quizRuleBroken(quiz, categories);

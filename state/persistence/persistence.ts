@@ -8,7 +8,7 @@ import { isPresent, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
 import { recoveryKey } from './recovery';
 import { createRestore, RESTORE_UNDO_KEY, type ReplaceOptions, type RestoreOutcome } from './restore';
-import { classifyStorageError, type SaveFailure, type SaveResult, type StorageStatus } from './status';
+import { classifyStorageError, failureOf, type SaveFailure, type SaveResult, type StorageStatus } from './status';
 import { createWatcher } from './watch';
 import type { AppState } from '../types';
 
@@ -75,6 +75,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   const { storage, now } = deps;
   const keys = deps.keys ?? STORED_KEYS;
   const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
+  const recordKeys = keys.filter((entry) => !entry.alone).map((entry) => entry.key);
 
   const known = new Map<string, Known>();
   // Keys that have a recovery copy in storage; one per key, never replaced.
@@ -169,7 +170,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     saveChain = run;
     return run.then((result) => {
       const unsavedKeys = Object.keys(result.unsaved);
-      const failure = unsavedKeys.length > 0 ? result.unsaved[unsavedKeys[0]] : undefined;
+      // Why the records failed, when they did: that is what the notice tells first.
+      const failure = failureOf(result, recordKeys) ?? (unsavedKeys.length > 0 ? result.unsaved[unsavedKeys[0]] : undefined);
       if (failure) setStatus({ saveFailure: failure, unsavedKeys, saveNoticeDismissed: false });
       else if (status.saveFailure) setStatus({ saveFailure: undefined, unsavedKeys: [] });
       return result;

@@ -206,6 +206,10 @@ describe('result parameters', () => {
     });
   });
 
+  it('reads a time below nought as nought, so the clock never shows "-1:-5"', () => {
+    expect(readResultParams({ timeSpent: '-5' }).seconds).toBe(0);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['an object', '{"questionId":"1","userAnswer":"a","isCorrect":true,"timeSpent":1}'],

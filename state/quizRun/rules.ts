@@ -170,7 +170,8 @@ export function readResultParams(params: Partial<Record<keyof QuizResultParams, 
     correct: readLeadingInteger(params.correctAnswers),
     total: readLeadingInteger(params.totalQuestions),
     points: readLeadingInteger(params.pointsEarned),
-    seconds: readLeadingInteger(params.timeSpent),
+    // A time is never below nought, whatever a link says.
+    seconds: Math.max(0, readLeadingInteger(params.timeSpent)),
     answers: readAnswers(params.answers),
   };
 }
