@@ -17,9 +17,9 @@ const stored = {
 };
 
 describe('the notices on Home', () => {
-  it('a read that failed at start-up: the notice, then Try Again applies the stored data and the notice goes', async () => {
+  it('a read that kept failing at start-up: the notice, then Try Again applies the stored data and the notice goes', async () => {
     const app = await renderApp({ stored, settled: false });
-    app.storage.failOn({ op: 'get', key: 'userProgress', times: 1 });
+    app.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });
     await flush();
     expect(await screen.findByText(RECOVERY)).toBeVisible();
     expect(screen.getByRole('alert', { name: RECOVERY })).toBeVisible();

@@ -100,7 +100,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let seen = { categories: state.categories.length, quizzes: state.quizzes.length, loading: state.isLoading };
   let seedingScheduled = false;
 
-  const persistence = createPersistence({ storage, log, now });
+  const persistence = createPersistence({ storage, log, now, live: { getState: () => state, context: { dispatch, log } } });
   let started = false;
   let startupSettled = false;
   let award: RunAward | undefined;

@@ -73,6 +73,8 @@ export interface StoredKey {
   serialize(value: unknown): string;
   /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
   isWritable?(value: unknown): boolean;
+  /** Puts a value of this key (one `parse` gave, or a merge of such) into the state. */
+  apply(value: unknown, context: ApplyContext): void;
 }
 
 // The per-quiz card lists already found to read back, so that a save after
@@ -95,6 +97,7 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
   return {
     key,
     select,
+    apply: (value, context) => apply(value as V, context),
     isWritable: isWritable && ((value) => isWritable(value as V)),
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { STORED_KEYS } from '.';
+import { readRecoveryCopies } from './recovery';
 import { scoreAnswers } from '../quizRun/rules';
 import type { AppState } from '../types';
 import { createTestStore, RECORD_KEYS, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
@@ -46,14 +47,12 @@ const oneBadField: Record<string, string | undefined> = {
 /** The value a save writes for the key, from a state. */
 const selected = (key: string, state: AppState) => STORED_KEYS.find((entry) => entry.key === key)?.select(state);
 
-type Kind = 'read throws once' | 'read keeps throwing' | 'invalid JSON' | 'wrong shape' | 'one bad field' | 'not reached';
+type Kind = 'read keeps throwing' | 'invalid JSON' | 'wrong shape' | 'one bad field' | 'after a bad key';
 
 /** The stored texts and the fault for one case; undefined where the case does not apply to the key. */
 function arrange(kind: Kind, key: string): { texts: Record<string, string>; fault?: () => Parameters<TestStore['storage']['failOn']>[0] } | undefined {
   const i = RECORD_KEYS.indexOf(key);
   switch (kind) {
-    case 'read throws once':
-      return { texts: { ...stored }, fault: () => ({ op: 'get', key, times: 1 }) };
     case 'read keeps throwing':
       return { texts: { ...stored }, fault: () => ({ op: 'get', key }) };
     case 'invalid JSON':
@@ -62,19 +61,19 @@ function arrange(kind: Kind, key: string): { texts: Record<string, string>; faul
       return key === 'adaptiveLearning' ? undefined : { texts: { ...stored, [key]: '[1,2]' } };
     case 'one bad field':
       return oneBadField[key] === undefined ? undefined : { texts: { ...stored, [key]: oneBadField[key] } };
-    case 'not reached':
-      // The key before it does not parse, so the load stops before this one.
+    case 'after a bad key':
+      // The key before it does not parse; this one is applied all the same.
       return i === 0 ? undefined : { texts: { ...stored, [RECORD_KEYS[i - 1]]: '{' } };
   }
 }
 
-const KINDS: Kind[] = ['read throws once', 'read keeps throwing', 'invalid JSON', 'wrong shape', 'one bad field', 'not reached'];
+const KINDS: Kind[] = ['read keeps throwing', 'invalid JSON', 'wrong shape', 'one bad field', 'after a bad key'];
 const CASES = KINDS.flatMap((kind) => RECORD_KEYS.flatMap((key) => (arrange(kind, key) ? [[kind, key] as const] : [])));
 
 /** The text the player had under `key`: still in the key, or in its recovery copy. */
 function retrievable(t: TestStore, key: string): string | undefined {
   const copy = t.storage.data.get(`${key}.recovery`);
-  return copy === undefined ? t.storage.data.get(key) : (JSON.parse(copy) as { text: string }).text;
+  return copy === undefined ? t.storage.data.get(key) : readRecoveryCopies(copy)?.[0]?.text;
 }
 
 describe('a failed or partial load, then a finished quiz and its save', () => {
@@ -100,13 +99,13 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     if (kind === 'read keeps throwing') expect(storage.data.get(key)).toBe(texts[key]);
     else if (!applied.includes('user')) {
       // The player's record is under the copy with the moment it was moved; the finished quiz is in the key.
-      expect(JSON.parse(storage.data.get('user.recovery') ?? 'null')).toEqual({ movedAt: new Date(T0).toISOString(), text: texts.user });
+      expect(readRecoveryCopies(storage.data.get('user.recovery') ?? null)).toEqual([{ movedAt: new Date(T0).toISOString(), text: texts.user }]);
       expect(JSON.parse(storage.data.get('user') ?? 'null').totalPoints).toBe(40);
     }
     expect(store.getStorageStatus().unreadKeys.length).toBeGreaterThan(0);
   });
 
-  it('keeps the oldest unread text: a second failed load and save never replace the copy', async () => {
+  it('a second incident adds a copy: both unread texts are kept, oldest first', async () => {
     const t = createTestStore({ stored: { ...stored, user: '{"broken' } });
     t.store.actions.setUser(makeUser());
     await t.store.actions.loadUserData();
@@ -116,19 +115,56 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     second.store.actions.setUser(makeUser({ username: 'Second' }));
     await second.store.actions.loadUserData();
     await second.store.actions.saveUserData();
-    expect(JSON.parse(t.storage.data.get('user.recovery') ?? 'null').text).toBe('{"broken');
+    expect(readRecoveryCopies(t.storage.data.get('user.recovery') ?? null)?.map((copy) => copy.text)).toEqual(['{"broken', '{"broken again']);
     expect(second.store.getStorageStatus().unreadKeys).toContain('user');
   });
 
   it('Try Again applies a key that now reads, and the notice goes', async () => {
     const t = createTestStore({ stored: { ...stored } });
-    t.storage.failOn({ op: 'get', key: 'userProgress', times: 1 });
+    t.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });
     await t.store.actions.loadUserData();
-    expect(t.store.getState().user).toBeUndefined();
+    expect(t.store.getState().userProgress).toBeUndefined();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['userProgress']);
     await t.store.actions.loadUserData();
     expect(t.store.getState().user?.totalPoints).toBe(420);
     expect(t.store.getState().userProgress?.totalQuizzesCompleted).toBe(12);
     expect(t.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+
+  it.each(RECORD_KEYS)('a read of "%s" failing through the load: the next save merges the stored record, nothing is lost', async (key) => {
+    const t = createTestStore({ stored: { ...stored } });
+    t.storage.failOn({ op: 'get', key, times: 3 });
+    // The sample user Home makes before the load.
+    t.store.actions.setUser(makeUser());
+    await t.store.actions.loadUserData();
+    await settle();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual([key]);
+    // The catalogue stands in for an unread quiz list.
+    t.store.actions.completeQuiz(t.store.getState().quizzes[0].id, 80, 4, 5, 40, 95);
+    await t.store.actions.saveUserData();
+    expect(t.storage.data.has(`${key}.recovery`)).toBe(false);
+
+    const fresh = createTestStore({ storage: t.storage });
+    await fresh.store.actions.loadUserData();
+    const state = fresh.store.getState();
+    expect(state.error).toBeUndefined();
+    expect({
+      points: state.user?.totalPoints,
+      name: state.user?.username,
+      completed: state.userProgress?.totalQuizzesCompleted,
+      quizzes: ['s1', 's2'].every((id) => state.quizzes.some((q) => q.id === id)),
+      card: state.reviewCards.cards.s1?.[1],
+      attempts: [...state.attemptHistory.archive.attempts, ...state.attemptHistory.recent].map((a) => a.completedAt),
+      adaptiveLearning: state.adaptiveLearning,
+    }).toEqual({
+      points: 460,
+      name: 'Player',
+      completed: 13,
+      quizzes: true,
+      card: 'tfa0k0,2,5,5,3,0,0,',
+      attempts: expect.arrayContaining([attempt.completedAt, new Date(T0).toISOString()]),
+      adaptiveLearning: { model: [1, 2, 3] },
+    });
   });
 });
 
@@ -187,7 +223,8 @@ describe('a read-back that fails', () => {
     const theirs = JSON.stringify(makeUser({ username: '', totalPoints: 430, level: 5 }));
     t.storage.data.set('user', theirs);
     t.store.actions.completeQuiz('s1', 80, 4, 5, 40, 60);
-    t.storage.failOn({ op: 'get', key: 'user', times: 1 });
+    // Neither the merge's read nor the save's own.
+    t.storage.failOn({ op: 'get', key: 'user', times: 2 });
     await t.store.actions.saveUserData();
     expect(t.storage.data.get('user')).toBe(theirs);
     expect(t.storage.data.get('userProgress')).toBe(stored.userProgress);

@@ -3,10 +3,11 @@
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
+import { createAdopter, isMergedKey, type LiveState } from './adopt';
 import { buildExport } from './exportData';
-import { isPresent, type Known } from './known';
+import { isPresent, isUnknown, isUnread, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
-import { recoveryKey } from './recovery';
+import { addRecoveryCopy, readRecoveryCopies, recoveryKey, writeRecoveryCopies } from './recovery';
 import { createRestore, RESTORE_UNDO_KEY, type RestoreOutcome } from './restore';
 import { classifyStorageError, type SaveFailure, type StorageStatus } from './status';
 import { createWatcher } from './watch';
@@ -17,15 +18,19 @@ export interface PersistenceDeps {
   log: Log;
   now: () => number;
   keys?: readonly StoredKey[];
+  /** The state, for merging what another tab wrote into it; without it, such a text is moved aside. */
+  live?: LiveState;
 }
 
 export type LoadOutcome = 'loaded' | 'failed';
 
 export interface Persistence {
   /**
-   * Reads every key, then applies them in table order; the first key that does
-   * not read or parse stops the load. Waits for saves already called. The text
-   * of every key not applied is kept and moved aside before the key's next write.
+   * Reads every key (a failed read is tried again), then applies, in table
+   * order, every key that reads and passes its schema; the outcome is 'failed'
+   * when any did not. Waits for saves already called. The text of every key not
+   * applied is kept: moved aside before the key's next write, or, where its read
+   * failed, read again by the next save, which merges it or leaves the key alone.
    */
   load(context: ApplyContext): Promise<LoadOutcome>;
   /**
@@ -60,19 +65,26 @@ export interface Persistence {
   dismissNotice(which: 'recovery' | 'save'): void;
 }
 
+const READ_FAILED = Symbol('read failed');
+/** How often a failed read at the load is tried again. */
+const READ_RETRIES = 2;
+/** How often a save merges another tab's text written while it was writing, before moving one aside. */
+const MERGE_ROUNDS = 3;
+
 export function createPersistence(deps: PersistenceDeps): Persistence {
   const { storage, now } = deps;
   const keys = deps.keys ?? STORED_KEYS;
   const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
 
   const known = new Map<string, Known>();
-  // Keys that have a recovery copy in storage; one per key, never replaced.
+  // Keys that have recovery copies in storage.
   const recovered = new Set<string>();
   // Keys whose recovery key could not be read: a save reads it again first.
   const recoveryUnknown = new Set<string>(keys.map((entry) => entry.key));
   let saveChain: Promise<unknown> = Promise.resolve();
   let pendingSaves = 0;
 
+  const adopter = deps.live && createAdopter({ storage, entryOf, known, live: deps.live });
   let status: StorageStatus = { unreadKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
   const statusListeners = new Set<() => void>();
 
@@ -84,7 +96,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   function refreshUnread(): void {
     const unread = keys
       .map((entry) => entry.key)
-      .filter((key) => recovered.has(key) || known.get(key)?.kind === 'unread');
+      .filter((key) => recovered.has(key) || isUnread(known.get(key)));
     const same = unread.length === status.unreadKeys.length && unread.every((key, i) => key === status.unreadKeys[i]);
     if (!same) setStatus({ unreadKeys: unread, recoveryNoticeDismissed: unread.length > 0 && status.recoveryNoticeDismissed });
   }
@@ -93,33 +105,29 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
-    const texts: (string | null)[] = [];
-    let readFailed = false;
-    for (const entry of keys) {
-      try {
-        texts.push(await storage.getItem(entry.key));
-      } catch {
-        readFailed = true;
-        break;
-      }
-    }
+    const texts: (string | null | typeof READ_FAILED)[] = [];
+    for (const entry of keys) texts.push(await readWithRetry(entry.key));
     // Which keys have a recovery copy matters only to the notice and to a
     // save's move, which reads it itself when still unknown: not waited for.
     keys.forEach(({ key }) => recoveryUnknown.add(key));
     void readRecoveryKeys().then(refreshUnread);
-    let outcome: LoadOutcome = readFailed ? 'failed' : 'loaded';
+    // Every key that reads and passes its schema is applied, whatever the
+    // others hold: one bad key costs only itself.
+    let outcome: LoadOutcome = 'loaded';
     for (let i = 0; i < keys.length; i += 1) {
       const entry = keys[i];
-      if (i >= texts.length) {
-        known.delete(entry.key);
+      const text = texts[i];
+      if (text === READ_FAILED) {
+        // Not known: a save reads it again and merges what it finds, or leaves the key alone.
+        known.set(entry.key, { kind: 'failed' });
+        outcome = 'failed';
         continue;
       }
-      const text = texts[i];
       if (!isPresent(text)) {
         known.set(entry.key, { kind: 'absent' });
         continue;
       }
-      const parsed = outcome === 'loaded' ? entry.parse(text) : ({ ok: false } as const);
+      const parsed = entry.parse(text);
       if (!parsed.ok) {
         // Kept as it is: the player's own data, until it is moved aside.
         known.set(entry.key, { kind: 'unread', text });
@@ -131,6 +139,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     }
     refreshUnread();
     return outcome;
+  }
+
+  /** A key's stored text; a failed read is tried again at once, as a store's failure is often brief. */
+  async function readWithRetry(key: string): Promise<string | null | typeof READ_FAILED> {
+    for (let attempt = 0; attempt <= READ_RETRIES; attempt += 1) {
+      try {
+        return await storage.getItem(key);
+      } catch {
+        // Tried again below.
+      }
+    }
+    return READ_FAILED;
   }
 
   async function readRecoveryKeys(): Promise<void> {
@@ -152,7 +172,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   // it was called with, so the newest state always ends up stored.
   function save(snapshot: AppState, only?: readonly string[]): Promise<boolean> {
     pendingSaves += 1;
-    const run = saveChain.then(() => writeState(snapshot, only)).finally(() => {
+    const run = saveChain.then(() => mergeThenWrite(snapshot, only)).finally(() => {
       pendingSaves -= 1;
     });
     saveChain = run;
@@ -163,8 +183,30 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     });
   }
 
-  /** Writes what changed; gives why it failed, or undefined when it did not. */
-  async function writeState(snapshot: AppState, only?: readonly string[]): Promise<SaveFailure | undefined> {
+  /**
+   * Merges what another tab wrote of the player's records into the state, then
+   * writes; a text written between the two is merged in a next round.
+   */
+  async function mergeThenWrite(snapshot: AppState, only?: readonly string[]): Promise<SaveFailure | undefined> {
+    for (let round = 1; ; round += 1) {
+      let current = snapshot;
+      if (adopter && deps.live && (!only || only.some(isMergedKey))) {
+        const foreign = await adopter.readForeign(isHeld);
+        adopter.adopt(foreign);
+        // Merged into the state: the save writes it as it now is.
+        if (foreign.size > 0) current = deps.live.getState();
+      }
+      const result = await writeState(current, only, Boolean(adopter) && round < MERGE_ROUNDS);
+      if (result !== 'changed') return result;
+    }
+  }
+
+  /**
+   * Writes what changed; gives why it failed, or undefined when it did not, or
+   * 'changed' when `mergeable` and another tab wrote a merged key meanwhile
+   * (nothing is then written).
+   */
+  async function writeState(snapshot: AppState, only: readonly string[] | undefined, mergeable: boolean): Promise<SaveFailure | 'changed' | undefined> {
     const plan: { key: string; value: unknown; text: string }[] = [];
     for (const entry of keys) {
       if (only && !only.includes(entry.key)) continue;
@@ -186,7 +228,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       try {
         found = await storage.getItem(key);
       } catch (error) {
-        if (!known.get(key)) {
+        if (isUnknown(known.get(key))) {
           // Not known, and not readable: this key is left out of this save.
           failure ??= classifyStorageError(error);
           continue;
@@ -202,7 +244,15 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         continue;
       }
       try {
-        if (isPresent(found) && !isHeld(key, found)) await moveAside(key, found);
+        if (isPresent(found) && !isHeld(key, found)) {
+          // Another tab's readable text: merged first, or for a key kept per tab, written over.
+          const readable = entryOf.get(key)?.parse(found).ok === true;
+          if (readable && isMergedKey(key) && mergeable) {
+            await rollBack(done);
+            return 'changed';
+          }
+          if (!readable || isMergedKey(key)) await moveAside(key, found);
+        }
         await storage.setItem(key, text);
       } catch (error) {
         await rollBack(done);
@@ -230,15 +280,21 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return parsed?.ok === true && serializeFor(key, parsed.value) === mine;
   }
 
-  /** Copies an unread text to the key's recovery copy, unless one exists already. */
+  /**
+   * Adds an unread text to the key's recovery copies (a text kept already is
+   * not kept twice). A recovery text of neither form is never written over:
+   * the new text is then not copied, and the save fails.
+   */
   async function moveAside(key: string, text: string): Promise<void> {
     const copyKey = recoveryKey(key);
-    if (recoveryUnknown.has(key)) {
-      if (isPresent(await storage.getItem(copyKey))) recovered.add(key);
-      recoveryUnknown.delete(key);
+    const copies = readRecoveryCopies(await storage.getItem(copyKey));
+    recoveryUnknown.delete(key);
+    if (copies === undefined) {
+      recovered.add(key);
+      throw new Error(`The recovery copy of ${key} does not read`);
     }
-    if (recovered.has(key)) return;
-    await storage.setItem(copyKey, JSON.stringify({ movedAt: new Date(now()).toISOString(), text }));
+    const next = addRecoveryCopy(copies, { movedAt: new Date(now()).toISOString(), text });
+    if (next.length !== copies.length || next.some((copy, i) => copy !== copies[i])) await storage.setItem(copyKey, writeRecoveryCopies(next));
     recovered.add(key);
   }
 
@@ -304,6 +360,11 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     refreshUnread,
     enqueue: (task) => {
       saveChain = saveChain.then(task);
+    },
+    adopter,
+    isHeld,
+    saveState: () => {
+      if (deps.live) void save(deps.live.getState());
     },
   });
 

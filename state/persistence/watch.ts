@@ -1,6 +1,7 @@
 // Another tab's writes to the app's keys, adopted after this tab's own saves.
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 
+import { isMergedKey, PER_TAB_KEYS, type createAdopter } from './adopt';
 import { isPresent, type Known } from './known';
 import type { ApplyContext, StoredKey } from './keys';
 import { RECOVERY_SUFFIX } from './recovery';
@@ -15,9 +16,17 @@ export interface WatchContext {
   refreshUnread(): void;
   /** Chains a task after the saves called so far. */
   enqueue(task: () => Promise<void>): void;
+  /** Merges another tab's records into the state; absent, they are taken as they are. */
+  adopter?: ReturnType<typeof createAdopter>;
+  isHeld(key: string, text: string): boolean;
+  /** Saves the state: after a merge, what this tab adds to the other's records. */
+  saveState(): void;
 }
 
-export function createWatcher({ storage, keys, entryOf, known, recoveryUnknown, readRecoveryKeys, refreshUnread, enqueue }: WatchContext) {
+export function createWatcher(watchContext: WatchContext) {
+  const { storage, keys, entryOf, known, recoveryUnknown, readRecoveryKeys, refreshUnread, enqueue, adopter } = watchContext;
+  // One merge for the writes of one save of the other tab, which come one key at a time.
+  let mergePending = false;
   function watch(context: ApplyContext, beforeAdopt?: () => void): () => void {
     if (!storage.subscribe) return () => {};
     return storage.subscribe((changedKey) => {
@@ -28,9 +37,29 @@ export function createWatcher({ storage, keys, entryOf, known, recoveryUnknown, 
         keys.forEach(({ key }) => recoveryUnknown.add(key));
         return;
       }
+      // Each tab keeps its own draft and quiz run.
+      if (PER_TAB_KEYS.includes(changedKey)) return;
       // Adopted after this tab's own saves, in the same chain as them.
+      if (adopter && isMergedKey(changedKey)) {
+        if (mergePending) return;
+        mergePending = true;
+        enqueue(mergeRecords);
+        return;
+      }
       enqueue(() => adopt(changedKey, context));
     });
+  }
+
+  async function mergeRecords(): Promise<void> {
+    if (!adopter) return;
+    mergePending = false;
+    let unread = false;
+    const foreign = await adopter.readForeign(watchContext.isHeld, (key, text) => {
+      known.set(key, { kind: 'unread', text });
+      unread = true;
+    });
+    if (unread) refreshUnread();
+    if (adopter.adopt(foreign)) watchContext.saveState();
   }
 
   async function adopt(changedKey: string, context: ApplyContext): Promise<void> {
