@@ -144,6 +144,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // stored user replaces it. Home runs the same check while it is mounted.
   function ensureUser(): void {
     if (started && !state.user) setUser(createSampleUser(now()));
+    // A stored progress record that could not be read: an empty one takes the
+    // quizzes finished meanwhile, and the save merges it with the stored one.
+    else if (started && state.user && !state.userProgress && !state.isLoading && persistence.getStatus().unreadKeys.includes('userProgress')) {
+      dispatch({ type: 'SET_USER_PROGRESS', payload: createUserProgress(state.user, state.categories, now()) });
+    }
   }
 
   // A kept run of a quiz that is no longer in the list cannot be taken up.

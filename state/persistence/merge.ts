@@ -79,7 +79,8 @@ export function mergeHistory(a: AttemptHistory | undefined, b: AttemptHistory | 
   if (aCovers && bCovers) return order(a, b) >= 0 ? a : b;
   if (aCovers) return a;
   if (bCovers) return b;
-  const all = [...allOf(a), ...onlyB].sort(
+  const seen = new Set<string>();
+  const all = [...allOf(a), ...onlyB].filter((attempt) => !seen.has(attemptId(attempt)) && Boolean(seen.add(attemptId(attempt)))).sort(
     (x, y) => Date.parse(x.completedAt) - Date.parse(y.completedAt) || (attemptId(x) < attemptId(y) ? -1 : attemptId(x) > attemptId(y) ? 1 : 0),
   );
   let history: AttemptHistory = { archive: { attempts: [], dropped }, recent: [] };

@@ -7,6 +7,7 @@ import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { STORED_KEYS } from '.';
 import { readRecoveryCopies } from './recovery';
+import { createDraft } from '../editor/draft';
 import { scoreAnswers } from '../quizRun/rules';
 import type { AppState } from '../types';
 import { createTestStore, RECORD_KEYS, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
@@ -257,6 +258,64 @@ describe('two tabs', () => {
     expect([user.username, user.totalPoints, progress.totalPointsEarned, progress.totalQuizzesCompleted]).toEqual(['Renamed', 490, 490, 14]);
     expect(a.store.getState().user).toEqual(user);
     expect(a.store.getState().userProgress).toEqual(progress);
+  });
+});
+
+describe('two tabs at once', () => {
+  async function twoTabs() {
+    const a = createTestStore({ stored: { ...stored } });
+    const b = createTestStore({ storage: createMemoryStore({}, a.storage) });
+    a.store.start();
+    b.store.start();
+    await settle();
+    return { a, b };
+  }
+
+  const records = (t: TestStore) => {
+    const { user, userProgress, attemptHistory } = t.store.getState();
+    return [user?.totalPoints, userProgress?.totalQuizzesCompleted, attemptHistory.recent.length];
+  };
+
+  it('finishing a quiz in the same moment: both count in both tabs and in storage, with no copy and no notice', async () => {
+    const { a, b } = await twoTabs();
+    a.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
+    b.clock.ms += 5;
+    b.store.actions.completeQuiz('s2', 50, 2, 4, 20, 60);
+    await Promise.all([a.store.actions.saveUserData(), b.store.actions.saveUserData()]);
+    for (let i = 0; i < 5; i += 1) {
+      await settle();
+      await Promise.all([a.store.whenSaved(), b.store.whenSaved()]);
+    }
+    expect(records(a)).toEqual([490, 14, 3]);
+    expect(records(b)).toEqual([490, 14, 3]);
+    const fresh = createTestStore({ storage: a.storage });
+    await fresh.store.actions.loadUserData();
+    expect(records(fresh)).toEqual([490, 14, 3]);
+    expect([...a.storage.data.keys()].filter((key) => key.endsWith('.recovery'))).toEqual([]);
+    expect([a.store.getStorageStatus().unreadKeys, b.store.getStorageStatus().unreadKeys]).toEqual([[], []]);
+  });
+
+  it('each keeps its own draft: the other tab\'s draft is not taken up', async () => {
+    const { a, b } = await twoTabs();
+    const draft = (title: string) => ({ ...createDraft(), title });
+    a.store.actions.setQuizDraft(draft('Mine'));
+    await a.store.whenSaved();
+    b.store.actions.setQuizDraft(draft('Theirs'));
+    await b.store.whenSaved();
+    await settle();
+    await a.store.whenSaved();
+    expect([a.store.getState().quizDraft?.draft.title, b.store.getState().quizDraft?.draft.title]).toEqual(['Mine', 'Theirs']);
+    expect(a.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+
+  it('a reset in one tab is taken up by the other, which had nothing of its own to add', async () => {
+    const { a, b } = await twoTabs();
+    a.store.actions.setUser({ ...a.store.getState().user!, totalPoints: 0, level: 1, badges: [] });
+    await a.store.actions.saveUserData();
+    await settle();
+    await b.store.whenSaved();
+    expect(b.store.getState().user?.totalPoints).toBe(0);
+    expect(JSON.parse(a.storage.data.get('user') ?? 'null').totalPoints).toBe(0);
   });
 });
 
