@@ -22,4 +22,4 @@ export type { AppAction, AppActions, AppContextValue, AppState } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
-export type { SaveFailure, StorageStatus } from './persistence';
+export type { RecoverOutcome, SaveFailure, StorageStatus } from './persistence';

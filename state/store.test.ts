@@ -305,7 +305,7 @@ describe('storage failures', () => {
     expect(storage.data.get('quizzes')).toBe('[]');
     expect(JSON.parse(storage.data.get('userProgress') ?? 'null')).toEqual(makeProgress());
     // The text this store never read was moved aside, not written over.
-    expect(JSON.parse(storage.data.get('userProgress.recovery') ?? 'null')).toEqual({ movedAt: new Date(T0).toISOString(), text: 'old' });
+    expect(JSON.parse(storage.data.get('userProgress.recovery') ?? 'null')).toMatchObject({ movedAt: new Date(T0).toISOString(), text: 'old' });
   });
 
   it('a failed clear changes nothing and logs the failure', async () => {

@@ -11,7 +11,7 @@ import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from '
 import { EMPTY_HISTORY } from './rules/attempts';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
 import { toInstant } from './rules/time';
-import { createPersistence, type StorageStatus } from './persistence';
+import { createPersistence, type RecoverOutcome, type StorageStatus } from './persistence';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -407,6 +407,13 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     return afterReplace(await persistence.replaceAll(texts), true);
   }
 
+  async function recoverCopies(): Promise<RecoverOutcome> {
+    runDeferredSave();
+    const outcome = await persistence.recover();
+    if (outcome === 'recovered' || outcome === 'partly') dropRemovedQuestionCards();
+    return outcome;
+  }
+
   async function undoRestore(): Promise<boolean> {
     runDeferredSave();
     return afterReplace(await persistence.undoRestore(), false);
@@ -446,6 +453,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     deleteOwnQuiz,
     restoreBackup,
     undoRestore,
+    recoverCopies,
     setAppearance: (appearance) => {
       dispatch({ type: 'SET_APPEARANCE', payload: appearance });
       void saveUserData();

@@ -15,6 +15,7 @@ import type {
 
 import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
+import type { RecoverOutcome } from './persistence/persistence';
 
 export interface AppState {
   user?: User;
@@ -102,6 +103,8 @@ export interface AppActions {
   restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean>;
   /** Brings back the data the last restore replaced; false when nothing changed. */
   undoRestore(): Promise<boolean>;
+  /** Merges what can be read of the recovery copies into the records, and saves. */
+  recoverCopies(): Promise<RecoverOutcome>;
 }
 
 export interface AppContextValue {

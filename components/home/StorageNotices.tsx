@@ -5,7 +5,8 @@ import { Button } from '@/components/ui/Button';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
-import { useApp, useStorageStatus, type SaveFailure } from '@/state';
+import { showAlert } from '@/platform/alert';
+import { useApp, useStorageStatus, type RecoverOutcome, type SaveFailure } from '@/state';
 
 export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';
 
@@ -14,6 +15,18 @@ const SAVE_FAILURE_TEXT: Record<SaveFailure, string> = {
   unavailable: 'Your progress could not be saved: the storage is unavailable.',
   invalid: 'Your progress could not be saved: a value could not be stored.',
 };
+
+const RECOVERED: Record<RecoverOutcome, [title: string, message: string]> = {
+  recovered: ['Data Recovered', 'What the kept copy held is back in your records.'],
+  partly: ['Data Recovered', 'What could be read of the kept copy is back in your records. The rest stays in the copy.'],
+  nothing: ['Nothing to Recover', 'Nothing in the kept copy could be read. It stays as it was.'],
+  failed: ['Recovery Failed', 'Your records could not be saved. The copy is kept.'],
+};
+
+function tellRecovered(outcome: RecoverOutcome) {
+  const [title, message] = RECOVERED[outcome];
+  showAlert(title, message);
+}
 
 /** Banners about stored data: a text kept aside unread, a save that failed. Neither blocks the screen. */
 export function StorageNotices() {
@@ -33,6 +46,7 @@ export function StorageNotices() {
         <Notice
           text={RECOVERY_NOTICE}
           actions={[
+            { label: 'Recover', onPress: () => void actions.recoverCopies().then(tellRecovered) },
             { label: 'Try Again', onPress: () => void actions.loadUserData() },
             { label: 'Export', onPress: () => void handleExport() },
           ]}

@@ -61,7 +61,7 @@ export function recordsOfValues(values: ReadonlyMap<string, unknown>): PlayerRec
 }
 
 /** The stored value each merged key's record has in `records`. */
-function valuesOfRecords(records: PlayerRecords): Map<string, unknown> {
+export function valuesOfRecords(records: PlayerRecords): Map<string, unknown> {
   return new Map<string, unknown>([
     ['user', records.user],
     ['userProgress', records.userProgress],

@@ -329,3 +329,16 @@ export function continues(later: PlayerRecords, earlier: PlayerRecords): boolean
   const ids = idsOf(later.history);
   return allOf(earlier.history).every((attempt) => ids.has(attemptId(attempt)));
 }
+
+/**
+ * Recovered records merged into today's. A copy of a record without the
+ * attempts it counts is taken to count today's attempts up to `countedTo`
+ * (the last attempt stored beside it when it was moved aside): the later ones
+ * are added to it, so a quiz played after the incident counts once, and a
+ * record that today's grew from a fresh start (a sample user) adds up with it.
+ */
+export function mergeRecovered(recovered: PlayerRecords, today: PlayerRecords, countedTo: number | undefined): PlayerRecords {
+  const counted = allOf(today.history).filter((attempt) => countedTo !== undefined && Date.parse(attempt.completedAt) <= countedTo);
+  const history = recovered.history ?? (counted.length > 0 ? { archive: { attempts: [], dropped: [] }, recent: counted } : undefined);
+  return mergeRecords({ ...recovered, history }, today);
+}

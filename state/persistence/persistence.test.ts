@@ -100,7 +100,7 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     if (kind === 'read keeps throwing') expect(storage.data.get(key)).toBe(texts[key]);
     else if (!applied.includes('user')) {
       // The player's record is under the copy with the moment it was moved; the finished quiz is in the key.
-      expect(readRecoveryCopies(storage.data.get('user.recovery') ?? null)).toEqual([{ movedAt: new Date(T0).toISOString(), text: texts.user }]);
+      expect(readRecoveryCopies(storage.data.get('user.recovery') ?? null)).toMatchObject([{ movedAt: new Date(T0).toISOString(), text: texts.user }]);
       expect(JSON.parse(storage.data.get('user') ?? 'null').totalPoints).toBe(40);
     }
     expect(store.getStorageStatus().unreadKeys.length).toBeGreaterThan(0);

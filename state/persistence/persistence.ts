@@ -3,11 +3,13 @@
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
-import { createAdopter, isMergedKey, type LiveState } from './adopt';
+import { createAdopter, isMergedKey, recordsOfState, recordsOfValues, valuesOfRecords, type LiveState } from './adopt';
+import { mergeRecovered, type PlayerRecords } from './merge';
+import { salvage } from './salvage';
 import { buildExport } from './exportData';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
-import { addRecoveryCopy, readRecoveryCopies, recoveryKey, writeRecoveryCopies } from './recovery';
+import { addRecoveryCopy, readRecoveryCopies, recoveryKey, writeRecoveryCopies, type RecoveryCopy } from './recovery';
 import { createRestore, RESTORE_UNDO_KEY, type RestoreOutcome } from './restore';
 import { classifyStorageError, type SaveFailure, type StorageStatus } from './status';
 import { createWatcher } from './watch';
@@ -23,6 +25,9 @@ export interface PersistenceDeps {
 }
 
 export type LoadOutcome = 'loaded' | 'failed';
+
+/** What "Recover" did: every copy merged whole, some of one left unread, nothing to merge, or nothing stored. */
+export type RecoverOutcome = 'recovered' | 'partly' | 'nothing' | 'failed';
 
 export interface Persistence {
   /**
@@ -55,6 +60,12 @@ export interface Persistence {
   undoRestore(): Promise<RestoreOutcome>;
   /** Whether an undo copy is stored. */
   hasUndoCopy(): Promise<boolean>;
+  /**
+   * Merges what can be read of every recovery copy into the state and saves
+   * it; a copy read whole is then removed, one read in part stays, marked as
+   * merged. Needs `live`.
+   */
+  recover(): Promise<RecoverOutcome>;
   /**
    * Adopts what another tab writes to the app's keys, where the store tells of
    * it; `beforeAdopt` runs first, when the write is told of.
@@ -293,7 +304,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       recovered.add(key);
       throw new Error(`The recovery copy of ${key} does not read`);
     }
-    const next = addRecoveryCopy(copies, { movedAt: new Date(now()).toISOString(), text });
+    const next = addRecoveryCopy(copies, { movedAt: new Date(now()).toISOString(), text, countedTo: lastStoredAttempt() });
     if (next.length !== copies.length || next.some((copy, i) => copy !== copies[i])) await storage.setItem(copyKey, writeRecoveryCopies(next));
     recovered.add(key);
   }
@@ -348,6 +359,95 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return run;
   }
 
+  function recover(): Promise<RecoverOutcome> {
+    return queued(async () => {
+      const live = deps.live;
+      if (!live) return 'failed';
+      const found: { key: string; copies: RecoveryCopy[]; kept: RecoveryCopy[] }[] = [];
+      const salvaged: { entry: StoredKey; value: unknown; copy: RecoveryCopy }[] = [];
+      let partly = false;
+      try {
+        // A text the load did not apply that is still in its key is a copy like the others.
+        for (const entry of keys) {
+          const last = known.get(entry.key);
+          if (last?.kind === 'unread') await moveAside(entry.key, last.text);
+        }
+        for (const entry of keys) {
+          const copies = readRecoveryCopies(await storage.getItem(recoveryKey(entry.key)));
+          if (copies === undefined) partly = true;
+          if (!copies || copies.length === 0) continue;
+          const kept: RecoveryCopy[] = [];
+          for (const copy of copies) {
+            const read = copy.recoveredAt === undefined ? salvage(entry, copy.text, live.getState()) : undefined;
+            if (read) salvaged.push({ entry, value: read.value, copy });
+            if (!read?.whole) {
+              partly = true;
+              kept.push(read ? { ...copy, recoveredAt: new Date(now()).toISOString() } : copy);
+            }
+          }
+          found.push({ key: entry.key, copies, kept });
+        }
+      } catch {
+        return 'failed';
+      }
+      if (salvaged.length === 0) return 'nothing';
+      for (const { entry, value, copy } of salvaged) {
+        if (isMergedKey(entry.key)) {
+          const merged = mergeRecovered(recordsOfValues(new Map([[entry.key, value]])), recordsOfState(live.getState()), countedTo(copy, value));
+          applyRecords(merged, live);
+        } else if (entry.select(live.getState()) == null) {
+          // A record kept per device: taken back only where today has none.
+          entry.apply(value, live.context);
+        }
+      }
+      const failure = await mergeThenWrite(live.getState());
+      if (failure) {
+        setStatus({ saveFailure: failure, saveNoticeDismissed: false });
+        return 'failed';
+      }
+      for (const { key, copies, kept } of found) {
+        if (kept.length === copies.length && kept.every((copy, i) => copy === copies[i])) continue;
+        try {
+          if (kept.length === 0) await storage.removeItem(recoveryKey(key));
+          else await storage.setItem(recoveryKey(key), writeRecoveryCopies(kept));
+          if (kept.length === 0) recovered.delete(key);
+        } catch {
+          // The copy stays as it was; merging it again changes nothing but a fresh start's sum.
+        }
+      }
+      refreshUnread();
+      return partly ? 'partly' : 'recovered';
+    });
+  }
+
+  /** The instant of the last attempt known to be stored, or empty text. */
+  function lastStoredAttempt(): string {
+    const held = (key: string) => {
+      const last = known.get(key);
+      return last?.kind === 'held' ? last.ref : undefined;
+    };
+    const history = recordsOfValues(new Map([['attemptHistory', held('attemptHistory')], ['attemptArchive', held('attemptArchive')]])).history;
+    const all = history ? [...history.archive.attempts, ...history.recent] : [];
+    let latest = '';
+    for (const attempt of all) if (latest === '' || Date.parse(attempt.completedAt) > Date.parse(latest)) latest = attempt.completedAt;
+    return latest;
+  }
+
+  /** Which of today's attempts a copy's figures count: up to its stamp; an older copy's, up to its own last activity or its move. */
+  function countedTo(copy: RecoveryCopy, value: unknown): number | undefined {
+    if (copy.countedTo !== undefined) return copy.countedTo === '' ? undefined : Date.parse(copy.countedTo);
+    const active = (value as { lastActiveDate?: unknown }).lastActiveDate;
+    return Date.parse(typeof active === 'string' ? active : copy.movedAt);
+  }
+
+  /** Puts merged records into the state, key by key, where they differ. */
+  function applyRecords(records: PlayerRecords, live: LiveState): void {
+    for (const [key, value] of valuesOfRecords(records)) {
+      const entry = entryOf.get(key);
+      if (entry && value !== undefined && value !== entry.select(live.getState())) entry.apply(value, live.context);
+    }
+  }
+
   /** Writes every key; on a failure puts back the old texts of those already written. */
   const { replaceAll, undoRestore, hasUndoCopy } = createRestore({ storage, keys, now, queued, forgetKnown: () => known.clear() });
   const watch = createWatcher({
@@ -377,6 +477,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     replaceAll,
     undoRestore,
     hasUndoCopy,
+    recover,
     watch,
     getStatus: () => status,
     subscribeStatus(listener) {

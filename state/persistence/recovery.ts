@@ -2,7 +2,17 @@
 import * as v from '../../model/valibot';
 
 /** The stored form of a recovery copy: the unread text as it was, and when it was moved aside. */
-export const RecoveryCopySchema = v.object({ movedAt: v.string(), text: v.string() });
+export const RecoveryCopySchema = v.object({
+  movedAt: v.string(),
+  text: v.string(),
+  /**
+   * The last attempt stored beside the text when it was moved aside (empty
+   * when none was): the figures of a user or progress record count no later one.
+   */
+  countedTo: v.optional(v.string()),
+  /** When "Recover" merged what could be read of it; the copy stays for the rest. */
+  recoveredAt: v.optional(v.string()),
+});
 export type RecoveryCopy = v.InferOutput<typeof RecoveryCopySchema>;
 
 /**
