@@ -261,6 +261,67 @@ describe('two tabs', () => {
   });
 });
 
+describe('Recover', () => {
+  /** A store that loaded `texts`, played one quiz and saved it: the unread texts are now copies. */
+  async function afterIncident(texts: Record<string, string>) {
+    const t = createTestStore({ stored: texts });
+    t.store.actions.setUser(makeUser({ username: 'QuizLearner', createdAt: new Date(T0 + 1000).toISOString() }));
+    await t.store.actions.loadUserData();
+    await settle();
+    // The stored s1, or the catalogue's first quiz where the stored list does not read.
+    const { quizzes } = t.store.getState();
+    t.store.actions.completeQuiz(quizzes.some((q) => q.id === 's1') ? 's1' : quizzes[0].id, 100, 5, 5, 50, 60);
+    await t.store.actions.saveUserData();
+    return t;
+  }
+
+  it('a user copy that reads whole: its points come back with the quiz played since, the name is the player\'s, the copy goes', async () => {
+    const t = await afterIncident({ ...stored, user: JSON.stringify({ ...makeUser({ username: 'Player', totalPoints: 420, level: 5 }), extra: [1] }).replace('"badges":[]', '"badges":{}') });
+    expect(t.storage.data.has('user.recovery')).toBe(true);
+    expect(await t.store.actions.recoverCopies()).toBe('partly');
+    expect(t.store.getState().user).toMatchObject({ username: 'Player', totalPoints: 470, level: 5 });
+    expect(JSON.parse(t.storage.data.get('user') ?? 'null')).toMatchObject({ username: 'Player', totalPoints: 470 });
+    // Read in part: it stays, marked, and a second Recover adds nothing.
+    expect(readRecoveryCopies(t.storage.data.get('user.recovery') ?? null)?.[0].recoveredAt).toBeDefined();
+    expect(await t.store.actions.recoverCopies()).toBe('nothing');
+    expect(t.store.getState().user?.totalPoints).toBe(470);
+  });
+
+  it('list copies keep their valid elements: the good quiz and attempts come back, the bad ones stay in the copy', async () => {
+    const t = await afterIncident({
+      ...stored,
+      quizzes: oneBadField.quizzes!,
+      attemptArchive: JSON.stringify({ attempts: [attempt, { ...attempt, completedAt: 'soon' }], dropped: [] }),
+    });
+    expect(await t.store.actions.recoverCopies()).toBe('partly');
+    const { quizzes, attemptHistory, userProgress } = t.store.getState();
+    expect(quizzes.some((q) => q.id === 's1')).toBe(true);
+    expect(quizzes.some((q) => q.id === 's2')).toBe(false);
+    expect([...attemptHistory.archive.attempts, ...attemptHistory.recent].map((a) => a.completedAt)).toEqual([attempt.completedAt, new Date(T0).toISOString()]);
+    // The progress record read at the load already counted the quiz: nothing is counted twice.
+    expect(userProgress?.totalQuizzesCompleted).toBe(13);
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['quizzes', 'attemptArchive']);
+  });
+
+  it('a progress copy that reads whole is merged with the progress made since, and goes with the notice', async () => {
+    const t = await afterIncident({ ...stored, userProgress: JSON.stringify({ ...makeProgress({ totalQuizzesCompleted: 12, totalPointsEarned: 420, averageScore: 75 }), lastActiveDate: 'yesterday' }) });
+    // The load's text had a bad field; a copy that reads is what a second device's backup would be.
+    const copies = readRecoveryCopies(t.storage.data.get('userProgress.recovery') ?? null)!;
+    t.storage.data.set('userProgress.recovery', JSON.stringify({ ...copies[0], text: copies[0].text.replace('"yesterday"', '"2026-12-01T10:00:00.000Z"') }));
+    await t.store.actions.loadUserData();
+    expect(await t.store.actions.recoverCopies()).toBe('recovered');
+    expect(t.store.getState().userProgress).toMatchObject({ totalQuizzesCompleted: 13, totalPointsEarned: 470 });
+    expect(t.storage.data.has('userProgress.recovery')).toBe(false);
+    expect(t.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+
+  it('a copy of neither form, or not JSON at all, is left as it is', async () => {
+    const t = await afterIncident({ ...stored, user: '{"broken' });
+    expect(await t.store.actions.recoverCopies()).toBe('nothing');
+    expect(readRecoveryCopies(t.storage.data.get('user.recovery') ?? null)?.[0].text).toBe('{"broken');
+  });
+});
+
 describe('two tabs at once', () => {
   async function twoTabs() {
     const a = createTestStore({ stored: { ...stored } });
