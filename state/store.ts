@@ -12,6 +12,7 @@ import { EMPTY_HISTORY } from './rules/attempts';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress } from './rules/progress';
 import { toInstant } from './rules/time';
 import { createPersistence, type RecoverOutcome, type StorageStatus } from './persistence';
+import type { RecoveryCopy } from './persistence/recovery';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -402,9 +403,20 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     return true;
   }
 
-  async function restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean> {
+  async function restoreBackup(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean> {
     runDeferredSave();
-    return afterReplace(await persistence.replaceAll(texts), true);
+    const done = await afterReplace(await persistence.replaceAll(texts), true);
+    // The backup's own recovery copies join this device's; the restore stands without them.
+    if (done && copies) await persistence.addCopies(copies).catch(() => undefined);
+    return done;
+  }
+
+  async function mergeBackup(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean> {
+    runDeferredSave();
+    const done = await persistence.mergeTexts(texts, copies);
+    if (!done) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+    dropRemovedQuestionCards();
+    return done;
   }
 
   async function recoverCopies(): Promise<RecoverOutcome> {
@@ -452,6 +464,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     setQuizDraft,
     deleteOwnQuiz,
     restoreBackup,
+    mergeBackup,
     undoRestore,
     recoverCopies,
     setAppearance: (appearance) => {

@@ -16,6 +16,7 @@ import type {
 import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
 import type { RecoverOutcome } from './persistence/persistence';
+import type { RecoveryCopy } from './persistence/recovery';
 
 export interface AppState {
   user?: User;
@@ -100,7 +101,12 @@ export interface AppActions {
    * Replaces all stored data with a checked backup's texts and loads it; false
    * when nothing could be changed. What was stored is kept for `undoRestore`.
    */
-  restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean>;
+  restoreBackup(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean>;
+  /**
+   * Merges a checked backup's records into the player's and saves; its
+   * recovery copies join this device's. False when the save failed.
+   */
+  mergeBackup(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean>;
   /** Brings back the data the last restore replaced; false when nothing changed. */
   undoRestore(): Promise<boolean>;
   /** Merges what can be read of the recovery copies into the records, and saves. */

@@ -2,11 +2,12 @@ import { useRef, useState } from 'react';
 
 import { loadBackupRules } from '@/components/shell/chunks';
 import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
 import { pickTextFile } from '@/platform/pickFile';
 import { useApp } from '@/state';
 import type { Backup } from '@/state/persistence/backup';
 
-/** "Import Data": pick a file, check it, preview it, then replace the data with it or not. */
+/** "Import Data": pick a file, check it, preview it, then merge it into the data, replace the data with it, or neither. */
 export function useRestoreBackup(onPicked: () => void) {
   const { actions } = useApp();
   const picking = useRef(false);
@@ -20,7 +21,7 @@ export function useRestoreBackup(onPicked: () => void) {
       const { checkBackup, MAX_BACKUP_BYTES } = await loadBackupRules();
       const file = await pickTextFile({ maxBytes: MAX_BACKUP_BYTES });
       if (!file) return;
-      const check = checkBackup(file.text, file.size);
+      const check = checkBackup(file.text, file.size, now());
       if (!check.ok) {
         showAlert('Import Failed', `${check.message} Nothing was changed.`);
         return;
@@ -37,7 +38,7 @@ export function useRestoreBackup(onPicked: () => void) {
   async function handleReplace() {
     if (!backup || busy) return;
     setBusy(true);
-    const done = await actions.restoreBackup(backup.texts);
+    const done = await actions.restoreBackup(backup.texts, backup.copies);
     setBusy(false);
     setBackup(undefined);
     if (done) {
@@ -47,8 +48,19 @@ export function useRestoreBackup(onPicked: () => void) {
     }
   }
 
+  async function handleMerge() {
+    if (!backup || busy) return;
+    setBusy(true);
+    const done = await actions.mergeBackup(backup.texts, backup.copies);
+    setBusy(false);
+    setBackup(undefined);
+    if (done) showAlert('Data Merged', 'What the backup holds is now part of your data; nothing you had was replaced.');
+    else showAlert('Merge Failed', 'The merged data could not be saved.');
+  }
+
   return {
     preview: backup?.preview,
+    handleMerge: () => void handleMerge(),
     busy,
     handleImportData: () => void handleImportData(),
     handleReplace: () => void handleReplace(),

@@ -4,7 +4,8 @@ import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
 import { createAdopter, isMergedKey, recordsOfState, recordsOfValues, valuesOfRecords, type LiveState } from './adopt';
-import { mergeRecovered, type PlayerRecords } from './merge';
+import { mergeRecords, mergeRecovered, type PlayerRecords } from './merge';
+import { RUN_KEY } from '../quizRun/stored';
 import { salvage } from './salvage';
 import { buildExport } from './exportData';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
@@ -66,6 +67,14 @@ export interface Persistence {
    * merged. Needs `live`.
    */
   recover(): Promise<RecoverOutcome>;
+  /**
+   * Merges a backup's records (stored texts by key, already checked) into the
+   * state and saves it; its recovery copies join this device's. Resolves false
+   * when the save failed. Needs `live`.
+   */
+  mergeTexts(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean>;
+  /** Adds recovery copies (a backup's) to this device's; rejects when storage fails. */
+  addCopies(copies: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<void>;
   /**
    * Adopts what another tab writes to the app's keys, where the store tells of
    * it; `beforeAdopt` runs first, when the write is told of.
@@ -420,6 +429,62 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     });
   }
 
+  async function writeCopies(copies: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<void> {
+    for (const [key, list] of Object.entries(copies)) {
+      if (!entryOf.has(key) || list.length === 0) continue;
+      const held = readRecoveryCopies(await storage.getItem(recoveryKey(key)));
+      // A copy that does not read is never written over.
+      if (held === undefined) throw new Error(`The recovery copy of ${key} does not read`);
+      const next = list.reduce(addRecoveryCopy, held);
+      if (next.length !== held.length) await storage.setItem(recoveryKey(key), writeRecoveryCopies(next));
+      recovered.add(key);
+      recoveryUnknown.delete(key);
+    }
+    refreshUnread();
+  }
+
+  function addCopies(copies: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<void> {
+    return queued(() => writeCopies(copies));
+  }
+
+  function mergeTexts(texts: Readonly<Record<string, string>>, copies: Readonly<Record<string, readonly RecoveryCopy[]>> = {}): Promise<boolean> {
+    return queued(async () => {
+      const live = deps.live;
+      if (!live) return false;
+      const values = new Map<string, unknown>();
+      for (const entry of keys) {
+        const text = texts[entry.key];
+        if (text === undefined) continue;
+        const parsed = entry.parse(text);
+        if (!parsed.ok) return false;
+        if (isMergedKey(entry.key)) values.set(entry.key, parsed.value);
+        // A record kept per device is taken only where this one has none; a quiz run never.
+        else if (entry.key !== RUN_KEY && entry.select(live.getState()) == null) entry.apply(parsed.value, live.context);
+      }
+      const theirs = recordsOfValues(values);
+      // Their own quizzes become this player's.
+      const mine = live.getState().user;
+      if (theirs.user && mine && theirs.user.id !== mine.id && theirs.quizzes) {
+        const from = theirs.user.id;
+        theirs.quizzes = theirs.quizzes.map((quiz) => (quiz.creatorId === from ? { ...quiz, creatorId: mine.id } : quiz));
+        theirs.user = { ...theirs.user, id: mine.id };
+      }
+      if (theirs.userProgress && mine) theirs.userProgress = { ...theirs.userProgress, userId: mine.id };
+      applyRecords(mergeRecords(recordsOfState(live.getState()), theirs), live);
+      const failure = await mergeThenWrite(live.getState());
+      if (failure) {
+        setStatus({ saveFailure: failure, saveNoticeDismissed: false });
+        return false;
+      }
+      try {
+        await writeCopies(copies);
+      } catch {
+        return false;
+      }
+      return true;
+    });
+  }
+
   /** The instant of the last attempt known to be stored, or empty text. */
   function lastStoredAttempt(): string {
     const held = (key: string) => {
@@ -478,6 +543,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     undoRestore,
     hasUndoCopy,
     recover,
+    mergeTexts,
+    addCopies,
     watch,
     getStatus: () => status,
     subscribeStatus(listener) {
