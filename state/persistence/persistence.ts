@@ -402,7 +402,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       if (salvaged.length === 0) return 'nothing';
       for (const { entry, value, copy } of salvaged) {
         if (isMergedKey(entry.key)) {
-          const merged = mergeRecovered(recordsOfValues(new Map([[entry.key, value]])), recordsOfState(live.getState()), countedTo(copy, value));
+          const merged = mergeRecovered(recordsOfValues(new Map([[entry.key, value]])), recordsOfState(live.getState()), countedTo(copy, value, live.getState()));
           applyRecords(merged, live);
         } else if (entry.select(live.getState()) == null) {
           // A record kept per device: taken back only where today has none.
@@ -498,11 +498,17 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return latest;
   }
 
-  /** Which of today's attempts a copy's figures count: up to its stamp; an older copy's, up to its own last activity or its move. */
-  function countedTo(copy: RecoveryCopy, value: unknown): number | undefined {
+  /**
+   * Which of today's attempts a copy's figures count: up to its stamp. A copy
+   * from before the stamp: a progress record up to its own last activity; a
+   * user all of them when it is today's record, none when today's is a fresh
+   * start made after it (a sample user).
+   */
+  function countedTo(copy: RecoveryCopy, value: unknown, today: AppState): number | undefined {
     if (copy.countedTo !== undefined) return copy.countedTo === '' ? undefined : Date.parse(copy.countedTo);
-    const active = (value as { lastActiveDate?: unknown }).lastActiveDate;
-    return Date.parse(typeof active === 'string' ? active : copy.movedAt);
+    const { lastActiveDate, createdAt } = value as { lastActiveDate?: unknown; createdAt?: unknown };
+    if (typeof lastActiveDate === 'string') return Date.parse(lastActiveDate);
+    return createdAt === today.user?.createdAt ? Infinity : undefined;
   }
 
   /** Puts merged records into the state, key by key, where they differ. */
