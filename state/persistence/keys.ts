@@ -30,6 +30,7 @@ import {
 } from '@/model/schemas';
 import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
+import { tabId } from '@/platform/tabId';
 
 import { RUN_KEY } from '../quizRun/stored';
 import { emptyReviewCards, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
@@ -186,11 +187,14 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     // One run at most, written at each choice and answer; null once it ended.
     // A run that does not read is dropped without a word: it is only a run.
+    // It names the tab that plays it, and only that tab takes it up: another
+    // tab open at once neither resumes it nor writes over it until it plays.
     key: RUN_KEY,
     schema: v.nullable(StoredQuizRunSchema),
     unreadable: { fallback: null },
     select: (state) => state.quizRun,
-    apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run }),
+    serialize: (run) => JSON.stringify(run && { ...run, tab: tabId }),
+    apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run && run.tab !== undefined && run.tab !== tabId ? undefined : run }),
   }),
   storedKey({
     // One of three words; nothing is written until the player chooses.
