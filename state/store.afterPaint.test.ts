@@ -69,7 +69,7 @@ describe('a save after the next paint', () => {
 
     paint();
     await saved;
-    expect(storage.writes.map((w) => w.key)).toEqual(['user', 'userProgress', 'attemptHistory', 'quizRun']);
+    expect(storage.writes.map((w) => w.key)).toEqual(['attemptHistory', 'user', 'userProgress', 'quizRun']);
     expect(storedPoints(storage)).toBe(110);
     expect(storage.data.get('quizRun')).toBe('null');
     expect(leaving.size).toBe(0);

@@ -21,6 +21,9 @@ export const PER_TAB_KEYS: readonly string[] = ['quizDraft', RUN_KEY];
 const isMergedKey = (key: string) => (MERGED_KEYS as readonly string[]).includes(key);
 export { isMergedKey };
 
+/** The keys whose records the user and progress figures count: written first, read last. */
+export const isCountedKey = (key: string) => key === 'attemptHistory' || key === 'attemptArchive';
+
 /** The state's side of the persistence module: what a merge reads and where it puts its result. */
 export interface LiveState {
   getState(): AppState;
@@ -79,8 +82,9 @@ export function createAdopter({ storage, entryOf, known, live }: AdoptContext) {
   };
 
   /**
-   * Reads the merged keys in table order (a record before the attempts it
-   * counts: a save caught half-way then shows fewer counted, never more) and
+   * Reads the merged keys in table order, a record before the attempts it
+   * counts (a save writes them the other way round, so one caught half-way
+   * shows attempts not yet counted, never a count of attempts not there), and
    * gives those holding a text that parses and is not this tab's own.
    * A text that does not parse is left to the save's move aside; `onUnread`
    * hears of it.

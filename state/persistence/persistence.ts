@@ -3,7 +3,7 @@
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
-import { createAdopter, isMergedKey, recordsOfState, recordsOfValues, valuesOfRecords, type LiveState } from './adopt';
+import { createAdopter, isCountedKey, isMergedKey, recordsOfState, recordsOfValues, valuesOfRecords, type LiveState } from './adopt';
 import { mergeRecords, mergeRecovered, type PlayerRecords } from './merge';
 import { RUN_KEY } from '../quizRun/stored';
 import { salvage } from './salvage';
@@ -104,6 +104,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   let saveChain: Promise<unknown> = Promise.resolve();
   let pendingSaves = 0;
 
+  // The last attempt the latest load read: what a copy moved aside after it counts at most.
+  let lastLoadedAttempt = '';
   const adopter = deps.live && createAdopter({ storage, entryOf, known, live: deps.live });
   let status: StorageStatus = { unreadKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
   const statusListeners = new Set<() => void>();
@@ -157,8 +159,24 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       known.set(entry.key, { kind: 'held', ref: parsed.value });
       parsed.apply(context);
     }
+    lastLoadedAttempt = latestAttempt(keys.map((entry, i) => [entry.key, texts[i]] as const));
     refreshUnread();
     return outcome;
+  }
+
+  /** The instant of the last attempt of the loaded texts; empty text with none. */
+  function latestAttempt(texts: readonly (readonly [string, string | null | typeof READ_FAILED])[]): string {
+    const values = new Map<string, unknown>();
+    for (const [key, text] of texts) {
+      const last = known.get(key);
+      if (isCountedKey(key) && typeof text === 'string' && last?.kind === 'held') values.set(key, last.ref);
+    }
+    const history = recordsOfValues(values).history;
+    let latest = '';
+    for (const attempt of history ? [...history.archive.attempts, ...history.recent] : []) {
+      if (latest === '' || Date.parse(attempt.completedAt) > Date.parse(latest)) latest = attempt.completedAt;
+    }
+    return latest;
   }
 
   /** A key's stored text; a failed read is tried again at once, as a store's failure is often brief. */
@@ -239,6 +257,9 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       if (!(entry.isWritable ? entry.isWritable(value) : entry.parse(text).ok)) return 'invalid';
       plan.push({ key: entry.key, value, text });
     }
+    // The attempts before the records that count them: another tab reading
+    // between two writes never sees a count of attempts it cannot see.
+    plan.sort((a, b) => Number(isCountedKey(b.key)) - Number(isCountedKey(a.key)));
     const done: { key: string; before: string | null; prior: Known | undefined }[] = [];
     let failure: SaveFailure | undefined;
     for (const { key, value, text } of plan) {
@@ -485,17 +506,12 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     });
   }
 
-  /** The instant of the last attempt known to be stored, or empty text. */
+  /**
+   * The instant of the last attempt the latest load read, or empty text: the
+   * figures of a record read beside them count none after it.
+   */
   function lastStoredAttempt(): string {
-    const held = (key: string) => {
-      const last = known.get(key);
-      return last?.kind === 'held' ? last.ref : undefined;
-    };
-    const history = recordsOfValues(new Map([['attemptHistory', held('attemptHistory')], ['attemptArchive', held('attemptArchive')]])).history;
-    const all = history ? [...history.archive.attempts, ...history.recent] : [];
-    let latest = '';
-    for (const attempt of all) if (latest === '' || Date.parse(attempt.completedAt) > Date.parse(latest)) latest = attempt.completedAt;
-    return latest;
+    return lastLoadedAttempt;
   }
 
   /**
