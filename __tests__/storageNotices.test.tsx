@@ -5,7 +5,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { shareTextFile } from '@/platform/exportFile';
 import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
-import { button, flush, renderApp } from './test-utils';
+import { button, flush, lastAlert, renderApp } from './test-utils';
 
 jest.mock('@/platform/exportFile', () => ({ shareTextFile: jest.fn(async () => {}) }));
 
@@ -28,6 +28,18 @@ describe('the notices on Home', () => {
     await flush();
     expect(screen.queryByText(RECOVERY)).toBeNull();
     expect(app.store.getState().user?.username).toBe('Player');
+  });
+
+  it('Recover merges what the copy holds back into the records and says so', async () => {
+    const badge = { id: 'first_quiz' };
+    const app = await renderApp({ stored: { ...stored, user: { ...stored.user, badges: [badge] } as unknown as typeof stored.user } });
+    await app.store.actions.saveUserData();
+    await flush();
+    await app.user.press(button('Recover'));
+    await flush();
+    expect(lastAlert().title).toBe('Data Recovered');
+    expect(app.store.getState().user).toMatchObject({ username: 'Player', totalPoints: 420 });
+    expect(JSON.parse(app.storage.data.get('user') ?? '{}').totalPoints).toBe(420);
   });
 
   it('Export hands over the stored data with the recovery copy in it', async () => {

@@ -6,6 +6,7 @@ import type { Log } from '@/platform/log';
 import { createAdopter, isCountedKey, isMergedKey, recordsOfState, recordsOfValues, valuesOfRecords, type LiveState } from './adopt';
 import { mergeRecords, mergeRecovered, type PlayerRecords } from './merge';
 import { RUN_KEY } from '../quizRun/stored';
+import { SAMPLE_USER_NAME } from '../screens/home';
 import { salvage } from './salvage';
 import { buildExport } from './exportData';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
@@ -491,7 +492,15 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         theirs.user = { ...theirs.user, id: mine.id };
       }
       if (theirs.userProgress && mine) theirs.userProgress = { ...theirs.userProgress, userId: mine.id };
-      applyRecords(mergeRecords(recordsOfState(live.getState()), theirs), live);
+      const merged = mergeRecords(recordsOfState(live.getState()), theirs);
+      // The profile stays this player's, unless it is still the sample's.
+      if (merged.user && mine && mine.username !== SAMPLE_USER_NAME) {
+        const { username, email, preferences, avatar } = mine;
+        merged.user = { ...merged.user, username, email, preferences };
+        if (avatar === undefined) delete merged.user.avatar;
+        else merged.user.avatar = avatar;
+      }
+      applyRecords(merged, live);
       const failure = await mergeThenWrite(live.getState());
       if (failure) {
         setStatus({ saveFailure: failure, saveNoticeDismissed: false });
