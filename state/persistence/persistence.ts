@@ -230,10 +230,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     for (let round = 1; ; round += 1) {
       let current = snapshot;
       if (adopter && deps.live && (!only || only.some(isMergedKey))) {
-        const foreign = await adopter.readForeign(isHeld);
-        adopter.adopt(foreign);
-        // Merged into the state: the save writes it as it now is.
-        if (foreign.size > 0) current = deps.live.getState();
+        adopter.adopt(await adopter.readForeign(isHeld));
+        // The state as it now is: what another tab wrote may have been merged
+        // into it since the save was called, and an older snapshot would undo that.
+        current = deps.live.getState();
       }
       const result = await writeState(current, only, Boolean(adopter) && round < MERGE_ROUNDS);
       if (result !== 'changed') return result;
