@@ -3,6 +3,8 @@
 // two tabs finishing at once, and an export with its copies imported.
 import { readFile } from 'node:fs/promises';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import type { Question, Quiz } from '@/model';
 
 import {
@@ -79,6 +81,12 @@ async function failReads(page: Page, key: string, times: number) {
     },
     { key, times },
   );
+}
+
+/** Serious or critical accessibility faults of what is on screen. */
+async function axeFaults(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
 async function playRapidQuiz(page: Page) {
@@ -168,6 +176,7 @@ for (const [key, bad] of Object.entries(badValues)) {
     test('it costs nothing of the other keys, and Recover brings back what it holds', async ({ page }) => {
       await open(page, '/');
       await expect(page.getByText(RECOVERY)).toBeVisible();
+      if (key === 'user') expect(await axeFaults(page)).toEqual([]);
       // With the quiz list unread, the stored quizzes are not there to play: a built-in one is.
       if (key === 'quizzes') {
         await open(page, '/quiz/1');
@@ -220,6 +229,7 @@ test.describe('an export that holds a recovery copy', () => {
     const preview = other.getByLabel('Restore from Backup');
     await expect(preview.getByLabel('Unread copies kept: 1', { exact: true })).toBeVisible();
     await expect(button(preview, 'Replace My Data')).toBeVisible();
+    expect(await axeFaults(other)).toEqual([]);
     await button(preview, 'Merge').click();
     await answerAlert(other, { title: 'Data Merged' });
 
