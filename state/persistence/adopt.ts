@@ -35,6 +35,8 @@ export interface AdoptContext {
   entryOf: ReadonlyMap<string, StoredKey>;
   known: Map<string, Known>;
   live: LiveState;
+  /** Notes the stored text a value was read from. */
+  remember(value: unknown, text: string): void;
 }
 
 /** What storage holds of the merged keys that this tab did not write: key to its parsed value. */
@@ -75,7 +77,7 @@ export function valuesOfRecords(records: PlayerRecords): Map<string, unknown> {
   ]);
 }
 
-export function createAdopter({ storage, entryOf, known, live }: AdoptContext) {
+export function createAdopter({ storage, entryOf, known, live, remember }: AdoptContext) {
   const heldRef = (key: string) => {
     const last = known.get(key);
     return last?.kind === 'held' ? last.ref : undefined;
@@ -102,8 +104,10 @@ export function createAdopter({ storage, entryOf, known, live }: AdoptContext) {
       }
       if (!isPresent(text) || isHeld(key, text)) continue;
       const parsed = entry.parse(text);
-      if (parsed.ok) foreign.set(key, parsed.value);
-      else onUnread?.(key, text);
+      if (parsed.ok) {
+        foreign.set(key, parsed.value);
+        remember(parsed.value, text);
+      } else onUnread?.(key, text);
     }
     return foreign;
   }

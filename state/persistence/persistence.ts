@@ -105,9 +105,11 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   let saveChain: Promise<unknown> = Promise.resolve();
   let pendingSaves = 0;
 
+  // The stored text of held values, where known: read from it, or written as it.
+  const heldTexts = new WeakMap<object, string>();
   // The last attempt the latest load read: what a copy moved aside after it counts at most.
   let lastLoadedAttempt = '';
-  const adopter = deps.live && createAdopter({ storage, entryOf, known, live: deps.live });
+  const adopter = deps.live && createAdopter({ storage, entryOf, known, live: deps.live, remember: (value, text) => remember(value, text) });
   let status: StorageStatus = { unreadKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
   const statusListeners = new Set<() => void>();
 
@@ -158,6 +160,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         continue;
       }
       known.set(entry.key, { kind: 'held', ref: parsed.value });
+      remember(parsed.value, text);
       parsed.apply(context);
     }
     lastLoadedAttempt = latestAttempt(keys.map((entry, i) => [entry.key, texts[i]] as const));
@@ -283,6 +286,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       }
       if (isPresent(found) && found === text) {
         known.set(key, { kind: 'held', ref: value });
+        remember(value, text);
         continue;
       }
       try {
@@ -303,6 +307,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       }
       done.push({ key, before: isPresent(found) ? found : null, prior: known.get(key) });
       known.set(key, { kind: 'held', ref: value });
+      remember(value, text);
     }
     refreshUnread();
     return failure;
@@ -312,11 +317,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return entryOf.get(key)?.serialize(value) ?? JSON.stringify(value);
   }
 
+  /** Notes the stored text a held value was read from or written as, so a check against storage need not build it again. */
+  function remember(value: unknown, text: string): void {
+    if (typeof value === 'object' && value !== null) heldTexts.set(value, text);
+  }
+
   /** Whether a stored text is the record this store holds for the key (member order and unknown members aside). */
   function isHeld(key: string, found: string): boolean {
     const last = known.get(key);
     if (last?.kind !== 'held') return false;
-    const mine = serializeFor(key, last.ref);
+    const ref = last.ref;
+    if (typeof ref === 'object' && ref !== null && heldTexts.get(ref) === found) return true;
+    const mine = serializeFor(key, ref);
     if (mine === found) return true;
     const parsed = entryOf.get(key)?.parse(found);
     return parsed?.ok === true && serializeFor(key, parsed.value) === mine;
