@@ -10,6 +10,7 @@ import type { ApplyContext, StoredKey } from './keys';
 import { continues, mergeRecords, type PlayerRecords } from './merge';
 import { RUN_KEY } from '../quizRun/stored';
 import { EMPTY_HISTORY } from '../rules/attempts';
+import { emptyReviewCards } from '../rules/reviewCards';
 import type { AppState } from '../types';
 
 /** The keys of the player's records that merge; the others (appearance, draft, run) go to the last writer. */
@@ -39,8 +40,22 @@ export interface AdoptContext {
   remember(value: unknown, text: string): void;
 }
 
-/** What storage holds of the merged keys that this tab did not write: key to its parsed value. */
+/**
+ * What storage holds of the merged keys that this tab did not write: key to
+ * its parsed value, or to `GONE` where a key this tab held is now empty.
+ */
 export type Foreign = Map<string, unknown>;
+export const GONE = Symbol('gone');
+
+/** The value of an empty key: what the state holds when nothing is stored. */
+const EMPTY: Record<string, unknown> = {
+  user: undefined,
+  userProgress: undefined,
+  quizzes: [],
+  reviewCards: emptyReviewCards,
+  attemptHistory: EMPTY_HISTORY.recent,
+  attemptArchive: EMPTY_HISTORY.archive,
+};
 
 export function recordsOfState(state: AppState): PlayerRecords {
   return {
@@ -102,7 +117,11 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
       } catch {
         continue;
       }
-      if (!isPresent(text) || isHeld(key, text)) continue;
+      if (!isPresent(text)) {
+        if (known.get(key)?.kind === 'held') foreign.set(key, GONE);
+        continue;
+      }
+      if (isHeld(key, text)) continue;
       const parsed = entry.parse(text);
       if (parsed.ok) {
         foreign.set(key, parsed.value);
@@ -124,13 +143,21 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
   }
 
   /**
-   * Takes the foreign texts into the state: as they are when this tab has
-   * nothing of its own to add and they continue what it held, merged
-   * otherwise. The foreign values become what is known to be stored, so a
+   * Takes the foreign texts into the state: as they are when they replace
+   * the records (another tab's restore), or when this tab has nothing of its
+   * own to add and they continue what it held; merged otherwise. The foreign values become what is known to be stored, so a
    * save writes over them without a copy. Gives whether the state now holds
    * something the stored texts lack (a save should follow).
    */
-  function adopt(foreign: Foreign): boolean {
+  function adopt(foreign: Foreign, replacing = false): boolean {
+    // An emptied key is another tab's restore or clear: followed only when it replaces.
+    for (const [key, value] of foreign) {
+      if (value !== GONE) continue;
+      foreign.delete(key);
+      if (!replacing) continue;
+      known.set(key, { kind: 'absent' });
+      entryOf.get(key)?.apply(EMPTY[key], live.context);
+    }
     if (foreign.size === 0) return false;
     const baseValues = new Map<string, unknown>();
     const theirValues = new Map<string, unknown>();
@@ -142,7 +169,7 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
     }
     const base = recordsOfValues(baseValues);
     const theirs = recordsOfValues(theirValues);
-    const fastForward = stateIsHeld() && continues(theirs, base);
+    const fastForward = replacing || (stateIsHeld() && continues(theirs, base));
     for (const [key, value] of foreign) known.set(key, { kind: 'held', ref: value });
     const state = live.getState();
     const merged = fastForward ? theirs : mergeRecords(recordsOfState(state), theirs, base);

@@ -369,6 +369,19 @@ describe('two tabs at once', () => {
     expect(a.store.getStorageStatus().unreadKeys).toEqual([]);
   });
 
+  it('a restore in one tab replaces the records in the other: nothing of the old data is merged back', async () => {
+    const { a, b } = await twoTabs();
+    const restored = { user: JSON.stringify(makeUser({ username: 'Restored', totalPoints: 5 })), quizzes: stored.quizzes };
+    await expect(a.store.actions.restoreBackup(restored)).resolves.toBe(true);
+    for (let i = 0; i < 3; i += 1) {
+      await settle();
+      await b.store.whenSaved();
+    }
+    expect(b.store.getState().user).toMatchObject({ username: 'Restored', totalPoints: 5 });
+    expect(b.store.getState().attemptHistory.recent).toEqual([]);
+    expect(JSON.parse(a.storage.data.get('user') ?? 'null').totalPoints).toBe(5);
+  });
+
   it('a reset in one tab is taken up by the other, which had nothing of its own to add', async () => {
     const { a, b } = await twoTabs();
     a.store.actions.setUser({ ...a.store.getState().user!, totalPoints: 0, level: 1, badges: [] });

@@ -213,6 +213,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   // Saves run one after another in the order called, each writing the state
   // it was called with, so the newest state always ends up stored.
   function save(snapshot: AppState, only?: readonly string[]): Promise<boolean> {
+    watch.noteOwnSave();
     pendingSaves += 1;
     const run = saveChain.then(() => mergeThenWrite(snapshot, only)).finally(() => {
       pendingSaves -= 1;

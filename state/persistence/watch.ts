@@ -5,6 +5,7 @@ import { isMergedKey, PER_TAB_KEYS, type createAdopter } from './adopt';
 import { isPresent, type Known } from './known';
 import type { ApplyContext, StoredKey } from './keys';
 import { RECOVERY_SUFFIX } from './recovery';
+import { RESTORE_UNDO_KEY } from './restore';
 
 export interface WatchContext {
   storage: KeyValueStore;
@@ -27,6 +28,9 @@ export function createWatcher(watchContext: WatchContext) {
   const { storage, keys, entryOf, known, recoveryUnknown, readRecoveryKeys, refreshUnread, enqueue, adopter } = watchContext;
   // One merge for the writes of one save of the other tab, which come one key at a time.
   let mergePending = false;
+  // Another tab restored a backup or undid one: its texts replace this tab's
+  // records rather than merge with them, until this tab saves again.
+  let replaced = false;
   function watch(context: ApplyContext, beforeAdopt?: () => void): () => void {
     if (!storage.subscribe) return () => {};
     return storage.subscribe((changedKey) => {
@@ -35,6 +39,10 @@ export function createWatcher(watchContext: WatchContext) {
         // Another tab cleared the store: nothing of it is known any more.
         known.clear();
         keys.forEach(({ key }) => recoveryUnknown.add(key));
+        return;
+      }
+      if (changedKey === RESTORE_UNDO_KEY) {
+        replaced = true;
         return;
       }
       // Each tab keeps its own draft and quiz run.
@@ -59,7 +67,7 @@ export function createWatcher(watchContext: WatchContext) {
       unread = true;
     });
     if (unread) refreshUnread();
-    if (adopter.adopt(foreign)) watchContext.saveState();
+    if (adopter.adopt(foreign, replaced)) watchContext.saveState();
   }
 
   async function adopt(changedKey: string, context: ApplyContext): Promise<void> {
@@ -98,5 +106,10 @@ export function createWatcher(watchContext: WatchContext) {
     parsed.apply(context);
   }
 
-  return watch;
+  return Object.assign(watch, {
+    /** This tab saves: from now on another tab's writes merge again. */
+    noteOwnSave() {
+      replaced = false;
+    },
+  });
 }
