@@ -315,6 +315,13 @@ describe('Recover', () => {
     expect(t.store.getStorageStatus().unreadKeys).toEqual([]);
   });
 
+  it('a figure the copy cannot give is not made up: today\'s points are not counted twice', async () => {
+    const t = await afterIncident({ ...stored, user: oneBadField.user! });
+    expect(await t.store.actions.recoverCopies()).toBe('partly');
+    expect(t.store.getState().user?.totalPoints).toBe(50);
+    expect(t.store.getState().user?.username).toBe('QuizLearner');
+  });
+
   it('a copy of neither form, or not JSON at all, is left as it is', async () => {
     const t = await afterIncident({ ...stored, user: '{"broken' });
     expect(await t.store.actions.recoverCopies()).toBe('nothing');

@@ -43,10 +43,23 @@ function validMembers(
   return any ? out : undefined;
 }
 
-/** Per key, how a text that does not pass the schema is read in part; `today` fills what a record lacks. */
+const NEVER = new Date(0).toISOString();
+
+/**
+ * Per key, how a text that does not pass the schema is read in part. What a
+ * record lacks is filled from today's with its figures at nothing, so that a
+ * merge with today's counts nothing twice.
+ */
 const PARTS: Record<string, (json: unknown, today: AppState) => unknown> = {
-  user: (json, today) => validMembers(json, UserSchema.entries, today.user, { badges: BadgeSchema }),
-  userProgress: (json, today) => validMembers(json, UserProgressSchema.entries, today.userProgress, { categoryProgress: CategoryProgressSchema }),
+  user: (json, { user }) =>
+    validMembers(json, UserSchema.entries, user && { ...user, totalPoints: 0, level: 1, badges: [] }, { badges: BadgeSchema }),
+  userProgress: (json, { userProgress: p }) =>
+    validMembers(
+      json,
+      UserProgressSchema.entries,
+      p && { ...p, categoryProgress: [], streakCount: 0, longestStreak: 0, totalQuizzesCompleted: 0, totalPointsEarned: 0, averageScore: 0, lastActiveDate: NEVER },
+      { categoryProgress: CategoryProgressSchema },
+    ),
   quizzes: (json) => validElements(json, QuizSchema),
   attemptHistory: (json) => validElements(json, QuizAttemptSchema).slice(-RECENT_BLOCK_SIZE),
   attemptArchive: (json) =>
