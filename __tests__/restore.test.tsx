@@ -92,6 +92,22 @@ describe('Import Data', () => {
     expect(app.store.getState().undoRestoreAvailable).toBe(true);
   });
 
+  it('Merge adds the backup to the data, keeps the player\'s own, and offers no undo', async () => {
+    const app = await renderApp({ url: '/profile', stored: mine });
+    picks({ name: 'lumivo-data.json', size: backupText.length, text: backupText });
+    await openImport(app);
+    const dialog = within(screen.getByLabelText('Restore from Backup'));
+    await app.user.press(dialog.getByRole('button', { name: 'Merge' }));
+    await flush();
+    expectToast('What the backup holds is now part of your data; nothing you had was replaced.');
+    const user = JSON.parse(app.storage.data.get('user') ?? '{}');
+    expect([user.username, user.totalPoints]).toEqual(['Ada', 450]);
+    expect(JSON.parse(app.storage.data.get('userProgress') ?? '{}').totalQuizzesCompleted).toBe(12);
+    // The backup's own quiz is the player's now.
+    expect(JSON.parse(app.storage.data.get('quizzes') ?? '[]')).toContainEqual(expect.objectContaining({ id: 'mine', creatorId: user.id }));
+    expect(app.store.getState().undoRestoreAvailable).toBe(false);
+  });
+
   it.each([
     ['not JSON', 'hello', 'The file is not JSON.'],
     ['not an export', '{"songs": []}', 'This file is not a Lumivo export.'],

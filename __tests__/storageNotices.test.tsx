@@ -5,7 +5,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { shareTextFile } from '@/platform/exportFile';
 import { makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
-import { button, flush, lastAlert, pressAlertButton, renderApp } from './test-utils';
+import { button, expectToast, flush, lastAlert, pressAlertButton, renderApp } from './test-utils';
 
 jest.mock('@/platform/exportFile', () => ({ shareTextFile: jest.fn(async () => {}) }));
 
@@ -17,9 +17,9 @@ const stored = {
 };
 
 describe('the notices on Home', () => {
-  it('a read that failed at start-up: the notice, then Try Again applies the stored data and the notice goes', async () => {
+  it('a read that kept failing at start-up: the notice, then Try Again applies the stored data and the notice goes', async () => {
     const app = await renderApp({ stored, settled: false });
-    app.storage.failOn({ op: 'get', key: 'userProgress', times: 1 });
+    app.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });
     await flush();
     expect(await screen.findByText(RECOVERY)).toBeVisible();
     expect(screen.getByRole('alert', { name: RECOVERY })).toBeVisible();
@@ -28,6 +28,20 @@ describe('the notices on Home', () => {
     await flush();
     expect(screen.queryByText(RECOVERY)).toBeNull();
     expect(app.store.getState().user?.username).toBe('Player');
+  });
+
+  it('Recover merges what the copy holds back into the records and says so', async () => {
+    const badge = { id: 'first_quiz' };
+    const app = await renderApp({ stored: { ...stored, user: { ...stored.user, badges: [badge] } as unknown as typeof stored.user } });
+    await act(async () => {
+      await app.store.actions.saveUserData();
+    });
+    await flush();
+    await app.user.press(button('Recover'));
+    await flush();
+    expectToast(/is back in your records/);
+    expect(app.store.getState().user).toMatchObject({ username: 'Player', totalPoints: 420 });
+    expect(JSON.parse(app.storage.data.get('user') ?? '{}').totalPoints).toBe(420);
   });
 
   it('"Keep the copy in a file" hands over the stored data with the recovery copy in it', async () => {

@@ -119,7 +119,7 @@ export function lastAlert() {
 }
 
 /** The confirmation toast on screen, by its text: announced as a status, no dialog. */
-export function expectToast(message: string) {
+export function expectToast(message: string | RegExp) {
   expect(within(screen.UNSAFE_getByProps({ role: 'status' })).getByText(message)).toBeVisible();
 }
 

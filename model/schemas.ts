@@ -218,6 +218,7 @@ export const StoredQuizRunSchema = v.object({
   chosenAnswer: v.pipe(v.string(), v.maxLength(MAX_RUN_TEXT)),
   answers: v.pipe(v.array(QuizAnswerSchema), v.maxLength(MAX_RUN_ANSWERS)),
   clock: count,
+  tab: v.optional(v.pipe(v.string(), v.maxLength(100))),
 });
 
 // The schemas and the records must describe the same shapes.

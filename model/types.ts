@@ -151,4 +151,6 @@ export interface StoredQuizRun {
   answers: QuizAnswer[];
   /** Whole seconds on the run's clock. */
   clock: number;
+  /** The tab that keeps it, where several can be open (a browser's); only that one takes it up. */
+  tab?: string;
 }

@@ -19,8 +19,8 @@ export { createAppStore, type AppStore, type AppStoreDeps, type CatalogueStatus,
 export { appReducer } from './reducer';
 export { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from './catalogue/defaults';
 export * from './rules/progress';
-export type { AppAction, AppActions, AppContextValue, AppState, SaveOutcome } from './types';
+export type { AppAction, AppActions, AppContextValue, AppState, RestoreOptions, SaveOutcome } from './types';
 export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
-export type { ReplaceOptions, RestoreOutcome, SaveFailure, SaveResult, StorageStatus } from './persistence';
+export type { RecoverOutcome, ReplaceOptions, RestoreOutcome, SaveFailure, SaveResult, StorageStatus } from './persistence';

@@ -69,7 +69,7 @@ describe('a save after the next paint', () => {
 
     paint();
     await saved;
-    expect(storage.writes.map((w) => w.key)).toEqual(['user', 'userProgress', 'attemptHistory', 'quizRun']);
+    expect(storage.writes.map((w) => w.key)).toEqual(['attemptHistory', 'user', 'userProgress', 'quizRun']);
     expect(storedPoints(storage)).toBe(110);
     expect(storage.data.get('quizRun')).toBe('null');
     expect(leaving.size).toBe(0);
@@ -97,7 +97,7 @@ describe('a save after the next paint', () => {
     expect(storage.writes).toHaveLength(written);
   });
 
-  it("stores this tab's finish when another tab writes before the frame, keeping the other's text aside", async () => {
+  it("merges this tab's finish with what another tab wrote before the frame: both count, no copy is made", async () => {
     const shared = createMemoryStore(storedTexts());
     const { store, storage } = await startedStore(shared);
     const other = createMemoryStore({}, shared);
@@ -105,9 +105,10 @@ describe('a save after the next paint', () => {
     const theirs = JSON.stringify(makeUser({ username: 'Other', totalPoints: 900, level: 10 }));
     await other.setItem('user', theirs);
     await settle();
-    expect(storedPoints(storage)).toBe(110);
-    expect(store.getState().user?.totalPoints).toBe(110);
-    expect(JSON.parse(storage.data.get('user.recovery') ?? 'null')?.text).toBe(theirs);
+    expect(storedPoints(storage)).toBe(910);
+    expect(store.getState().user).toMatchObject({ username: 'Other', totalPoints: 910 });
+    expect(storage.data.has('user.recovery')).toBe(false);
+    expect(store.getStorageStatus().unreadKeys).toEqual([]);
   });
 
   it('reports a failed write as a save at once does, and the next save writes it', async () => {

@@ -28,8 +28,6 @@ const stored = {
   reviewLog: JSON.stringify([{ quizId: 's1', questionId: '1', rating: 3, at: 1_700_000_000_000, previous: null }]),
 };
 
-const appliedBefore = (key: string) => RECORD_KEYS.slice(0, RECORD_KEYS.indexOf(key as string));
-
 function describeState(state: ReturnType<ReturnType<typeof createTestStore>['store']['getState']>) {
   return {
     user: state.user !== undefined,
@@ -56,17 +54,14 @@ describe('bad stored values at each key', () => {
 
   for (const [what, values] of badValues) {
     for (const [key, bad] of Object.entries(values)) {
-      it(`${what} under "${key}" stops the load there`, async () => {
+      it(`${what} under "${key}" costs only that key: every other one is applied`, async () => {
         const { store, storage } = createTestStore({ stored: { ...stored, [key]: bad } });
         const before = new Map(storage.data);
         await expect(store.actions.loadUserData()).resolves.toBeUndefined();
         const state = store.getState();
         expect(state.error).toBe('Failed to load user data');
         expect(state.isLoading).toBe(false);
-        const applied = appliedBefore(key);
-        expect(describeState(state)).toEqual(
-          Object.fromEntries(RECORD_KEYS.map((k) => [k, applied.includes(k)])),
-        );
+        expect(describeState(state)).toEqual(Object.fromEntries(RECORD_KEYS.map((k) => [k, k !== key])));
         expect(storage.data).toEqual(before);
       });
     }

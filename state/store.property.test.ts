@@ -2,6 +2,8 @@
 // stored texts changed from outside (an older version, another tab, damage).
 import fc from 'fast-check';
 
+import { STORED_KEYS } from './persistence';
+import { readRecoveryCopies } from './persistence/recovery';
 import { createTestStore, RECORD_KEYS, makeQuiz, makeUser, settle, type TestStore } from './testUtils';
 
 const quizzes = [
@@ -83,19 +85,27 @@ describe('store under random operations and faults', () => {
       fc.asyncProperty(fc.array(fc.tuple(op, fault), { maxLength: 30 }), async (steps) => {
         const t = createTestStore({ initial: { quizzes } });
         t.store.actions.setUser(makeUser());
-        // Texts written from outside that the store has not taken up: each must
-        // stay retrievable, in its key or in the key's recovery copy.
+        // Unreadable texts written from outside that the store has not taken up:
+        // each must stay retrievable, in its key or in the key's recovery copies.
         const outside = new Map<string, string>();
         const retrievable = (key: string) => {
           const copy = t.storage.data.get(`${key}.recovery`);
-          return [t.storage.data.get(key), copy === undefined ? undefined : (JSON.parse(copy) as { text: string }).text];
+          return [t.storage.data.get(key), ...(readRecoveryCopies(copy ?? null) ?? []).map((c) => c.text)];
+        };
+        // Points of a readable user another tab wrote: merged, they stay in the state or the stored key.
+        let foreignPoints: number | undefined;
+        const storedPoints = () => {
+          const parsed = STORED_KEYS[0].parse(t.storage.data.get('user') ?? '');
+          return parsed.ok ? (parsed.value as { totalPoints: number }).totalPoints : 0;
         };
         for (const [step, f] of steps) {
           if (step.kind === 'foreign') {
             // What the outside replaced is its own loss. Only the oldest unread text of a
             // key is kept aside: with a copy there already, a later text is not protected.
             outside.delete(step.key);
-            if (step.text !== '' && !t.storage.data.has(`${step.key}.recovery`)) outside.set(step.key, step.text);
+            const readable = STORED_KEYS.find((entry) => entry.key === step.key)?.parse(step.text).ok;
+            if (step.key === 'user') foreignPoints = readable ? 420 : undefined;
+            if (step.text !== '' && !readable) outside.set(step.key, step.text);
           }
           t.storage.reset();
           if (f) t.storage.failOn({ ...f, times: 1 });
@@ -103,7 +113,15 @@ describe('store under random operations and faults', () => {
           await run(t, step);
           await settle();
           const state = t.store.getState();
-          if (step.kind === 'clear' && !state.user) outside.clear();
+          if (step.kind === 'clear' && !state.user) {
+            outside.clear();
+            foreignPoints = undefined;
+          }
+          // A reset is the player's own, after the merge.
+          if (step.kind === 'reset') foreignPoints = undefined;
+          if (foreignPoints !== undefined) {
+            expect(Math.max(state.user?.totalPoints ?? 0, storedPoints())).toBeGreaterThanOrEqual(foreignPoints);
+          }
           for (const [key, text] of outside) {
             const held = key === 'user' ? state.user : state.userProgress;
             // Taken up by a load: from now on the store carries it.

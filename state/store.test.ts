@@ -269,24 +269,34 @@ describe('storage failures', () => {
   const storedQuizzes = JSON.stringify([makeQuiz({ id: 's' })]);
 
   it.each(['user', 'quizzes', 'userProgress', 'adaptiveLearning'])(
-    'a failing read of %s applies nothing but the built-in lists',
+    'a read of %s that keeps failing costs only that key: the others are applied',
     async (key) => {
       const { store, storage } = createTestStore({ stored: { user: storedUser, quizzes: storedQuizzes } });
       storage.failOn({ op: 'get', key });
       await expect(store.actions.loadUserData()).resolves.toBeUndefined();
       const state = store.getState();
-      expect(state.user).toBeUndefined();
+      expect(state.user?.username).toBe(key === 'user' ? undefined : 'Stored');
+      expect(state.quizzes.some((q) => q.id === 's')).toBe(key !== 'quizzes');
       expect(state.error).toBe('Failed to load user data');
       expect(state.isLoading).toBe(false);
       expect(state.categories).toHaveLength(6);
+      expect(store.getStorageStatus().unreadKeys).toEqual([key]);
     },
   );
+
+  it('a read that fails once is tried again and loads', async () => {
+    const { store, storage } = createTestStore({ stored: { user: storedUser, quizzes: storedQuizzes } });
+    storage.failOn({ op: 'get', key: 'user', times: 2 });
+    await store.actions.loadUserData();
+    expect(store.getState().user?.username).toBe('Stored');
+    expect(store.getState().error).toBeUndefined();
+  });
 
   it.each([
     ['invalid JSON', '{not json'],
     ['an array where an object belongs', '[]'],
     ['a record missing fields', '{"userId":"1"}'],
-  ])('a progress record that is %s keeps the keys before it applied', async (_what, bad) => {
+  ])('a progress record that is %s costs only itself: the keys before and after it are applied', async (_what, bad) => {
     const { store } = createTestStore({
       stored: { user: storedUser, quizzes: storedQuizzes, userProgress: bad, adaptiveLearning: '1' },
     });
@@ -295,7 +305,7 @@ describe('storage failures', () => {
     expect(state.user?.username).toBe('Stored');
     expect(state.quizzes.map((q) => q.id)).toEqual(['s']);
     expect(state.userProgress).toBeUndefined();
-    expect(state.adaptiveLearning).toBeUndefined();
+    expect(state.adaptiveLearning).toBe(1);
     expect(state.error).toBe('Failed to load user data');
     expect(state.isLoading).toBe(false);
   });
@@ -323,7 +333,7 @@ describe('storage failures', () => {
     expect(storage.data.get('quizzes')).toBe('[]');
     expect(JSON.parse(storage.data.get('userProgress') ?? 'null')).toEqual(makeProgress());
     // The text this store never read was moved aside, not written over.
-    expect(JSON.parse(storage.data.get('userProgress.recovery') ?? 'null')).toEqual({ movedAt: new Date(T0).toISOString(), text: 'old' });
+    expect(JSON.parse(storage.data.get('userProgress.recovery') ?? 'null')).toMatchObject({ movedAt: new Date(T0).toISOString(), text: 'old' });
   });
 
   it('a failed clear changes nothing and logs the failure', async () => {

@@ -11,7 +11,8 @@ import { getDefaultAchievements, getDefaultBadges, getDefaultCategories } from '
 import { EMPTY_HISTORY } from './rules/attempts';
 import { addPoints, applyCompletionToProgress, applyPracticeToStreak, createUserProgress, levelOf } from './rules/progress';
 import { toInstant } from './rules/time';
-import { createPersistence, failureOf, RECORD_KEYS, type ReplaceOptions, type RestoreOutcome, type SaveResult, type StorageStatus } from './persistence';
+import { createPersistence, failureOf, RECORD_KEYS, type RecoverOutcome, type RestoreOutcome, type SaveResult, type StorageStatus } from './persistence';
+import type { RecoveryCopy } from './persistence/recovery';
 import { appReducer } from './reducer';
 import {
   dropRemovedCards,
@@ -31,7 +32,7 @@ import type { QuizDraft } from './editor/draft';
 import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
 import { keptRunOffer, RUN_KEY } from './quizRun/stored';
-import { initialAppState, type AppAction, type AppActions, type AppState, type SaveOutcome } from './types';
+import { initialAppState, type AppAction, type AppActions, type AppState, type RestoreOptions, type SaveOutcome } from './types';
 
 export interface AppStoreDeps {
   storage: KeyValueStore;
@@ -114,7 +115,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let seen = { categories: state.categories.length, quizzes: state.quizzes.length, loading: state.isLoading };
   let seedingScheduled = false;
 
-  const persistence = createPersistence({ storage, log, now });
+  const persistence = createPersistence({ storage, log, now, live: { getState: () => state, context: { dispatch, log } } });
   let started = false;
   let startupSettled = false;
   let award: RunAward | undefined;
@@ -158,6 +159,11 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // stored user replaces it. Home runs the same check while it is mounted.
   function ensureUser(): void {
     if (started && !state.user) setUser(createSampleUser(now()));
+    // A stored progress record that could not be read: an empty one takes the
+    // quizzes finished meanwhile, and the save merges it with the stored one.
+    else if (started && state.user && !state.userProgress && !state.isLoading && persistence.getStatus().unreadKeys.includes('userProgress')) {
+      dispatch({ type: 'SET_USER_PROGRESS', payload: createUserProgress(state.user, state.categories, now()) });
+    }
   }
 
   // A kept run of a quiz that is no longer in the list, or that no longer
@@ -476,9 +482,28 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     return outcome;
   }
 
-  async function restoreBackup(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome> {
+  async function restoreBackup(texts: Readonly<Record<string, string>>, options: RestoreOptions = {}): Promise<RestoreOutcome> {
     runDeferredSave();
-    return afterReplace(await persistence.replaceAll(texts, options));
+    const { copies, ...replace } = options;
+    const outcome = await afterReplace(await persistence.replaceAll(texts, replace));
+    // The backup's own recovery copies join this device's; the restore stands without them.
+    if (outcome.ok && copies) await persistence.addCopies(copies).catch(() => undefined);
+    return outcome;
+  }
+
+  async function mergeBackup(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean> {
+    runDeferredSave();
+    const done = await persistence.mergeTexts(texts, copies);
+    if (!done) dispatch({ type: 'SET_ERROR', payload: SAVE_ERROR });
+    dropRemovedQuestionCards();
+    return done;
+  }
+
+  async function recoverCopies(): Promise<RecoverOutcome> {
+    runDeferredSave();
+    const outcome = await persistence.recover();
+    if (outcome === 'recovered' || outcome === 'partly') dropRemovedQuestionCards();
+    return outcome;
   }
 
   async function undoRestore(): Promise<RestoreOutcome> {
@@ -529,7 +554,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     setQuizDraft,
     deleteOwnQuiz,
     restoreBackup,
+    mergeBackup,
     undoRestore,
+    recoverCopies,
     setAppearance: (appearance) => {
       dispatch({ type: 'SET_APPEARANCE', payload: appearance });
       void saveUserData();

@@ -20,6 +20,11 @@ import type { SaveFailure } from './persistence/status';
 import type { ReplaceOptions, RestoreOutcome } from './persistence/restore';
 import { emptyReviewCards, emptyReviewLog, type CardRef, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
+import type { RecoverOutcome } from './persistence/persistence';
+import type { RecoveryCopy } from './persistence/recovery';
+
+/** How a restore replaces: the undo copy's choice, and the backup's recovery copies, which join this device's. */
+export type RestoreOptions = ReplaceOptions & { copies?: Readonly<Record<string, readonly RecoveryCopy[]>> };
 
 /** What a storing action did: stored, or why not. */
 export type SaveOutcome = { ok: true } | { ok: false; reason: SaveFailure };
@@ -121,9 +126,16 @@ export interface AppActions {
    * failure nothing was changed. What was stored is kept for `undoRestore`
    * where it fits (see `ReplaceOptions`).
    */
-  restoreBackup(texts: Readonly<Record<string, string>>, options?: ReplaceOptions): Promise<RestoreOutcome>;
+  restoreBackup(texts: Readonly<Record<string, string>>, options?: RestoreOptions): Promise<RestoreOutcome>;
+  /**
+   * Merges a checked backup's records into the player's and saves; its
+   * recovery copies join this device's. False when the save failed.
+   */
+  mergeBackup(texts: Readonly<Record<string, string>>, copies?: Readonly<Record<string, readonly RecoveryCopy[]>>): Promise<boolean>;
   /** Brings back the data the last restore replaced; on a failure nothing changed. */
   undoRestore(): Promise<RestoreOutcome>;
+  /** Merges what can be read of the recovery copies into the records, and saves. */
+  recoverCopies(): Promise<RecoverOutcome>;
 }
 
 export interface AppContextValue {

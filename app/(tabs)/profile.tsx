@@ -345,6 +345,7 @@ export default function ProfileScreen() {
         preview={restore.preview}
         busy={restore.busy}
         onReplace={restore.handleReplace}
+        onMerge={restore.handleMerge}
         onCancel={restore.handleCancel}
       />
     </View>

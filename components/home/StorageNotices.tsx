@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { showAlert } from '@/platform/alert';
-
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
 import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
-import { useApp, useStorageStatus, type SaveFailure } from '@/state';
+import { showToast } from '@/components/shell/toast';
+import { showAlert } from '@/platform/alert';
+import { useApp, useStorageStatus, type RecoverOutcome, type SaveFailure } from '@/state';
 import { RECORD_KEYS } from '@/state/persistence/keys';
 
 export const RECOVERY_NOTICE = 'Some saved data could not be read. A copy was kept.';
@@ -29,13 +29,26 @@ export function saveFailureText(failure: SaveFailure, unsavedKeys: readonly stri
   return `${what} could not be saved: ${reason}. Your progress was saved.`;
 }
 
+const RECOVERED: Record<RecoverOutcome, [title: string, message: string]> = {
+  recovered: ['Data Recovered', 'What the kept copy held is back in your records.'],
+  partly: ['Data Recovered', 'What could be read of the kept copy is back in your records. The rest stays in the copy.'],
+  nothing: ['Nothing to Recover', 'Nothing in the kept copy could be read. It stays as it was.'],
+  failed: ['Recovery Failed', 'Your records could not be saved. The copy is kept.'],
+};
+
+function tellRecovered(outcome: RecoverOutcome) {
+  const [title, message] = RECOVERED[outcome];
+  // What was brought back is told in passing; what could not be needs a look.
+  if (outcome === 'recovered' || outcome === 'partly') showToast(message);
+  else showAlert(title, message);
+}
+
 /** Banners about stored data: a text kept aside unread, a save that failed. Neither blocks the screen. */
 export function StorageNotices() {
   const { actions } = useApp();
   const status = useStorageStatus();
   const handleExport = useExportData();
   const styles = useStyles();
-
 
   const showRecovery = status.unreadKeys.length > 0 && !status.recoveryNoticeDismissed;
   const showSave = status.saveFailure !== undefined && !status.saveNoticeDismissed;
@@ -47,6 +60,7 @@ export function StorageNotices() {
         <Notice
           text={RECOVERY_NOTICE}
           actions={[
+            { label: 'Recover', onPress: () => void actions.recoverCopies().then(tellRecovered) },
             { label: 'Try Again', onPress: () => void actions.loadUserData() },
             { label: 'Keep the copy in a file', onPress: () => void handleExport() },
             { label: 'Remove the copy', onPress: () => confirmRemove(status.removeRecoveryCopies) },

@@ -10,11 +10,12 @@ export interface RestoreDialogProps {
   preview: BackupPreview | undefined;
   busy: boolean;
   onReplace: () => void;
+  onMerge: () => void;
   onCancel: () => void;
 }
 
 /** What a backup holds, before it replaces the player's data. */
-export function RestoreDialog({ preview, busy, onReplace, onCancel }: RestoreDialogProps) {
+export function RestoreDialog({ preview, busy, onReplace, onMerge, onCancel }: RestoreDialogProps) {
   const styles = useStyles();
   const rows: [string, string][] = preview
     ? [
@@ -25,6 +26,7 @@ export function RestoreDialog({ preview, busy, onReplace, onCancel }: RestoreDia
         ['Your own quizzes', String(preview.ownQuizzes)],
         ['Review cards', String(preview.reviewCards)],
         ['Quiz history', `${preview.attempts} ${preview.attempts === 1 ? 'attempt' : 'attempts'}`],
+        ...(preview.copies > 0 ? [['Unread copies kept', String(preview.copies)] as [string, string]] : []),
       ]
     : [];
 
@@ -38,11 +40,14 @@ export function RestoreDialog({ preview, busy, onReplace, onCancel }: RestoreDia
         </View>
       ))}
       <Text style={styles.warning}>
-        It replaces all your data on this device. Until your next restore, Home offers Undo Restore to bring back what
-        you have now.
+        Merge adds what it holds to your data and keeps everything you have. Replace My Data replaces all your data on
+        this device; until your next restore, Home offers Undo Restore to bring back what you have now.
       </Text>
       <View style={styles.buttons}>
         <Button label="Cancel" variant="secondary" grow onPress={onCancel} disabled={busy} />
+        <Button label="Merge" variant="primary" grow onPress={onMerge} disabled={busy} />
+      </View>
+      <View style={styles.buttons}>
         <Button label="Replace My Data" variant="destructive" grow onPress={onReplace} disabled={busy} />
       </View>
     </DialogFrame>

@@ -3,14 +3,15 @@ import { useRef, useState } from 'react';
 import { loadBackupRules } from '@/components/shell/chunks';
 import { showToast } from '@/components/shell/toast';
 import { showAlert } from '@/platform/alert';
+import { now } from '@/platform/clock';
 import { pickTextFile } from '@/platform/pickFile';
 import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
-import { useApp, useAppStateReader, type ReplaceOptions } from '@/state';
+import { useApp, useAppStateReader, type RestoreOptions } from '@/state';
 
 import { useExportData } from './useExportData';
 import type { Backup } from '@/state/persistence/backup';
 
-/** "Import Data": pick a file, check it, preview it, then replace the data with it or not. */
+/** "Import Data": pick a file, check it, preview it, then merge it into the data, replace the data with it, or neither. */
 export function useRestoreBackup(onPicked: () => void) {
   const { actions } = useApp();
   const readState = useAppStateReader();
@@ -27,7 +28,7 @@ export function useRestoreBackup(onPicked: () => void) {
       const file = await pickTextFile({ maxBytes: MAX_BACKUP_BYTES });
       if (!file) return;
       const builtIns = readState().quizzes.filter((q) => q.creatorId === 'system');
-      const check = checkBackup(file.text, file.size, undefined, { builtIns });
+      const check = checkBackup(file.text, file.size, undefined, { builtIns, nowMs: now() });
       if (!check.ok) {
         showAlert('Import Failed', `${check.message} Nothing was changed.`);
         return;
@@ -45,7 +46,7 @@ export function useRestoreBackup(onPicked: () => void) {
   // one task must not run two restores.
   const replacing = useRef(false);
 
-  async function replace(texts: Readonly<Record<string, string>>, options?: ReplaceOptions) {
+  async function replace(texts: Readonly<Record<string, string>>, options?: RestoreOptions) {
     setBusy(true);
     const outcome = await actions.restoreBackup(texts, options);
     setBusy(false);
@@ -66,7 +67,7 @@ export function useRestoreBackup(onPicked: () => void) {
         [
           { text: 'Cancel', style: 'cancel', onPress: () => setBackup(undefined) },
           { text: 'Export Data', onPress: () => void exportData() },
-          { text: 'Replace Without Undo', style: 'destructive', onPress: () => void guarded(() => replace(texts, { withoutUndoFirst: true })) },
+          { text: 'Replace Without Undo', style: 'destructive', onPress: () => void guarded(() => replace(texts, { ...options, withoutUndoFirst: true })) },
         ],
       );
       return;
@@ -88,12 +89,28 @@ export function useRestoreBackup(onPicked: () => void) {
 
   function handleReplace() {
     if (!backup) return;
-    const { texts } = backup;
-    void guarded(() => replace(texts));
+    const { texts, copies } = backup;
+    void guarded(() => replace(texts, { copies }));
+  }
+
+  async function merge(picked: Backup) {
+    setBusy(true);
+    const done = await actions.mergeBackup(picked.texts, picked.copies);
+    setBusy(false);
+    setBackup(undefined);
+    if (done) showToast('What the backup holds is now part of your data; nothing you had was replaced.');
+    else showAlert('Merge Failed', 'The merged data could not be saved; nothing was changed.');
+  }
+
+  function handleMerge() {
+    if (!backup) return;
+    const picked = backup;
+    void guarded(() => merge(picked));
   }
 
   return {
     preview: backup?.preview,
+    handleMerge,
     busy,
     handleImportData: () => void handleImportData(),
     handleReplace,

@@ -62,7 +62,29 @@ describe('checking a backup file', () => {
       ownQuizzes: 1,
       reviewCards: 1,
       attempts: 1,
+      copies: 0,
     });
+  });
+
+  it('reads an export with recovery copies, of both forms, and a text that was not JSON', async () => {
+    const text = await exportOf({
+      ...theirs,
+      userProgress: '{"broken',
+      'user.recovery': JSON.stringify({ movedAt: new Date(T0).toISOString(), text: '{"old' }),
+      'quizzes.recovery': JSON.stringify([
+        { movedAt: new Date(T0).toISOString(), text: '[1' },
+        { movedAt: new Date(T0 + 1).toISOString(), text: '[2' },
+      ]),
+    });
+    const check = checkBackup(text, text.length, undefined, { nowMs: T0 });
+    if (!check.ok) throw new Error(check.message);
+    expect(check.backup.copies).toEqual({
+      user: [{ movedAt: new Date(T0).toISOString(), text: '{"old' }],
+      quizzes: [expect.objectContaining({ text: '[1' }), expect.objectContaining({ text: '[2' })],
+      userProgress: [{ movedAt: new Date(T0).toISOString(), text: '{"broken' }],
+    });
+    expect(check.backup.preview.copies).toBe(4);
+    expect(check.backup.texts.userProgress).toBeUndefined();
   });
 
   const user = JSON.parse(theirs.user) as Record<string, unknown>;
@@ -76,6 +98,8 @@ describe('checking a backup file', () => {
     ['an export with a key it does not know', JSON.stringify({ user, extra: 1 }), 100, 'The file holds "extra", which a Lumivo export does not.'],
     ['a user whose points are text', JSON.stringify({ user: { ...user, totalPoints: '450' } }), 100, 'The "user" data in the file is not valid.'],
     ['quizzes that are not a list', JSON.stringify({ user, quizzes: { id: '1' } }), 100, 'The "quizzes" data in the file is not valid.'],
+    ['a recovery copy of neither form', JSON.stringify({ user, 'user.recovery': { text: 1 } }), 100, 'The "user.recovery" data in the file is not valid.'],
+    ['a copy of a key it does not know', JSON.stringify({ user, 'extra.recovery': { movedAt: '', text: '' } }), 100, 'The file holds "extra.recovery", which a Lumivo export does not.'],
     ['an attempt with a bad instant', JSON.stringify({ attemptHistory: [{ ...attempt, completedAt: 'soon' }] }), 100, 'The "attemptHistory" data in the file is not valid.'],
   ])('refuses a file %s, naming the problem, and changes nothing', async (_what, text, size, message) => {
     const { store, storage } = await thisDevice();
@@ -238,5 +262,68 @@ describe('restoring a backup', () => {
         expect(store.getState().user?.username).toBe('Ada');
       }
     });
+  });
+});
+
+describe('merging a backup', () => {
+  const backupOf = async (stored: Record<string, string>) => {
+    const text = await exportOf(stored);
+    const check = checkBackup(text, text.length, undefined, { nowMs: T0 });
+    if (!check.ok) throw new Error(check.message);
+    return check.backup;
+  };
+
+  it('adds what the backup holds and keeps everything this device has; merging it twice changes nothing more', async () => {
+    const ours = { ...attempt, quizId: '2', completedAt: new Date(T0 + 60_000).toISOString(), pointsEarned: 20 };
+    const { store, storage } = await thisDevice({
+      user: JSON.stringify(makeUser({ username: 'Ada', totalPoints: 20 })),
+      userProgress: JSON.stringify(makeProgress({ totalQuizzesCompleted: 1, totalPointsEarned: 20 })),
+      quizzes: JSON.stringify([makeQuiz({ id: '2' })]),
+      attemptHistory: JSON.stringify([ours]),
+    });
+    // The other device's record was made later: the name and icon stay this player's.
+    const later = JSON.stringify({ ...JSON.parse(theirs.user), createdAt: new Date(T0 + 86_400_000).toISOString() });
+    const backup = await backupOf({ ...theirs, user: later, 'user.recovery': JSON.stringify({ movedAt: new Date(T0).toISOString(), text: '{"old' }) });
+    await expect(store.actions.mergeBackup(backup.texts, backup.copies)).resolves.toBe(true);
+    const once = await store.exportStoredData();
+    const state = store.getState();
+    expect({
+      name: state.user?.username,
+      points: state.user?.totalPoints,
+      completed: state.userProgress?.totalQuizzesCompleted,
+      quizzes: state.quizzes.map((q) => [q.id, q.creatorId]),
+      attempts: state.attemptHistory.recent.map((a) => a.quizId),
+      cards: Object.keys(state.reviewCards.cards),
+    }).toEqual({
+      name: 'Ada',
+      // Each side's points plus the other's attempts it lacks: 450 + 20.
+      points: 470,
+      completed: 13,
+      quizzes: [['2', 'system'], ['mine', '1']],
+      attempts: ['mine', '2'],
+      cards: ['mine'],
+    });
+    expect(storage.data.get('user.recovery')).toContain('{\\"old');
+    expect(store.getStorageStatus().unreadKeys).toEqual(['user']);
+
+    await expect(store.actions.mergeBackup(backup.texts, backup.copies)).resolves.toBe(true);
+    expect(await store.exportStoredData()).toBe(once);
+  });
+
+  it('a save that fails says so and writes nothing', async () => {
+    const { store, storage } = await thisDevice();
+    const before = new Map(storage.data);
+    const backup = await backupOf(theirs);
+    storage.failOn({ op: 'set', key: 'userProgress', times: 1 });
+    await expect(store.actions.mergeBackup(backup.texts, backup.copies)).resolves.toBe(false);
+    for (const [k, text] of before) expect(storage.data.get(k) || null).toBe(text || null);
+  });
+
+  it('Replace keeps the backup\'s recovery copies too', async () => {
+    const { store, storage } = await thisDevice();
+    const backup = await backupOf({ ...theirs, 'user.recovery': JSON.stringify({ movedAt: new Date(T0).toISOString(), text: '{"old' }) });
+    await expect(store.actions.restoreBackup(backup.texts, { copies: backup.copies })).resolves.toMatchObject({ ok: true });
+    expect(JSON.parse(storage.data.get('user.recovery') ?? 'null')).toMatchObject({ text: '{"old' });
+    expect(store.getStorageStatus().unreadKeys).toEqual(['user']);
   });
 });

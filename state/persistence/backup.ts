@@ -1,10 +1,13 @@
 // Reading a file made by "Export Data": every key checked with the schema its
-// load uses, and what the file holds, for the preview before "Replace My Data".
+// load uses, its recovery copies read, and what the file holds, for the
+// preview before "Merge" or "Replace My Data".
 import * as v from '../../model/valibot';
 
 import type { AttemptArchive, QuizAttempt, Quiz, User, UserProgress } from '@/model';
 
+import { notJsonName } from './exportData';
 import { STORED_KEYS, type StoredKey } from './keys';
+import { addRecoveryCopy, readRecoveryCopies, RECOVERY_SUFFIX, type RecoveryCopy } from './recovery';
 import { getDefaultCategories } from '../catalogue/defaults';
 import { isOwnQuiz } from '../editor/draft';
 import { isPlainId, quizRuleBroken } from '../editor/checks';
@@ -22,11 +25,15 @@ export interface BackupPreview {
   ownQuizzes: number;
   reviewCards: number;
   attempts: number;
+  /** Texts the exporting device could not read, kept as recovery copies here. */
+  copies: number;
 }
 
 export interface Backup {
   /** The stored text of each key the file holds, in the app's own form. */
   texts: Record<string, string>;
+  /** Per key, the recovery copies the file holds: its own, and texts it holds as not JSON. */
+  copies: Record<string, RecoveryCopy[]>;
   preview: BackupPreview;
 }
 
@@ -78,6 +85,8 @@ function quizListBroken(quizzes: readonly Quiz[], builtInIds: ReadonlySet<string
 }
 
 export interface BackupContext {
+  /** When the file's texts that are not JSON were found: the time their recovery copies take. */
+  nowMs?: number;
   /** The built-in quizzes as the app has them now: their ids are not the player's to take. */
   builtIns?: readonly Pick<Quiz, 'id' | 'questions'>[];
 }
@@ -92,7 +101,7 @@ export function checkBackup(
   text: string | null,
   size: number,
   keys: readonly StoredKey[] = STORED_KEYS,
-  { builtIns = [] }: BackupContext = {},
+  { builtIns = [], nowMs = 0 }: BackupContext = {},
 ): BackupCheck {
   if (size > MAX_BACKUP_BYTES || text === null) return fail('The file is larger than 10 MB.');
   let json: unknown;
@@ -104,9 +113,28 @@ export function checkBackup(
   if (!v.is(v.record(v.string(), v.unknown()), json) || Array.isArray(json)) return fail(NOT_AN_EXPORT);
   const names = Object.keys(json);
   const known = new Map(keys.map((entry) => [entry.key, entry]));
-  const unknown = names.filter((name) => !known.has(name));
+  // A recovery copy, or a text the export found not to be JSON, of a known key.
+  const copyOf = (name: string) => {
+    const key = name.endsWith(RECOVERY_SUFFIX) ? name.slice(0, -RECOVERY_SUFFIX.length) : keys.find((entry) => notJsonName(entry.key) === name)?.key;
+    return key !== undefined && known.has(key) ? key : undefined;
+  };
+  const unknown = names.filter((name) => !known.has(name) && copyOf(name) === undefined);
   if (names.length === 0 || unknown.length === names.length) return fail(NOT_AN_EXPORT);
   if (unknown.length > 0) return fail(`The file holds "${unknown[0]}", which a Lumivo export does not.`);
+
+  const copies: Record<string, RecoveryCopy[]> = {};
+  for (const name of names) {
+    const key = copyOf(name);
+    if (key === undefined) continue;
+    const member = json[name];
+    const found = name.endsWith(RECOVERY_SUFFIX)
+      ? readRecoveryCopies(JSON.stringify(member))
+      : typeof member === 'string'
+        ? [{ movedAt: new Date(nowMs).toISOString(), text: member }]
+        : undefined;
+    if (!found) return fail(`The "${name}" data in the file is not valid.`);
+    copies[key] = found.reduce(addRecoveryCopy, copies[key] ?? []);
+  }
 
   const texts: Record<string, string> = {};
   const values: Record<string, unknown> = {};
@@ -132,6 +160,7 @@ export function checkBackup(
     ok: true,
     backup: {
       texts,
+      copies,
       preview: {
         username: user?.username,
         totalPoints: user?.totalPoints ?? 0,
@@ -140,6 +169,7 @@ export function checkBackup(
         ownQuizzes: user ? quizzes.filter((q) => isOwnQuiz(q, user.id)).length : 0,
         reviewCards: countCards(values.reviewCards as ReviewCards | undefined, kept),
         attempts: recent.length + (archive?.attempts.length ?? 0),
+        copies: Object.values(copies).reduce((sum, list) => sum + list.length, 0),
       },
     },
   };

@@ -33,6 +33,7 @@ import {
 } from '@/model/schemas';
 import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
+import { tabId } from '@/platform/tabId';
 
 import { RUN_KEY } from '../quizRun/stored';
 import { emptyReviewCards, emptyReviewLog, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
@@ -83,6 +84,8 @@ export interface StoredKey {
   serialize(value: unknown): string;
   /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
   isWritable?(value: unknown): boolean;
+  /** Puts a value of this key (one `parse` gave, or a merge of such) into the state. */
+  apply(value: unknown, context: ApplyContext): void;
 }
 
 // The per-quiz card lists already found to read back, so that a save after
@@ -106,6 +109,7 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
     key,
     alone: alone === true,
     select,
+    apply: (value, context) => apply(value as V, context),
     isWritable: isWritable && ((value) => isWritable(value as V)),
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
@@ -195,12 +199,15 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     // One run at most, written at each choice and answer; null once it ended.
     // A run that does not read is dropped without a word: it is only a run.
+    // It names the tab that plays it, and only that tab takes it up: another
+    // tab open at once neither resumes it nor writes over it until it plays.
     key: RUN_KEY,
     alone: true,
     schema: v.nullable(StoredQuizRunSchema),
     unreadable: { fallback: null },
     select: (state) => state.quizRun,
-    apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run }),
+    serialize: (run) => JSON.stringify(run && { ...run, tab: tabId }),
+    apply: (run, { dispatch }) => dispatch({ type: 'SET_QUIZ_RUN', payload: run && run.tab !== undefined && run.tab !== tabId ? undefined : run }),
   }),
   storedKey({
     // One of three words; nothing is written until the player chooses.

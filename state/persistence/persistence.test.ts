@@ -6,6 +6,8 @@ import fc from 'fast-check';
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { STORED_KEYS } from '.';
+import { readRecoveryCopies } from './recovery';
+import { createDraft } from '../editor/draft';
 import { scoreAnswers } from '../quizRun/rules';
 import type { AppState } from '../types';
 import { createTestStore, RECORD_KEYS, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
@@ -48,14 +50,12 @@ const oneBadField: Record<string, string | undefined> = {
 /** The value a save writes for the key, from a state. */
 const selected = (key: string, state: AppState) => STORED_KEYS.find((entry) => entry.key === key)?.select(state);
 
-type Kind = 'read throws once' | 'read keeps throwing' | 'invalid JSON' | 'wrong shape' | 'one bad field' | 'not reached';
+type Kind = 'read keeps throwing' | 'invalid JSON' | 'wrong shape' | 'one bad field' | 'after a bad key';
 
 /** The stored texts and the fault for one case; undefined where the case does not apply to the key. */
 function arrange(kind: Kind, key: string): { texts: Record<string, string>; fault?: () => Parameters<TestStore['storage']['failOn']>[0] } | undefined {
   const i = RECORD_KEYS.indexOf(key);
   switch (kind) {
-    case 'read throws once':
-      return { texts: { ...stored }, fault: () => ({ op: 'get', key, times: 1 }) };
     case 'read keeps throwing':
       return { texts: { ...stored }, fault: () => ({ op: 'get', key }) };
     case 'invalid JSON':
@@ -64,19 +64,19 @@ function arrange(kind: Kind, key: string): { texts: Record<string, string>; faul
       return key === 'adaptiveLearning' ? undefined : { texts: { ...stored, [key]: '[1,2]' } };
     case 'one bad field':
       return oneBadField[key] === undefined ? undefined : { texts: { ...stored, [key]: oneBadField[key] } };
-    case 'not reached':
-      // The key before it does not parse, so the load stops before this one.
+    case 'after a bad key':
+      // The key before it does not parse; this one is applied all the same.
       return i === 0 ? undefined : { texts: { ...stored, [RECORD_KEYS[i - 1]]: '{' } };
   }
 }
 
-const KINDS: Kind[] = ['read throws once', 'read keeps throwing', 'invalid JSON', 'wrong shape', 'one bad field', 'not reached'];
+const KINDS: Kind[] = ['read keeps throwing', 'invalid JSON', 'wrong shape', 'one bad field', 'after a bad key'];
 const CASES = KINDS.flatMap((kind) => RECORD_KEYS.flatMap((key) => (arrange(kind, key) ? [[kind, key] as const] : [])));
 
 /** The text the player had under `key`: still in the key, or in its recovery copy. */
 function retrievable(t: TestStore, key: string): string | undefined {
   const copy = t.storage.data.get(`${key}.recovery`);
-  return copy === undefined ? t.storage.data.get(key) : (JSON.parse(copy) as { text: string }).text;
+  return copy === undefined ? t.storage.data.get(key) : readRecoveryCopies(copy)?.[0]?.text;
 }
 
 describe('a failed or partial load, then a finished quiz and its save', () => {
@@ -102,13 +102,13 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     if (kind === 'read keeps throwing') expect(storage.data.get(key)).toBe(texts[key]);
     else if (!applied.includes('user')) {
       // The player's record is under the copy with the moment it was moved; the finished quiz is in the key.
-      expect(JSON.parse(storage.data.get('user.recovery') ?? 'null')).toEqual({ movedAt: new Date(T0).toISOString(), text: texts.user });
+      expect(readRecoveryCopies(storage.data.get('user.recovery') ?? null)).toMatchObject([{ movedAt: new Date(T0).toISOString(), text: texts.user }]);
       expect(JSON.parse(storage.data.get('user') ?? 'null').totalPoints).toBe(40);
     }
     expect(store.getStorageStatus().unreadKeys.length).toBeGreaterThan(0);
   });
 
-  it('keeps the oldest unread text: a second failed load and save never replace the copy', async () => {
+  it('a second incident adds a copy: both unread texts are kept, oldest first', async () => {
     const t = createTestStore({ stored: { ...stored, user: '{"broken' } });
     t.store.actions.setUser(makeUser());
     await t.store.actions.loadUserData();
@@ -118,19 +118,56 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     second.store.actions.setUser(makeUser({ username: 'Second' }));
     await second.store.actions.loadUserData();
     await second.store.actions.saveUserData();
-    expect(JSON.parse(t.storage.data.get('user.recovery') ?? 'null').text).toBe('{"broken');
+    expect(readRecoveryCopies(t.storage.data.get('user.recovery') ?? null)?.map((copy) => copy.text)).toEqual(['{"broken', '{"broken again']);
     expect(second.store.getStorageStatus().unreadKeys).toContain('user');
   });
 
   it('Try Again applies a key that now reads, and the notice goes', async () => {
     const t = createTestStore({ stored: { ...stored } });
-    t.storage.failOn({ op: 'get', key: 'userProgress', times: 1 });
+    t.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });
     await t.store.actions.loadUserData();
-    expect(t.store.getState().user).toBeUndefined();
+    expect(t.store.getState().userProgress).toBeUndefined();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['userProgress']);
     await t.store.actions.loadUserData();
     expect(t.store.getState().user?.totalPoints).toBe(420);
     expect(t.store.getState().userProgress?.totalQuizzesCompleted).toBe(12);
     expect(t.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+
+  it.each(RECORD_KEYS)('a read of "%s" failing through the load: the next save merges the stored record, nothing is lost', async (key) => {
+    const t = createTestStore({ stored: { ...stored } });
+    t.storage.failOn({ op: 'get', key, times: 3 });
+    // The sample user Home makes before the load.
+    t.store.actions.setUser(makeUser());
+    await t.store.actions.loadUserData();
+    await settle();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual([key]);
+    // The catalogue stands in for an unread quiz list.
+    t.store.actions.completeQuiz(t.store.getState().quizzes[0].id, 80, 4, 5, 40, 95);
+    await t.store.actions.saveUserData();
+    expect(t.storage.data.has(`${key}.recovery`)).toBe(false);
+
+    const fresh = createTestStore({ storage: t.storage });
+    await fresh.store.actions.loadUserData();
+    const state = fresh.store.getState();
+    expect(state.error).toBeUndefined();
+    expect({
+      points: state.user?.totalPoints,
+      name: state.user?.username,
+      completed: state.userProgress?.totalQuizzesCompleted,
+      quizzes: ['s1', 's2'].every((id) => state.quizzes.some((q) => q.id === id)),
+      card: state.reviewCards.cards.s1?.[1],
+      attempts: [...state.attemptHistory.archive.attempts, ...state.attemptHistory.recent].map((a) => a.completedAt),
+      adaptiveLearning: state.adaptiveLearning,
+    }).toEqual({
+      points: 460,
+      name: 'Player',
+      completed: 13,
+      quizzes: true,
+      card: 'tfa0k0,2,5,5,3,0,0,',
+      attempts: expect.arrayContaining([attempt.completedAt, new Date(T0).toISOString()]),
+      adaptiveLearning: { model: [1, 2, 3] },
+    });
   });
 });
 
@@ -190,7 +227,8 @@ describe('a read-back that fails', () => {
     const theirs = JSON.stringify(makeUser({ username: '', totalPoints: 430, level: 5 }));
     t.storage.data.set('user', theirs);
     t.store.actions.completeQuiz('s1', 80, 4, 5, 40, 60);
-    t.storage.failOn({ op: 'get', key: 'user', times: 1 });
+    // Neither the merge's read nor the save's own.
+    t.storage.failOn({ op: 'get', key: 'user', times: 2 });
     await t.store.actions.saveUserData();
     expect(t.storage.data.get('user')).toBe(theirs);
     expect(t.storage.data.get('userProgress')).toBe(stored.userProgress);
@@ -223,6 +261,145 @@ describe('two tabs', () => {
     expect([user.username, user.totalPoints, progress.totalPointsEarned, progress.totalQuizzesCompleted]).toEqual(['Renamed', 490, 490, 14]);
     expect(a.store.getState().user).toEqual(user);
     expect(a.store.getState().userProgress).toEqual(progress);
+  });
+});
+
+describe('Recover', () => {
+  /** A store that loaded `texts`, played one quiz and saved it: the unread texts are now copies. */
+  async function afterIncident(texts: Record<string, string>) {
+    const t = createTestStore({ stored: texts });
+    t.store.actions.setUser(makeUser({ username: 'QuizLearner', createdAt: new Date(T0 + 1000).toISOString() }));
+    await t.store.actions.loadUserData();
+    await settle();
+    // The stored s1, or the catalogue's first quiz where the stored list does not read.
+    const { quizzes } = t.store.getState();
+    t.store.actions.completeQuiz(quizzes.some((q) => q.id === 's1') ? 's1' : quizzes[0].id, 100, 5, 5, 50, 60);
+    await t.store.actions.saveUserData();
+    return t;
+  }
+
+  it('a user copy that reads whole: its points come back with the quiz played since, the name is the player\'s, the copy goes', async () => {
+    const t = await afterIncident({ ...stored, user: JSON.stringify({ ...makeUser({ username: 'Player', totalPoints: 420, level: 5 }), extra: [1] }).replace('"badges":[]', '"badges":{}') });
+    expect(t.storage.data.has('user.recovery')).toBe(true);
+    expect(await t.store.actions.recoverCopies()).toBe('partly');
+    expect(t.store.getState().user).toMatchObject({ username: 'Player', totalPoints: 470, level: 5 });
+    expect(JSON.parse(t.storage.data.get('user') ?? 'null')).toMatchObject({ username: 'Player', totalPoints: 470 });
+    // Read in part: it stays, marked, and a second Recover adds nothing.
+    expect(readRecoveryCopies(t.storage.data.get('user.recovery') ?? null)?.[0].recoveredAt).toBeDefined();
+    expect(await t.store.actions.recoverCopies()).toBe('nothing');
+    expect(t.store.getState().user?.totalPoints).toBe(470);
+  });
+
+  it('list copies keep their valid elements: the good quiz and attempts come back, the bad ones stay in the copy', async () => {
+    const t = await afterIncident({
+      ...stored,
+      quizzes: oneBadField.quizzes!,
+      attemptArchive: JSON.stringify({ attempts: [attempt, { ...attempt, completedAt: 'soon' }], dropped: [] }),
+    });
+    expect(await t.store.actions.recoverCopies()).toBe('partly');
+    const { quizzes, attemptHistory, userProgress } = t.store.getState();
+    expect(quizzes.some((q) => q.id === 's1')).toBe(true);
+    expect(quizzes.some((q) => q.id === 's2')).toBe(false);
+    expect([...attemptHistory.archive.attempts, ...attemptHistory.recent].map((a) => a.completedAt)).toEqual([attempt.completedAt, new Date(T0).toISOString()]);
+    // The progress record read at the load already counted the quiz: nothing is counted twice.
+    expect(userProgress?.totalQuizzesCompleted).toBe(13);
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['quizzes', 'attemptArchive']);
+  });
+
+  it('a progress copy that reads whole is merged with the progress made since, and goes with the notice', async () => {
+    const t = await afterIncident({ ...stored, userProgress: JSON.stringify({ ...makeProgress({ totalQuizzesCompleted: 12, totalPointsEarned: 420, averageScore: 75 }), lastActiveDate: 'yesterday' }) });
+    // The load's text had a bad field; a copy that reads is what a second device's backup would be.
+    const copies = readRecoveryCopies(t.storage.data.get('userProgress.recovery') ?? null)!;
+    t.storage.data.set('userProgress.recovery', JSON.stringify({ ...copies[0], text: copies[0].text.replace('"yesterday"', '"2026-12-01T10:00:00.000Z"') }));
+    await t.store.actions.loadUserData();
+    expect(await t.store.actions.recoverCopies()).toBe('recovered');
+    expect(t.store.getState().userProgress).toMatchObject({ totalQuizzesCompleted: 13, totalPointsEarned: 470 });
+    expect(t.storage.data.has('userProgress.recovery')).toBe(false);
+    expect(t.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+
+  it('a figure the copy cannot give is not made up: today\'s points are not counted twice', async () => {
+    const t = await afterIncident({ ...stored, user: oneBadField.user! });
+    expect(await t.store.actions.recoverCopies()).toBe('partly');
+    expect(t.store.getState().user?.totalPoints).toBe(50);
+    expect(t.store.getState().user?.username).toBe('QuizLearner');
+  });
+
+  it('a copy of neither form, or not JSON at all, is left as it is', async () => {
+    const t = await afterIncident({ ...stored, user: '{"broken' });
+    expect(await t.store.actions.recoverCopies()).toBe('nothing');
+    expect(readRecoveryCopies(t.storage.data.get('user.recovery') ?? null)?.[0].text).toBe('{"broken');
+  });
+});
+
+describe('two tabs at once', () => {
+  async function twoTabs() {
+    const a = createTestStore({ stored: { ...stored } });
+    const b = createTestStore({ storage: createMemoryStore({}, a.storage) });
+    a.store.start();
+    b.store.start();
+    await settle();
+    return { a, b };
+  }
+
+  const records = (t: TestStore) => {
+    const { user, userProgress, attemptHistory } = t.store.getState();
+    return [user?.totalPoints, userProgress?.totalQuizzesCompleted, attemptHistory.recent.length];
+  };
+
+  it('finishing a quiz in the same moment: both count in both tabs and in storage, with no copy and no notice', async () => {
+    const { a, b } = await twoTabs();
+    a.store.actions.completeQuiz('s1', 100, 5, 5, 50, 60);
+    b.clock.ms += 5;
+    b.store.actions.completeQuiz('s2', 50, 2, 4, 20, 60);
+    await Promise.all([a.store.actions.saveUserData(), b.store.actions.saveUserData()]);
+    for (let i = 0; i < 5; i += 1) {
+      await settle();
+      await Promise.all([a.store.whenSaved(), b.store.whenSaved()]);
+    }
+    expect(records(a)).toEqual([490, 14, 3]);
+    expect(records(b)).toEqual([490, 14, 3]);
+    const fresh = createTestStore({ storage: a.storage });
+    await fresh.store.actions.loadUserData();
+    expect(records(fresh)).toEqual([490, 14, 3]);
+    expect([...a.storage.data.keys()].filter((key) => key.endsWith('.recovery'))).toEqual([]);
+    expect([a.store.getStorageStatus().unreadKeys, b.store.getStorageStatus().unreadKeys]).toEqual([[], []]);
+  });
+
+  it('each keeps its own draft: the other tab\'s draft is not taken up', async () => {
+    const { a, b } = await twoTabs();
+    const draft = (title: string) => ({ ...createDraft(), title });
+    a.store.actions.setQuizDraft(draft('Mine'));
+    await a.store.whenSaved();
+    b.store.actions.setQuizDraft(draft('Theirs'));
+    await b.store.whenSaved();
+    await settle();
+    await a.store.whenSaved();
+    expect([a.store.getState().quizDraft?.draft.title, b.store.getState().quizDraft?.draft.title]).toEqual(['Mine', 'Theirs']);
+    expect(a.store.getStorageStatus().unreadKeys).toEqual([]);
+  });
+
+  it('a restore in one tab replaces the records in the other: nothing of the old data is merged back', async () => {
+    const { a, b } = await twoTabs();
+    const restored = { user: JSON.stringify(makeUser({ username: 'Restored', totalPoints: 5 })), quizzes: stored.quizzes };
+    await expect(a.store.actions.restoreBackup(restored)).resolves.toMatchObject({ ok: true });
+    for (let i = 0; i < 3; i += 1) {
+      await settle();
+      await b.store.whenSaved();
+    }
+    expect(b.store.getState().user).toMatchObject({ username: 'Restored', totalPoints: 5 });
+    expect(b.store.getState().attemptHistory.recent).toEqual([]);
+    expect(JSON.parse(a.storage.data.get('user') ?? 'null').totalPoints).toBe(5);
+  });
+
+  it('a reset in one tab is taken up by the other, which had nothing of its own to add', async () => {
+    const { a, b } = await twoTabs();
+    a.store.actions.setUser({ ...a.store.getState().user!, totalPoints: 0, level: 1, badges: [] });
+    await a.store.actions.saveUserData();
+    await settle();
+    await b.store.whenSaved();
+    expect(b.store.getState().user?.totalPoints).toBe(0);
+    expect(JSON.parse(a.storage.data.get('user') ?? 'null').totalPoints).toBe(0);
   });
 });
 

@@ -141,7 +141,7 @@ describe('the stored history', () => {
     store.actions.completeQuiz('1', 100, 1, 1, 10, 12);
     await store.actions.saveUserData();
 
-    expect(storage.writes.map((w) => w.key)).toEqual(['user', 'userProgress', 'attemptHistory']);
+    expect(storage.writes.map((w) => w.key)).toEqual(['attemptHistory', 'user', 'userProgress']);
     const bytes = storage.writes.reduce((sum, w) => sum + w.value.length, 0);
     expect(bytes).toBeLessThan(JSON.stringify(allAttempts(long)).length / 10);
   });
