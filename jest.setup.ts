@@ -10,6 +10,11 @@ jest.mock('@/state/rules/schedulerLoader', () => ({
   loadScheduler: () => Promise.resolve(jest.requireActual('@/state/rules/scheduler').scheduler),
 }));
 
+// The sync chunk, loaded in place.
+jest.mock('@/state/sync/loader', () => ({
+  loadSyncHost: () => Promise.resolve(jest.requireActual('@/state/sync/host')),
+}));
+
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
 jest.mock('@/state/catalogue/loader', () => {

@@ -12,6 +12,7 @@ export {
   useKeepQuizRun,
   useSaveAfterPaint,
   useStorageStatus,
+  useSync,
   createDeviceAppStore,
 } from './AppProvider';
 export { createAppStore, type AppStore, type AppStoreDeps, type RunAward } from './store';
@@ -23,3 +24,4 @@ export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
 export type { SaveFailure, StorageStatus } from './persistence';
+export type { MergeOutcome, MergePreview, SyncStatus } from './sync/control';

@@ -29,6 +29,10 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, quizRun: action.payload };
     case 'SET_APPEARANCE':
       return { ...state, appearance: action.payload };
+    case 'SET_SYNC_DEVICE':
+      return { ...state, syncDevice: action.payload };
+    case 'SET_SYNC_DOC':
+      return { ...state, syncDoc: action.payload };
     case 'SET_BADGES':
       return { ...state, badges: action.payload };
     case 'UNLOCK_BADGE': {

@@ -26,6 +26,9 @@ import type { QuizDraft } from './editor/draft';
 import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
 import { RUN_KEY } from './quizRun/stored';
+import { withResetProgress } from './screens/profile';
+import { createSyncControl, type SyncControl } from './sync/control';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY } from './sync/stored';
 import { initialAppState, type AppAction, type AppActions, type AppState } from './types';
 
 export interface AppStoreDeps {
@@ -41,6 +44,12 @@ export interface AppStoreDeps {
   afterPaint?: (task: () => void) => () => void;
   /** Tells when the app leaves the foreground: a save put off until the next frame runs then. */
   onLeavingForeground?: (listener: () => void) => () => void;
+  /** Secure random bytes, for sync's device id and room; the Web Crypto API's by default. */
+  randomBytes?: (count: number) => Uint8Array;
+  /** The WebSocket class live sync uses; the platform's by default. */
+  WebSocketImpl?: typeof WebSocket;
+  /** How long live sync waits before connecting again after refusing what a relay sent. */
+  syncRetryMs?: number;
 }
 
 export interface AppStore {
@@ -71,6 +80,8 @@ export interface AppStore {
   getStorageStatus(): StorageStatus;
   subscribeStorageStatus(listener: () => void): () => void;
   dismissStorageNotice(which: 'recovery' | 'save'): void;
+  /** Merges with other devices: by file or through a relay. */
+  sync: Omit<SyncControl, 'afterLoad' | 'beforeSave' | 'noteReviews' | 'noteReset' | 'reset'>;
 }
 
 /** What one finished run earned, and the results it belongs to. */
@@ -106,6 +117,20 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let award: RunAward | undefined;
   // The save put off until the next frame is drawn, while it waits.
   let deferred: { saved: Promise<boolean>; run: () => void } | undefined;
+  const sync = createSyncControl({
+    getState,
+    dispatch,
+    now,
+    log,
+    saveAll: () => {
+      runDeferredSave();
+      return persistence.save(state);
+    },
+    loadScheduler: () => (schedulerModule ??= (deps.loadScheduler ?? loadScheduler)()),
+    randomBytes: deps.randomBytes ?? ((count) => globalThis.crypto.getRandomValues(new Uint8Array(count))),
+    WebSocketImpl: deps.WebSocketImpl,
+    retryMs: deps.syncRetryMs,
+  });
 
   function getState(): AppState {
     return state;
@@ -163,7 +188,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // A save asked for while one waits for the next frame is that save: it
   // writes the state as it is when it runs.
   function save(only?: readonly string[]): Promise<boolean> {
-    return deferred ? deferred.saved : persistence.save(state, only);
+    if (deferred) return deferred.saved;
+    if (!only) sync.beforeSave();
+    return persistence.save(state, only);
   }
 
   function runDeferredSave(): void {
@@ -184,6 +211,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
         if (deferred !== entry) return;
         deferred = undefined;
         cancel();
+        sync.beforeSave();
         resolveSaved(persistence.save(state));
       },
     };
@@ -318,7 +346,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       log.error('Failed to load the review scheduler:', describe(error));
       return;
     }
-    dispatch({ type: 'SET_REVIEW_CARDS', payload: gradeAnswers(scheduler, state.reviewCards, answers, now()) });
+    const at = now();
+    dispatch({ type: 'SET_REVIEW_CARDS', payload: gradeAnswers(scheduler, state.reviewCards, answers, at) });
+    sync.noteReviews(answers, at);
     await saveUserData();
   }
 
@@ -368,6 +398,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return;
     }
     resetStoredState();
+    sync.reset();
     dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: false });
     log.info('All data cleared');
   }
@@ -384,22 +415,33 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: EMPTY_HISTORY.archive });
     dispatch({ type: 'SET_QUIZ_RUN', payload: undefined });
     dispatch({ type: 'SET_APPEARANCE', payload: undefined });
+    dispatch({ type: 'SET_SYNC_DEVICE', payload: undefined });
+    dispatch({ type: 'SET_SYNC_DOC', payload: undefined });
   }
 
   // The whole state follows storage after a restore or its undo: what the
   // replaced data had and the new data lacks must not linger in memory.
   async function afterReplace(outcome: 'done' | 'failed', undoAvailable: boolean): Promise<boolean> {
     if (outcome === 'failed') return false;
+    sync.reset();
     resetStoredState();
     await loadUserData();
     ensureUser();
+    sync.afterLoad();
     dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: undoAvailable });
     return true;
   }
 
+  // A restore replaces the records, never this device's sync id and document:
+  // a backup of another device would make this one pose as it.
   async function restoreBackup(texts: Readonly<Record<string, string>>): Promise<boolean> {
     runDeferredSave();
-    return afterReplace(await persistence.replaceAll(texts), true);
+    const kept: Record<string, string> = { ...texts };
+    delete kept[SYNC_DEVICE_KEY];
+    delete kept[SYNC_DOC_KEY];
+    if (state.syncDevice !== undefined) kept[SYNC_DEVICE_KEY] = JSON.stringify(state.syncDevice);
+    if (state.syncDoc !== undefined) kept[SYNC_DOC_KEY] = JSON.stringify(state.syncDoc);
+    return afterReplace(await persistence.replaceAll(kept), true);
   }
 
   async function undoRestore(): Promise<boolean> {
@@ -419,7 +461,17 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     if (state.quizDraft?.draft.quizId === quizId) dispatch({ type: 'SET_QUIZ_DRAFT', payload: null });
   }
 
+  // "Reset Progress": points, level and badges start again, here and on every synced device.
+  function resetProgress(): void {
+    const { user } = state;
+    if (!user) return;
+    setUser(withResetProgress(user));
+    sync.noteReset(now());
+    void saveUserData();
+  }
+
   const actions: AppActions = {
+    resetProgress,
     setUser,
     addQuiz: (quiz) => dispatch({ type: 'ADD_QUIZ', payload: quiz }),
     updateQuiz: (quiz) => dispatch({ type: 'UPDATE_QUIZ', payload: quiz }),
@@ -462,6 +514,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       started = true;
       ensureUser();
       void loadUserData().then(() => {
+        sync.afterLoad();
         // Another tab's writes are adopted from here on; the load read everything before.
         persistence.watch({ dispatch, log }, runDeferredSave);
         // The seeding rule was queued by the load's last action and runs first.
@@ -498,6 +551,16 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     getStorageStatus: persistence.getStatus,
     subscribeStorageStatus: persistence.subscribeStatus,
     dismissStorageNotice: persistence.dismissNotice,
+    sync: {
+      exportFile: sync.exportFile,
+      previewFile: sync.previewFile,
+      setUp: sync.setUp,
+      join: sync.join,
+      stop: sync.stop,
+      forget: sync.forget,
+      getStatus: sync.getStatus,
+      subscribeStatus: sync.subscribeStatus,
+    },
   };
 }
 

@@ -10,7 +10,7 @@ import { initialAppState, type AppState } from './types';
 export const T0 = Date.UTC(2026, 11, 23, 9, 30, 0, 123);
 
 // Kept per device, and written at other moments than the player's records.
-const NOT_RECORDS = new Set(['quizDraft', 'quizRun', 'appearance']);
+const NOT_RECORDS = new Set(['quizDraft', 'quizRun', 'appearance', 'syncDevice', 'syncDoc']);
 
 /** The keys of the player's records, in the key table's load and save order. */
 export const RECORD_KEYS: readonly string[] = STORED_KEYS.map(({ key }) => key).filter((key) => !NOT_RECORDS.has(key));

@@ -15,6 +15,7 @@ import type {
 
 import { emptyReviewCards, type GradedAnswer, type ReviewCards } from './rules/reviewCards';
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
+import type { SyncDevice } from './sync/stored';
 
 export interface AppState {
   user?: User;
@@ -38,6 +39,10 @@ export interface AppState {
   quizRun?: StoredQuizRun | null;
   /** The "Appearance" setting; absent until chosen, which means the device's scheme. */
   appearance?: Appearance;
+  /** This device's sync id and room settings; absent until its first sync. */
+  syncDevice?: SyncDevice | null;
+  /** The sync document's state (base64), kept in step with the records on each save. */
+  syncDoc?: string | null;
 }
 
 export type AppAction =
@@ -62,7 +67,9 @@ export type AppAction =
   | { type: 'SET_ATTEMPT_ARCHIVE'; payload: AttemptArchive }
   | { type: 'SET_UNDO_RESTORE_AVAILABLE'; payload: boolean }
   | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined }
-  | { type: 'SET_APPEARANCE'; payload: Appearance | undefined };
+  | { type: 'SET_APPEARANCE'; payload: Appearance | undefined }
+  | { type: 'SET_SYNC_DEVICE'; payload: SyncDevice | null | undefined }
+  | { type: 'SET_SYNC_DOC'; payload: string | null | undefined };
 
 /** The store's operations. None gives a result; the three that touch storage never reject. */
 export interface AppActions {
@@ -80,6 +87,8 @@ export interface AppActions {
     timeSpent: number,
   ): void;
   unlockBadge(badge: Badge): void;
+  /** "Reset Progress": points, level and badges back to the start (the statistics stay), on every synced device; saves. */
+  resetProgress(): void;
   clearError(): void;
   initializeDefaultQuizzes(): void;
   clearAllData(): Promise<void>;

@@ -39,7 +39,6 @@ import {
   isBlankUsername,
   PROFILE_ICON_CHOICES,
   withAvatar,
-  withResetProgress,
   withUsername,
 } from '@/state/screens/profile';
 import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attempts';
@@ -97,10 +96,8 @@ export default function ProfileScreen() {
 
   function confirmReset() {
     // Confirmed after later renders: the user as the store holds it now.
-    const current = readState().user;
-    if (!current) return;
-    actions.setUser(withResetProgress(current));
-    void actions.saveUserData();
+    if (!readState().user) return;
+    actions.resetProgress();
     showAlert('Success', 'Progress has been reset.');
   }
 

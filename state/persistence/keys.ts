@@ -32,6 +32,7 @@ import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
 
 import { RUN_KEY } from '../quizRun/stored';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SyncDeviceSchema, SyncDocTextSchema } from '../sync/stored';
 import { emptyReviewCards, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
@@ -195,5 +196,19 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: AppearanceSchema,
     select: (state) => state.appearance,
     apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
+  }),
+  storedKey({
+    // This device's sync id and, while live sync is set up, the relay and room; written at the first sync.
+    key: SYNC_DEVICE_KEY,
+    schema: SyncDeviceSchema,
+    select: (state) => state.syncDevice,
+    apply: (device, { dispatch }) => dispatch({ type: 'SET_SYNC_DEVICE', payload: device }),
+  }),
+  storedKey({
+    // The sync document's state as base64, bounded by the largest document a merge accepts.
+    key: SYNC_DOC_KEY,
+    schema: SyncDocTextSchema,
+    select: (state) => state.syncDoc,
+    apply: (text, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC', payload: text }),
   }),
 ];
