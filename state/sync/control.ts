@@ -316,7 +316,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       const local = recordsOf(getState());
       if (!h || !scheduler) return { ok: false, message: 'Sync could not be loaded.' };
       if (!local) return { ok: false, message: 'There are no records on this device yet.' };
-      const read = h.readMergeFile(text, size, local.user.id);
+      const read = h.readMergeFile(text, size, { user: local.user, deviceId: device()?.deviceId });
       if (!read.ok) return read;
       const joined = await ensureJoined();
       if (typeof joined === 'string') return { ok: false, message: joined };

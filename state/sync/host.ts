@@ -49,8 +49,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A short, stable id for a backup's records, so merging one backup twice joins one device. */
-function backupDeviceId(text: string): string {
+/** A stable id for a backup's records, and the Yjs client that writes them, so one backup merged twice is merged once. */
+function backupIds(text: string): { deviceId: string; clientId: number } {
   let h1 = 0x811c9dc5;
   let h2 = 0x01000193;
   for (let i = 0; i < text.length; i += 1) {
@@ -58,16 +58,19 @@ function backupDeviceId(text: string): string {
     h1 = Math.imul(h1 ^ c, 16777619);
     h2 = Math.imul(h2 ^ c, 2246822519);
   }
-  return `backup-${(h1 >>> 0).toString(16).padStart(8, '0')}${(h2 >>> 0).toString(16).padStart(8, '0')}`;
+  return {
+    deviceId: `backup-${(h1 >>> 0).toString(16).padStart(8, '0')}${(h2 >>> 0).toString(16).padStart(8, '0')}`,
+    clientId: h2 >>> 1,
+  };
 }
 
 /**
  * Reads a file picked for "Merge from Another Device": the sync file another
  * device exported, or a backup ("Export Data"), which joins as a device of its
- * own. `localUserId` is this device's player: a backup of the same player is
- * this device's own records and would count twice.
+ * own. A backup of this device (its sync id, or its player made at the same
+ * instant) is refused: its records would count twice.
  */
-export function readMergeFile(text: string | null, size: number, localUserId: string): FileRead {
+export function readMergeFile(text: string | null, size: number, local: { user: User; deviceId?: string }): FileRead {
   if (text === null || size > MAX_MERGE_FILE_BYTES) return { ok: false, message: 'The file is larger than a record can be.' };
   let json: unknown;
   try {
@@ -92,7 +95,11 @@ export function readMergeFile(text: string | null, size: number, localUserId: st
   const user = values.user as User | undefined;
   const userProgress = values.userProgress as UserProgress | undefined;
   if (!user || !userProgress) return { ok: false, message: 'The backup holds no player records to merge.' };
-  if (user.id === localUserId) {
+  const device = values.syncDevice as { deviceId: string } | null | undefined;
+  const own =
+    (local.deviceId !== undefined && device?.deviceId === local.deviceId) ||
+    (user.id === local.user.id && user.createdAt === local.user.createdAt);
+  if (own) {
     return {
       ok: false,
       message: 'This backup is of this device’s own records: merging it would count them twice. “Import Data” restores it.',
@@ -108,10 +115,12 @@ export function readMergeFile(text: string | null, size: number, localUserId: st
     },
     reviewCards: (values.reviewCards as ReviewCards | undefined) ?? { cards: {}, days: {} },
   };
+  // The same backup always writes the same entries under the same client, which Yjs takes once.
+  const { deviceId, clientId } = backupIds(text);
   const doc = new Y.Doc();
-  // The backup's own last activity as its join time, so the same backup always writes the same entries.
+  doc.clientID = clientId;
   const joined = Date.parse(userProgress.lastActiveDate);
-  joinDevice(doc, backupDeviceId(text), records, Number.isFinite(joined) ? joined : 0);
+  joinDevice(doc, deviceId, records, Number.isFinite(joined) ? joined : 0);
   return { ok: true, update: encodeForFile(doc), fromBackup: true };
 }
 
