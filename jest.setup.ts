@@ -38,6 +38,7 @@ jest.mock('@/components/shell/chunks', () => {
     loadPracticeParts: chunk('@/components/practice/parts'),
     loadProfileParts: chunk('@/components/profile/parts'),
     loadModalParts: chunk('@/components/modal/EditScreenInfo'),
+    loadSyncParts: chunk('@/components/sync/parts'),
     loadBackupRules: chunk('@/state/persistence/backup'),
   };
 });

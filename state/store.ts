@@ -465,9 +465,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   function resetProgress(): void {
     const { user } = state;
     if (!user) return;
-    setUser(withResetProgress(user));
+    actions.setUser(withResetProgress(user));
     sync.noteReset(now());
-    void saveUserData();
+    void actions.saveUserData();
   }
 
   const actions: AppActions = {

@@ -9,11 +9,14 @@ import {
   CategoryAccuracyChart,
   EditProfileDialog,
   IconSelectorDialog,
+  MergeDialog,
   ProfileHeader,
   QuizzesPerDayChart,
   RestoreDialog,
   SettingsDialog,
+  SyncDialog,
 } from '@/components/shell/deferredParts';
+import { useSyncFiles } from '@/components/sync/useSyncFiles';
 import { useRestoreBackup } from '@/components/profile/useRestoreBackup';
 import { APP_DESCRIPTION, APP_VERSION_LINE } from '@/components/profile/about';
 import { FigureCard } from '@/components/ui/FigureCard';
@@ -67,6 +70,8 @@ export default function ProfileScreen() {
   const [showIconSelector, setShowIconSelector] = useState(false);
   // The preview takes the settings dialog's place once a good file is picked.
   const restore = useRestoreBackup(() => setShowSettings(false));
+  const syncFiles = useSyncFiles(() => setShowSettings(false));
+  const [showSync, setShowSync] = useState(false);
   // Taken once; later changes of the user never reach the field.
   const [pendingUsername, setPendingUsername] = useState(() => user?.username ?? '');
 
@@ -280,6 +285,12 @@ export default function ProfileScreen() {
         onClose={() => setShowSettings(false)}
         onExportData={() => void handleExportData()}
         onImportData={restore.handleImportData}
+        onExportForDevice={syncFiles.handleExport}
+        onMergeFromDevice={syncFiles.handlePick}
+        onSync={() => {
+          setShowSettings(false);
+          setShowSync(true);
+        }}
         onResetProgress={resetProgress}
       >
         <AppearanceRow appearance={state.appearance} onChange={actions.setAppearance} />
@@ -314,6 +325,13 @@ export default function ProfileScreen() {
       {renderEditProfileModal()}
       {renderSettingsModal()}
       {renderIconSelectorModal()}
+      <MergeDialog
+        summary={syncFiles.summary}
+        busy={syncFiles.busy}
+        onMerge={syncFiles.handleMerge}
+        onCancel={syncFiles.handleCancel}
+      />
+      {showSync ? <SyncDialog visible onClose={() => setShowSync(false)} /> : null}
       <RestoreDialog
         preview={restore.preview}
         busy={restore.busy}

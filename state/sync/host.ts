@@ -11,8 +11,8 @@ import { checkBackup } from '../persistence/backup';
 import type { ReviewCards } from '../rules/reviewCards';
 import type { DeriveOptions } from './derive';
 import { addReviews, joinDevice, recordLocalChanges, resetProgress } from './document';
-import { applyRemoteUpdate, encodeForFile, REMOTE_ORIGIN, SYNC_BOUNDS, type RemoteResult } from './remote';
-import { fromBase64, toBase64 } from './stored';
+import { applyRemoteUpdate, encodeForFile, REMOTE_ORIGIN, type RemoteResult } from './remote';
+import { fromBase64, MAX_MERGE_FILE_BYTES, toBase64 } from './stored';
 import type { SyncRecords } from './types';
 
 export { addReviews, applyRemoteUpdate, joinDevice, recordLocalChanges, resetProgress, REMOTE_ORIGIN };
@@ -35,9 +35,6 @@ export function encodeDoc(doc: Y.Doc): string {
 
 /** What "Export for Another Device" writes: the document's whole state, as base64 in JSON. */
 export const SYNC_FILE_FORMAT = 'lumivo-sync';
-export const SYNC_FILE_NAME = 'lumivo-for-another-device.json';
-/** The largest file a merge reads: the largest update, as base64, with room for the wrapper. */
-export const MAX_MERGE_FILE_BYTES = Math.ceil((SYNC_BOUNDS.updateBytes * 4) / 3) + 1024;
 
 export function syncFileText(doc: Y.Doc): string {
   return JSON.stringify({ format: SYNC_FILE_FORMAT, version: 1, update: encodeDoc(doc) });

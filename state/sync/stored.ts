@@ -15,6 +15,10 @@ export const MAX_RELAY_CHARS = 500;
 /** Base64 of the largest document the app accepts (12 MiB). */
 export const MAX_SYNC_DOC_CHARS = 16 * 1024 * 1024;
 
+export const SYNC_FILE_NAME = 'lumivo-for-another-device.json';
+/** The largest file a merge reads: the largest update (8 MiB) as base64, with room for the wrapper. */
+export const MAX_MERGE_FILE_BYTES = Math.ceil((8 * 1024 * 1024 * 4) / 3) + 1024;
+
 export interface SyncDevice {
   /** This device's id in the sync document; made at its first sync. */
   deviceId: string;
@@ -91,4 +95,18 @@ export function checkSyncCode(text: string): CodeCheck {
     return { ok: false, message: 'That is not a sync code. A code has 22 letters, digits, - or _, as “Set Up Sync” shows it.' };
   }
   return { ok: true, room };
+}
+
+export type SyncStatusInput =
+  | { state: 'off' }
+  | { state: 'connecting' | 'synced' | 'offline'; waiting: number; error?: string };
+
+/** The status line of the Sync dialog, in words. */
+export function syncStatusText(status: SyncStatusInput, device: SyncDevice | null | undefined): string {
+  if (status.state === 'off') {
+    return device?.room ? 'Connecting to the relay…' : 'Sync is off. Nothing leaves this device until you set it up.';
+  }
+  if (status.state === 'synced') return 'Synced just now';
+  if (status.state === 'connecting' && status.waiting === 0) return 'Connecting to the relay…';
+  return `Offline: ${status.waiting} ${status.waiting === 1 ? 'change' : 'changes'} waiting`;
 }
