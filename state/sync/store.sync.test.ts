@@ -5,7 +5,7 @@ import * as Y from 'yjs';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { createAppStore, type AppStore } from '../store';
-import { createRecordingLog, settle, T0 } from '../testUtils';
+import { createRecordingLog, makeQuiz, settle, T0 } from '../testUtils';
 import { toBase64 } from './stored';
 import { SYNC_FILE_FORMAT } from './host';
 
@@ -101,6 +101,40 @@ describe('merging a file from another device', () => {
     expect(a.store.getState().user?.level).toBe(1);
   });
 
+  async function exchange(x: AppStore, y: AppStore) {
+    for (const [from, to] of [[x, y], [y, x]] as const) {
+      const text = await exported(from);
+      const p = await to.sync.previewFile(text, text.length);
+      if (!p.ok) throw new Error(p.message);
+      expect(await p.apply()).toEqual({ ok: true });
+    }
+  }
+
+  const ownQuiz = (store: AppStore) => store.getState().quizzes.find((q) => q.id === 'own');
+
+  test.each([
+    ['the later delete wins over an edit', 2_000, 1_000, undefined],
+    ['the later edit wins over a delete', 1_000, 2_000, 'Edited'],
+  ] as const)('own quiz edited on one device, deleted on the other: %s', async (_name, deleteAt, editAt, title) => {
+    const a = await device(undefined, 1);
+    const b = await device(undefined, 2);
+    const userId = a.store.getState().user?.id ?? '';
+    a.store.actions.addQuiz(makeQuiz({ id: 'own', title: 'Mine', creatorId: userId, isPublic: false }));
+    await a.store.actions.saveUserData();
+    await exchange(a.store, b.store);
+    expect(ownQuiz(b.store)?.title).toBe('Mine');
+
+    a.clock.ms += editAt;
+    a.store.actions.updateQuiz({ ...(ownQuiz(a.store) ?? makeQuiz()), title: 'Edited' });
+    await a.store.actions.saveUserData();
+    b.clock.ms += deleteAt;
+    b.store.actions.deleteOwnQuiz('own');
+    await b.store.actions.saveUserData();
+    await exchange(a.store, b.store);
+    expect(ownQuiz(a.store)?.title).toBe(title);
+    expect(ownQuiz(b.store)?.title).toBe(title);
+  });
+
   test('a backup export merges as a device of its own, once', async () => {
     const a = await device(undefined, 1);
     const b = await device(undefined, 2);
@@ -137,6 +171,7 @@ describe('what a merge refuses', () => {
     ['an update that breaks a record’s schema', schemaBreaking, /does not write/],
     ['a part the app does not write', unknownPart, /unknown part/],
     ['base64 that is not', () => JSON.stringify({ format: SYNC_FILE_FORMAT, update: '%%%' }), /damaged/],
+    ['a document far larger than the bounds', () => wrapped(new Uint8Array(8 * 1024 * 1024 + 1)), /larger than/],
   ];
 
   test.each(cases)('%s: a message, nothing applied, nothing stored', async (_name, make, message) => {
