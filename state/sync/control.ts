@@ -100,9 +100,13 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
   const device = (): SyncDevice | undefined => getState().syncDevice ?? undefined;
   const storedDoc = (): string | undefined => getState().syncDoc ?? undefined;
 
+  // Counts the document's changes, so a merge can tell whether it changed since its preview.
+  let version = 0;
+
   function watch(d: Y.Doc): void {
     d.on('update', () => {
       dirty = true;
+      version += 1;
     });
   }
 
@@ -321,9 +325,9 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       const joined = await ensureJoined();
       if (typeof joined === 'string') return { ok: false, message: joined };
       const options = { scheduler, nowMs: now() };
-      const preview = h.previewMerge(joined.d, read.update, recordsOf(getState()) ?? local, options);
+      const { result: preview, merged, nothingNew } = h.previewMerge(joined.d, read.update, recordsOf(getState()) ?? local, options);
       if (!preview.ok) return { ok: false, message: preview.reason };
-      const nothingNew = !h.addsAnything(joined.d, read.update);
+      const seen = { doc: joined.d, version: version, records: recordsOf(getState()) };
       return {
         ok: true,
         added: preview.added,
@@ -336,6 +340,16 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
           const records = recordsOf(getState());
           if (!records) return { ok: false, message: 'There are no records on this device yet.' };
           const before = { state: getState(), mirrored };
+          // Nothing changed since the preview: its merged copy becomes the document.
+          if (d === seen.doc && version === seen.version && seen.records && sameRecords(records, seen.records)) {
+            live?.stop();
+            live = undefined;
+            doc = merged;
+            watch(merged);
+            const ok = await applyRecords(preview.records, before);
+            if (device()?.room) connect();
+            return ok ? { ok: true } : { ok: false, message: SAVE_FAILED };
+          }
           const result = h.applyRemoteUpdate(d, read.update, records, { scheduler, nowMs: now() });
           if (!result.ok) return { ok: false, message: result.reason };
           return (await applyRecords(result.records, before)) ? { ok: true } : { ok: false, message: SAVE_FAILED };

@@ -121,25 +121,25 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
   return { ok: true, update: encodeForFile(doc), fromBackup: true };
 }
 
-/** What merging `update` would add, worked out on a copy; `doc` is not changed. */
-export function previewMerge(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options: DeriveOptions): RemoteResult {
-  const copy = new Y.Doc();
-  Y.applyUpdate(copy, Y.encodeStateAsUpdate(doc));
-  return applyRemoteUpdate(copy, update, local, options);
-}
-
-/** Whether `update` holds anything `doc` lacks. */
-export function addsAnything(doc: Y.Doc, update: Uint8Array): boolean {
-  const copy = new Y.Doc();
-  const before = Y.encodeStateAsUpdate(doc);
-  Y.applyUpdate(copy, before);
-  try {
-    Y.applyUpdate(copy, update);
-  } catch {
-    return true;
-  }
-  const after = Y.encodeStateAsUpdate(copy);
-  return after.byteLength !== before.byteLength || after.some((b, i) => b !== before[i]);
+/**
+ * What merging `update` would do, worked out on a copy of `doc` (which is not
+ * changed): the copy with the update in, for the merge to take as it is.
+ */
+export function previewMerge(
+  doc: Y.Doc,
+  update: Uint8Array,
+  local: SyncRecords,
+  options: DeriveOptions,
+): { result: RemoteResult; merged: Y.Doc; nothingNew: boolean } {
+  const merged = new Y.Doc();
+  Y.applyUpdate(merged, Y.encodeStateAsUpdate(doc));
+  const result = applyRemoteUpdate(merged, update, local, options);
+  const same = (a: Uint8Array, b: Uint8Array) => a.byteLength === b.byteLength && a.every((x, i) => x === b[i]);
+  const nothingNew =
+    result.ok &&
+    result.added.attempts + result.added.ownQuizzes + result.added.reviews === 0 &&
+    same(Y.encodeStateVector(merged), Y.encodeStateVector(doc));
+  return { result, merged, nothingNew };
 }
 
 // Live sync ------------------------------------------------------------------
