@@ -11,6 +11,10 @@ describe('what the player types in the Sync dialog', () => {
     ['wss://user:secret@example.org', { ok: false, message: expect.stringContaining('no query') }],
     ['wss://example.org/?room=x', { ok: false, message: expect.stringContaining('no query') }],
     [`wss://${'a'.repeat(600)}.org`, { ok: false, message: 'That address is too long.' }],
+    ['WSS://Sync.Example.org:443', { ok: true, url: 'wss://sync.example.org:443' }],
+    ['ws://[::1]:1234', { ok: true, url: 'ws://[::1]:1234' }],
+    ['ws://host:99999', { ok: false, message: expect.stringContaining('not an address') }],
+    ['ws://two words', { ok: false, message: expect.stringContaining('not an address') }],
   ])('relay %j', (text, expected) => {
     expect(checkRelayAddress(text)).toEqual(expected);
   });

@@ -65,25 +65,24 @@ export function fromBase64(text: string): Uint8Array {
 
 export type RelayCheck = { ok: true; url: string } | { ok: false; message: string };
 
-/** A relay's address as the player typed it: ws:// or wss://, a host, nothing after the path. */
+// Parsed by hand: React Native's URL does not implement its parts' getters.
+const RELAY = /^(wss?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(\/[A-Za-z0-9._~!$&'()*+,;=:@%/-]*)?$/;
+
+/** A relay's address as the player typed it: ws:// or wss://, a host, an optional port and path. */
 export function checkRelayAddress(text: string): RelayCheck {
   const trimmed = text.trim();
   if (trimmed.length === 0) return { ok: false, message: 'Enter the relay’s address, such as wss://sync.example.org.' };
   if (trimmed.length > MAX_RELAY_CHARS) return { ok: false, message: 'That address is too long.' };
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//.exec(trimmed);
+  if (!scheme) return { ok: false, message: 'That is not an address. It starts with wss:// (or ws:// on a home network).' };
+  if (!/^wss?$/i.test(scheme[1])) return { ok: false, message: 'A relay’s address starts with wss:// (or ws:// on a home network).' };
+  if (/[?#@]/.test(trimmed)) return { ok: false, message: 'A relay’s address has no query, fragment or password.' };
+  const match = RELAY.exec(scheme[1].toLowerCase() + trimmed.slice(scheme[1].length));
+  if (!match || (match[3] !== undefined && Number(match[3]) > 65_535)) {
     return { ok: false, message: 'That is not an address. It starts with wss:// (or ws:// on a home network).' };
   }
-  if (url.protocol !== 'ws:' && url.protocol !== 'wss:') {
-    return { ok: false, message: 'A relay’s address starts with wss:// (or ws:// on a home network).' };
-  }
-  if (!url.hostname) return { ok: false, message: 'That address has no host name.' };
-  if (url.search || url.hash || url.username || url.password) {
-    return { ok: false, message: 'A relay’s address has no query, fragment or password.' };
-  }
-  return { ok: true, url: `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}` };
+  const [, protocol, host, port, path = ''] = match;
+  return { ok: true, url: `${protocol}://${host.toLowerCase()}${port ? `:${port}` : ''}${path.replace(/\/+$/, '')}` };
 }
 
 export type CodeCheck = { ok: true; room: string } | { ok: false; message: string };
