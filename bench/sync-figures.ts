@@ -3,6 +3,13 @@
 // one, beside its floor (loading the same records from their plain JSON), the
 // document's size, and the bytes one finished quiz adds to the document beside
 // the JSON of the records it changed. Run with `node bench/sync.mjs`.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
 import { ATTEMPT_HISTORY_LIMIT, type Quiz, type QuizAttempt } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
@@ -151,5 +158,96 @@ export async function measureSyncFigures(rounds = 3) {
     firstJoinMs: Math.round(joinMs),
     firstMerge: { ms: Math.round(median(merge)), floorMs: Math.round(median(floor)), ratio: +(median(merge) / median(floor)).toFixed(2) },
     oneQuiz: { bytes: sent, attemptJson: JSON.stringify(attempt).length, changedRecordsJson: changedJson },
+    relay: { fresh: await relayLatency(10), fullHistory: await relayLatency(3, full) },
   };
+}
+
+/** The relay (`npm run sync-server`) on a free loopback port, with a data folder of its own. */
+async function startRelay(): Promise<{ url: string; stop(): void }> {
+  const data = mkdtempSync(path.join(tmpdir(), 'lumivo-bench-sync-'));
+  const child = spawn(process.execPath, ['scripts/sync-server.mjs', '--port', '0', '--data', data], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /:(\d+),/.exec(out);
+      if (match) resolve(Number(match[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`the relay exited with ${code}`)));
+  });
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    stop: () => {
+      child.kill('SIGTERM');
+      setTimeout(() => rmSync(data, { recursive: true, force: true }), 500);
+    },
+  };
+}
+
+function liveStore(clock: { ms: number }, stored?: Record<string, string>): AppStore {
+  const store = createAppStore({
+    storage: createMemoryStore(stored),
+    log: quietLog,
+    now: () => clock.ms,
+    WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+  });
+  store.start();
+  return store;
+}
+
+function until(store: AppStore, done: () => boolean, ms = 60_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stops: (() => void)[] = [];
+    const finish = (error?: Error) => {
+      clearTimeout(timer);
+      stops.forEach((stop) => stop());
+      if (error) reject(error);
+      else resolve();
+    };
+    const timer = setTimeout(() => finish(new Error('timed out')), ms);
+    const check = () => {
+      if (done()) finish();
+    };
+    stops.push(store.subscribe(check), store.sync.subscribeStatus(check));
+    check();
+  });
+}
+
+// Figure: from a quiz finished on A (its save done) to B's records holding it, through the relay on loopback.
+async function relayLatency(rounds: number, stored?: Record<string, string>) {
+  const relay = await startRelay();
+  try {
+    const clockA = { ms: T_NOW };
+    const clockB = { ms: T_NOW + 7 };
+    const a = liveStore(clockA, stored);
+    const b = liveStore(clockB);
+    await settle();
+    await a.whenSaved();
+    await b.whenSaved();
+    const setUp = await a.sync.setUp(relay.url);
+    if (!setUp.ok) throw new Error(setUp.message);
+    const room = a.getState().syncDevice?.room ?? '';
+    const joined = await b.sync.join(relay.url, room);
+    if (!joined.ok) throw new Error(joined.message);
+    await until(b, () => b.sync.getStatus().state === 'synced').catch((e: Error) => {
+      throw new Error(`${e.message}: B ${JSON.stringify(b.sync.getStatus())}, A ${JSON.stringify(a.sync.getStatus())}`);
+    });
+    await until(a, () => a.sync.getStatus().state === 'synced');
+    const times: number[] = [];
+    for (let r = 0; r < rounds; r += 1) {
+      const quiz = a.getState().quizzes[r % a.getState().quizzes.length];
+      clockA.ms += 60_000;
+      a.actions.completeQuiz(quiz.id, 80, 4, 5, 40, 95);
+      await a.actions.saveUserData();
+      const t = performance.now();
+      const at = new Date(clockA.ms).toISOString();
+      await until(b, () => b.getState().attemptHistory.recent.some((x) => x.completedAt === at));
+      times.push(performance.now() - t);
+    }
+    await a.sync.stop();
+    await b.sync.stop();
+    return { quizToOtherDeviceMs: Math.round(median(times) * 10) / 10, rounds };
+  } finally {
+    relay.stop();
+  }
 }
