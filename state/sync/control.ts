@@ -232,17 +232,25 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     beforeSave();
     const local = recordsOf(getState());
     if (!local) return 'there are no records on this device yet.';
-    const before = { state: getState(), mirrored };
     const result = h.applyRemoteUpdate(d, update, local, { scheduler, nowMs: now() });
     if (!result.ok) {
       log.error('Refused an update from the relay:', result.reason);
       return result.reason;
     }
     remoteChain = remoteChain.then(async () => {
-      if (!(await applyRecords(result.records, before))) {
+      // What the player did since (a save waited before this one) is in the document by now.
+      beforeSave();
+      const current = recordsOf(getState());
+      let records = result.records;
+      if (current && !sameRecords(current, local)) {
+        const again = doc && scheduler ? h.currentRecords(doc, current, { scheduler, nowMs: now() }) : undefined;
+        if (!again) return;
+        records = again;
+      }
+      if (!(await applyRecords(records, { state: getState(), mirrored }))) {
         if (status.state !== 'off') setStatus({ ...status, error: SAVE_FAILED });
       }
-    });
+    }).catch((error: unknown) => log.error('Failed to apply an update from the relay:', error instanceof Error ? error.message : String(error)));
     return undefined;
   }
 

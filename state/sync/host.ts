@@ -11,11 +11,22 @@ import { checkBackup } from '../persistence/backup';
 import type { ReviewCards } from '../rules/reviewCards';
 import type { DeriveOptions } from './derive';
 import { addReviews, joinDevice, recordLocalChanges, resetProgress } from './document';
-import { applyRemoteUpdate, encodeForFile, REMOTE_ORIGIN, type RemoteResult } from './remote';
+import { deriveRecords } from './derive';
+import { applyRemoteUpdate, encodeForFile, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
 import { fromBase64, MAX_MERGE_FILE_BYTES, toBase64 } from './stored';
 import type { SyncRecords } from './types';
 
 export { addReviews, applyRemoteUpdate, joinDevice, recordLocalChanges, resetProgress, REMOTE_ORIGIN };
+
+/** The records `doc` gives now, when they pass the load's schemas. */
+export function currentRecords(doc: Y.Doc, local: SyncRecords, options: DeriveOptions): SyncRecords | undefined {
+  try {
+    const records = deriveRecords(doc, local, options);
+    return recordsProblem(records) ? undefined : records;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The stored document, or a new one when there is none. Undefined when the stored text does not decode. */
 export function openDoc(text: string | undefined): Y.Doc | undefined {
