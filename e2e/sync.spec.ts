@@ -130,8 +130,7 @@ test('two devices play apart, meet through the relay, play on while it is down, 
     await play(a, '4');
     await play(b, '5');
     const offline = await openSync(a);
-    // (A reload starts the count of waiting changes again; the changes themselves are in the stored document.)
-    await expect(offline.getByTestId('sync-status')).toHaveText(/^Offline: \d+ changes? waiting$/);
+    await expect(offline.getByTestId('sync-status')).toHaveText(/^Offline: [1-9]\d* changes? waiting$/);
     await expect(offline.getByTestId('sync-error')).toHaveText(/does not answer/);
     const played = { a: await records(a), b: await records(b) };
 

@@ -260,8 +260,9 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     const settings = device();
     if (!d || !h || !settings?.relay || !settings.room) return;
     live?.stop();
-    setStatus({ state: 'connecting', waiting: 0 });
+    setStatus({ state: 'connecting', waiting: settings.waiting ?? 0 });
     live = h.connectLive({
+      waiting: settings.waiting,
       doc: d,
       relay: settings.relay,
       room: settings.room,
@@ -271,6 +272,12 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       onReport: (report: LiveReport) => {
         const syncedAt = report.state === 'synced' ? now() : status.state !== 'off' ? status.syncedAt : undefined;
         setStatus({ ...report, syncedAt });
+        // The count is kept with the settings: a local change is counted within the save that stores it.
+        const current = device();
+        if (current && (current.waiting ?? 0) !== report.waiting) {
+          dispatch({ type: 'SET_SYNC_DEVICE', payload: { ...current, waiting: report.waiting } });
+          if (report.waiting === 0) void deps.saveAll();
+        }
       },
     });
   }
@@ -290,7 +297,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     const joined = await ensureJoined();
     if (typeof joined === 'string') return { ok: false, message: joined };
     const saved = await saveSettings(
-      { ...device(), deviceId: device()?.deviceId ?? '', relay: relay.url, room },
+      { deviceId: device()?.deviceId ?? '', relay: relay.url, room },
       'The sync settings could not be stored on this device; sync was not started.',
     );
     if (saved.ok) connect();

@@ -176,6 +176,8 @@ export interface LiveOptions {
   WebSocketImpl?: typeof WebSocket;
   /** How long to wait before connecting again after refusing what the relay sent. */
   retryMs?: number;
+  /** Local changes already waiting when the connection starts (as counted before the app last closed). */
+  waiting?: number;
 }
 
 export interface LiveConnection {
@@ -257,7 +259,7 @@ export function connectLive(options: LiveOptions): LiveConnection {
   let staging: Y.Doc | undefined;
   let provider: WebsocketProvider | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  let report: LiveReport = { state: 'connecting', waiting: 0 };
+  let report: LiveReport = { state: 'connecting', waiting: options.waiting ?? 0 };
 
   function tell(next: Partial<LiveReport>): void {
     report = { ...report, ...next };

@@ -25,6 +25,8 @@ export interface SyncDevice {
   /** The relay's address and the room, while live sync is set up. */
   relay?: string;
   room?: string;
+  /** Local changes the relay did not have yet, as last counted. */
+  waiting?: number;
 }
 
 // Both keys hold null once "Forget This Device" removed what they held.
@@ -33,6 +35,7 @@ export const SyncDeviceSchema = v.nullable(
     deviceId: v.pipe(v.string(), v.regex(DEVICE_ID)),
     relay: v.optional(v.pipe(v.string(), v.maxLength(MAX_RELAY_CHARS))),
     room: v.optional(v.pipe(v.string(), v.regex(ROOM_CODE))),
+    waiting: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000))),
   }),
 );
 
