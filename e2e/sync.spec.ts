@@ -160,6 +160,59 @@ test('two devices play apart, meet through the relay, play on while it is down, 
   }
 });
 
+async function writeOwnQuiz(page: Page, title: string) {
+  await open(page, '/create');
+  const editor = page.getByTestId('quiz-editor');
+  await editor.getByLabel('Title', { exact: true }).fill(title);
+  await page.getByRole('radio', { name: 'Mathematics' }).click();
+  await editor.getByLabel('Question 1 text').fill('What is 1/2 + 1/4?');
+  await editor.getByLabel('Question 1 option A').fill('3/4');
+  await editor.getByLabel('Question 1 option B').fill('2/6');
+  await page.getByRole('radio', { name: 'Option A is the right answer' }).click();
+  await button(editor, 'Save Quiz').click();
+  await expect(page.getByRole('heading', { name: 'Quiz saved' })).toBeVisible();
+}
+
+const ownTitles = (page: Page) =>
+  page.evaluate(() => {
+    const user = JSON.parse(window.localStorage.getItem('user') ?? 'null') as { id: string } | null;
+    const quizzes = JSON.parse(window.localStorage.getItem('quizzes') ?? '[]') as { title: string; creatorId: string }[];
+    return quizzes.filter((q) => q.creatorId === user?.id).map((q) => q.title);
+  });
+
+test('an own quiz edited on one device and deleted later on the other is gone from both', async ({ newPage }) => {
+  const data = dataDir();
+  let relay = await startRelay(data);
+  const address = `ws://127.0.0.1:${relay.port}`;
+  try {
+    const a = await newPage();
+    const b = await newPage();
+    await writeOwnQuiz(a, 'Fractions');
+    await open(b, '/');
+    const code = await setUp(a, address);
+    await join(b, address, code);
+    await expect.poll(() => ownTitles(b)).toEqual(['Fractions']);
+
+    await relay.stop();
+    await open(a, '/my-quizzes');
+    await button(a, 'Edit Fractions').click();
+    await a.getByTestId('quiz-editor').getByLabel('Title', { exact: true }).fill('Fractions, edited');
+    await button(a.getByTestId('quiz-editor'), 'Save Changes').click();
+    await expect.poll(() => ownTitles(a)).toEqual(['Fractions, edited']);
+    await open(b, '/my-quizzes');
+    await button(b, 'Delete Fractions').click();
+    await button(b.getByRole('alert', { name: 'Delete Quiz' }), 'Delete').click();
+    await expect.poll(() => ownTitles(b)).toEqual([]);
+
+    relay = await startRelay(data, relay.port);
+    await expect.poll(() => ownTitles(a), { timeout: 30_000 }).toEqual([]);
+    await expect.poll(() => ownTitles(b), { timeout: 30_000 }).toEqual([]);
+  } finally {
+    await relay.stop();
+    rmSync(data, { recursive: true, force: true });
+  }
+});
+
 test('a file from another device merged twice gives the same records as once', async ({ newPage }) => {
   const a = await newPage();
   const b = await newPage();
