@@ -2,6 +2,8 @@
 // document, the file "Export for Another Device" writes and "Merge from
 // Another Device" reads, and the live connection to a relay. Loaded as a
 // chunk of its own (loader.ts) once the player has used sync.
+import * as encoding from 'lib0/encoding';
+import * as syncProtocol from 'y-protocols/sync';
 import { WebsocketProvider } from 'y-websocket';
 import * as Y from 'yjs';
 
@@ -185,6 +187,8 @@ export interface LiveConnection {
 }
 
 const FROM_REAL = 'lumivo-real';
+/** y-websocket's message type of the sync protocol. */
+const MESSAGE_SYNC = 0;
 
 /**
  * A socket that catches what its message handler throws, so bytes from the
@@ -223,6 +227,12 @@ function guardedSocket(Base: typeof WebSocket, onBadMessage: () => void): typeof
       this.socket.onmessage =
         handler &&
         ((event: MessageEvent) => {
+          // The protocol's message types are 0 to 3; anything else is not from a relay of ours.
+          const first = event.data instanceof ArrayBuffer && event.data.byteLength > 0 ? new Uint8Array(event.data)[0] : 255;
+          if (first > 3) {
+            onBadMessage();
+            return;
+          }
           try {
             handler(event);
           } catch {
@@ -304,6 +314,14 @@ export function connectLive(options: LiveOptions): LiveConnection {
       maxBackoffTime: 10_000,
     });
     provider = live;
+    // The sync messages' handler as y-websocket has it, with the update's decoding errors reported.
+    live.messageHandlers[MESSAGE_SYNC] = (encoder, decoder, p, emitSynced) => {
+      encoding.writeVarUint(encoder, MESSAGE_SYNC);
+      const type = syncProtocol.readSyncMessage(decoder, encoder, p.doc, p, () => {
+        if (copy === staging && !retry) refuse(GARBAGE);
+      });
+      if (emitSynced && type === syncProtocol.messageYjsSyncStep2 && !p.synced) p.synced = true;
+    };
     live.on('sync', (synced: boolean) => {
       if (live !== provider) return;
       if (synced) tell({ state: 'synced', waiting: 0, error: undefined });
