@@ -76,8 +76,9 @@ function backupIds(text: string): { deviceId: string; clientId: number } {
 
 /**
  * Reads a file picked for "Merge from Another Device": the sync file another
- * device exported, or a backup ("Export Data"), which joins as a device of its
- * own. A backup of this device (its sync id, or its player made at the same
+ * device exported, or a backup ("Export Data"): its sync document when it has
+ * one, else its records, joining as a device of their own. A backup without a
+ * sync document of this device (its sync id, or its player made at the same
  * instant) is refused: its records would count twice.
  */
 export function readMergeFile(text: string | null, size: number, local: { user: User; deviceId?: string }): FileRead {
@@ -102,6 +103,15 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
   if (!check.ok) return { ok: false, message: check.message };
   const values: Record<string, unknown> = {};
   for (const [name, stored] of Object.entries(check.backup.texts)) values[name] = JSON.parse(stored);
+  // A backup of a device that synced holds its sync document, which has its records and knows
+  // what came from other devices: merging it counts nothing twice.
+  if (typeof values.syncDoc === 'string' && values.syncDoc !== '') {
+    try {
+      return { ok: true, update: fromBase64(values.syncDoc), fromBackup: true };
+    } catch {
+      return { ok: false, message: 'The backup’s sync records do not read.' };
+    }
+  }
   const user = values.user as User | undefined;
   const userProgress = values.userProgress as UserProgress | undefined;
   if (!user || !userProgress) return { ok: false, message: 'The backup holds no player records to merge.' };

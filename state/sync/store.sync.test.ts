@@ -146,9 +146,28 @@ describe('merging a file from another device', () => {
     expect(figures(b.store)).toMatchObject({ points: 20, completed: 1, attempts: 1 });
     const q = await b.store.sync.previewFile(backup, backup.length);
     expect(q).toMatchObject({ ok: true, nothingNew: true });
-    // This device's own backup would count its records twice.
-    const own = await b.store.exportStoredData();
-    expect(await b.store.sync.previewFile(own, own.length)).toMatchObject({ ok: false, message: expect.stringContaining('twice') });
+    // A device's own backup from before it synced would count its records twice.
+    const c = await device(undefined, 3);
+    await play(c.store, 0, 10);
+    const own = await c.store.exportStoredData();
+    expect(await c.store.sync.previewFile(own, own.length)).toMatchObject({ ok: false, message: expect.stringContaining('twice') });
+  });
+
+  test('a backup of a device that synced merges its sync document: nothing counts twice', async () => {
+    const a = await device(undefined, 1);
+    const b = await device(undefined, 2);
+    await play(a.store, 0, 20);
+    await play(b.store, 1, 30);
+    const file = await exported(a.store);
+    const p = await b.store.sync.previewFile(file, file.length);
+    if (p.ok) await p.apply();
+    // B's backup holds A's play too; merged into A, A's is not counted again.
+    const backup = await b.store.exportStoredData();
+    const q = await a.store.sync.previewFile(backup, backup.length);
+    expect(q).toMatchObject({ ok: true, fromBackup: true, added: { attempts: 1 } });
+    if (q.ok) await q.apply();
+    expect(figures(a.store)).toEqual(figures(b.store));
+    expect(figures(a.store)).toMatchObject({ points: 50, completed: 2, attempts: 2 });
   });
 });
 
