@@ -58,6 +58,11 @@ function syncMessage(write: (doc: Y.Doc) => void): Uint8Array {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until `done` holds, at most two seconds (a busy machine runs the timers late). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i += 1) await wait(10);
+}
+
 async function deviceWithRelay(script: Send) {
   const opened: StandIn[] = [];
   const storage = createMemoryStore();
@@ -104,14 +109,18 @@ describe('a relay that misbehaves', () => {
     const { store, storage, opened } = await deviceWithRelay(script);
     const before = { records: records(store), stored: new Map(storage.data) };
     expect(await store.sync.setUp('ws://relay.test')).toEqual({ ok: true });
-    await wait(20);
+    const errorOf = () => {
+      const status = store.sync.getStatus();
+      return status.state === 'off' ? undefined : status.error;
+    };
+    await until(() => errorOf() !== undefined);
     const status = store.sync.getStatus();
     expect(status.state !== 'off' && status.error).toMatch(message);
     expect(records(store)).toBe(before.records);
     for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards']) {
       expect(storage.data.get(key)).toBe(before.stored.get(key));
     }
-    await wait(60);
+    await until(() => opened.length > 1);
     expect(opened.length).toBeGreaterThan(1);
     expect(opened[0].url).toMatch(/^ws:\/\/relay\.test\/[A-Za-z0-9_-]{22}$/);
     await store.sync.stop();
