@@ -11,7 +11,11 @@ jest.mock('@/state/rules/schedulerLoader', () => ({
 }));
 
 // One seed for every session's shuffles, so the screen tests are exact.
-jest.mock('@/platform/random', () => ({ randomSeed: () => 1 }));
+jest.mock('@/platform/random', () => ({ ...jest.requireActual('@/platform/random/index.web'), randomSeed: () => 1 }));
+// The sync chunk, loaded in place.
+jest.mock('@/state/sync/loader', () => ({
+  loadSyncHost: () => Promise.resolve(jest.requireActual('@/state/sync/host')),
+}));
 
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
@@ -36,6 +40,7 @@ jest.mock('@/components/shell/chunks', () => {
     loadPracticeParts: chunk('@/components/practice/parts'),
     loadProfileParts: chunk('@/components/profile/parts'),
     loadModalParts: chunk('@/components/modal/EditScreenInfo'),
+    loadSyncParts: chunk('@/components/sync/parts'),
     loadBackupRules: chunk('@/state/persistence/backup'),
   };
 });

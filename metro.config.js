@@ -22,8 +22,13 @@ esbuild.buildSync({
   logLevel: 'error',
 });
 
+// lib0 (under yjs) takes random values from a package React Native lacks; on
+// a phone it gets them from expo-crypto through a small module of ours.
+const nativeWebcrypto = path.join(__dirname, 'platform', 'random', 'webcrypto.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lib0/webcrypto' && platform !== 'web') return { type: 'sourceFile', filePath: nativeWebcrypto };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return resolution.type === 'sourceFile' && resolution.filePath === schemaFunctions
     ? { type: 'sourceFile', filePath: trimmed }

@@ -28,6 +28,15 @@ const SCREENS: Screen[] = [
   { name: 'Edit profile dialog', url: '/profile', ready: 'Username', open: (page) => button(page, 'Edit Profile').click() },
   { name: 'Icon dialog', url: '/profile', ready: 'Select Profile Icon', open: (page) => button(page, 'Change profile icon').click() },
   { name: 'Settings dialog', url: '/profile', ready: 'Appearance', open: (page) => button(page, 'Settings').click() },
+  {
+    name: 'Sync dialog',
+    url: '/profile',
+    ready: 'Relay address',
+    open: async (page) => {
+      await button(page, 'Settings').click();
+      await button(page, 'Sync').click();
+    },
+  },
   { name: 'Quiz', url: '/quiz/r1', ready: '1 of 3', gradient: true },
   {
     name: 'Web alert',

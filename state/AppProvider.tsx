@@ -6,17 +6,19 @@ import { onBackOnline } from '@/platform/network';
 import { now } from '@/platform/clock';
 import { deviceStore } from '@/platform/keyValueStore';
 import { consoleLog } from '@/platform/log';
+import { randomBytes } from '@/platform/random';
 
 import { createAppStore, type AppStore, type CatalogueStatus } from './store';
 import type { Appearance } from '@/model';
 
 import type { StorageStatus } from './persistence';
+import type { SyncStatus } from './sync/control';
 import type { AppContextValue, AppState } from './types';
 
 const StoreContext = createContext<AppStore | null>(null);
 
 export function createDeviceAppStore(): AppStore {
-  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground, onBackOnline });
+  return createAppStore({ storage: deviceStore, log: consoleLog, now, afterPaint: afterNextPaint, onLeavingForeground, onBackOnline, randomBytes });
 }
 
 // How an AppProvider without a store of its own makes one: on the device's
@@ -95,6 +97,13 @@ export function useRunAward(): Pick<AppStore, 'noteAward' | 'lastAward'> {
 /** Reads the stored data as one JSON text, for the settings' export. */
 export function useExportStoredData(): () => Promise<string> {
   return useStore().exportStoredData;
+}
+
+/** Sync with other devices: its operations and the live connection's status. */
+export function useSync(): AppStore['sync'] & { status: SyncStatus } {
+  const store = useStore();
+  const status = useSyncExternalStore(store.sync.subscribeStatus, store.sync.getStatus, store.sync.getStatus);
+  return useMemo(() => ({ ...store.sync, status }), [status, store]);
 }
 
 /** What the app knows about its storage, for the notices on Home. */

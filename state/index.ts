@@ -13,6 +13,7 @@ export {
   useSaveAfterPaint,
   useStorageStatus,
   useCatalogueStatus,
+  useSync,
   createDeviceAppStore,
 } from './AppProvider';
 export { createAppStore, type AppStore, type AppStoreDeps, type CatalogueStatus, type RunAward } from './store';
@@ -24,3 +25,4 @@ export { initialAppState } from './types';
 export { EXPORT_FILE_NAME } from './persistence/exportData';
 export { announcedBadges, getCurrentStreak, newlyEarnedBadges, resultKey } from './rules/rewards';
 export type { RecoverOutcome, ReplaceOptions, RestoreOutcome, SaveFailure, SaveResult, StorageStatus } from './persistence';
+export type { MergeOutcome, MergePreview, SyncStatus } from './sync/control';

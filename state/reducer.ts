@@ -33,6 +33,10 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, reviewWay: action.payload };
     case 'SET_REVIEW_LOG':
       return { ...state, reviewLog: action.payload };
+    case 'SET_SYNC_DEVICE':
+      return { ...state, syncDevice: action.payload };
+    case 'SET_SYNC_DOC':
+      return { ...state, syncDoc: action.payload };
     case 'SET_BADGES':
       return { ...state, badges: action.payload };
     case 'UNLOCK_BADGE': {

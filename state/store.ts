@@ -32,6 +32,9 @@ import type { QuizDraft } from './editor/draft';
 import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
 import { keptRunOffer, RUN_KEY } from './quizRun/stored';
+import { withResetProgress } from './screens/profile';
+import { createSyncControl, type SyncControl } from './sync/control';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY } from './sync/stored';
 import { initialAppState, type AppAction, type AppActions, type AppState, type RestoreOptions, type SaveOutcome } from './types';
 
 export interface AppStoreDeps {
@@ -49,6 +52,12 @@ export interface AppStoreDeps {
   onLeavingForeground?: (listener: () => void) => () => void;
   /** Tells when the device is back online: a catalogue that failed to load is tried again. */
   onBackOnline?: (listener: () => void) => () => void;
+  /** Secure random bytes, for sync's device id and room; the Web Crypto API's by default. */
+  randomBytes?: (count: number) => Uint8Array;
+  /** The WebSocket class live sync uses; the platform's by default. */
+  WebSocketImpl?: typeof WebSocket;
+  /** How long live sync waits before connecting again after refusing what a relay sent. */
+  syncRetryMs?: number;
 }
 
 /** Where the built-in catalogue's code stands: not needed or in, loading, or failed to load. */
@@ -86,6 +95,8 @@ export interface AppStore {
   removeRecoveryCopies(): Promise<boolean>;
   getCatalogueStatus(): CatalogueStatus;
   subscribeCatalogueStatus(listener: () => void): () => void;
+  /** Merges with other devices: by file or through a relay. */
+  sync: Omit<SyncControl, 'afterLoad' | 'beforeSave' | 'noteReviews' | 'noteReset' | 'reset'>;
 }
 
 /** What one finished run earned, and the results it belongs to. */
@@ -121,6 +132,21 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let award: RunAward | undefined;
   // The save put off until the next frame is drawn, while it waits.
   let deferred: { saved: Promise<SaveResult>; run: () => void } | undefined;
+  const sync = createSyncControl({
+    getState,
+    dispatch,
+    now,
+    log,
+    // The records and the sync document are saved together; true when they were.
+    saveAll: () => {
+      runDeferredSave();
+      return persistence.save(state).then((result) => !failureOf(result, RECORD_KEYS));
+    },
+    loadScheduler: () => (schedulerModule ??= (deps.loadScheduler ?? loadScheduler)()),
+    randomBytes: deps.randomBytes ?? ((count) => globalThis.crypto.getRandomValues(new Uint8Array(count))),
+    WebSocketImpl: deps.WebSocketImpl,
+    retryMs: deps.syncRetryMs,
+  });
 
   function getState(): AppState {
     return state;
@@ -184,7 +210,9 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   // writes the state as it is when it runs.
   function save(only?: readonly string[]): Promise<SaveResult> {
     mendLevel();
-    return deferred ? deferred.saved : persistence.save(state, only);
+    if (deferred) return deferred.saved;
+    if (!only) sync.beforeSave();
+    return persistence.save(state, only);
   }
 
   // A stored level that disagrees with the points is written as the points give it.
@@ -212,6 +240,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
         deferred = undefined;
         cancel();
         mendLevel();
+        sync.beforeSave();
         resolveSaved(persistence.save(state));
       },
     };
@@ -376,9 +405,15 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     if (answers.length === 0) return;
     const scheduler = await getScheduler();
     if (!scheduler) return;
-    const graded = gradeRatings(scheduler, state.reviewCards, answers, now());
+    const at = now();
+    const graded = gradeRatings(scheduler, state.reviewCards, answers, at);
     dispatch({ type: 'SET_REVIEW_CARDS', payload: graded.value });
     dispatch({ type: 'SET_REVIEW_LOG', payload: appendToLog(state.reviewLog, graded.entries) });
+    // The sync document replays answers as right or wrong; Again is the wrong one.
+    sync.noteReviews(
+      answers.map(({ quizId, questionId, rating }) => ({ quizId, questionId, correct: rating !== 1 })),
+      at,
+    );
     await saveUserData();
   }
 
@@ -451,6 +486,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return;
     }
     resetStoredState();
+    sync.reset();
     dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: false });
     log.info('All data cleared');
   }
@@ -469,23 +505,34 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_APPEARANCE', payload: undefined });
     dispatch({ type: 'SET_REVIEW_WAY', payload: undefined });
     dispatch({ type: 'SET_REVIEW_LOG', payload: emptyReviewLog });
+    dispatch({ type: 'SET_SYNC_DEVICE', payload: undefined });
+    dispatch({ type: 'SET_SYNC_DOC', payload: undefined });
   }
 
   // The whole state follows storage after a restore or its undo: what the
   // replaced data had and the new data lacks must not linger in memory.
   async function afterReplace(outcome: RestoreOutcome): Promise<RestoreOutcome> {
     if (!outcome.ok) return outcome;
+    sync.reset();
     resetStoredState();
     await loadUserData();
     ensureUser();
+    sync.afterLoad();
     dispatch({ type: 'SET_UNDO_RESTORE_AVAILABLE', payload: outcome.undoKept });
     return outcome;
   }
 
+  // A restore replaces the records, never this device's sync id and document:
+  // a backup of another device would make this one pose as it.
   async function restoreBackup(texts: Readonly<Record<string, string>>, options: RestoreOptions = {}): Promise<RestoreOutcome> {
     runDeferredSave();
     const { copies, ...replace } = options;
-    const outcome = await afterReplace(await persistence.replaceAll(texts, replace));
+    const kept: Record<string, string> = { ...texts };
+    delete kept[SYNC_DEVICE_KEY];
+    delete kept[SYNC_DOC_KEY];
+    if (state.syncDevice !== undefined) kept[SYNC_DEVICE_KEY] = JSON.stringify(state.syncDevice);
+    if (state.syncDoc !== undefined) kept[SYNC_DOC_KEY] = JSON.stringify(state.syncDoc);
+    const outcome = await afterReplace(await persistence.replaceAll(kept, replace));
     // The backup's own recovery copies join this device's; the restore stands without them.
     if (outcome.ok && copies) await persistence.addCopies(copies).catch(() => undefined);
     return outcome;
@@ -523,7 +570,16 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     if (state.quizDraft?.draft.quizId === quizId) dispatch({ type: 'SET_QUIZ_DRAFT', payload: null });
   }
 
+  // "Reset Progress": points, level and badges start again, here and on every synced device.
+  function resetProgress(): void {
+    const { user } = state;
+    if (!user) return;
+    actions.setUser(withResetProgress(user));
+    sync.noteReset(now());
+  }
+
   const actions: AppActions = {
+    resetProgress,
     setUser,
     addQuiz: (quiz) => dispatch({ type: 'ADD_QUIZ', payload: quiz }),
     updateQuiz: (quiz) => {
@@ -578,6 +634,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       started = true;
       ensureUser();
       void loadUserData().then(() => {
+        sync.afterLoad();
         // Another tab's writes are adopted from here on; the load read everything before.
         persistence.watch({ dispatch, log }, runDeferredSave);
         // The seeding rule was queued by the load's last action and runs first.
@@ -624,6 +681,16 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
       return () => {
         catalogueListeners.delete(listener);
       };
+    },
+    sync: {
+      exportFile: sync.exportFile,
+      previewFile: sync.previewFile,
+      setUp: sync.setUp,
+      join: sync.join,
+      stop: sync.stop,
+      forget: sync.forget,
+      getStatus: sync.getStatus,
+      subscribeStatus: sync.subscribeStatus,
     },
   };
 }

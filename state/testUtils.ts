@@ -3,14 +3,18 @@ import type { Category, Question, Quiz, User, UserProgress } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
-import { RECORD_KEYS } from './persistence/keys';
+import { RECORD_KEYS as SAVED_TOGETHER } from './persistence/keys';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY } from './sync/stored';
 import { createAppStore, type AppStore } from './store';
 import { initialAppState, type AppState } from './types';
 
 export const T0 = Date.UTC(2026, 11, 23, 9, 30, 0, 123);
 
-/** The keys of the player's records, in the key table's load and save order. */
-export { RECORD_KEYS };
+/**
+ * The keys of the player's records, in the key table's load and save order. The
+ * sync keys are saved with them, but exist only once the player syncs.
+ */
+export const RECORD_KEYS: readonly string[] = SAVED_TOGETHER.filter((key) => key !== SYNC_DEVICE_KEY && key !== SYNC_DOC_KEY);
 
 export function makeUser(overrides: Partial<User> = {}): User {
   return {
@@ -115,7 +119,7 @@ export function createTestStore(
   return { store, storage, log, clock };
 }
 
-/** Lets pending storage steps and the seeding rule run; a load reads every stored key in turn. */
+/** Lets pending storage steps and the seeding rule run; a load reads every stored key (and tries a failed read again) in turn. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  for (let i = 0; i < 120; i += 1) await Promise.resolve();
 }

@@ -22,6 +22,7 @@ import { emptyReviewCards, emptyReviewLog, type CardRef, type GradedAnswer, type
 import type { QuizDraft, StoredQuizDraft } from './editor/draft';
 import type { RecoverOutcome } from './persistence/persistence';
 import type { RecoveryCopy } from './persistence/recovery';
+import type { SyncDevice } from './sync/stored';
 
 /** How a restore replaces: the undo copy's choice, and the backup's recovery copies, which join this device's. */
 export type RestoreOptions = ReplaceOptions & { copies?: Readonly<Record<string, readonly RecoveryCopy[]>> };
@@ -55,6 +56,10 @@ export interface AppState {
   reviewWay?: ReviewWay;
   /** The latest grades of review cards, oldest first, within the log's bound. */
   reviewLog: readonly ReviewLogEntry[];
+  /** This device's sync id and room settings; absent until its first sync. */
+  syncDevice?: SyncDevice | null;
+  /** The sync document's state (base64), kept in step with the records on each save. */
+  syncDoc?: string | null;
 }
 
 export type AppAction =
@@ -81,7 +86,9 @@ export type AppAction =
   | { type: 'SET_QUIZ_RUN'; payload: StoredQuizRun | null | undefined }
   | { type: 'SET_APPEARANCE'; payload: Appearance | undefined }
   | { type: 'SET_REVIEW_WAY'; payload: ReviewWay | undefined }
-  | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] };
+  | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] }
+  | { type: 'SET_SYNC_DEVICE'; payload: SyncDevice | null | undefined }
+  | { type: 'SET_SYNC_DOC'; payload: string | null | undefined };
 
 /** The store's operations. Those that touch storage never reject. */
 export interface AppActions {
@@ -99,6 +106,8 @@ export interface AppActions {
     timeSpent: number,
   ): void;
   unlockBadge(badge: Badge): void;
+  /** "Reset Progress": points, level and badges back to the start (the statistics stay), on every synced device; the caller saves. */
+  resetProgress(): void;
   clearError(): void;
   initializeDefaultQuizzes(): void;
   clearAllData(): Promise<void>;

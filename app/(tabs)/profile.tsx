@@ -10,11 +10,14 @@ import {
   CategoryAccuracyChart,
   EditProfileDialog,
   IconSelectorDialog,
+  MergeDialog,
   ProfileHeader,
   QuizzesPerDayChart,
   RestoreDialog,
   SettingsDialog,
+  SyncDialog,
 } from '@/components/shell/deferredParts';
+import { useSyncFiles } from '@/components/sync/useSyncFiles';
 import { useRestoreBackup } from '@/components/profile/useRestoreBackup';
 import { APP_DESCRIPTION, APP_VERSION_LINE } from '@/components/profile/about';
 import { FigureCard } from '@/components/ui/FigureCard';
@@ -44,7 +47,6 @@ import {
   isBlankUsername,
   PROFILE_ICON_CHOICES,
   withAvatar,
-  withResetProgress,
   withUsername,
 } from '@/state/screens/profile';
 import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attempts';
@@ -75,6 +77,8 @@ export default function ProfileScreen() {
   const [showIconSelector, setShowIconSelector] = useState(false);
   // The preview takes the settings dialog's place once a good file is picked.
   const restore = useRestoreBackup(() => setShowSettings(false));
+  const syncFiles = useSyncFiles(() => setShowSettings(false));
+  const [showSync, setShowSync] = useState(false);
   // Taken once the store has its user (after a cold start here, the stored
   // one, not the sample); later changes of the user never reach the field.
   const settled = useStartupSettled();
@@ -113,9 +117,9 @@ export default function ProfileScreen() {
 
   function confirmReset() {
     // Confirmed after later renders: the user as the store holds it now.
-    const current = readState().user;
-    if (!current) return;
-    actions.setUser(withResetProgress(current));
+    if (!readState().user) return;
+    // The reset is an event other devices take up too; its save is told as any other.
+    actions.resetProgress();
     void saveAndTell(actions.saveUserData, {
       title: 'Reset Not Saved',
       what: 'The reset',
@@ -307,6 +311,12 @@ export default function ProfileScreen() {
         onClose={() => setShowSettings(false)}
         onExportData={() => void handleExportData()}
         onImportData={restore.handleImportData}
+        onExportForDevice={syncFiles.handleExport}
+        onMergeFromDevice={syncFiles.handlePick}
+        onSync={() => {
+          setShowSettings(false);
+          setShowSync(true);
+        }}
         onResetProgress={resetProgress}
       >
         <AppearanceRow appearance={state.appearance} onChange={actions.setAppearance} />
@@ -341,6 +351,13 @@ export default function ProfileScreen() {
       {renderEditProfileModal()}
       {renderSettingsModal()}
       {renderIconSelectorModal()}
+      <MergeDialog
+        summary={syncFiles.summary}
+        busy={syncFiles.busy}
+        onMerge={syncFiles.handleMerge}
+        onCancel={syncFiles.handleCancel}
+      />
+      {showSync ? <SyncDialog visible onClose={() => setShowSync(false)} /> : null}
       <RestoreDialog
         preview={restore.preview}
         busy={restore.busy}

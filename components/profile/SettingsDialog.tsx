@@ -19,13 +19,26 @@ export interface SettingsDialogProps {
   onClose: () => void;
   onExportData: () => void;
   onImportData: () => void;
+  onExportForDevice: () => void;
+  onMergeFromDevice: () => void;
+  onSync: () => void;
   onResetProgress: () => void;
   /** Rows of further settings, above the account actions. */
   children?: ReactNode;
 }
 
 /** Account actions and the about block; only the close control closes it. */
-export function SettingsDialog({ visible, onClose, onExportData, onImportData, onResetProgress, children }: SettingsDialogProps) {
+export function SettingsDialog({
+  visible,
+  onClose,
+  onExportData,
+  onImportData,
+  onExportForDevice,
+  onMergeFromDevice,
+  onSync,
+  onResetProgress,
+  children,
+}: SettingsDialogProps) {
   const styles = useStyles();
   const { shades } = useTheme();
   return (
@@ -36,6 +49,9 @@ export function SettingsDialog({ visible, onClose, onExportData, onImportData, o
       </Heading>
       <SettingsRow icon="download" label="Export Data" onPress={onExportData} />
       <SettingsRow icon="upload" label="Import Data" onPress={onImportData} />
+      <SettingsRow icon="share-square-o" label="Export for Another Device" onPress={onExportForDevice} />
+      <SettingsRow icon="compress" label="Merge from Another Device" onPress={onMergeFromDevice} />
+      <SettingsRow icon="exchange" label="Sync" onPress={onSync} />
       <SettingsRow icon="refresh" label="Reset Progress" onPress={onResetProgress} color={shades.text(RESET_COLOR)} />
       <Heading level={3} style={[styles.sectionTitle, styles.aboutTitle]}>
         About

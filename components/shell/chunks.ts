@@ -9,6 +9,7 @@ export const loadProfileDialogs = () => import('../profile/dialogs');
 export const loadLibraryFilters = () => import('../library/FilterSheet');
 export const loadPracticeParts = () => import('../practice/parts');
 export const loadProfileParts = () => import('../profile/parts');
+export const loadSyncParts = () => import('../sync/parts');
 export const loadModalParts = () => import('../modal/EditScreenInfo');
 // Rules only a tap needs: checking a backup before a restore.
 export const loadBackupRules = () => import('@/state/persistence/backup');

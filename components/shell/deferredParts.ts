@@ -1,4 +1,4 @@
-import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadModalParts, loadPracticeParts, loadProfileDialogs, loadProfileParts } from './chunks';
+import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadModalParts, loadPracticeParts, loadProfileDialogs, loadProfileParts, loadSyncParts } from './chunks';
 import { deferred } from './deferred';
 
 export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
@@ -32,3 +32,6 @@ export const BadgeTile = deferred(() => loadProfileParts().then((m) => m.BadgeTi
 export const AchievementCard = deferred(() => loadProfileParts().then((m) => m.AchievementCard), { fallback: null });
 
 export const EditScreenInfo = deferred(() => loadModalParts().then((m) => m.EditScreenInfo), { fallback: null });
+
+export const SyncDialog = deferred(() => loadSyncParts().then((m) => m.SyncDialog), { fallback: null });
+export const MergeDialog = deferred(() => loadSyncParts().then((m) => m.MergeDialog), { fallback: null });

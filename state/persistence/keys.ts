@@ -36,6 +36,7 @@ import type { Log } from '@/platform/log';
 import { tabId } from '@/platform/tabId';
 
 import { RUN_KEY } from '../quizRun/stored';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SyncDeviceSchema, SyncDocTextSchema } from '../sync/stored';
 import { emptyReviewCards, emptyReviewLog, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
@@ -232,6 +233,20 @@ export const STORED_KEYS: readonly StoredKey[] = [
     schema: ReviewLogSchema,
     select: (state) => (state.reviewLog === emptyReviewLog ? undefined : state.reviewLog),
     apply: (log, { dispatch }) => dispatch({ type: 'SET_REVIEW_LOG', payload: log }),
+  }),
+  storedKey({
+    // This device's sync id and, while live sync is set up, the relay and room; written at the first sync.
+    key: SYNC_DEVICE_KEY,
+    schema: SyncDeviceSchema,
+    select: (state) => state.syncDevice,
+    apply: (device, { dispatch }) => dispatch({ type: 'SET_SYNC_DEVICE', payload: device }),
+  }),
+  storedKey({
+    // The sync document's state as base64, bounded by the largest document a merge accepts.
+    key: SYNC_DOC_KEY,
+    schema: SyncDocTextSchema,
+    select: (state) => state.syncDoc,
+    apply: (text, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC', payload: text }),
   }),
 ];
 

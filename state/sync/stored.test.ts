@@ -1,0 +1,52 @@
+import { checkRelayAddress, checkSyncCode, fromBase64, syncStatusText, toBase64, toBase64Url } from './stored';
+
+describe('what the player types in the Sync dialog', () => {
+  test.each([
+    ['wss://sync.example.org', { ok: true, url: 'wss://sync.example.org' }],
+    [' ws://192.168.1.20:1234/ ', { ok: true, url: 'ws://192.168.1.20:1234' }],
+    ['wss://example.org/relay/', { ok: true, url: 'wss://example.org/relay' }],
+    ['', { ok: false, message: expect.stringContaining('Enter the relay') }],
+    ['https://sync.example.org', { ok: false, message: expect.stringContaining('starts with wss://') }],
+    ['sync.example.org', { ok: false, message: expect.stringContaining('not an address') }],
+    ['wss://user:secret@example.org', { ok: false, message: expect.stringContaining('no query') }],
+    ['wss://example.org/?room=x', { ok: false, message: expect.stringContaining('no query') }],
+    [`wss://${'a'.repeat(600)}.org`, { ok: false, message: 'That address is too long.' }],
+    ['WSS://Sync.Example.org:443', { ok: true, url: 'wss://sync.example.org:443' }],
+    ['ws://[::1]:1234', { ok: true, url: 'ws://[::1]:1234' }],
+    ['ws://host:99999', { ok: false, message: expect.stringContaining('not an address') }],
+    ['ws://two words', { ok: false, message: expect.stringContaining('not an address') }],
+  ])('relay %j', (text, expected) => {
+    expect(checkRelayAddress(text)).toEqual(expected);
+  });
+
+  test.each([
+    ['ABwXgDJFnfJv4LlLzM_CzQ', true],
+    [' ABwX gDJF nfJv 4LlL zM_C zQ ', true],
+    ['ABwXgDJFnfJv4LlLzM_Cz', false],
+    ['ABwXgDJFnfJv4LlLzM_CzQQ', false],
+    ['ABwXgDJFnfJv4LlLzM/CzQ', false],
+    ['../../etc/passwd', false],
+    ['', false],
+  ])('code %j is a code: %s', (text, ok) => {
+    const result = checkSyncCode(text);
+    expect(result.ok).toBe(ok);
+    if (!result.ok) expect(result.message).toMatch(/^That is not a sync code/);
+  });
+});
+
+test('base64 round trips every byte, and a room from 16 bytes is a code', () => {
+  const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) & 255);
+  expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+  expect(() => fromBase64('%%%')).toThrow();
+  expect(checkSyncCode(toBase64Url(bytes.subarray(0, 16))).ok).toBe(true);
+});
+
+test.each([
+  [{ state: 'off' } as const, undefined, 'Sync is off. Nothing leaves this device until you set it up.'],
+  [{ state: 'synced', waiting: 0 } as const, undefined, 'Synced just now'],
+  [{ state: 'offline', waiting: 1 } as const, undefined, 'Offline: 1 change waiting'],
+  [{ state: 'offline', waiting: 3 } as const, undefined, 'Offline: 3 changes waiting'],
+  [{ state: 'connecting', waiting: 0 } as const, undefined, 'Connecting to the relay…'],
+])('status %j reads %j', (status, device, text) => {
+  expect(syncStatusText(status, device)).toBe(text);
+});

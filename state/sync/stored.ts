@@ -1,0 +1,114 @@
+// What a device keeps of sync, in two stored keys: its id and room settings
+// (`syncDevice`), and its sync document's state (`syncDoc`, base64 text). No
+// yjs here: the store reads these at start-up, the document's code loads later.
+import * as v from '@/model/valibot';
+
+export const SYNC_DEVICE_KEY = 'syncDevice';
+export const SYNC_DOC_KEY = 'syncDoc';
+
+/** A room's name: a 128-bit secret (16 bytes), URL-safe base64 without padding. */
+export const ROOM_CODE = /^[A-Za-z0-9_-]{22}$/;
+export const ROOM_BYTES = 16;
+const DEVICE_ID = /^[A-Za-z0-9_-]{8,40}$/;
+/** The longest relay address kept. */
+export const MAX_RELAY_CHARS = 500;
+/** Base64 of the largest document the app accepts (12 MiB). */
+export const MAX_SYNC_DOC_CHARS = 16 * 1024 * 1024;
+
+export const SYNC_FILE_NAME = 'lumivo-for-another-device.json';
+/** The largest file a merge reads: the largest update (8 MiB) as base64, with room for the wrapper. */
+export const MAX_MERGE_FILE_BYTES = Math.ceil((8 * 1024 * 1024 * 4) / 3) + 1024;
+
+export interface SyncDevice {
+  /** This device's id in the sync document; made at its first sync. */
+  deviceId: string;
+  /** The relay's address and the room, while live sync is set up. */
+  relay?: string;
+  room?: string;
+  /** Local changes the relay did not have yet, as last counted. */
+  waiting?: number;
+}
+
+// Both keys hold null once "Forget This Device" removed what they held.
+export const SyncDeviceSchema = v.nullable(
+  v.object({
+    deviceId: v.pipe(v.string(), v.regex(DEVICE_ID)),
+    relay: v.optional(v.pipe(v.string(), v.maxLength(MAX_RELAY_CHARS))),
+    room: v.optional(v.pipe(v.string(), v.regex(ROOM_CODE))),
+    waiting: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000))),
+  }),
+);
+
+export const SyncDocTextSchema = v.nullable(
+  v.pipe(v.string(), v.maxLength(MAX_SYNC_DOC_CHARS), v.regex(/^[A-Za-z0-9+/]*={0,2}$/)),
+);
+
+/** Bytes as URL-safe base64 without padding. */
+export function toBase64Url(bytes: Uint8Array): string {
+  return toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+const CHUNK = 0x8000;
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** Throws on text that is not base64. */
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export type RelayCheck = { ok: true; url: string } | { ok: false; message: string };
+
+// Parsed by hand: React Native's URL does not implement its parts' getters.
+const RELAY = /^(wss?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(\/[A-Za-z0-9._~!$&'()*+,;=:@%/-]*)?$/;
+
+/** A relay's address as the player typed it: ws:// or wss://, a host, an optional port and path. */
+export function checkRelayAddress(text: string): RelayCheck {
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return { ok: false, message: 'Enter the relay’s address, such as wss://sync.example.org.' };
+  if (trimmed.length > MAX_RELAY_CHARS) return { ok: false, message: 'That address is too long.' };
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//.exec(trimmed);
+  if (!scheme) return { ok: false, message: 'That is not an address. It starts with wss:// (or ws:// on a home network).' };
+  if (!/^wss?$/i.test(scheme[1])) return { ok: false, message: 'A relay’s address starts with wss:// (or ws:// on a home network).' };
+  if (/[?#@]/.test(trimmed)) return { ok: false, message: 'A relay’s address has no query, fragment or password.' };
+  const match = RELAY.exec(scheme[1].toLowerCase() + trimmed.slice(scheme[1].length));
+  if (!match || (match[3] !== undefined && Number(match[3]) > 65_535)) {
+    return { ok: false, message: 'That is not an address. It starts with wss:// (or ws:// on a home network).' };
+  }
+  const [, protocol, host, port, path = ''] = match;
+  return { ok: true, url: `${protocol}://${host.toLowerCase()}${port ? `:${port}` : ''}${path.replace(/\/+$/, '')}` };
+}
+
+export type CodeCheck = { ok: true; room: string } | { ok: false; message: string };
+
+/** A sync code as typed or pasted; spaces between its groups are allowed. */
+export function checkSyncCode(text: string): CodeCheck {
+  const room = text.trim().replace(/\s+/g, '');
+  if (!ROOM_CODE.test(room)) {
+    return { ok: false, message: 'That is not a sync code. A code has 22 letters, digits, - or _, as “Set Up Sync” shows it.' };
+  }
+  return { ok: true, room };
+}
+
+export type SyncStatusInput =
+  | { state: 'off' }
+  | { state: 'connecting' | 'synced' | 'offline'; waiting: number; error?: string };
+
+/** The status line of the Sync dialog, in words. */
+export function syncStatusText(status: SyncStatusInput, device: SyncDevice | null | undefined): string {
+  if (status.state === 'off') {
+    return device?.room ? 'Connecting to the relay…' : 'Sync is off. Nothing leaves this device until you set it up.';
+  }
+  if (status.state === 'synced') return 'Synced just now';
+  if (status.state === 'connecting' && status.waiting === 0) return 'Connecting to the relay…';
+  return `Offline: ${status.waiting} ${status.waiting === 1 ? 'change' : 'changes'} waiting`;
+}
