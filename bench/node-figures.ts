@@ -23,6 +23,9 @@ import { benchProgress, benchUser, generateQuizzes, generateReviewCards, withOwn
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
 
+/** Each interleaved app/floor round, as a pair. */
+const pairsOf = (app: number[], floor: number[]) => app.map((a, i) => ({ app: a, floor: floor[i] }));
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -170,7 +173,7 @@ async function loadFigure(stored: Record<string, string>, rounds: number) {
     }
   }
   void sink;
-  return { app: median(app), floor: median(floor), rounds, textChars: texts.reduce((n, t) => n + t.length, 0) };
+  return { app: median(app), floor: median(floor), pairs: pairsOf(app, floor), rounds, textChars: texts.reduce((n, t) => n + t.length, 0) };
 }
 
 // Figure: completeQuiz with the catalogue in the state vs the same work written
@@ -270,7 +273,7 @@ function completeQuizFigure(quizzes: Quiz[], rounds: number, batch: number) {
       app.push(runApp());
     }
   }
-  return { app: median(app), floor: median(floor), rounds, batch, quizzes: quizzes.length };
+  return { app: median(app), floor: median(floor), pairs: pairsOf(app, floor), rounds, batch, quizzes: quizzes.length };
 }
 
 // Figure: bytes written when the quiz run in progress is kept at an answer,
@@ -386,6 +389,7 @@ async function saveAfterAnswerFigure(count: number, rounds: number) {
   return {
     app: median(app),
     floor: median(floor),
+    pairs: pairsOf(app, floor),
     rounds,
     cards: refs.length,
     storedChars: text.length,

@@ -1,17 +1,22 @@
-// The performance benchmark: `npm run bench`.
+// The performance benchmark: `npm run bench` (bench/README.md).
 //
-// One run measures every figure of the app side by side with its floor, in the
-// same run and interleaved where they are timed, prints one table and writes
-// bench/results.json. It reports; it is not a test: it exits 0 when a budget
-// fails and says which. Absolute times drift between runs; ratios count.
+// Every figure is one entry of FIGURES below: its id, its label, how to read the
+// app's value and the floor's from one round of its session, and its budget,
+// which lives in BUDGETS. A session drives the browser (or Node) and hands out
+// rounds; a timed session runs the app and its floors in turn, each in a fresh
+// context, the order reversed every round, after one unmeasured round. A figure
+// is the median of its pairs' ratios with a seeded bootstrap 90 % interval
+// (bench/stats.mjs); an unstable one is measured once more. It reports; it is
+// not a test: it exits 0 when a budget fails and says which.
 //
-//   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
-//   BENCH_COLD_RUNS=n    cold starts per app (default 20)
-//   BENCH_COLD_SLOW_RUNS=n  slowed cold starts per app (default 12)
-//   BENCH_COMPLETE_RUNS=n   finished quizzes per app and CPU rate (default 10)
-//   CHROMIUM_PATH        the browser (default: chromium on PATH)
-//   BENCH_ONLY=a,b       measure only these steps (see STEPS); results go to
+//   --only a,b           figure ids or steps (see --list); results go to
 //                        bench/out/results-only.json, bench/results.json is kept
+//                        (BENCH_ONLY=a,b does the same)
+//   --list               prints the figures and steps and exits
+//   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
+//   BENCH_PAIRS=n        pairs of each timed browser figure (default 20)
+//   BENCH_REMEASURE=0    no second measurement of an unstable figure (for quick looks)
+//   CHROMIUM_PATH        the browser (default: chromium on PATH)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,9 +29,11 @@ import { chromium } from 'playwright-core';
 import { launchOptions } from '../e2e/browser.mjs';
 
 import { bundle, ROOT } from './compile.mjs';
+import { firstLoadBytes, firstLoadData, firstLoadReport } from './first-load.mjs';
+import { dueListRounds } from './review-figures.mjs';
+import { clockRun, completeRun, heapAfterLoad, keyRun, storedStart } from './screens.mjs';
 import { serveWeb } from './serve.mjs';
-import { clockFigures, completeFigures, keyFigures, median, memoryFigures, spread, startFigures } from './screens.mjs';
-import { dueListFigures, reviewSpecs } from './review-figures.mjs';
+import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
@@ -39,30 +46,30 @@ const NODE_FIGURES = path.join(OUT, 'node-figures.json');
 const BIG_CATALOGUE = path.join(OUT, 'quizzes-10000.json');
 const OWN_CATALOGUE = path.join(OUT, 'quizzes-2000-half-own.json');
 const REVIEW_CARDS = path.join(OUT, 'review-cards-10000.json');
-const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-const RESULTS = ONLY.length > 0 ? path.join(OUT, 'results-only.json') : path.join(BENCH, 'results.json');
-// The steps BENCH_ONLY can pick.
-const STEPS = ['bundle', 'native', 'node', 'cold', 'cold4', 'starts', 'keys', 'typed', 'rows', 'own', 'clock', 'complete', 'memory', 'due'];
-const wanted = (step) => ONLY.length === 0 || ONLY.includes(step);
-for (const step of ONLY) if (!STEPS.includes(step)) throw new Error(`BENCH_ONLY: no step "${step}"; the steps: ${STEPS.join(', ')}`);
+
+const argv = process.argv.slice(2);
+const onlyArg = argv.find((a) => a === '--only' || a.startsWith('--only='));
+const onlyText = onlyArg === '--only' ? argv[argv.indexOf('--only') + 1] : onlyArg ? onlyArg.slice('--only='.length) : process.env.BENCH_ONLY;
+const ONLY = (onlyText ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const SUBSET = ONLY.length > 0;
+const RESULTS = SUBSET ? path.join(OUT, 'results-only.json') : path.join(BENCH, 'results.json');
 
 const VIEWPORT = { width: 390, height: 844 };
-const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 20);
-// Runs of each slower figure: the returning starts.
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 6);
-// The slowed cold starts spread widest (a third between runs), so they get more runs.
-const COLD_SLOW_RUNS = Number(process.env.BENCH_COLD_SLOW_RUNS || 12);
-// Finishing a quiz: both screens' medians move by a third between runs of six.
-const COMPLETE_RUNS = Number(process.env.BENCH_COMPLETE_RUNS || 10);
-const KEY_ROUNDS = 3;
+// Pairs of each timed figure: two blocks of ten.
+const PAIRS = Number(process.env.BENCH_PAIRS || 20);
+const MEMORY_PAIRS = 3;
 const TYPED_WORD = 'history';
+// Words typed, measured, in each fresh page of a key-press round (after one unmeasured).
+const KEY_WORDS = 2;
+const CLOCK_TICKS = 10;
+const CLOCK_BATCHES = 3;
+const BIG_COUNT = 10000;
 // A new player's Home greets the sample user; a returning one, the stored player.
 const WELCOME_NEW = 'Welcome back, QuizLearner!';
 const RETURNING_TEXTS = ['Welcome back, BenchLearner!', 'Level 13', '1234 points'];
 const SAMPLE_TEXTS = ['Welcome back, QuizLearner!', 'Level 1', '0 points'];
 const FLOOR_TEXT = 'Floor ready';
 const FEATURED_COUNT = 6;
-
 
 function log(line) {
   process.stdout.write(`bench: ${line}\n`);
@@ -87,7 +94,7 @@ function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
 
 async function exportWeb(projectDir, outDir) {
   // A subset run rebuilds the app but reuses the floors' builds.
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (ONLY.length > 0 && projectDir !== ROOT);
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (SUBSET && projectDir !== ROOT);
   if (reuse && existsSync(path.join(outDir, 'index.html'))) return;
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
@@ -101,7 +108,7 @@ async function exportWeb(projectDir, outDir) {
 async function exportNative(projectDir, outDir, platform) {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   const size = () => readdirSync(dir).filter((name) => name.endsWith('.hbc')).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (ONLY.length > 0 && projectDir !== ROOT);
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (SUBSET && projectDir !== ROOT);
   if (reuse && existsSync(dir)) return size();
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', platform, '--output-dir', outDir], { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1' }, quiet: true });
@@ -215,34 +222,6 @@ async function coldStart(browser, url, probe, cpu = 1) {
   }
 }
 
-async function coldStartFigures(browser, appUrl, floorUrl, { runs = COLD_RUNS, cpu = 1 } = {}) {
-  const app = { text: [], featured: [] };
-  const floor = [];
-  // Warm the servers and the browser's own caches of nothing in particular.
-  await coldStart(browser, floorUrl, { text: FLOOR_TEXT }, cpu);
-  await coldStart(browser, appUrl, { text: WELCOME_NEW, featured: FEATURED_COUNT }, cpu);
-  for (let i = 0; i < runs; i += 1) {
-    const order = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const which of order) {
-      if (which === 'app') {
-        const marks = await coldStart(browser, appUrl, { text: WELCOME_NEW, featured: FEATURED_COUNT }, cpu);
-        app.text.push(marks.text);
-        app.featured.push(marks.featured);
-      } else {
-        floor.push((await coldStart(browser, floorUrl, { text: FLOOR_TEXT }, cpu)).text);
-      }
-    }
-  }
-  return {
-    welcome: median(app.text),
-    featured: median(app.featured),
-    floor: median(floor),
-    runs,
-    cpu,
-    spread: { welcome: spread(app.text), featured: spread(app.featured), floor: spread(floor) },
-  };
-}
-
 // --- library: filter and sort on a keystroke ---------------------------------
 
 /**
@@ -275,43 +254,34 @@ async function keystrokeProbe({ word, rounds }) {
   const indexMs = performance.now() - t0;
   const index = lib.buildLibraryIndex(quizzes);
   const prefixes = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
-  const app = [];
-  const floor = [];
+  const pairs = [];
   let same = true;
-  const timeOnce = (run, prefix, into) => {
+  const timeOnce = async (run, prefix) => {
+    await idle();
     const start = performance.now();
     const result = run(prefix);
-    into.push(performance.now() - start);
-    return result;
+    return { ms: performance.now() - start, result };
   };
   const runApp = (prefix) => lib.filterAndSortQuizzes(index, { searchText: prefix, sortKey: 'newest' });
+  // One pair per pass over the word: the app's and the floor's time summed over its prefixes, each call after idle, alternating.
   for (let round = 0; round < rounds; round += 1) {
+    const pair = { app: 0, floor: 0 };
     for (const prefix of prefixes) {
-      let a;
-      let f;
-      if ((round + prefix.length) % 2) {
-        await idle();
-        a = timeOnce(runApp, prefix, app);
-        await idle();
-        f = timeOnce(floorFilter, prefix, floor);
-      } else {
-        await idle();
-        f = timeOnce(floorFilter, prefix, floor);
-        await idle();
-        a = timeOnce(runApp, prefix, app);
-      }
-      if (round === 0) same = same && a.length === f.length && a.every((q, i) => q.id === f[i].id);
+      const appFirst = (round + prefix.length) % 2 === 1;
+      const first = await timeOnce(appFirst ? runApp : floorFilter, prefix);
+      const second = await timeOnce(appFirst ? floorFilter : runApp, prefix);
+      const [a, f] = appFirst ? [first, second] : [second, first];
+      pair.app += a.ms;
+      pair.floor += f.ms;
+      if (round === 0) same = same && a.result.length === f.result.length && a.result.every((q, i) => q.id === f.result[i].id);
     }
+    pairs.push(pair);
   }
-  const med = (values) => {
-    const sorted = [...values].sort((x, y) => x - y);
-    const mid = sorted.length >> 1;
-    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  };
-  return { app: med(app), floor: med(floor), appMin: Math.min(...app), appMax: Math.max(...app), floorMin: Math.min(...floor), floorMax: Math.max(...floor), indexMs, same, samples: app.length };
+  return { pairs, indexMs, same, prefixes: prefixes.length };
 }
 
-async function keystrokeFigures(browser, catalogue) {
+/** The keystroke probe's pairs in a page of its own, with the CPU slowed `cpu` times; a first pass is not kept. */
+async function keystrokeRounds(browser, catalogue, { cpu, rounds }) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -319,14 +289,11 @@ async function keystrokeFigures(browser, catalogue) {
     await page.evaluate((text) => {
       window.__quizzes = JSON.parse(text);
     }, catalogue);
+    const cdp = await context.newCDPSession(page);
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     // A first pass lets the engine compile both before anything is timed.
     await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 2 });
-    const normal = await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 8 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slowed = await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds: 6 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { normal, slowed, quizzes: await page.evaluate(() => window.__quizzes.length) };
+    return { ...(await page.evaluate(keystrokeProbe, { word: TYPED_WORD, rounds })), quizzes: await page.evaluate(() => window.__quizzes.length) };
   } finally {
     await context.close();
   }
@@ -386,30 +353,489 @@ async function rowsFigure(browser, appUrl, catalogue, quizCount) {
   }
 }
 
+// --- sessions: what drives the browser or Node, round by round ---------------
+
+/**
+ * A timed session: each round runs every side once (a fresh context each),
+ * the order reversed every other round, after `warmup` rounds not kept.
+ */
+function interleaved(sides, { pairs = PAIRS, warmup = 1 } = {}) {
+  return async (ctx) => {
+    const names = Object.keys(sides);
+    for (let w = 0; w < warmup; w += 1) for (const name of names) await sides[name](ctx);
+    const rounds = [];
+    for (let r = 0; r < pairs; r += 1) {
+      const round = {};
+      for (const name of roundOrder(names, r)) round[name] = await sides[name](ctx);
+      rounds.push(round);
+      if (process.env.BENCH_DEBUG) log(`  round ${r + 1}/${pairs}`);
+    }
+    return rounds;
+  };
+}
+
+const appFirstText = { text: WELCOME_NEW, featured: FEATURED_COUNT };
+const coldSides = (cpu) => ({
+  app: (ctx) => coldStart(ctx.browser, ctx.urls.app, appFirstText, cpu),
+  floor: (ctx) => coldStart(ctx.browser, ctx.urls.floor, { text: FLOOR_TEXT }, cpu),
+});
+
+const startCases = [
+  { id: 'returning24', label: '24', stored: (ctx) => ctx.data().stored24 },
+  { id: 'returning2000', label: '2,000', stored: (ctx) => ctx.data().stored2000 },
+];
+const startSides = (c, cpu) => ({
+  app: (ctx) => storedStart(ctx.browser, ctx.urls.app, { stored: c.stored(ctx), wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS, cpu }),
+  floor: (ctx) => storedStart(ctx.browser, ctx.urls.floor, { stored: c.stored(ctx), wanted: RETURNING_TEXTS, forbidden: [], cpu }),
+});
+
+const keySides = (cpu) => {
+  const run = (url, withList) => (ctx) => {
+    const d = ctx.data();
+    return keyRun(ctx.browser, url(ctx), { cpu, catalogue: d.catalogue, word: d.typed.text, counts: d.typed.counts, withList, words: KEY_WORDS });
+  };
+  return {
+    app: run((ctx) => `${ctx.urls.app}/quizzes`, true),
+    input: run((ctx) => `${ctx.urls.screens}/input`, false),
+    deferred: run((ctx) => `${ctx.urls.screens}/list-deferred`, true),
+    sameFrame: run((ctx) => `${ctx.urls.screens}/list`, true),
+  };
+};
+
+const clockSides = (cpu) => ({
+  app: (ctx) => clockRun(ctx.browser, { base: ctx.urls.app, route: '/quiz/1', ready: '[data-testid="quiz-screen"]', stored: ctx.data().stored24, cpu, ticks: CLOCK_TICKS, batches: CLOCK_BATCHES }),
+  floor: (ctx) => clockRun(ctx.browser, { base: ctx.urls.screens, route: '/clock', ready: '[data-testid="floor-clock"]', stored: ctx.data().stored24, cpu, ticks: CLOCK_TICKS, batches: CLOCK_BATCHES }),
+});
+
+const completeSides = (cpu) => {
+  const side = (which) => (ctx) => {
+    const stored = ctx.data().stored24;
+    return completeRun(ctx.browser, { which, url: which === 'app' ? ctx.urls.app : ctx.urls.screens, stored, quiz: JSON.parse(stored.quizzes)[0], cpu });
+  };
+  return { app: side('app'), floor: side('floor') };
+};
+
+const memorySides = (quizzes) => {
+  const side = (url) => (ctx) => {
+    const d = ctx.data();
+    const { quizzes: _q, ...player } = d.stored24;
+    const catalogue = quizzes === 2000 ? d.stored2000.quizzes : d.catalogue;
+    return heapAfterLoad(ctx.browser, url(ctx), { stored: player, catalogue, wanted: RETURNING_TEXTS.slice(0, 1) });
+  };
+  return { app: side((ctx) => ctx.urls.app), floor: side((ctx) => ctx.urls.floor) };
+};
+
+/** Rounds of a probe that gives its own pairs, with what else it says beside each pair. */
+const probePairs = (result) => result.pairs.map((pair) => ({ ...pair, result }));
+
+/**
+ * kind: 'web' reads the web builds, 'native' builds the phone bundles, 'node'
+ * needs the Node child's figures, 'browser' drives Chromium. `step` is the name
+ * --only takes for the whole session.
+ */
+const SESSIONS = {
+  bundle: {
+    step: 'bundle',
+    kind: 'web',
+    collect: () => [{ app: gzipSize(APP_DIST), floor: gzipSize(FLOOR_DIST), later: laterChunksSize(APP_DIST), appPackages: bundledPackages(APP_DIST), floorPackages: bundledPackages(FLOOR_DIST) }],
+  },
+  native: {
+    step: 'native',
+    kind: 'native',
+    collect: async () => {
+      const sizes = {};
+      await Promise.all(
+        ['android', 'ios'].flatMap((platform) => [
+          exportNative(ROOT, path.join(OUT, `app-${platform}`), platform).then((bytes) => (sizes[`app-${platform}`] = bytes)),
+          exportNative(path.join(BENCH, 'floor-app'), path.join(OUT, `floor-${platform}`), platform).then((bytes) => (sizes[`floor-${platform}`] = bytes)),
+        ]),
+      );
+      return [sizes];
+    },
+  },
+  node: { step: 'node', kind: 'node', collect: async (ctx) => [await ctx.node()] },
+  load: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).load.pairs },
+  loadOwn: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).loadOwn.pairs },
+  completeQuiz: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).completeQuiz.pairs },
+  saveAfterAnswer: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).saveAfterAnswer.pairs },
+  'cold@1': { step: 'cold', kind: 'browser', collect: interleaved(coldSides(1)) },
+  'cold@4': { step: 'cold4', kind: 'browser', collect: interleaved(coldSides(4)) },
+  ...Object.fromEntries(
+    [1, 4].flatMap((cpu) => startCases.map((c) => [`${c.id}@${cpu}`, { step: 'starts', kind: 'browser', collect: interleaved(startSides(c, cpu)) }])),
+  ),
+  ...Object.fromEntries(
+    [1, 4].map((cpu) => [`keystroke@${cpu}`, { step: 'keys', kind: 'browser', collect: async (ctx) => probePairs(await keystrokeRounds(ctx.browser, ctx.data().catalogue, { cpu, rounds: PAIRS })) }]),
+  ),
+  ...Object.fromEntries([1, 4].map((cpu) => [`typed@${cpu}`, { step: 'typed', kind: 'browser', collect: interleaved(keySides(cpu)) }])),
+  rows: { step: 'rows', kind: 'browser', collect: async (ctx) => [await rowsFigure(ctx.browser, ctx.urls.app, ctx.data().catalogue, BIG_COUNT)] },
+  keystrokeOwn: { step: 'own', kind: 'browser', collect: async (ctx) => probePairs(await keystrokeRounds(ctx.browser, ctx.data().ownCatalogue, { cpu: 1, rounds: PAIRS })) },
+  rowsOwn: { step: 'own', kind: 'browser', collect: async (ctx) => [await rowsFigure(ctx.browser, ctx.urls.app, ctx.data().ownCatalogue, 2000)] },
+  ...Object.fromEntries([1, 4].map((cpu) => [`clock@${cpu}`, { step: 'clock', kind: 'browser', collect: interleaved(clockSides(cpu)) }])),
+  ...Object.fromEntries([1, 4].map((cpu) => [`complete@${cpu}`, { step: 'complete', kind: 'browser', collect: interleaved(completeSides(cpu)) }])),
+  ...Object.fromEntries([2000, BIG_COUNT].map((n) => [`memory${n}`, { step: 'memory', kind: 'browser', collect: interleaved(memorySides(n), { pairs: MEMORY_PAIRS, warmup: 0 }) }])),
+  ...Object.fromEntries(
+    [1, 4].map((cpu) => [`due@${cpu}`, {
+      step: 'due',
+      kind: 'browser',
+      collect: async (ctx) => probePairs(await dueListRounds(ctx.browser, { ...ctx.data().reviewCards, cpu, rounds: PAIRS })),
+    }]),
+  ),
+};
+
+// --- the budgets: one table ---------------------------------------------------
+
+// maxRatio bounds the median of the pairs' ratios; maxApp the app's median value.
+// A figure without a budget is shown for reference.
+const BUDGETS = {
+  bundle: { maxRatio: 1.15 },
+  'hermes-android': { maxRatio: 1.12 },
+  'hermes-ios': { maxRatio: 1.12 },
+  coldStartWelcome: { maxRatio: 1.25 },
+  coldStartWelcomeSlowed: { maxRatio: 1.25 },
+  coldStartFeatured: null,
+  returning24: { maxRatio: 1.3 },
+  returning2000: { maxRatio: 1.3 },
+  returning24Slowed: { maxRatio: 1.3 },
+  returning2000Slowed: { maxRatio: 1.3 },
+  keystroke: { maxRatio: 2 },
+  keystrokeSlowed: { maxRatio: 2, maxApp: 16 },
+  keyEcho: { maxRatio: 1.2 },
+  keyList: { maxRatio: 1.2 },
+  keyListP90: { maxRatio: 1.2 },
+  keyListSameFrame: null,
+  keyEchoSlowed: { maxRatio: 1.2 },
+  keyListSlowed: { maxRatio: 1.2 },
+  keyListP90Slowed: { maxRatio: 1.2 },
+  keyListSameFrameSlowed: null,
+  rowsFirstPaint: { maxRatio: 2 },
+  rowsAfterScroll: { maxRatio: 3 },
+  keystrokeOwn: { maxRatio: 2 },
+  rowsFirstPaintOwn: { maxRatio: 2 },
+  clockTick: { maxRatio: 1.2 },
+  clockTickSlowed: { maxRatio: 1.2 },
+  completeToResults: { maxRatio: 1.5 },
+  completeToResultsSlowed: { maxRatio: 1.5 },
+  memory2000: { maxRatio: 1.15 },
+  memory10000: { maxRatio: 1.15 },
+  save24: { maxRatio: 1.1 },
+  save2000: { maxRatio: 1.1 },
+  keepRun: { maxRatio: 1.1 },
+  saveHistory: { maxRatio: 1.1 },
+  load: { maxRatio: 1.5 },
+  loadOwn: { maxRatio: 1.5 },
+  completeQuiz: { maxRatio: 1.5 },
+  dueList: { maxRatio: 2 },
+  dueListSlowed: { maxRatio: 2, maxApp: 16 },
+  saveAfterAnswer: { maxRatio: 1.2 },
+  cardChars: { maxApp: 64 },
+};
+
+// --- the figures: one entry each ------------------------------------------------
+
+const slowedId = (id, cpu) => (cpu === 1 ? id : `${id}Slowed`);
+const slowedLabel = (label, cpu) => (cpu === 1 ? label : `${label}, CPU ${cpu}× slower`);
+const ms = (x) => `${x.toFixed(1)} ms`;
+const MB = (x) => `${(x / 1e6).toFixed(1)} MB`;
+const keyMedian = (samples, field) => median(samples.map((s) => s[field]));
+const keyP90 = (samples, field) => quantile(samples.map((s) => s[field]), 0.9);
+
+/**
+ * { id, label, session, unit, measure(round), floor(round), check?(rounds), note?(rounds) };
+ * the budget is BUDGETS[id]. A figure is the median of measure/floor over its session's rounds.
+ */
+const FIGURES = [
+  {
+    id: 'bundle',
+    label: 'Web bundle, gzip',
+    session: 'bundle',
+    unit: 'B',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: ([r]) => {
+      const onlyApp = [...r.appPackages].filter((p) => !r.floorPackages.has(p));
+      const onlyFloor = [...r.floorPackages].filter((p) => !r.appPackages.has(p));
+      return `the scripts index.html loads; chunks loaded later: ${(r.later / 1024).toFixed(1)} KiB; packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`;
+    },
+  },
+  ...['android', 'ios'].map((platform) => ({
+    id: `hermes-${platform}`,
+    label: `${platform === 'ios' ? 'iOS' : 'Android'} bundle, Hermes bytecode`,
+    session: 'native',
+    unit: 'B',
+    measure: (r) => r[`app-${platform}`],
+    floor: (r) => r[`floor-${platform}`],
+    note: () => `floor: the blank app's; kept in bench/out/app-${platform} and floor-${platform}`,
+  })),
+  ...[1, 4].map((cpu) => ({
+    id: slowedId('coldStartWelcome', cpu),
+    label: slowedLabel('Cold start to the welcome line', cpu),
+    session: `cold@${cpu}`,
+    unit: 'ms',
+    measure: (r) => r.app.text,
+    floor: (r) => r.floor.text,
+    note: () => 'empty storage; floor: the blank app\'s first text',
+  })),
+  {
+    id: 'coldStartFeatured',
+    label: 'Cold start to six featured cards',
+    session: 'cold@1',
+    unit: 'ms',
+    measure: (r) => r.app.featured,
+    floor: (r) => r.floor.text,
+  },
+  ...[1, 4].flatMap((cpu) => startCases.map((c) => ({
+    id: slowedId(c.id, cpu),
+    label: slowedLabel(`Returning start, ${c.label} quizzes`, cpu),
+    session: `${c.id}@${cpu}`,
+    unit: 'ms',
+    measure: (r) => r.app.texts,
+    floor: (r) => r.floor.texts,
+    check: (rounds) => {
+      const seen = [...new Set(rounds.flatMap((r) => r.app.forbiddenSeen ?? []))];
+      return { ok: seen.length === 0, what: `a frame showed ${seen.join(', ')}` };
+    },
+    note: () => 'to the player\'s own welcome line, level and points painted; floor: reads and parses the same keys',
+  }))),
+  ...[1, 4].map((cpu) => ({
+    id: slowedId('keystroke', cpu),
+    label: slowedLabel(`Keystroke filter+sort once after idle, ${BIG_COUNT.toLocaleString('en')} quizzes`, cpu),
+    session: `keystroke@${cpu}`,
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    check: ([r]) => ({ ok: r.result.same, what: 'shown list differs from the indexed floor\'s' }),
+    note: ([r]) => `per pass over the ${r.result.prefixes} prefixes of "${TYPED_WORD}", each call after 30 ms idle; floor: an index built once, one substring test per quiz; the app's index took ${ms(r.result.indexMs)}`,
+  })),
+  ...[1, 4].flatMap((cpu) => [
+    {
+      id: slowedId('keyEcho', cpu),
+      label: slowedLabel('Key press to its echo', cpu),
+      session: `typed@${cpu}`,
+      unit: 'ms',
+      measure: (r) => keyMedian(r.app, 'echo'),
+      floor: (r) => keyMedian(r.input, 'echo'),
+      check: (rounds) => {
+        const missed = rounds.reduce((n, r) => n + r.app.filter((s) => !s.echoed).length, 0);
+        return { ok: missed === 0, what: `${missed} keys not echoed` };
+      },
+      note: () => `${BIG_COUNT.toLocaleString('en')} quizzes; per round the median of ${KEY_WORDS} typed words; floor: a bare text input`,
+    },
+    {
+      id: slowedId('keyList', cpu),
+      label: slowedLabel('Key press to the list\'s count', cpu),
+      session: `typed@${cpu}`,
+      unit: 'ms',
+      measure: (r) => keyMedian(r.app, 'list'),
+      floor: (r) => keyMedian(r.deferred, 'list'),
+      note: () => 'floor: the minimal list screen in the same order (echo first, the list deferred)',
+    },
+    {
+      id: slowedId('keyListP90', cpu),
+      label: slowedLabel('Key press to the list\'s count, p90', cpu),
+      session: `typed@${cpu}`,
+      unit: 'ms',
+      measure: (r) => keyP90(r.app, 'list'),
+      floor: (r) => keyP90(r.deferred, 'list'),
+      note: () => 'per round the p90 of its key presses; floor: the same-order list screen',
+    },
+    {
+      id: slowedId('keyListSameFrame', cpu),
+      label: slowedLabel('Key press to the list\'s count, against the same-frame list', cpu),
+      session: `typed@${cpu}`,
+      unit: 'ms',
+      measure: (r) => keyMedian(r.app, 'list'),
+      floor: (r) => keyMedian(r.sameFrame, 'list'),
+      note: (rounds) => `reference: the minimal list screen that draws the list with its echo (its echo ${ms(median(rounds.map((r) => keyMedian(r.sameFrame, 'echo'))))})`,
+    },
+  ]),
+  {
+    id: 'rowsFirstPaint',
+    label: 'Rows mounted after first paint',
+    session: 'rows',
+    unit: 'rows',
+    measure: (r) => r.firstPaint.mounted,
+    floor: (r) => Math.max(r.firstPaint.visible, r.afterScroll.visible),
+    note: () => `${BIG_COUNT.toLocaleString('en')} quizzes; floor: the rows visible in the list on ${VIEWPORT.width}×${VIEWPORT.height}`,
+  },
+  {
+    id: 'rowsAfterScroll',
+    label: 'Rows mounted after one scroll',
+    session: 'rows',
+    unit: 'rows',
+    measure: (r) => r.afterScroll.mounted,
+    floor: (r) => Math.max(r.firstPaint.visible, r.afterScroll.visible),
+    note: ([r]) => `scrolled ${r.scrolledPx} px; ${r.settled.mounted} rows once settled before the scroll`,
+  },
+  {
+    id: 'keystrokeOwn',
+    label: 'Keystroke filter+sort once after idle, 2,000 quizzes, half the player\'s',
+    session: 'keystrokeOwn',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    check: ([r]) => ({ ok: r.result.same, what: 'shown list differs from the indexed floor\'s' }),
+  },
+  {
+    id: 'rowsFirstPaintOwn',
+    label: 'Rows mounted after first paint, 2,000 quizzes, half the player\'s',
+    session: 'rowsOwn',
+    unit: 'rows',
+    measure: (r) => r.firstPaint.mounted,
+    floor: (r) => Math.max(r.firstPaint.visible, r.afterScroll.visible),
+    note: ([r]) => `${r.afterScroll.mounted} rows after one scroll`,
+  },
+  ...[1, 4].map((cpu) => ({
+    id: slowedId('clockTick', cpu),
+    label: slowedLabel('JavaScript per clock tick', cpu),
+    session: `clock@${cpu}`,
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: () => `per round the median of ${CLOCK_BATCHES} batches of ${CLOCK_TICKS} ticks; floor: a screen whose clock is its only changing text`,
+  })),
+  ...[1, 4].map((cpu) => ({
+    id: slowedId('completeToResults', cpu),
+    label: slowedLabel('"Complete Quiz" to the results painted', cpu),
+    session: `complete@${cpu}`,
+    unit: 'ms',
+    measure: (r) => r.app.ms,
+    floor: (r) => r.floor.ms,
+    check: (rounds) => {
+      const writes = rounds.reduce((n, r) => n + r.app.writesBeforePaint, 0);
+      return { ok: writes === 0, what: `${writes} storage writes before the paint` };
+    },
+    note: () => 'floor: a plain results screen of the same content',
+  })),
+  ...[2000, BIG_COUNT].map((n) => ({
+    id: `memory${n}`,
+    label: `JS memory after a load, ${n.toLocaleString('en')} quizzes`,
+    session: `memory${n}`,
+    unit: 'B',
+    measure: (r) => r.app.total,
+    floor: (r) => r.floor.total,
+    note: (rounds) => {
+      const m = (side, field) => MB(median(rounds.map((r) => r[side][field])));
+      return `heap ${m('app', 'heap')} + outside it ${m('app', 'outside')} vs ${m('floor', 'heap')} + ${m('floor', 'outside')}; floor: the blank app holding the same parsed data`;
+    },
+  })),
+  ...['save24', 'save2000', 'saveHistory'].map((key) => ({
+    id: key,
+    label: key === 'saveHistory' ? 'Save after a quiz, 5,000 attempts kept' : `Save after a quiz, ${key === 'save24' ? '24' : '2,000'} quizzes`,
+    session: 'node',
+    unit: 'B',
+    measure: (r) => r[key].app,
+    floor: (r) => r[key].floor,
+    check: ([r]) => ({ ok: r[key].sameAsFullSave, what: 'stored result differs from a full save' }),
+    note: ([r]) => `keys written: ${r[key].keysWritten.join(', ') || 'none'}; floor: the changed user, userProgress and recent attempts JSON`,
+  })),
+  {
+    id: 'keepRun',
+    label: 'Kept run at an answer, 5 questions, 2,000 quizzes',
+    session: 'node',
+    unit: 'B',
+    measure: (r) => r.keepRun.app,
+    floor: (r) => r.keepRun.floor,
+    check: ([r]) => ({ ok: r.keepRun.keysWritten.join() === 'quizRun', what: 'keys other than the run written' }),
+    note: ([r]) => `keys written: ${r.keepRun.keysWritten.join(', ') || 'none'}; floor: the run's JSON`,
+  },
+  {
+    id: 'load',
+    label: 'Load of 2,000 stored quizzes',
+    session: 'load',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: () => 'parse, check and apply vs JSON.parse of the same texts',
+  },
+  {
+    id: 'loadOwn',
+    label: 'Load of 2,000 stored quizzes, half the player\'s',
+    session: 'loadOwn',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+  },
+  {
+    id: 'completeQuiz',
+    label: 'completeQuiz, 2,000 quizzes',
+    session: 'completeQuiz',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: () => 'batches of 50; floor: the same lookup, attempt, streak and copies of the user and progress record written plainly',
+  },
+  ...[1, 4].map((cpu) => ({
+    id: slowedId('dueList', cpu),
+    label: slowedLabel('Due list, 10,000 cards', cpu),
+    session: `due@${cpu}`,
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    check: ([r]) => ({ ok: r.result.same, what: 'due list differs from the bare one' }),
+    note: ([r]) => `${r.result.due} due, most overdue first; floor: filter and sort of the same records as plain objects`,
+  })),
+  {
+    id: 'saveAfterAnswer',
+    label: 'Save after one answer, 10,000 cards',
+    session: 'saveAfterAnswer',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: () => 'grade, then write the cards as one value; floor: a bare JSON.stringify and write of it',
+  },
+  {
+    id: 'cardChars',
+    label: 'Stored characters per card',
+    session: 'node',
+    unit: 'chars',
+    measure: (r) => Math.round(r.saveAfterAnswer.charsPerCard * 10) / 10,
+    floor: () => 64,
+    note: () => 'keys and punctuation included; floor: the 64 allowed',
+  },
+].map((entry) => ({ ...entry, budget: BUDGETS[entry.id] ?? null }));
+
+for (const entry of FIGURES) {
+  if (!(entry.id in BUDGETS)) throw new Error(`figure ${entry.id} has no row in BUDGETS (null for none)`);
+  if (!SESSIONS[entry.session]) throw new Error(`figure ${entry.id}: no session ${entry.session}`);
+}
+for (const id of Object.keys(BUDGETS)) if (!FIGURES.some((f) => f.id === id)) throw new Error(`BUDGETS.${id}: no such figure`);
+
 // --- report -----------------------------------------------------------------
 
-function figure({ id, name, app, floor, unit, maxRatio, maxApp, note, check }) {
-  const ratio = floor > 0 ? app / floor : Infinity;
+const hashSeed = (text) => [...text].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0, 7);
+
+/** A figure from its entry and its session's rounds: the median of its pairs' ratios, with its spread, and the budget's verdict. */
+function evaluate(entry, rounds) {
+  const pairs = rounds.map((r) => ({ app: entry.measure(r), floor: entry.floor(r) }));
+  const timed = entry.unit === 'ms';
+  const stats = pairedFigure(pairs, { seed: hashSeed(entry.id) });
+  const { maxRatio, maxApp } = entry.budget ?? {};
   const failures = [];
-  if (maxRatio !== undefined && !(ratio <= maxRatio)) failures.push(`ratio ${ratio.toFixed(2)} > ${maxRatio}`);
-  if (maxApp !== undefined && !(app <= maxApp)) failures.push(`${fmt(app, unit)} > ${fmt(maxApp, unit)}`);
+  if (maxRatio !== undefined && !(stats.ratio <= maxRatio)) failures.push(`ratio ${stats.ratio.toFixed(2)} > ${maxRatio}`);
+  if (maxApp !== undefined && !(stats.app <= maxApp)) failures.push(`${fmt(stats.app, entry.unit)} > ${fmt(maxApp, entry.unit)}`);
+  const check = entry.check?.(rounds);
   if (check && !check.ok) failures.push(check.what);
-  const budget = [maxRatio !== undefined ? `≤ ${maxRatio} ×` : null, maxApp !== undefined ? `≤ ${fmt(maxApp, unit)}` : null]
-    .filter(Boolean)
-    .join(', ');
+  const budget = [maxRatio !== undefined ? `≤ ${maxRatio} ×` : null, maxApp !== undefined ? `≤ ${fmt(maxApp, entry.unit)}` : null].filter(Boolean).join(', ');
   return {
-    id,
-    figure: name,
-    app,
-    floor,
-    unit,
-    ratio,
+    id: entry.id,
+    figure: entry.label,
+    unit: entry.unit,
+    app: stats.app,
+    floor: stats.floor,
+    ratio: stats.ratio,
+    interval: rounds.length > 1 ? [stats.interval.low, stats.interval.high] : null,
+    ratioRange: rounds.length > 1 ? [stats.ratioMin, stats.ratioMax] : null,
+    blocks: stats.blocks,
+    timed,
+    stable: timed ? stats.stable : null,
+    instability: timed ? stats.reasons : [],
     budget: budget || '—',
     maxRatio,
     maxApp,
     pass: budget || check ? failures.length === 0 : null,
     failures,
-    note,
+    note: entry.note?.(rounds),
+    pairs,
   };
 }
 
@@ -417,7 +843,7 @@ function fmt(value, unit) {
   if (!Number.isFinite(value)) return '—';
   if (unit === 'ms') return value < 1 ? `${value.toFixed(3)} ms` : `${value.toFixed(1)} ms`;
   if (unit === 'B') return value >= 10240 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
-  return `${value} ${unit}`;
+  return `${Math.round(value * 10) / 10} ${unit}`;
 }
 
 function table(figures) {
@@ -426,10 +852,12 @@ function table(figures) {
     fmt(f.app, f.unit),
     fmt(f.floor, f.unit),
     Number.isFinite(f.ratio) ? `${f.ratio.toFixed(2)} ×` : '—',
+    f.interval ? `${f.interval[0].toFixed(2)}–${f.interval[1].toFixed(2)}` : '—',
+    f.pairs ? String(f.pairs.length) : '—',
     f.budget,
-    f.unmeasured ? 'NOT MEASURED' : f.pass === null ? 'info' : f.pass ? 'pass' : 'FAIL',
+    (f.unmeasured ? 'NOT MEASURED' : f.pass === null ? 'info' : f.pass ? 'pass' : 'FAIL') + (f.stable === false ? ', unstable' : ''),
   ]);
-  const head = ['Figure', 'App', 'Floor', 'Ratio', 'Budget', 'Result'];
+  const head = ['Figure', 'App', 'Floor', 'Ratio', '90 % interval', 'Pairs', 'Budget', 'Result'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
@@ -472,383 +900,176 @@ function narrowingText(quizzes, length = 5) {
   return best;
 }
 
+/** The figures --only picks: by id or by step; all without it. */
+function selectFigures() {
+  if (!SUBSET) return FIGURES;
+  const steps = new Set(Object.values(SESSIONS).map((s) => s.step));
+  for (const name of ONLY) {
+    if (!steps.has(name) && !FIGURES.some((f) => f.id === name)) throw new Error(`--only: no figure or step "${name}"; see --list`);
+  }
+  return FIGURES.filter((f) => ONLY.includes(f.id) || ONLY.includes(SESSIONS[f.session].step));
+}
+
+function listFigures() {
+  const steps = [...new Set(Object.values(SESSIONS).map((s) => s.step))];
+  console.log(`steps: ${steps.join(', ')}\n`);
+  for (const f of FIGURES) console.log(`${f.id.padEnd(26)} ${SESSIONS[f.session].step.padEnd(9)} ${f.label}`);
+}
+
 async function main() {
   const started = Date.now();
   const errors = [];
   mkdirSync(OUT, { recursive: true });
-
-  log('exporting the app and the floor apps for the web, Android and iOS');
-  const built = await attempt(errors, 'the web builds', async () => {
-    await Promise.all([
-      exportWeb(ROOT, APP_DIST),
-      exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST),
-      exportWeb(path.join(BENCH, 'floor-screens'), SCREENS_DIST),
-    ]);
-    return true;
-  });
-  const native = !wanted('native') ? undefined : await attempt(errors, 'the phone bundles', async () => {
-    const sizes = {};
-    await Promise.all(
-      ['android', 'ios'].flatMap((platform) => [
-        exportNative(ROOT, path.join(OUT, `app-${platform}`), platform).then((bytes) => (sizes[`app-${platform}`] = bytes)),
-        exportNative(path.join(BENCH, 'floor-app'), path.join(OUT, `floor-${platform}`), platform).then((bytes) => (sizes[`floor-${platform}`] = bytes)),
-      ]),
-    );
-    return sizes;
-  });
-
-  log('Node figures: save, load, completeQuiz');
-  // The Node step also writes the stored data the browser steps read.
+  const chosen = selectFigures();
+  // A session runs when one of its figures is chosen; all its figures are shown.
+  const sessionIds = [...new Set(chosen.map((f) => f.session))];
+  const kinds = new Set(sessionIds.map((id) => SESSIONS[id].kind));
+  const needWeb = kinds.has('web') || kinds.has('browser');
   const haveData = [STORED_24, STORED_2000, BIG_CATALOGUE, OWN_CATALOGUE, REVIEW_CARDS].every((file) => existsSync(file));
-  const node = !wanted('node') && haveData ? undefined : await attempt(errors, 'the Node figures', async () => {
-    await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
-    return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
-  });
 
-  let cold;
-  let cold4;
-  let starts;
-  let keys;
-  let typed;
-  let rows;
-  let own;
-  let clock;
-  let complete;
-  let memory;
-  let dueList;
-  let bigCount = 0;
-  let typedText = '';
-  if (built && existsSync(BIG_CATALOGUE) && existsSync(STORED_24)) {
-    const catalogue = readFileSync(BIG_CATALOGUE, 'utf8');
-    const bigList = JSON.parse(catalogue);
-    bigCount = bigList.length;
-    const stored24 = JSON.parse(readFileSync(STORED_24, 'utf8'));
-    const stored2000 = JSON.parse(readFileSync(STORED_2000, 'utf8'));
-    const appServer = await serveWeb(APP_DIST);
-    const floorServer = await serveWeb(FLOOR_DIST);
-    const screensServer = await serveWeb(SCREENS_DIST);
-    const browser = await chromium.launch(launchOptions());
-    const urls = { appUrl: appServer.url, floorUrl: screensServer.url };
-    try {
-      log(`cold starts: ${COLD_RUNS} of each app, a fresh context each; ${COLD_SLOW_RUNS} with the CPU slowed 4 times`);
-      if (wanted('cold')) cold = await attempt(errors, 'the cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url));
-      if (wanted('cold4')) cold4 = await attempt(errors, 'the slowed cold starts', () => coldStartFigures(browser, appServer.url, floorServer.url, { runs: COLD_SLOW_RUNS, cpu: 4 }));
-      log('returning starts with 24 and 2,000 stored quizzes');
-      if (wanted('starts')) starts = await attempt(errors, 'the returning starts', () =>
-        startFigures(browser, appServer.url, floorServer.url, {
-          runs: SLOW_RUNS,
-          cpuRates: [1, 4],
-          cases: [
-            { id: 'returning24', quizzes: 24, stored: stored24, wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS },
-            { id: 'returning2000', quizzes: 2000, stored: stored2000, wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS },
-          ],
-        }),
-      );
-      log(`library: filter and sort over ${bigCount} quizzes`);
-      if (wanted('keys')) keys = await attempt(errors, 'the keystroke figures', () => keystrokeFigures(browser, catalogue));
-      const narrowing = narrowingText(bigList);
-      typedText = narrowing.text;
-      log(`library: key presses "${typedText}" over ${bigCount} quizzes`);
-      if (wanted('typed')) typed = await attempt(errors, 'the key presses', () =>
-        keyFigures(browser, { ...urls, catalogue, word: typedText, counts: Object.assign(narrowing.counts, { total: bigCount }), rounds: KEY_ROUNDS, cpuRates: [1, 4] }),
-      );
-      log(`library: rows mounted with ${bigCount} quizzes`);
-      if (wanted('rows')) rows = await attempt(errors, 'the rows mounted', () => rowsFigure(browser, appServer.url, catalogue, bigCount));
-      log('library: 2,000 quizzes, half of them the player\'s own');
-      const ownCatalogue = readFileSync(OWN_CATALOGUE, 'utf8');
-      if (wanted('own')) own = await attempt(errors, 'the library with the player\'s quizzes', async () => ({
-        keys: await keystrokeFigures(browser, ownCatalogue),
-        rows: await rowsFigure(browser, appServer.url, ownCatalogue, 2000),
-      }));
-      log('quiz: clock ticks');
-      if (wanted('clock')) clock = await attempt(errors, 'the clock ticks', () => clockFigures(browser, { ...urls, stored: stored24, rounds: 8, ticks: 10, cpuRates: [1, 4] }));
-      log('quiz: "Complete Quiz" to the results');
-      if (wanted('complete')) complete = await attempt(errors, 'finishing a quiz', () =>
-        completeFigures(browser, { ...urls, stored: stored24, quiz: JSON.parse(stored24.quizzes)[0], runs: COMPLETE_RUNS, cpuRates: [1, 4] }),
-      );
-      log('memory after a load of 2,000 and 10,000 quizzes');
-      const { quizzes: _quizzes, ...player } = stored24;
-      if (wanted('memory')) memory = await attempt(errors, 'the memory', () =>
-        memoryFigures(browser, {
-          appUrl: appServer.url,
-          floorUrl: floorServer.url,
-          runs: 3,
-          cases: [
-            { id: 'memory2000', quizzes: 2000, stored: player, catalogue: stored2000.quizzes, wanted: RETURNING_TEXTS.slice(0, 1) },
-            { id: 'memory10000', quizzes: bigCount, stored: player, catalogue, wanted: RETURNING_TEXTS.slice(0, 1) },
-          ],
-        }),
-      );
-      log('review: due list over 10,000 cards');
-      if (wanted('due')) dueList = await attempt(errors, 'the due list', () => {
-        const { nowMs, text } = JSON.parse(readFileSync(REVIEW_CARDS, 'utf8'));
-        return dueListFigures(browser, text, nowMs);
-      });
-    } finally {
-      await browser.close();
-      await appServer.close();
-      await floorServer.close();
-      await screensServer.close();
-    }
+  let built = !needWeb;
+  if (needWeb) {
+    log('exporting the app and the floor apps for the web');
+    built = await attempt(errors, 'the web builds', async () => {
+      await Promise.all([
+        exportWeb(ROOT, APP_DIST),
+        exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST),
+        exportWeb(path.join(BENCH, 'floor-screens'), SCREENS_DIST),
+      ]);
+      return true;
+    });
   }
 
-  const ms = (x) => `${x.toFixed(1)}`;
-  const range = (x) => `[${ms(x.min)}–${ms(x.max)}]`;
-  const paired = (name, id, a, f, maxRatio, note, extra = {}) =>
-    figure({ id, name, app: a.median, floor: f.median, unit: 'ms', maxRatio, note: `app ${range(a)}, floor ${range(f)}, ${a.n} runs each; ${note}`, ...extra });
-  const MB = (x) => `${(x / 1e6).toFixed(1)} MB`;
-
-  const specs = [
-    ['Web bundle, gzip', () => {
-      const appPackages = bundledPackages(APP_DIST);
-      const floorPackages = bundledPackages(FLOOR_DIST);
-      const onlyApp = [...appPackages].filter((p) => !floorPackages.has(p));
-      const onlyFloor = [...floorPackages].filter((p) => !appPackages.has(p));
-      return figure({
-        id: 'bundle',
-        name: 'Web bundle, gzip',
-        app: gzipSize(APP_DIST),
-        floor: gzipSize(FLOOR_DIST),
-        unit: 'B',
-        maxRatio: 1.15,
-        note:
-          `the scripts index.html loads; chunks loaded later: ${(laterChunksSize(APP_DIST) / 1024).toFixed(1)} KiB; ` +
-          `packages only in the app: ${onlyApp.join(', ') || 'none'}; only in the floor: ${onlyFloor.join(', ') || 'none'}`,
-      });
-    }],
-    ...['android', 'ios'].map((platform) => [`${platform} bundle`, () =>
-      figure({
-        id: `hermes-${platform}`,
-        name: `${platform === 'ios' ? 'iOS' : 'Android'} bundle, Hermes bytecode`,
-        app: native[`app-${platform}`],
-        floor: native[`floor-${platform}`],
-        unit: 'B',
-        maxRatio: 1.12,
-        note: `floor: the blank app's; kept in bench/out/app-${platform} and floor-${platform}`,
-      }),
-    ]),
-    ['Cold start to the welcome line', () =>
-      paired('Cold start to the welcome line', 'coldStartWelcome', cold.spread.welcome, cold.spread.floor, 1.25, 'empty storage; floor: the blank app\'s first text'),
-    ],
-    ['Cold start to the welcome line, CPU 4× slower', () =>
-      paired('Cold start, CPU 4× slower', 'coldStartWelcomeSlowed', cold4.spread.welcome, cold4.spread.floor, 1.25, 'empty storage'),
-    ],
-    ['Cold start to six featured cards', () =>
-      figure({ id: 'coldStartFeatured', name: 'Cold start to six featured cards', app: cold.featured, floor: cold.floor, unit: 'ms', note: `median of ${cold.runs}` }),
-    ],
-    ...[['returning24', '24'], ['returning2000', '2,000'], ['returning24@4x', '24', true], ['returning2000@4x', '2,000', true]].map(([id, count, slowed]) => [`Returning start, ${count} quizzes${slowed ? ', CPU 4×' : ''}`, () => {
-      const r = starts[id];
-      return paired(`Returning start, ${count} quizzes${slowed ? ', CPU 4× slower' : ''}`, id.replace('@4x', 'Slowed'), r.app, r.floor, 1.3, 'to the player\'s own welcome line, level and points painted; floor: reads and parses the same keys', {
-        check: { ok: r.forbiddenSeen.length === 0, what: `a frame showed ${r.forbiddenSeen.join(', ')}` },
-      });
-    }]),
-    ['Keystroke filter+sort', () =>
-      figure({
-        id: 'keystroke',
-        name: `Keystroke filter+sort once after idle, ${keys.quizzes} quizzes`,
-        app: keys.normal.app,
-        floor: keys.normal.floor,
-        unit: 'ms',
-        maxRatio: 2,
-        check: { ok: keys.normal.same, what: 'shown list differs from the indexed floor\'s' },
-        note: `app [${keys.normal.appMin.toFixed(2)}–${keys.normal.appMax.toFixed(2)}], floor [${keys.normal.floorMin.toFixed(2)}–${keys.normal.floorMax.toFixed(2)}], ${keys.normal.samples} keystrokes over "${TYPED_WORD}"; floor: an index built once, one substring test per quiz; the app's index took ${keys.normal.indexMs.toFixed(1)} ms`,
-      }),
-    ],
-    ['Keystroke filter+sort, CPU 4× slower', () =>
-      figure({
-        id: 'keystrokeSlowed',
-        name: 'Keystroke filter+sort once after idle, CPU 4× slower',
-        app: keys.slowed.app,
-        floor: keys.slowed.floor,
-        unit: 'ms',
-        maxRatio: 2,
-        maxApp: 16,
-        note: `app [${keys.slowed.appMin.toFixed(2)}–${keys.slowed.appMax.toFixed(2)}], floor [${keys.slowed.floorMin.toFixed(2)}–${keys.slowed.floorMax.toFixed(2)}], ${keys.slowed.samples} keystrokes; the index took ${keys.slowed.indexMs.toFixed(1)} ms`,
-      }),
-    ],
-    ...[['normal', ''], ['cpu4', ', CPU 4× slower']].flatMap(([key, suffix]) => [
-      [`Key press to its echo${suffix}`, () =>
-        paired(`Key press to its echo${suffix}`, `keyEcho${key === 'normal' ? '' : 'Slowed'}`, typed[key].echo.app, typed[key].echo.floor, 1.2, `${bigCount} quizzes; floor: a bare text input`, {
-          check: { ok: typed[key].notEchoed === 0, what: `${typed[key].notEchoed} keys not echoed` },
-        }),
-      ],
-      [`Key press to the list${suffix}`, () =>
-        paired(`Key press to the list's count${suffix}`, `keyList${key === 'normal' ? '' : 'Slowed'}`, typed[key].list.app, typed[key].list.floor, 1.2, `p90 ${ms(typed[key].list.app.p90)} vs ${ms(typed[key].list.floor.p90)}, first key ${ms(typed[key].list.app.first)} vs ${ms(typed[key].list.floor.first)}; floor: a minimal list screen`),
-      ],
-      [`Key press to the list, p90${suffix}`, () =>
-        figure({ id: `keyListP90${key === 'normal' ? '' : 'Slowed'}`, name: `Key press to the list's count, p90${suffix}`, app: typed[key].list.app.p90, floor: typed[key].list.floor.p90, unit: 'ms', maxRatio: 1.2 }),
-      ],
-    ]),
-    ['Rows mounted after first paint', () =>
-      figure({
-        id: 'rowsFirstPaint',
-        name: 'Rows mounted after first paint',
-        app: rows.firstPaint.mounted,
-        floor: Math.max(rows.firstPaint.visible, rows.afterScroll.visible),
-        unit: 'rows',
-        maxRatio: 2,
-        note: `${bigCount} quizzes; floor: the rows visible in the list on ${VIEWPORT.width}×${VIEWPORT.height}`,
-      }),
-    ],
-    ['Keystroke filter+sort, half the player\'s', () =>
-      figure({
-        id: 'keystrokeOwn',
-        name: `Keystroke filter+sort once after idle, ${own.keys.quizzes} quizzes, half the player's`,
-        app: own.keys.normal.app,
-        floor: own.keys.normal.floor,
-        unit: 'ms',
-        maxRatio: 2,
-        check: { ok: own.keys.normal.same, what: 'shown list differs from the indexed floor\'s' },
-        note: `app [${own.keys.normal.appMin.toFixed(2)}–${own.keys.normal.appMax.toFixed(2)}], floor [${own.keys.normal.floorMin.toFixed(2)}–${own.keys.normal.floorMax.toFixed(2)}]; CPU 4×: ${own.keys.slowed.app.toFixed(2)} vs ${own.keys.slowed.floor.toFixed(2)} ms`,
-      }),
-    ],
-    ['Rows mounted after first paint, half the player\'s', () =>
-      figure({
-        id: 'rowsFirstPaintOwn',
-        name: 'Rows mounted after first paint, 2,000 quizzes, half the player\'s',
-        app: own.rows.firstPaint.mounted,
-        floor: Math.max(own.rows.firstPaint.visible, own.rows.afterScroll.visible),
-        unit: 'rows',
-        maxRatio: 2,
-        note: `${own.rows.afterScroll.mounted} rows after one scroll`,
-      }),
-    ],
-    ['Rows mounted after one scroll', () =>
-      figure({
-        id: 'rowsAfterScroll',
-        name: 'Rows mounted after one scroll',
-        app: rows.afterScroll.mounted,
-        floor: Math.max(rows.firstPaint.visible, rows.afterScroll.visible),
-        unit: 'rows',
-        maxRatio: 3,
-        note: `scrolled ${rows.scrolledPx} px; ${rows.settled.mounted} rows once settled before the scroll`,
-      }),
-    ],
-    ...[['normal', ''], ['cpu4', ', CPU 4× slower']].map(([key, suffix]) => [`Clock tick${suffix}`, () =>
-      paired(`JavaScript per clock tick${suffix}`, `clockTick${key === 'normal' ? '' : 'Slowed'}`, clock[key].app, clock[key].floor, 1.2, `batches of ${clock[key].ticks} ticks; floor: a screen whose clock is its only changing text`),
-    ]),
-    ...[['normal', ''], ['cpu4', ', CPU 4× slower']].map(([key, suffix]) => [`Complete Quiz to results${suffix}`, () =>
-      paired(`"Complete Quiz" to the results painted${suffix}`, `completeToResults${key === 'normal' ? '' : 'Slowed'}`, complete[key].app, complete[key].floor, 1.5, 'floor: a plain results screen of the same content', {
-        check: { ok: complete[key].writesBeforePaint === 0, what: `${complete[key].writesBeforePaint} storage writes before the paint` },
-      }),
-    ]),
-    ...['memory2000', 'memory10000'].map((id) => [`Memory after a load (${id})`, () => {
-      const m = memory[id];
-      return figure({
-        id,
-        name: `JS memory after a load, ${m.quizzes.toLocaleString('en')} quizzes`,
-        app: m.app.total.median,
-        floor: m.floor.total.median,
-        unit: 'B',
-        maxRatio: 1.15,
-        note: `heap ${MB(m.app.heap.median)} + outside it ${MB(m.app.outside.median)} vs ${MB(m.floor.heap.median)} + ${MB(m.floor.outside.median)}; floor: the blank app holding the same parsed data; median of ${m.app.total.n}`,
-      });
-    }]),
-    ...['save24', 'save2000'].map((key) => [`Save after a quiz (${key.slice(4)} quizzes)`, () => {
-      const save = node[key];
-      return figure({
-        id: key,
-        name: `Save after a quiz, ${save.quizzes.toLocaleString('en')} quizzes`,
-        app: save.app,
-        floor: save.floor,
-        unit: 'B',
-        maxRatio: 1.1,
-        check: { ok: save.sameAsFullSave, what: 'stored result differs from a full save' },
-        note: `keys written: ${save.keysWritten.join(', ') || 'none'}; floor: the changed user, userProgress and recent attempts JSON`,
-      });
-    }]),
-    ['Kept run at an answer', () => {
-      const keep = node.keepRun;
-      return figure({
-        id: 'keepRun',
-        name: `Kept run at an answer, ${keep.questions} questions, 2,000 quizzes`,
-        app: keep.app,
-        floor: keep.floor,
-        unit: 'B',
-        maxRatio: 1.1,
-        check: { ok: keep.keysWritten.join() === 'quizRun', what: 'keys other than the run written' },
-        note: `keys written: ${keep.keysWritten.join(', ') || 'none'}; floor: the run's JSON`,
-      });
-    }],
-    ['Save after a quiz, full attempt history', () => {
-      const save = node.saveHistory;
-      return figure({
-        id: 'saveHistory',
-        name: `Save after a quiz, ${save.attempts.toLocaleString('en')} attempts kept`,
-        app: save.app,
-        floor: save.floor,
-        unit: 'B',
-        maxRatio: 1.1,
-        check: { ok: save.sameAsFullSave, what: 'stored result differs from a full save' },
-        note: `keys written: ${save.keysWritten.join(', ') || 'none'}; the whole history is ${(save.historyChars / 1e3).toFixed(0)} k characters; floor: the changed user, userProgress and recent attempts JSON`,
-      });
-    }],
-    ['Load of 2,000 stored quizzes', () =>
-      figure({
-        id: 'load',
-        name: 'Load of 2,000 stored quizzes',
-        app: node.load.app,
-        floor: node.load.floor,
-        unit: 'ms',
-        maxRatio: 1.5,
-        note: `parse, check and apply vs JSON.parse of the same ${(node.load.textChars / 1e6).toFixed(2)} M characters; median of ${node.load.rounds}`,
-      }),
-    ],
-    ['Load of 2,000 stored quizzes, half the player\'s', () =>
-      figure({
-        id: 'loadOwn',
-        name: 'Load of 2,000 stored quizzes, half the player\'s',
-        app: node.loadOwn.app,
-        floor: node.loadOwn.floor,
-        unit: 'ms',
-        maxRatio: 1.5,
-        note: `parse, check and apply vs JSON.parse of the same texts; median of ${node.loadOwn.rounds}`,
-      }),
-    ],
-    ['completeQuiz, 2,000 quizzes', () =>
-      figure({
-        id: 'completeQuiz',
-        name: 'completeQuiz, 2,000 quizzes',
-        app: node.completeQuiz.app,
-        floor: node.completeQuiz.floor,
-        unit: 'ms',
-        maxRatio: 1.5,
-        note: `floor: the same lookup, attempt, streak and copies of the user and progress record written plainly; median of ${node.completeQuiz.rounds} batches of ${node.completeQuiz.batch}`,
-      }),
-    ],
-    ...reviewSpecs(figure, node, dueList),
-  ];
-  const measured = specs.map(([name, make]) => {
-    try {
-      return make();
-    } catch {
-      return { figure: name, app: null, floor: null, ratio: null, unit: '', budget: '—', pass: null, unmeasured: true, failures: [] };
+  // The Node child also writes the stored data the browser sessions read.
+  let nodeResults;
+  const node = async (again = false) => {
+    if (!nodeResults || again) {
+      log(again ? 'Node figures, again' : 'Node figures: save, load, completeQuiz');
+      await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
+      nodeResults = JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
     }
-  });
+    return nodeResults;
+  };
+  if (kinds.has('node') || (kinds.has('browser') && !haveData)) await attempt(errors, 'the Node figures', () => node());
 
-  // With BENCH_ONLY, the figures of the steps left out are not shown.
-  const figures = ONLY.length > 0 ? measured.filter((f) => !f.unmeasured) : measured;
+  let data;
+  const ctx = {
+    node,
+    data: () => {
+      if (!data) {
+        const catalogue = readFileSync(BIG_CATALOGUE, 'utf8');
+        const bigList = JSON.parse(catalogue);
+        const typed = narrowingText(bigList);
+        data = {
+          catalogue,
+          ownCatalogue: readFileSync(OWN_CATALOGUE, 'utf8'),
+          stored24: JSON.parse(readFileSync(STORED_24, 'utf8')),
+          stored2000: JSON.parse(readFileSync(STORED_2000, 'utf8')),
+          reviewCards: (({ nowMs, text }) => ({ nowMs, cardsText: text }))(JSON.parse(readFileSync(REVIEW_CARDS, 'utf8'))),
+          typed: { text: typed.text, counts: Object.assign(typed.counts, { total: bigList.length }) },
+        };
+      }
+      return data;
+    },
+  };
+
+  const servers = [];
+  if (kinds.has('browser') && built) {
+    const [app, floor, screens] = await Promise.all([serveWeb(APP_DIST), serveWeb(FLOOR_DIST), serveWeb(SCREENS_DIST)]);
+    servers.push(app, floor, screens);
+    ctx.urls = { app: app.url, floor: floor.url, screens: screens.url };
+    ctx.browser = await chromium.launch(launchOptions());
+  }
+
+  const measured = new Map();
+  const sessionLog = {};
+  try {
+    for (const id of sessionIds) {
+      const session = SESSIONS[id];
+      if ((session.kind === 'browser' && !ctx.browser) || (session.kind === 'web' && !built)) continue;
+      const entries = FIGURES.filter((f) => f.session === id);
+      const t0 = Date.now();
+      log(`${id}: ${entries.map((f) => f.id).join(', ')}`);
+      const rounds = await attempt(errors, `session ${id}`, () => session.collect(ctx, false));
+      if (!rounds) continue;
+      let figures = entries.map((entry) => attemptEvaluate(errors, entry, rounds));
+      const shaky = figures.filter((f) => f && f.stable === false);
+      sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length };
+      if (shaky.length > 0 && process.env.BENCH_REMEASURE !== '0') {
+        log(`${id}: ${shaky.map((f) => `${f.id} (${f.instability.join(', ')})`).join('; ')}: measured once more`);
+        const again = await attempt(errors, `session ${id}, again`, () => session.collect(ctx, true));
+        if (again) {
+          figures = figures.map((first, i) => {
+            if (!first || first.stable !== false) return first;
+            const second = attemptEvaluate(errors, entries[i], again);
+            return second ? { ...second, remeasured: true, firstMeasurement: { ratio: first.ratio, interval: first.interval, instability: first.instability, pairs: first.pairs } } : first;
+          });
+        }
+        sessionLog[id].seconds = Math.round((Date.now() - t0) / 1000);
+      }
+      for (const f of figures) if (f) measured.set(f.id, f);
+      log(`${id}: ${sessionLog[id].seconds} s`);
+    }
+  } finally {
+    await ctx.browser?.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  // Figures of the sessions run, in the registry's order; unmeasured ones marked.
+  const figures = FIGURES.filter((f) => sessionIds.includes(f.session)).map(
+    (f) => measured.get(f.id) ?? { id: f.id, figure: f.label, unit: f.unit, app: null, floor: null, ratio: null, budget: '—', pass: null, unmeasured: true, failures: [] },
+  );
   const failed = figures.filter((f) => f.pass === false);
+  const unstable = figures.filter((f) => f.stable === false);
+  let firstLoad;
+  if (built && needWeb && sessionIds.includes('bundle')) {
+    const app = firstLoadBytes(startScripts(APP_DIST));
+    const floor = firstLoadBytes(startScripts(FLOOR_DIST));
+    firstLoad = { app: firstLoadData(app), floor: firstLoadData(floor), report: firstLoadReport(app, floor) };
+  }
   const results = {
     date: new Date().toISOString(),
-    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, browser: 'Chromium (headless)' },
+    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, browser: 'Chromium (headless)', load: os.loadavg() },
     seconds: Math.round((Date.now() - started) / 1000),
+    only: SUBSET ? ONLY : undefined,
     figures,
     failed: failed.map((f) => ({ id: f.id, figure: f.figure, failures: f.failures })),
+    unstable: unstable.map((f) => ({ id: f.id, figure: f.figure, instability: f.instability })),
     errors,
-    details: { coldStart: cold, coldStartSlowed: cold4, returningStarts: starts, keystroke: keys, keyPresses: typed, typedText, rows, clock, complete, memory, native, node, dueList },
+    sessions: sessionLog,
+    firstLoad: firstLoad && { app: firstLoad.app, floor: firstLoad.floor },
+    typedText: data?.typed.text,
   };
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 
   console.log(`\n${table(figures)}\n`);
-  for (const f of figures) if (f.note) console.log(`  ${f.figure}: ${f.note}`);
+  for (const f of figures) {
+    if (f.unmeasured) continue;
+    const spread = f.ratioRange ? `pairs' ratios ${f.ratioRange[0].toFixed(2)}–${f.ratioRange[1].toFixed(2)}` : '';
+    const blocks = f.blocks?.length > 1 ? `, blocks of 10 ${f.blocks.map((b) => b.toFixed(2)).join(' / ')}` : '';
+    const shaky = f.stable === false ? `; unstable: ${f.instability.join(', ')}` : '';
+    const again = f.remeasured ? `; measured twice (first ${f.firstMeasurement.ratio.toFixed(2)} ×)` : '';
+    const text = [`${spread}${blocks}`, shaky.slice(2), again.slice(2), f.note].filter(Boolean).join('; ');
+    if (text) console.log(`  ${f.figure}: ${text}`);
+  }
+  if (firstLoad) console.log(`\n${firstLoad.report}`);
   console.log('');
   if (failed.length === 0) console.log('bench: every budget holds');
   else for (const f of failed) console.log(`bench: BUDGET FAILS: ${f.figure}: ${f.failures.join('; ')}`);
+  for (const f of unstable) console.log(`bench: UNSTABLE: ${f.figure}: ${f.instability.join(', ')}`);
   for (const error of errors) console.log(`bench: NOT MEASURED: ${error}`);
   console.log(`bench: ${results.seconds} s; results in ${path.relative(ROOT, RESULTS)}`);
   // A failed budget is a finding, not an error; a figure that could not be measured is.
   return errors.length > 0 ? 1 : 0;
+}
+
+function attemptEvaluate(errors, entry, rounds) {
+  try {
+    return evaluate(entry, rounds);
+  } catch (error) {
+    errors.push(`${entry.id}: ${String(error?.message ?? error).split('\n')[0]}`);
+    return undefined;
+  }
 }
 
 if (process.argv[2] === '--node-figures') {
@@ -856,6 +1077,8 @@ if (process.argv[2] === '--node-figures') {
     console.error(error);
     process.exit(1);
   });
+} else if (argv.includes('--list')) {
+  listFigures();
 } else {
   main().then(
     (code) => process.exit(code),

@@ -1,27 +1,15 @@
-// The figures a person feels, each timed in the real web build beside a floor
-// screen in the same run, interleaved, at normal speed and with the CPU slowed
-// four times: a returning start, keystrokes in the library, a clock tick,
-// finishing a quiz, and the memory a load leaves behind.
+// One run of each figure a person feels, in the real web build or a floor
+// screen, in a fresh browser context: a returning start, key presses in the
+// library, clock ticks, finishing a quiz, and the memory a load leaves behind.
+// bench/run.mjs interleaves the app's runs with the floor's in pairs.
+import { median } from './stats.mjs';
+
 const VIEWPORT = { width: 390, height: 844 };
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-export const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-};
-
-/** Median with its spread, for the results file. */
-export const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values), n: values.length });
-
-/** A page of its own context, with the CPU slowed `cpu` times from the start. */
 // Where a page fetches the catalogue fed to its storage.
 const CATALOGUE_PATH = '/__bench-catalogue';
 
+/** A page of its own context, with the CPU slowed `cpu` times from the start. */
 async function openPage(browser, { cpu = 1, init = [], catalogue } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (catalogue !== undefined) {
@@ -133,7 +121,7 @@ function holdSecondTimers() {
  * Cold starts with the given texts stored, to the frame that shows every
  * wanted text; a forbidden text seen on the way is reported.
  */
-async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu }) {
+export async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu }) {
   const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, { wanted, forbidden }]] });
   try {
     if (stored) await seedOrigin(page, baseUrl, stored);
@@ -143,35 +131,6 @@ async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu })
   } finally {
     await context.close();
   }
-}
-
-/**
- * Returning starts of the app against the floor app, which reads and parses
- * the same stored texts before its first draw. `cases` name the stored data.
- */
-export async function startFigures(browser, appUrl, floorUrl, { cases, runs, cpuRates }) {
-  const results = {};
-  for (const cpu of cpuRates) {
-    for (const c of cases) {
-      const id = `${c.id}${cpu === 1 ? '' : `@${cpu}x`}`;
-      const app = [];
-      const floor = [];
-      const forbiddenSeen = new Set();
-      const one = async (which) => {
-        const url = which === 'app' ? appUrl : floorUrl;
-        const marks = await storedStart(browser, url, { stored: c.stored, wanted: c.wanted, forbidden: which === 'app' ? c.forbidden : [], cpu });
-        (which === 'app' ? app : floor).push(marks.texts);
-        if (which === 'app') for (const text of marks.forbiddenSeen ?? []) forbiddenSeen.add(text);
-      };
-      await one('floor');
-      await one('app');
-      for (let i = 0; i < runs; i += 1) {
-        for (const which of i % 2 ? ['app', 'floor'] : ['floor', 'app']) await one(which);
-      }
-      results[id] = { cpu, quizzes: c.quizzes, app: spread(app), floor: spread(floor), forbiddenSeen: [...forbiddenSeen] };
-    }
-  }
-  return results;
 }
 
 // --- library keystrokes ------------------------------------------------------------
@@ -243,54 +202,24 @@ async function typeWord(page, word, counts, { withList }) {
 }
 
 /**
- * Real key presses over a large catalogue: the app's library against a bare
- * text input (the echo) and a minimal list screen (the list), interleaved.
+ * Real key presses over a large catalogue in a page of its own: the word typed
+ * once unmeasured, so the page has run its code, then `words` times measured.
+ * Each key's sample holds its echo and, `withList`, the count line's frame.
  */
-export async function keyFigures(browser, { appUrl, floorUrl, catalogue, word, counts, rounds, cpuRates }) {
-  const results = {};
-  for (const cpu of cpuRates) {
-    const open = async (url) => {
-      const p = await openPage(browser, { cpu, init: [[paintProbe, {}]], catalogue });
-      await p.page.goto(url);
-      await p.page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 }).catch(() => {});
-      await p.page.locator('input[aria-label="Search quizzes"]').first().waitFor({ timeout: 120_000 });
-      await p.page.waitForTimeout(500);
-      return p;
-    };
-    const app = await open(`${appUrl}/quizzes`);
-    const list = await open(`${floorUrl}/list`);
-    const input = await open(`${floorUrl}/input`);
-    const out = { app: [], list: [], input: [] };
-    let wrong = 0;
-    try {
-      // A first round unmeasured, so each page has run its code once.
-      await typeWord(app.page, word, counts, { withList: true });
-      await typeWord(list.page, word, counts, { withList: true });
-      await typeWord(input.page, word, counts, { withList: false });
-      for (let r = 0; r < rounds; r += 1) {
-        const order = r % 2 ? ['input', 'list', 'app'] : ['app', 'list', 'input'];
-        for (const which of order) {
-          const page = { app, list, input }[which].page;
-          const samples = await typeWord(page, word, counts, { withList: which !== 'input' });
-          wrong += samples.filter((s) => !s.echoed).length;
-          out[which].push(...samples);
-        }
-      }
-    } finally {
-      await Promise.all([app, list, input].map((p) => p.context.close()));
-    }
-    const pick = (samples, field) => samples.map((s) => s[field]);
-    results[cpu === 1 ? 'normal' : `cpu${cpu}`] = {
-      cpu,
-      echo: { app: spread(pick(out.app, 'echo')), floor: spread(pick(out.input, 'echo')) },
-      list: {
-        app: { ...spread(pick(out.app, 'list')), p90: quantile(pick(out.app, 'list'), 0.9), first: out.app[0].list },
-        floor: { ...spread(pick(out.list, 'list')), p90: quantile(pick(out.list, 'list'), 0.9), first: out.list[0].list },
-      },
-      notEchoed: wrong,
-    };
+export async function keyRun(browser, url, { cpu, catalogue, word, counts, withList, words }) {
+  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}]], catalogue });
+  try {
+    await page.goto(url);
+    if (withList) await page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 });
+    await page.locator('input[aria-label="Search quizzes"]').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(300);
+    await typeWord(page, word, counts, { withList });
+    const samples = [];
+    for (let i = 0; i < words; i += 1) samples.push(...(await typeWord(page, word, counts, { withList })));
+    return samples;
+  } finally {
+    await context.close();
   }
-  return results;
 }
 
 // --- the clock ------------------------------------------------------------------
@@ -319,46 +248,30 @@ async function scriptMs(cdp) {
 }
 
 /**
- * JavaScript run per clock tick (the browser's own count of script time) on the
- * quiz screen against a screen whose clock is its only changing text.
+ * JavaScript run per clock tick (the browser's own count of script time) in a
+ * page of its own: one batch of `ticks` unmeasured, then the median of `batches`.
  */
-export async function clockFigures(browser, { appUrl, floorUrl, stored, rounds, ticks, cpuRates }) {
-  const results = {};
-  for (const cpu of cpuRates) {
-    const open = async (base, route, ready) => {
-      const p = await openPage(browser, { cpu, init: [[paintProbe, {}], [holdSecondTimers, null]] });
-      await seedOrigin(p.page, base, stored);
-      await p.page.goto(`${base}${route}`);
-      await p.page.locator(ready).first().waitFor({ timeout: 60_000 });
-      await p.page.waitForTimeout(500);
-      await p.cdp.send('Performance.enable');
-      return p;
+export async function clockRun(browser, { base, route, ready, stored, cpu, ticks, batches }) {
+  const { context, page, cdp } = await openPage(browser, { cpu, init: [[paintProbe, {}], [holdSecondTimers, null]] });
+  try {
+    await seedOrigin(page, base, stored);
+    await page.goto(`${base}${route}`);
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    await cdp.send('Performance.enable');
+    if ((await page.evaluate(() => window.__benchTimers())) < 1) throw new Error(`no one-second timer held on ${route}`);
+    const batch = async () => {
+      const before = await scriptMs(cdp);
+      await page.evaluate(tickAndPaint, ticks);
+      return ((await scriptMs(cdp)) - before) / ticks;
     };
-    const app = await open(appUrl, '/quiz/1', '[data-testid="quiz-screen"]');
-    const floor = await open(floorUrl, '/clock', '[data-testid="floor-clock"]');
-    const out = { app: [], floor: [] };
-    try {
-      const timers = { app: await app.page.evaluate(() => window.__benchTimers()), floor: await floor.page.evaluate(() => window.__benchTimers()) };
-      if (timers.app < 1 || timers.floor < 1) throw new Error(`no one-second timer held (app ${timers.app}, floor ${timers.floor})`);
-      const batch = async (which) => {
-        const p = which === 'app' ? app : floor;
-        const before = await scriptMs(p.cdp);
-        await p.page.evaluate(tickAndPaint, ticks);
-        out[which].push(((await scriptMs(p.cdp)) - before) / ticks);
-      };
-      await batch('app');
-      await batch('floor');
-      out.app.length = 0;
-      out.floor.length = 0;
-      for (let r = 0; r < rounds; r += 1) {
-        for (const which of r % 2 ? ['app', 'floor'] : ['floor', 'app']) await batch(which);
-      }
-    } finally {
-      await Promise.all([app, floor].map((p) => p.context.close()));
-    }
-    results[cpu === 1 ? 'normal' : `cpu${cpu}`] = { cpu, ticks, app: spread(out.app), floor: spread(out.floor) };
+    await batch();
+    const out = [];
+    for (let i = 0; i < batches; i += 1) out.push(await batch());
+    return median(out);
+  } finally {
+    await context.close();
   }
-  return results;
 }
 
 // --- finishing a quiz -------------------------------------------------------------
@@ -423,39 +336,21 @@ async function finishFloor(page, floorUrl, quiz) {
   return armed;
 }
 
-/** "Complete Quiz" to the results painted, against a plain results screen of the same content. */
-export async function completeFigures(browser, { appUrl, floorUrl, stored, quiz, runs, cpuRates }) {
-  const results = {};
-  for (const cpu of cpuRates) {
-    const out = { app: [], floor: [] };
-    let writesBeforePaint = 0;
-    const one = async (which) => {
-      const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}]] });
-      try {
-        await seedOrigin(page, which === 'app' ? appUrl : floorUrl, stored);
-        const result = which === 'app' ? await finishApp(page, appUrl, quiz) : await finishFloor(page, floorUrl, quiz);
-        out[which].push(result.ms);
-        if (which === 'app') writesBeforePaint += result.writesBeforePaint;
-      } finally {
-        await context.close();
-      }
-    };
-    await one('app');
-    await one('floor');
-    out.app.length = 0;
-    out.floor.length = 0;
-    writesBeforePaint = 0;
-    for (let i = 0; i < runs; i += 1) {
-      for (const which of i % 2 ? ['app', 'floor'] : ['floor', 'app']) await one(which);
-    }
-    results[cpu === 1 ? 'normal' : `cpu${cpu}`] = { cpu, app: spread(out.app), floor: spread(out.floor), writesBeforePaint };
+/** "Complete Quiz" to the results painted in a page of its own, in the app or the plain results screen. */
+export async function completeRun(browser, { which, url, stored, quiz, cpu }) {
+  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}]] });
+  try {
+    await seedOrigin(page, url, stored);
+    return which === 'app' ? await finishApp(page, url, quiz) : await finishFloor(page, url, quiz);
+  } finally {
+    await context.close();
   }
-  return results;
 }
 
 // --- memory after a load ------------------------------------------------------------
 
-async function heapAfterLoad(browser, url, { stored, catalogue, wanted }) {
+/** The JavaScript memory after a returning start: the heap and what lies outside it (external strings, array buffers). */
+export async function heapAfterLoad(browser, url, { stored, catalogue, wanted }) {
   const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, { wanted }]], catalogue });
   try {
     await seedOrigin(page, url, stored);
@@ -471,27 +366,4 @@ async function heapAfterLoad(browser, url, { stored, catalogue, wanted }) {
   } finally {
     await context.close();
   }
-}
-
-/**
- * JavaScript memory after a returning start (the heap and what lies outside it:
- * external strings, array buffers) against the floor app holding the same parsed data.
- */
-export async function memoryFigures(browser, { appUrl, floorUrl, cases, runs }) {
-  const results = {};
-  for (const c of cases) {
-    const out = { app: [], floor: [] };
-    for (let i = 0; i < runs; i += 1) {
-      for (const which of i % 2 ? ['app', 'floor'] : ['floor', 'app']) {
-        out[which].push(await heapAfterLoad(browser, which === 'app' ? appUrl : floorUrl, c));
-      }
-    }
-    const pick = (list, field) => spread(list.map((m) => m[field]));
-    results[c.id] = {
-      quizzes: c.quizzes,
-      app: { total: pick(out.app, 'total'), heap: pick(out.app, 'heap'), outside: pick(out.app, 'outside') },
-      floor: { total: pick(out.floor, 'total'), heap: pick(out.floor, 'heap'), outside: pick(out.floor, 'outside') },
-    };
-  }
-  return results;
 }

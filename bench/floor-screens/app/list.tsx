@@ -1,6 +1,8 @@
-// A minimal list screen doing the library's work on each keystroke: one
-// substring test per quiz over an index built once, the count line and a
-// windowed list of plain rows of the library card's height.
+// The minimal list screen drawn in the frame of its echo: the list is
+// filtered and drawn in the same render as the typed text (a reference beside
+// /list-deferred, which works in the library's order). One substring test per
+// quiz over an index built once, the count line and a windowed list of plain
+// rows of the library card's height.
 import { useMemo, useState } from 'react';
 import { FlatList, Text, TextInput, View } from 'react-native';
 
