@@ -301,3 +301,78 @@ test('at 200 % text size the library cards and the results hold every text, and 
   const title = page.getByRole('heading', { name: 'Quiz Library' });
   expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(36);
 });
+
+/**
+ * What a 200 % text size breaks on the screen shown: texts and controls past
+ * the window's edges, texts cut short (an ellipsis, a box that hides its
+ * overflow) and texts that run out of the card or badge drawn around them. A
+ * scroll area stops the search: what lies beyond it is scrolled to.
+ */
+function reflowFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const shown = (el: Element) => el.checkVisibility() && !el.closest('[inert], [aria-hidden="true"]');
+    const scrolls = (style: CSSStyleDeclaration) => [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+    const hides = (style: CSSStyleDeclaration) => !scrolls(style) && [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
+    const draws = (style: CSSStyleDeclaration) =>
+      !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) || style.backgroundImage !== 'none' || Number.parseFloat(style.borderTopWidth) > 0;
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+
+    for (const el of document.querySelectorAll('#root [role="button"], #root [role="radio"], #root [role="checkbox"], #root input, #root textarea, [role="dialog"] [role="button"], [role="dialog"] input')) {
+      if (!shown(el) || el.closest('[role="region"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.right > width + 1 || box.left < -1)) faults.push(`${name(el)}: off screen at ${Math.round(box.left)}–${Math.round(box.right)}`);
+    }
+    for (const root of document.querySelectorAll('#root, [role="dialog"]')) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !node.textContent?.trim() || !shown(element)) continue;
+        const text = node.textContent.trim().slice(0, 30);
+        const own = getComputedStyle(element);
+        if (hides(own) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+          faults.push(`${text}: cut short`);
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (!element.closest('[role="region"]') && (box.right > width + 1 || box.left < -1)) {
+          faults.push(`${text}: off screen`);
+          continue;
+        }
+        for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (scrolls(style)) break;
+          if (hides(style) && !within(box, up.getBoundingClientRect())) {
+            faults.push(`${text}: cut by its box`);
+            break;
+          }
+          if (draws(style)) {
+            if (!within(box, up.getBoundingClientRect())) faults.push(`${text}: out of its box`);
+            break;
+          }
+        }
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+test('at 200 % text size no screen cuts a text or pushes anything off screen', async ({ newPage }) => {
+  const page = await newPage({ storage: rapidStorage });
+  await page.addInitScript(() => {
+    const enlarge = () => document.documentElement?.style.setProperty('font-size', '32px');
+    enlarge();
+    document.addEventListener('readystatechange', enlarge);
+  });
+  const found: string[] = [];
+  for (const screen of SCREENS) {
+    await openScreen(page, screen);
+    for (const fault of await reflowFaults(page)) found.push(`${screen.name}: ${fault}`);
+  }
+  expect(found).toEqual([]);
+});

@@ -197,14 +197,18 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
+  // At a large text size the actions wrap below the title.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: spacing.xs,
     marginBottom: spacing.xs,
   },
   headerActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
   },
   title: {
     fontSize: fontSizes.md,
@@ -254,6 +258,8 @@ const useStyles = makeStyles((colors) => ({
   },
   optionInput: {
     flex: 1,
+    // Not a field's own width of some twenty characters, which a large text size would push off screen.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.sm,
