@@ -236,7 +236,7 @@ describe('the dialogs', () => {
     await typeName(blank);
     await press('Save');
 
-    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Username cannot be empty' });
+    expect(screen.getByText('Username cannot be empty')).toBeVisible();
     expect(usernameField()).toHaveDisplayValue(blank);
     expect(spies.setUser).not.toHaveBeenCalled();
     expect(spies.save).not.toHaveBeenCalled();

@@ -72,10 +72,16 @@ export default function ProfileScreen() {
   const restore = useRestoreBackup(() => setShowSettings(false));
   // Taken once; later changes of the user never reach the field.
   const [pendingUsername, setPendingUsername] = useState(() => user?.username ?? '');
+  // Told beside the field, and gone once the name is changed.
+  const [usernameError, setUsernameError] = useState<string | undefined>(undefined);
+  const changeUsername = (text: string) => {
+    setPendingUsername(text);
+    setUsernameError(undefined);
+  };
 
   function saveProfile() {
     if (isBlankUsername(pendingUsername)) {
-      showAlert('Error', 'Username cannot be empty');
+      setUsernameError('Username cannot be empty');
       return;
     }
     if (user) {
@@ -271,7 +277,8 @@ export default function ProfileScreen() {
       <EditProfileDialog
         visible={showEditProfile}
         username={pendingUsername}
-        onChangeUsername={setPendingUsername}
+        onChangeUsername={changeUsername}
+        error={usernameError}
         onSave={saveProfile}
         onClose={() => setShowEditProfile(false)}
       />

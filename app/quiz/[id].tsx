@@ -121,6 +121,8 @@ export default function QuizScreen() {
     showAlert('Resume Quiz', resumeOfferMessage(quiz, resumable), [
       {
         text: 'Start Over',
+        // It throws the kept run away, as Start Over does wherever it is offered.
+        style: 'destructive',
         onPress: () => {
           keepQuizRun(null);
           take(createQuizRun(quiz.id, now()));

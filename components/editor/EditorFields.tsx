@@ -1,6 +1,6 @@
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { OptionGroup, SelectableOption, useChoiceLook } from '@/components/ui/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
@@ -68,6 +68,7 @@ interface ChoiceGroupProps<T extends string | number> {
 /** One choice out of several, as a radio group. */
 export function ChoiceGroup<T extends string | number>({ label, choices, selected, onSelect, error }: ChoiceGroupProps<T>) {
   const styles = useStyles();
+  const look = useChoiceLook();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -80,9 +81,9 @@ export function ChoiceGroup<T extends string | number>({ label, choices, selecte
               label={choice.label}
               selected={checked}
               onPress={() => onSelect(choice.value)}
-              style={[styles.choice, checked && styles.choiceChecked]}
+              style={[look.chip, checked && look.chipChosen]}
             >
-              <Text style={[styles.choiceText, checked && styles.choiceTextChecked]}>{choice.label}</Text>
+              <Text style={[look.chipText, checked && look.chipTextChosen]}>{choice.label}</Text>
             </SelectableOption>
           );
         })}
@@ -129,28 +130,5 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.xs,
-  },
-  choice: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  choiceChecked: {
-    borderColor: colors.brand,
-    backgroundColor: colors.brand,
-  },
-  choiceText: {
-    fontSize: fontSizes.sm,
-    color: colors.text,
-  },
-  choiceTextChecked: {
-    color: colors.onBrand,
-    fontWeight: 'bold',
   },
 }));

@@ -46,6 +46,7 @@ export function PracticeQuestion({ question, chosen, checked, onSelect }: Practi
             <OptionRow
               key={`${index}-${value}`}
               label={label}
+              letter={question.type === 'true_false' ? undefined : String.fromCharCode(65 + index)}
               mark={mark}
               chosen={chosen === value}
               // Once checked, the answer stands.
@@ -91,7 +92,7 @@ const MARK_WORDS: Partial<Record<Mark, { icon: string; words: string }>> = {
   incorrect: { icon: 'times', words: 'Incorrect' },
 };
 
-function OptionRow({ label, mark, chosen, onPress }: { label: string; mark: Mark; chosen: boolean; onPress: () => void }) {
+function OptionRow({ label, letter, mark, chosen, onPress }: { label: string; letter?: string; mark: Mark; chosen: boolean; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const words = MARK_WORDS[mark];
@@ -110,6 +111,11 @@ function OptionRow({ label, mark, chosen, onPress }: { label: string; mark: Mark
         mark === 'incorrect' && styles.optionWrong,
       ]}
     >
+      {letter !== undefined && (
+        <View style={[styles.letter, chosen && { backgroundColor: colors.brand }]}>
+          <Text style={[styles.letterText, chosen && { color: colors.onBrand }]}>{letter}</Text>
+        </View>
+      )}
       <Text style={[styles.optionText, mark !== 'idle' && { color: tint, fontWeight: '600' }]}>{label}</Text>
       {words && (
         <View style={styles.markRow}>
@@ -146,6 +152,16 @@ const useStyles = makeStyles((c) => ({
   optionSelected: { borderColor: c.brandText, backgroundColor: c.brandSoft },
   optionRight: { borderColor: c.success, backgroundColor: c.card },
   optionWrong: { borderColor: c.danger, backgroundColor: c.card },
+  // The answer's letter, as the quiz shows it.
+  letter: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.fill,
+  },
+  letterText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.textMuted },
   optionText: { flex: 1, fontSize: fontSizes.md, color: c.text },
   markRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   markText: { fontSize: fontSizes.sm, fontWeight: 'bold' },

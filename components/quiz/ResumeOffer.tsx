@@ -28,6 +28,8 @@ export function ResumeOffer() {
     showAlert('Resume Quiz', resumeOfferMessage(quiz, run), [
       {
         text: 'Start Over',
+        // It throws the kept run away, as Start Over does wherever it is offered.
+        style: 'destructive',
         onPress: () => {
           keepQuizRun(null);
           router.push(`/quiz/${quiz.id}`);
