@@ -149,6 +149,7 @@ export function RootLayoutNav() {
           <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
           <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: slide }} />
           <Stack.Screen name="review" options={{ title: 'Review', animation: slide }} />
+          <Stack.Screen name="help" options={{ title: 'Help & Support' }} />
           <Stack.Screen name="+not-found" />
         </Stack>
       </View>

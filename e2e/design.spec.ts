@@ -36,6 +36,16 @@ const SCREENS: Screen[] = [
     open: (page) => button(quizScreen(page), 'Quit quiz').click(),
   },
   { name: 'Results', url: RESULTS, ready: 'Question Review', gradient: true },
+  {
+    name: 'Reset confirmation over Settings',
+    url: '/profile',
+    ready: 'Are you sure you want to reset all your progress? This action cannot be undone.',
+    open: async (page) => {
+      await button(page, 'Settings').click();
+      await button(page, 'Reset Progress').click();
+    },
+  },
+  { name: 'Help', url: '/help', ready: 'How scoring works' },
   { name: 'Practice', url: '/practice/r1', ready: 'Question 1 of 3' },
   { name: 'Review', url: '/review', ready: 'All caught up' },
   { name: 'Quiz editor', url: '/create', ready: 'Details' },
@@ -152,7 +162,14 @@ function gradientTexts(page: Page): Promise<GradientText[]> {
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious accessibility faults, 44 pt targets`, { tag: '@schemes' }, async ({ page }) => {
     await openScreen(page, screen);
-    const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'])
+      .analyze();
+    // The enhanced (AAA) contrast is reported, not required.
+    const enhanced = await new AxeBuilder({ page }).withRules(['color-contrast-enhanced']).analyze();
+    for (const v of enhanced.violations) {
+      test.info().annotations.push({ type: 'AAA contrast', description: `${screen.name}: ${v.nodes.length} texts below 7:1` });
+    }
     const faults = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region' || v.id.startsWith('landmark'))
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')} ${v.nodes[0]?.failureSummary?.split('\n').slice(0, 2).join(' ')}`);

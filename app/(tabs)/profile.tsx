@@ -47,7 +47,6 @@ import {
 import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attempts';
 import { getLearningFigures } from '@/state/rules/reviewCards';
 
-const SUPPORT_ADDRESS = 'support@lumivo.app';
 
 export default function ProfileScreen() {
   const styles = useStyles();
@@ -122,7 +121,7 @@ export default function ProfileScreen() {
 
 
   function handleHelp() {
-    showAlert('Help', `For support and help, please contact us at ${SUPPORT_ADDRESS}`);
+    router.push('/help');
   }
 
   function handleAbout() {
@@ -314,7 +313,7 @@ export default function ProfileScreen() {
   return (
     <View style={styles.screen}>
       {/* Focusable, so a keyboard can scroll it on the web. */}
-      <ScrollView testID="profile-screen" tabIndex={0} accessibilityLabel="Profile" contentContainerStyle={styles.content}>
+      <ScrollView testID="profile-screen" tabIndex={0} role="region" accessibilityLabel="Profile" contentContainerStyle={styles.content}>
         {renderUserHeader()}
         {renderStats()}
         {renderActivity()}

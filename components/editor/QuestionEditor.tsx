@@ -109,7 +109,7 @@ export const QuestionEditor = memo(function QuestionEditor({ question: q, number
           <FieldError message={error('options')} />
           <FieldError message={error('correct')} />
           {q.options.length < LIMITS.maxOptions && (
-            <SmallButton label="Add option" accessibilityLabel={`Add an option to ${name}`} onPress={() => dispatch({ type: 'addOption', key })} />
+            <SmallButton label="Add option" accessibilityLabel={`Add option to ${name}`} onPress={() => dispatch({ type: 'addOption', key })} />
           )}
         </View>
       ) : (

@@ -9,7 +9,6 @@ import { Icon } from '@/components/ui/Icon';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
-import { APP_DESCRIPTION, APP_VERSION_LINE } from './about';
 
 /** The reset row's own colour, shaded to read in each palette. */
 export const RESET_COLOR = '#FF6B6B';
@@ -37,11 +36,6 @@ export function SettingsDialog({ visible, onClose, onExportData, onImportData, o
       <SettingsRow icon="download" label="Export Data" onPress={onExportData} />
       <SettingsRow icon="upload" label="Import Data" onPress={onImportData} />
       <SettingsRow icon="refresh" label="Reset Progress" onPress={onResetProgress} color={shades.text(RESET_COLOR)} />
-      <Heading level={3} style={[styles.sectionTitle, styles.aboutTitle]}>
-        About
-      </Heading>
-      <Text style={styles.version}>{APP_VERSION_LINE}</Text>
-      <Text style={styles.description}>{APP_DESCRIPTION}</Text>
     </DialogFrame>
   );
 }
@@ -79,9 +73,6 @@ const useStyles = makeStyles((c) => ({
     color: c.text,
     marginBottom: spacing.xs,
   },
-  aboutTitle: {
-    marginTop: spacing.lg,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,15 +87,5 @@ const useStyles = makeStyles((c) => ({
   rowLabel: {
     flex: 1,
     fontSize: fontSizes.md,
-  },
-  version: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: c.text,
-  },
-  description: {
-    fontSize: fontSizes.sm,
-    color: c.textMuted,
-    marginTop: spacing.xxs,
   },
 }));
