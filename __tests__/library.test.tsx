@@ -4,7 +4,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
-import { makeCategory, makeQuestion, makeQuiz, T0 } from '@/state/testUtils';
+import { makeCategory, makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { renderApp, type RenderedApp } from './test-utils';
 
@@ -113,9 +113,12 @@ describe('Quiz library list', () => {
     ['EASY', '5 min', 'Cells and Atoms', 'The building blocks of life', '3 questions', '4.2', '(300)', 'Science'].forEach(
       (text) => expect(card.getByText(text)).toBeOnTheScreen(),
     );
-    expect(card.getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#science', '#biology']);
-    expect(within(screen.getByTestId('quiz-card-b')).getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#history']);
-    expect(within(screen.getByTestId('quiz-card-d')).queryAllByText(/^#/)).toEqual([]);
+    // Tags are shown, not read out.
+    const tags = { includeHiddenElements: true };
+    expect(card.queryAllByText(/^#/)).toEqual([]);
+    expect(card.getAllByText(/^#/, tags).map((t) => t.props.children)).toEqual(['#science', '#biology']);
+    expect(within(screen.getByTestId('quiz-card-b')).getAllByText(/^#/, tags).map((t) => t.props.children)).toEqual(['#history']);
+    expect(within(screen.getByTestId('quiz-card-d')).queryAllByText(/^#/, tags)).toEqual([]);
     expect(within(screen.getByTestId('quiz-card-c')).getByText('4.0')).toBeOnTheScreen();
     expect(within(screen.getByTestId('quiz-card-c')).getByText('1 questions')).toBeOnTheScreen();
   });
@@ -305,5 +308,20 @@ describe('Quiz library on a phone', () => {
     } finally {
       hook.mockImplementation(real);
     }
+  });
+});
+
+describe('the player\'s own quizzes in the library', () => {
+  it('are marked "by you"; the others are not', async () => {
+    await renderApp({
+      url: '/quizzes',
+      initial: {
+        user: makeUser({ id: 'me' }),
+        quizzes: [makeQuiz({ id: 'mine', title: 'Mine', creatorId: 'me' }), makeQuiz({ id: 'theirs', title: 'Theirs', creatorId: 'system' })],
+      },
+    });
+
+    expect(within(screen.getByTestId('quiz-card-mine')).getByText('by you')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('quiz-card-theirs')).queryByText('by you')).toBeNull();
   });
 });
