@@ -393,3 +393,25 @@ test('at 200 % text size no screen cuts a text or pushes anything off screen', a
   }
   expect(found).toEqual([]);
 });
+
+test('every screen has one top-level heading', async ({ page }) => {
+  const found: string[] = [];
+  for (const screen of SCREENS.filter((s) => !s.open)) {
+    await openScreen(page, screen);
+    const headings = await page.evaluate(() =>
+      [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+        .filter((el) => el.checkVisibility() && !el.closest('[inert], [aria-hidden="true"]'))
+        .map((el) => el.textContent?.trim() ?? ''),
+    );
+    if (headings.length !== 1) found.push(`${screen.name}: ${JSON.stringify(headings)}`);
+  }
+  expect(found).toEqual([]);
+});
+
+test('a back link is named by the screen it leads to', async ({ page }) => {
+  await open(page, '/quizzes');
+  await expect(page.getByText('1 quiz found')).toBeVisible();
+  await button(page, 'Create Quiz').click();
+  await expect(page.getByText('Details').first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Quiz Library/ }).or(page.getByRole('button', { name: /^Quiz Library/ }))).toBeVisible();
+});

@@ -50,7 +50,7 @@ export function QuizHistory() {
   return (
     <ScrollView testID="quiz-history-screen" style={styles.screen} contentContainerStyle={styles.content}>
       <Stack.Screen options={{ title: 'Quiz History' }} />
-      <Heading level={1} style={styles.title}>
+      <Heading level={2} style={styles.title}>
         {quiz?.title ?? 'Quiz'}
       </Heading>
       {!quiz && history.attempts === 0 ? (

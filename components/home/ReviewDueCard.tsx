@@ -25,7 +25,7 @@ export function ReviewDueCard({ dueToday, nextDueText, onStart }: ReviewDueCardP
     <Card look="outlined" testID="review-card" style={styles.card}>
       <View style={styles.titleRow}>
         <Icon name="refresh" size={18} color={colors.brandText} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           Review
         </Text>
       </View>

@@ -34,7 +34,7 @@ export function PracticeQuestion({ question, chosen, checked, onSelect }: Practi
 
   return (
     <Card style={styles.card}>
-      <Text testID="practice-question" accessibilityRole="header" style={styles.question}>
+      <Text testID="practice-question" accessibilityRole="header" aria-level={2} style={styles.question}>
         {question.question}
       </Text>
       <OptionGroup label="Answers">
