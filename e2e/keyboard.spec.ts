@@ -123,3 +123,37 @@ test('after a chain of dialogs the focus returns to the control that began it', 
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Settings' });
   await expect(tab(page, 'Profile')).toBeVisible();
 });
+
+test('a practice by keyboard: Tab to the answers, Space, Tab and Enter to check, Enter to go on', async ({ page }, info) => {
+  const keys = keyboard(page);
+  await open(page, '/practice/r1');
+  const total = rapidQuiz.questions.length;
+  for (let i = 0; i < total; i += 1) {
+    await expect(page.getByText(`Question ${i + 1} of ${total}`, { exact: true })).toBeVisible();
+    // From wherever the focus is, the first Tab stop that is a radio is the group's.
+    for (let tries = 0; tries < 8 && (await focused(page)).role !== 'radio'; tries += 1) await keys.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: rapidQuiz.questions[i].options?.[0] });
+    await keys.press('Space', 'Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Check' });
+    await keys.press('Enter');
+    await expect(page.getByText(/^(Correct|Incorrect)$/).first()).toBeVisible();
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Continue' });
+    await keys.press('Enter');
+  }
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  info.annotations.push({ type: 'key presses', description: `${keys.count} for a practice of ${total} questions` });
+  expect(keys.count).toBeLessThanOrEqual(7 * total);
+});
+
+test('"Show what to fix" takes the focus to the first field with a problem, which names its message', async ({ page }) => {
+  await open(page, '/create');
+  const show = button(page, 'Show what to fix');
+  await show.focus();
+  await page.keyboard.press('Enter');
+  const title = page.getByRole('textbox', { name: 'Title', exact: true });
+  await expect(title).toBeFocused();
+  await expect(title).toHaveAttribute('aria-invalid', 'true');
+  const description = await title.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+  expect(description.length).toBeGreaterThan(0);
+  await expect(title).toHaveAccessibleDescription(description);
+});

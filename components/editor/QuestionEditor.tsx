@@ -1,4 +1,4 @@
-import { memo, type Dispatch } from 'react';
+import { memo, useId, type Dispatch } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
@@ -163,6 +163,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
   const styles = useStyles();
   const { colors } = useTheme();
   const letter = String.fromCharCode(65 + index);
+  const errorId = useId();
   return (
     <View style={styles.optionBlock}>
       <View style={styles.optionRow}>
@@ -174,6 +175,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
         <TextInput
           accessibilityLabel={`${name} option ${letter}`}
           aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
           value={text}
           onChangeText={onChange}
           maxLength={LIMITS.optionLength + 1}
@@ -183,7 +185,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
         />
         <IconButton icon="times" accessibilityLabel={`Remove option ${letter} of ${name}`} disabled={!canRemove} onPress={onRemove} />
       </View>
-      <FieldError message={error} />
+      <FieldError id={errorId} message={error} />
     </View>
   );
 }

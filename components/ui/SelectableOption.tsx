@@ -66,11 +66,24 @@ export function SelectableOption({ label, selected, onPress, kind = 'radio', sty
  * web it is one Tab stop (the checked radio, or the first) and the arrow keys
  * move the choice within it.
  */
-export function OptionGroup({ label, style, children }: { label: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function OptionGroup({
+  label,
+  style,
+  invalid = false,
+  describedBy,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  /** The group breaks a rule; `describedBy` names the message that says which. */
+  invalid?: boolean;
+  describedBy?: string;
+  children: ReactNode;
+}) {
   const group = useRef<View>(null);
   useRadioGroupKeys(group);
   return (
-    <View ref={group} role="radiogroup" accessibilityLabel={label} style={style}>
+    <View ref={group} role="radiogroup" accessibilityLabel={label} aria-invalid={invalid || undefined} aria-describedby={describedBy} style={style}>
       {children}
     </View>
   );

@@ -53,6 +53,15 @@ export const useRadioGroupKeys: FocusApi['useRadioGroupKeys'] = (ref) => {
   }, [ref]);
 };
 
+export const focusFirstInvalid: FocusApi['focusFirstInvalid'] = (container) => {
+  const root = elementOf(container);
+  const first = root?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  if (!first) return;
+  const target = first.getAttribute('role') === 'radiogroup' ? (first.querySelector<HTMLElement>('[role="radio"][tabindex="0"]') ?? first) : first;
+  target.scrollIntoView({ block: 'center' });
+  target.focus({ preventScroll: true });
+};
+
 export const moveFocusTo: FocusApi['moveFocusTo'] = (target) => {
   const element = elementOf(target);
   if (!element) return;
