@@ -94,7 +94,8 @@ describe('a fresh start, with no user', () => {
       expect(badgeTile('locked', name)).toBeVisible();
     }
     expect(screen.getByText('0/100')).toBeVisible();
-    expect(screen.queryByRole('image', { name: /earned$/ })).toBeNull();
+    // No achievement's mark ("… earned"); "Questions Learned" is a figure.
+    expect(screen.queryByRole('image', { name: / earned$/ })).toBeNull();
   });
 
   it('has the sample user, so Save, Reset and a new icon are stored', async () => {

@@ -58,11 +58,11 @@ export function QuizHistory() {
       ) : (
         <>
           <View style={styles.figures}>
-            <Card look="outlined" accessible accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
+            <Card look="outlined" accessible role="img" accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
               <Text style={styles.figureValue}>{history.bestScore === undefined ? '–' : `${history.bestScore}%`}</Text>
               <Text style={styles.figureLabel}>Best score</Text>
             </Card>
-            <Card look="outlined" accessible accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
+            <Card look="outlined" accessible role="img" accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
               <Text style={styles.figureValue}>{history.attempts}</Text>
               <Text style={styles.figureLabel}>Attempts</Text>
             </Card>
