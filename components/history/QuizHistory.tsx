@@ -75,6 +75,14 @@ export function QuizHistory() {
                 Last attempts
               </Heading>
               <AttemptScores latest={history.latest} bestScore={history.bestScore ?? 0} />
+              {/* What each column holds; a screen reader has it in each row's name. */}
+              <View style={[styles.row, styles.headRow]} aria-hidden importantForAccessibility="no-hide-descendants">
+                <Text style={[styles.rowDate, styles.head]}>Date</Text>
+                <Text style={[styles.rowDetail, styles.head]}>Right</Text>
+                <Text style={[styles.rowDetail, styles.head]}>Points</Text>
+                <Text style={[styles.rowDetail, styles.head]}>Time</Text>
+                <Text style={[styles.rowScore, styles.head]}>Score</Text>
+              </View>
               {history.latest.map(renderAttempt)}
             </Card>
           )}
@@ -92,6 +100,14 @@ export function QuizHistory() {
 }
 
 const useStyles = makeStyles((c) => ({
+  headRow: {
+    paddingBottom: 0,
+  },
+  head: {
+    fontSize: fontSizes.xs,
+    fontWeight: '600',
+    color: c.textMuted,
+  },
   screen: {
     flex: 1,
     backgroundColor: c.background,
