@@ -130,8 +130,9 @@ test('a practice by keyboard: Tab to the answers, Space, Tab and Enter to check,
   const total = rapidQuiz.questions.length;
   for (let i = 0; i < total; i += 1) {
     await expect(page.getByText(`Question ${i + 1} of ${total}`, { exact: true })).toBeVisible();
-    // From wherever the focus is, the first Tab stop that is a radio is the group's.
-    for (let tries = 0; tries < 8 && (await focused(page)).role !== 'radio'; tries += 1) await keys.press('Tab');
+    // The new question has the focus; the next Tab stop is its answers.
+    await expect.poll(() => focused(page)).toMatchObject({ name: rapidQuiz.questions[i].question });
+    await keys.press('Tab');
     expect(await focused(page)).toMatchObject({ role: 'radio', name: rapidQuiz.questions[i].options?.[0] });
     await keys.press('Space', 'Tab');
     expect(await focused(page)).toMatchObject({ name: 'Check' });
@@ -142,7 +143,8 @@ test('a practice by keyboard: Tab to the answers, Space, Tab and Enter to check,
   }
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
   info.annotations.push({ type: 'key presses', description: `${keys.count} for a practice of ${total} questions` });
-  expect(keys.count).toBeLessThanOrEqual(7 * total);
+  // Five a question: Tab, Space, Tab, Enter to check, Enter to go on.
+  expect(keys.count).toBe(5 * total);
 });
 
 test('"Show what to fix" takes the focus to the first field with a problem, which names its message', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { Card } from '@/components/ui/Card';
@@ -6,6 +7,7 @@ import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption'
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
+import { moveFocusTo } from '@/platform/focus';
 
 export interface PracticeQuestionProps {
   question: Question;
@@ -31,10 +33,13 @@ function optionsOf(question: Question): { label: string; value: string }[] {
 export function PracticeQuestion({ question, chosen, checked, onSelect }: PracticeQuestionProps) {
   const styles = useStyles();
   const correct = checked && checkAnswer(chosen, question);
+  const heading = useRef<Text>(null);
+  // Each new question takes the focus, so the keyboard starts at it and a screen reader reads it.
+  useEffect(() => moveFocusTo(heading), [question.id]);
 
   return (
     <Card style={styles.card}>
-      <Text testID="practice-question" accessibilityRole="header" aria-level={2} style={styles.question}>
+      <Text ref={heading} testID="practice-question" accessibilityRole="header" aria-level={2} style={styles.question}>
         {question.question}
       </Text>
       <OptionGroup label="Answers">
@@ -132,6 +137,8 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   question: {
+    // Focused to be read out, not to be operated: no focus ring.
+    outlineWidth: 0,
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: c.text,
