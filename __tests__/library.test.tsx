@@ -4,6 +4,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
+import * as fontScale from '@/platform/fontScale';
 import { makeCategory, makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { renderApp, type RenderedApp } from './test-utils';
@@ -97,6 +98,9 @@ function option(label: string) {
   return screen.getByLabelText(label);
 }
 
+// The text size a test sets stays with that test.
+afterEach(() => jest.restoreAllMocks());
+
 describe('Quiz library list', () => {
   it('shows every quiz newest first with its count, and no filter row', async () => {
     await openLibrary();
@@ -108,6 +112,8 @@ describe('Quiz library list', () => {
   });
 
   it('shows a card with its badge, time, stats, category and at most two tags', async () => {
+    // At the normal text size; a large one leaves the tags out (below).
+    jest.spyOn(fontScale, 'useFontScale').mockReturnValue(1);
     await openLibrary();
     const card = within(screen.getByTestId('quiz-card-a'));
     ['EASY', '5 min', 'Cells and Atoms', 'The building blocks of life', '3 questions', '4.2', '(300)', 'Science'].forEach(
@@ -308,6 +314,16 @@ describe('Quiz library on a phone', () => {
     } finally {
       hook.mockImplementation(real);
     }
+  });
+});
+
+describe('a card at a large text size', () => {
+  it('leaves the tags out, so that the category keeps its line', async () => {
+    jest.spyOn(fontScale, 'useFontScale').mockReturnValue(2);
+    await openLibrary();
+    const card = within(screen.getByTestId('quiz-card-a'));
+    expect(card.getByText('Science')).toBeOnTheScreen();
+    expect(card.queryAllByText(/^#/, { includeHiddenElements: true })).toEqual([]);
   });
 });
 

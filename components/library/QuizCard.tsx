@@ -35,6 +35,8 @@ export function quizRowLength(fontScale: number): number {
 }
 
 const SHOWN_TAGS = 2;
+const TAGLESS_SCALE = 1.5;
+const DESCRIPTION_LINE = 20;
 
 interface QuizCardProps {
   quiz: Quiz;
@@ -71,7 +73,8 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inG
       <Text {...text} style={styles.title} numberOfLines={1}>
         {quiz.title}
       </Text>
-      <Text {...text} style={styles.description} numberOfLines={2}>
+      {/* Two lines tall however short: the card's height allows for two, so none of it is left empty at the end. */}
+      <Text {...text} style={[styles.description, { minHeight: DESCRIPTION_LINE * 2 * cardTextScale(fontScale) }]} numberOfLines={2}>
         {quiz.description}
       </Text>
       <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} byYou={byYou} style={styles.topLine} />
@@ -96,7 +99,8 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inG
         <CategoryLabel category={quiz.category} />
         {/* Search terms rather than facts about the quiz: not read out. */}
         <View style={styles.tags} aria-hidden importantForAccessibility="no-hide-descendants">
-          {quiz.tags.slice(0, SHOWN_TAGS).map((tag, i) => (
+          {/* At a large text size the category needs the line. */}
+          {quiz.tags.slice(0, cardTextScale(fontScale) >= TAGLESS_SCALE ? 0 : SHOWN_TAGS).map((tag, i) => (
             <Text {...text} key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
               {`#${tag}`}
             </Text>
