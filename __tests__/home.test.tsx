@@ -7,7 +7,7 @@ import type { Quiz } from '@/model';
 import type { AppState } from '@/state';
 import { makeCategory, makeProgress, makeQuiz, makeUser } from '@/state/testUtils';
 
-import { flush, renderApp } from './test-utils';
+import { expectToast, flush, renderApp } from './test-utils';
 
 /** A control by its name; cards say more after it (", difficulty…" or ": description"). */
 function labelled(name: string) {
@@ -176,6 +176,24 @@ describe('Home sections', () => {
   });
 });
 
+describe("a player's first visit", () => {
+  it.each([
+    { what: 'who has not played yet is asked to start a first quiz', completed: 0, shown: true },
+    { what: 'who has played is not', completed: 3, shown: false },
+  ])('a player $what', async ({ completed, shown }) => {
+    const app = await openHome({ user: makeUser(), userProgress: makeProgress({ totalQuizzesCompleted: completed }) });
+    const first = featuredIds()[0];
+    const start = screen.queryByRole('button', { name: 'Start your first quiz' });
+    if (!shown) {
+      expect(start).toBeNull();
+      return;
+    }
+    expect(start).toBeOnTheScreen();
+    await app.user.press(start!);
+    expect(app.getPathname()).toBe(`/quiz/${first}`);
+  });
+});
+
 describe('Home pull-to-refresh', () => {
   function refreshControl() {
     return screen.UNSAFE_getByType(RefreshControl);
@@ -194,6 +212,7 @@ describe('Home pull-to-refresh', () => {
     expect(store.getState().user?.username).toBe('Stored');
     expect(screen.getByText('Welcome back, Stored!')).toBeOnTheScreen();
     expect(screen.getByText('250 points')).toBeOnTheScreen();
+    expectToast('Refreshed: your progress and quizzes are up to date.');
   });
 
   it('clears its flag after a failed load', async () => {

@@ -5,7 +5,8 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
-import { makeCategory, makeQuestion, makeQuiz, T0 } from '@/state/testUtils';
+import * as fontScale from '@/platform/fontScale';
+import { makeCategory, makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
 
 import { flush, renderApp, type RenderedApp } from './test-utils';
 
@@ -98,6 +99,9 @@ function option(label: string) {
   return screen.getByLabelText(label);
 }
 
+// The text size a test sets stays with that test.
+afterEach(() => jest.restoreAllMocks());
+
 describe('Quiz library list', () => {
   it('shows every quiz newest first with its count, and no filter row', async () => {
     await openLibrary();
@@ -109,14 +113,19 @@ describe('Quiz library list', () => {
   });
 
   it('shows a card with its badge, time, stats, category and at most two tags', async () => {
+    // At the normal text size; a large one leaves the tags out (below).
+    jest.spyOn(fontScale, 'useFontScale').mockReturnValue(1);
     await openLibrary();
     const card = within(screen.getByTestId('quiz-card-a'));
     ['EASY', '5 min', 'Cells and Atoms', 'The building blocks of life', '3 questions', '4.2', '(300)', 'Science'].forEach(
       (text) => expect(card.getByText(text)).toBeOnTheScreen(),
     );
-    expect(card.getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#science', '#biology']);
-    expect(within(screen.getByTestId('quiz-card-b')).getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#history']);
-    expect(within(screen.getByTestId('quiz-card-d')).queryAllByText(/^#/)).toEqual([]);
+    // Tags are shown, not read out.
+    const tags = { includeHiddenElements: true };
+    expect(card.queryAllByText(/^#/)).toEqual([]);
+    expect(card.getAllByText(/^#/, tags).map((t) => t.props.children)).toEqual(['#science', '#biology']);
+    expect(within(screen.getByTestId('quiz-card-b')).getAllByText(/^#/, tags).map((t) => t.props.children)).toEqual(['#history']);
+    expect(within(screen.getByTestId('quiz-card-d')).queryAllByText(/^#/, tags)).toEqual([]);
     expect(within(screen.getByTestId('quiz-card-c')).getByText('4.0')).toBeOnTheScreen();
     expect(within(screen.getByTestId('quiz-card-c')).getByText('1 questions')).toBeOnTheScreen();
   });
@@ -354,5 +363,30 @@ describe('"See All", "Browse Quizzes" and "More Quizzes"', () => {
     await flush();
     expect(screen).toHavePathname('/quizzes');
     expect(shownIds()).toEqual(['b', 'c', 'a', 'd']);
+  });
+});
+
+describe('a card at a large text size', () => {
+  it('leaves the tags out, so that the category keeps its line', async () => {
+    jest.spyOn(fontScale, 'useFontScale').mockReturnValue(2);
+    await openLibrary();
+    const card = within(screen.getByTestId('quiz-card-a'));
+    expect(card.getByText('Science')).toBeOnTheScreen();
+    expect(card.queryAllByText(/^#/, { includeHiddenElements: true })).toEqual([]);
+  });
+});
+
+describe('the player\'s own quizzes in the library', () => {
+  it('are marked "by you"; the others are not', async () => {
+    await renderApp({
+      url: '/quizzes',
+      initial: {
+        user: makeUser({ id: 'me' }),
+        quizzes: [makeQuiz({ id: 'mine', title: 'Mine', creatorId: 'me' }), makeQuiz({ id: 'theirs', title: 'Theirs', creatorId: 'system' })],
+      },
+    });
+
+    expect(within(screen.getByTestId('quiz-card-mine')).getByText('by you')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('quiz-card-theirs')).queryByText('by you')).toBeNull();
   });
 });

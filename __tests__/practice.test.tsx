@@ -13,7 +13,7 @@ const quiz = makeQuiz({
   questions: [
     makeQuestion({ id: 'a', question: 'Pumps blood?', options: ['Heart', 'Lung', 'Liver', 'Skin'], correctAnswer: 'Heart', explanation: 'It is a pump.' }),
     makeQuestion({ id: 'b', type: 'true_false', question: 'Blood is red.', options: undefined, correctAnswer: 'true', explanation: 'Haemoglobin.' }),
-    makeQuestion({ id: 'c', question: 'Third?', options: ['A', 'B', 'C', 'D'], correctAnswer: 'C' }),
+    makeQuestion({ id: 'c', question: 'Third?', options: ['Ant', 'Bee', 'Cat', 'Dog'], correctAnswer: 'Cat' }),
   ],
 });
 
@@ -84,7 +84,7 @@ describe('practice of a quiz', () => {
     expect(screen.getByRole('radio', { name: 'True, Correct' })).toBeTruthy();
     expect(screen.queryByText('Incorrect')).toBeNull();
     await press('Continue');
-    await choose('C');
+    await choose('Cat');
     await press('Check');
     await press('Continue');
 
@@ -108,7 +108,7 @@ describe('practice of a quiz', () => {
     await open('/practice/1?questions=c,a');
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
     expect(screen.getByText('Third?')).toBeTruthy();
-    await choose('C');
+    await choose('Cat');
     await press('Check');
     await press('Continue');
     expect(screen.getByText('Pumps blood?')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('a finished timed quiz', () => {
     await press('Next Question');
     await choose('True');
     await press('Next Question');
-    await choose('C');
+    await choose('Cat');
     await press('Complete Quiz');
     const cards = stored('reviewCards').cards['1'];
     expect(Object.keys(cards)).toEqual(['a', 'b', 'c']);

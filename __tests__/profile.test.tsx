@@ -94,7 +94,8 @@ describe('a fresh start, with no user', () => {
       expect(badgeTile('locked', name)).toBeVisible();
     }
     expect(screen.getByText('0/100')).toBeVisible();
-    expect(screen.queryByRole('image', { name: /earned$/ })).toBeNull();
+    // No achievement's mark ("… earned"); "Questions Learned" is a figure.
+    expect(screen.queryByRole('image', { name: / earned$/ })).toBeNull();
   });
 
   it('has the sample user, so Save, Reset and a new icon are stored', async () => {
@@ -236,7 +237,7 @@ describe('the dialogs', () => {
     await typeName(blank);
     await press('Save');
 
-    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Username cannot be empty' });
+    expect(screen.getByText('Username cannot be empty')).toBeVisible();
     expect(usernameField()).toHaveDisplayValue(blank);
     expect(spies.setUser).not.toHaveBeenCalled();
     expect(spies.save).not.toHaveBeenCalled();
@@ -451,22 +452,29 @@ describe('quick actions', () => {
     expect(app.getPathname()).toBe('/quizzes');
   });
 
-  it.each([
-    ['Help & Support', 'Help', 'For support and help, please contact us at support@lumivo.app'],
-    ['About', 'About', 'Lumivo v1.1.0\nA comprehensive quiz app for learning and testing knowledge'],
-  ])('%s shows its alert with a single dismiss button', async (label, title, message) => {
+  it('About shows its alert with a single dismiss button', async () => {
     await openApp();
-    await press(label);
-    expect(alert).toHaveBeenCalledWith(title, message);
+    await press('About');
+    expect(alert).toHaveBeenCalledWith('About', 'Lumivo v1.1.0\nA comprehensive quiz app for learning and testing knowledge');
   });
 
-  it('Settings opens the dialog with its about block', async () => {
+  it('Help & Support opens its own screen: how the app works, and a link to write to support', async () => {
+    await openApp();
+    await press('Help & Support');
+    expect(app.getPathname()).toBe('/help');
+    for (const topic of ['How scoring works', 'Levels', 'Streaks', 'Practice', 'Review']) {
+      expect(screen.getByRole('header', { name: topic })).toBeVisible();
+    }
+    expect(screen.getByText('For support and help, please contact us at support@lumivo.app')).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Write to us at support@lumivo.app' })).toBeVisible();
+  });
+
+  it('Settings opens the dialog; the about lines are in About alone', async () => {
     await openApp();
     await press('Settings');
     const dialogTitle = screen.getByRole('header', { name: 'Settings' });
     expect(dialogTitle).toBeVisible();
-    expect(screen.getByText('Lumivo v1.1.0')).toBeVisible();
-    expect(screen.getByText('A comprehensive quiz app for learning and testing knowledge')).toBeVisible();
+    expect(screen.queryByText('Lumivo v1.1.0')).toBeNull();
     expect(within(screen.getByRole('button', { name: 'Reset Progress' })).getByText('Reset Progress')).toHaveStyle({
       color: shades.light.text(RESET_COLOR),
     });

@@ -81,11 +81,11 @@ describe('a results link', () => {
     expect(card(1).queryByText('Correct answer:')).toBeNull();
     expect(card(1).getByText('It is a pump.')).toBeVisible();
 
-    // The first of two records counts, and true/false shows as stored.
+    // The first of two records counts, and true/false shows as its button did.
     expect(card(2).getByLabelText('Incorrect')).toBeVisible();
-    expect(card(2).getByText('false')).toHaveStyle({ color: palettes.light.danger });
+    expect(card(2).getByText('False')).toHaveStyle({ color: palettes.light.danger });
     expect(card(2).getByText('Correct answer:')).toBeVisible();
-    expect(card(2).getByText('true')).toHaveStyle({ color: palettes.light.success });
+    expect(card(2).getByText('True')).toHaveStyle({ color: palettes.light.success });
 
     // A list answer joined; an empty explanation shows nothing.
     expect(card(3).getByText('Paris, Rome')).toBeVisible();

@@ -10,7 +10,7 @@ export default function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <MessageScreen title="This screen doesn't exist." statusBar="auto">
+      <MessageScreen title="This screen doesn't exist." headingLevel={2} statusBar="auto">
         {/* Back down to the tab group rather than a second one above this screen. */}
         <Link href="/" dismissTo accessibilityLabel="Go to home screen!" style={styles.link}>
           <Text style={styles.linkText}>Go to home screen!</Text>

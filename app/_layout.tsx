@@ -7,6 +7,7 @@ import {
   type ErrorBoundaryProps,
   type NativeStackHeaderProps,
 } from 'expo-router';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
@@ -102,6 +103,10 @@ export default function RootLayout() {
   );
 }
 
+/** The header title of each tab: what a back link to the tab group is named. */
+const TAB_TITLES: Record<string, string> = { index: 'Home', quizzes: 'Quiz Library', profile: 'My Profile' };
+const tabTitle = (name: string | undefined) => TAB_TITLES[name ?? 'index'] ?? 'Home';
+
 export function RootLayoutNav() {
   const styles = useStyles();
   const theme = useTheme();
@@ -135,21 +140,23 @@ export function RootLayoutNav() {
           screenOptions={screenOptions}
           screenLayout={({ route, children }) => <StackScene routeName={route.name}>{children}</StackScene>}
         >
-          <Stack.Screen name="(tabs)" options={{ headerShown: false, title: 'Home' }} />
-          <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+          {/* Named by the tab shown, so that a back link above the tabs says where it leads. */}
+          <Stack.Screen name="(tabs)" options={({ route }) => ({ headerShown: false, title: tabTitle(getFocusedRouteNameFromRoute(route)) })} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
           <Stack.Screen
             name="quiz/[id]"
-            options={{ headerShown: false, animation: slide }}
+            options={{ headerShown: false, animation: slide, title: 'Quiz' }}
           />
           <Stack.Screen
             name="quiz/results"
-            options={{ headerShown: false, animation: slide, gestureEnabled: false }}
+            options={{ headerShown: false, animation: slide, gestureEnabled: false, title: 'Results' }}
           />
           <Stack.Screen name="history/[id]" options={{ title: 'Quiz History' }} />
           <Stack.Screen name="practice/[id]" options={{ title: 'Practice', animation: slide }} />
           <Stack.Screen name="review" options={{ title: 'Review', animation: slide }} />
           {/* Each of the editor's screens (the quiz not found, a built-in quiz) is titled, not only the editor. */}
           <Stack.Screen name="edit/[id]" options={{ title: 'Edit Quiz' }} />
+          <Stack.Screen name="help" options={{ title: 'Help & Support' }} />
           <Stack.Screen name="+not-found" />
         </Stack>
         <UpdateNotice />

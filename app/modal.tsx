@@ -9,7 +9,7 @@ export default function ModalScreen() {
 
   return (
     <View style={styles.container}>
-      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         Modal
       </Text>
       <View style={styles.separator} />

@@ -45,6 +45,16 @@ const SCREENS: Screen[] = [
     open: (page) => button(quizScreen(page), 'Quit quiz').click(),
   },
   { name: 'Results', url: RESULTS, ready: 'Question Review', gradient: true },
+  {
+    name: 'Reset confirmation over Settings',
+    url: '/profile',
+    ready: 'Are you sure you want to reset all your progress? This action cannot be undone.',
+    open: async (page) => {
+      await button(page, 'Settings').click();
+      await button(page, 'Reset Progress').click();
+    },
+  },
+  { name: 'Help', url: '/help', ready: 'How scoring works' },
   { name: 'Practice', url: '/practice/r1', ready: 'Question 1 of 3' },
   { name: 'Review', url: '/review', ready: 'All caught up' },
   { name: 'Quiz editor', url: '/create', ready: 'Details' },
@@ -161,7 +171,14 @@ function gradientTexts(page: Page): Promise<GradientText[]> {
 for (const screen of SCREENS) {
   test(`${screen.name}: no serious accessibility faults, 44 pt targets`, { tag: '@schemes' }, async ({ page }) => {
     await openScreen(page, screen);
-    const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'])
+      .analyze();
+    // The enhanced (AAA) contrast is reported, not required.
+    const enhanced = await new AxeBuilder({ page }).withRules(['color-contrast-enhanced']).analyze();
+    for (const v of enhanced.violations) {
+      test.info().annotations.push({ type: 'AAA contrast', description: `${screen.name}: ${v.nodes.length} texts below 7:1` });
+    }
     const faults = results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region' || v.id.startsWith('landmark'))
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')} ${v.nodes[0]?.failureSummary?.split('\n').slice(0, 2).join(' ')}`);
@@ -309,4 +326,101 @@ test('at 200 % text size the library cards and the results hold every text, and 
   await open(page, '/quizzes');
   const title = page.getByRole('heading', { name: 'Quiz Library' });
   expect(await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(36);
+});
+
+/**
+ * What a 200 % text size breaks on the screen shown: texts and controls past
+ * the window's edges, texts cut short (an ellipsis, a box that hides its
+ * overflow) and texts that run out of the card or badge drawn around them. A
+ * scroll area stops the search: what lies beyond it is scrolled to.
+ */
+function reflowFaults(page: Page) {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const shown = (el: Element) => el.checkVisibility() && !el.closest('[inert], [aria-hidden="true"]');
+    const scrolls = (style: CSSStyleDeclaration) => [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+    const hides = (style: CSSStyleDeclaration) => !scrolls(style) && [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
+    const draws = (style: CSSStyleDeclaration) =>
+      !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) || style.backgroundImage !== 'none' || Number.parseFloat(style.borderTopWidth) > 0;
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+
+    for (const el of document.querySelectorAll('#root [role="button"], #root [role="radio"], #root [role="checkbox"], #root input, #root textarea, [role="dialog"] [role="button"], [role="dialog"] input')) {
+      if (!shown(el) || el.closest('[role="region"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.right > width + 1 || box.left < -1)) faults.push(`${name(el)}: off screen at ${Math.round(box.left)}–${Math.round(box.right)}`);
+    }
+    for (const root of document.querySelectorAll('#root, [role="dialog"]')) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !node.textContent?.trim() || !shown(element)) continue;
+        const text = node.textContent.trim().slice(0, 30);
+        const own = getComputedStyle(element);
+        if (hides(own) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+          faults.push(`${text}: cut short`);
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (!element.closest('[role="region"]') && (box.right > width + 1 || box.left < -1)) {
+          faults.push(`${text}: off screen`);
+          continue;
+        }
+        for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (scrolls(style)) break;
+          if (hides(style) && !within(box, up.getBoundingClientRect())) {
+            faults.push(`${text}: cut by its box`);
+            break;
+          }
+          if (draws(style)) {
+            if (!within(box, up.getBoundingClientRect())) faults.push(`${text}: out of its box`);
+            break;
+          }
+        }
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+test('at 200 % text size no screen cuts a text or pushes anything off screen', async ({ newPage }) => {
+  const page = await newPage({ storage: rapidStorage });
+  await page.addInitScript(() => {
+    const enlarge = () => document.documentElement?.style.setProperty('font-size', '32px');
+    enlarge();
+    document.addEventListener('readystatechange', enlarge);
+  });
+  const found: string[] = [];
+  for (const screen of SCREENS) {
+    await openScreen(page, screen);
+    for (const fault of await reflowFaults(page)) found.push(`${screen.name}: ${fault}`);
+  }
+  expect(found).toEqual([]);
+});
+
+test('every screen has one top-level heading', async ({ page }) => {
+  const found: string[] = [];
+  for (const screen of SCREENS.filter((s) => !s.open)) {
+    await openScreen(page, screen);
+    const headings = await page.evaluate(() =>
+      [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+        .filter((el) => el.checkVisibility() && !el.closest('[inert], [aria-hidden="true"]'))
+        .map((el) => el.textContent?.trim() ?? ''),
+    );
+    if (headings.length !== 1) found.push(`${screen.name}: ${JSON.stringify(headings)}`);
+  }
+  expect(found).toEqual([]);
+});
+
+test('a back link is named by the screen it leads to', async ({ page }) => {
+  await open(page, '/quizzes');
+  await expect(page.getByText('1 quiz found')).toBeVisible();
+  await button(page, 'Create Quiz').click();
+  await expect(page.getByText('Details').first()).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Quiz Library/ }).or(page.getByRole('button', { name: /^Quiz Library/ }))).toBeVisible();
 });

@@ -93,7 +93,7 @@ const minimalQuiz = (overrides: Record<string, unknown> = {}) => ({
 const hostile: [string, string, string][] = [
   ['not JSON', 'this is not json', 'This file is not a quiz: it does not hold valid JSON.'],
   ['2 MB', JSON.stringify(minimalQuiz({ description: 'x'.repeat(2_000_000) })), 'This file is too large: a quiz file is at most 1 MB.'],
-  ['of the wrong shape', JSON.stringify({ title: 'x' }), 'This file is not a quiz: "id" is missing or has the wrong type.'],
+  ['of the wrong shape', JSON.stringify({ title: 'x' }), 'This file is not a quiz: it has no valid id.'],
   [
     'with duplicate options',
     JSON.stringify(minimalQuiz({ questions: [{ id: '1', type: 'multiple_choice', question: 'Q', options: ['A', 'A'], correctAnswer: 'A', points: 10, difficulty: 'easy', tags: [] }] })),

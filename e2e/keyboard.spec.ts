@@ -1,7 +1,7 @@
 // The keyboard alone: a whole quiz, radio groups as one Tab stop with the
 // arrow keys inside, Space on radios and check boxes, Enter in a dialog's one
 // field, and the focus handed back when a dialog chain closes.
-import { button, expect, open, option, quizScreen, rapidQuiz, rapidStorage, resultsScreen, tab, test, type Page } from './fixtures';
+import { button, expect, open, option, quizScreen, RAPID_RIGHT_ANSWERS, rapidQuiz, rapidStorage, resultsScreen, tab, test, type Page } from './fixtures';
 
 test.use({ storage: rapidStorage });
 
@@ -122,4 +122,45 @@ test('after a chain of dialogs the focus returns to the control that began it', 
   await expect(button(page, 'Reset Progress')).toBeHidden();
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Settings' });
   await expect(tab(page, 'Profile')).toBeVisible();
+});
+
+test('a practice by keyboard: Tab to the answers, Space, Tab and Enter to check, Enter to go on', async ({ page }, info) => {
+  const keys = keyboard(page);
+  await open(page, '/practice/r1');
+  const total = rapidQuiz.questions.length;
+  for (let i = 0; i < total; i += 1) {
+    await expect(page.getByText(`Question ${i + 1} of ${total}`, { exact: true })).toBeVisible();
+    // The new question has the focus; the next Tab stop is its answers.
+    await expect.poll(() => focused(page)).toMatchObject({ name: rapidQuiz.questions[i].question });
+    await keys.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'radio' });
+    // Practice shuffles the options: the arrows (not counted) reach the right one.
+    for (let step = 0; (await focused(page)).name !== RAPID_RIGHT_ANSWERS[i] && step < 6; step += 1) {
+      await page.keyboard.press('ArrowDown');
+    }
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: RAPID_RIGHT_ANSWERS[i] });
+    await keys.press('Space', 'Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Check' });
+    await keys.press('Enter');
+    await expect(page.getByText(/^(Correct|Incorrect)$/).first()).toBeVisible();
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Continue' });
+    await keys.press('Enter');
+  }
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  info.annotations.push({ type: 'key presses', description: `${keys.count} for a practice of ${total} questions` });
+  // Five a question: Tab, Space, Tab, Enter to check, Enter to go on.
+  expect(keys.count).toBe(5 * total);
+});
+
+test('"Show what to fix" takes the focus to the first field with a problem, which names its message', async ({ page }) => {
+  await open(page, '/create');
+  const show = button(page, 'Show what to fix');
+  await show.focus();
+  await page.keyboard.press('Enter');
+  const title = page.getByRole('textbox', { name: 'Title', exact: true });
+  await expect(title).toBeFocused();
+  await expect(title).toHaveAttribute('aria-invalid', 'true');
+  const description = await title.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+  expect(description.length).toBeGreaterThan(0);
+  await expect(title).toHaveAccessibleDescription(description);
 });

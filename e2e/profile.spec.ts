@@ -95,7 +95,9 @@ test.describe('a fresh start', () => {
     await field.fill(' \t ');
     await page.getByRole('button', { name: 'Save' }).click();
 
-    await answerAlert(page, { title: 'Error', message: 'Username cannot be empty' });
+    await expect(page.getByRole('alert').getByText('Username cannot be empty')).toBeVisible();
+    // Told beside the field it is about.
+    await expect(field).toHaveAccessibleDescription('Username cannot be empty');
     await expect(field).toBeVisible();
     await expect(field).toHaveValue(' \t ');
     expect(await stored(page, 'user')).toBeNull();

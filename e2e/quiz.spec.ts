@@ -120,11 +120,11 @@ test('an all-wrong run of quiz 1 scores zero and shows every correct answer', as
   await expect(figure(page, 'Accuracy', '0%')).toBeVisible();
   await expect(results.getByLabel('Incorrect', { exact: true })).toHaveCount(total);
   await expect(results.getByText('Correct answer:')).toHaveCount(total);
-  // A true/false answer reads as stored, in lower case.
+  // A true/false answer reads as its button did: True or False.
   const trueFalse = quizOne.questions.find((q) => q.type === 'true_false') as Question;
   const card = results.getByTestId(`review-Q${quizOne.questions.indexOf(trueFalse) + 1}`);
-  await expect(card.getByText(wrongAnswer(trueFalse), { exact: true })).toBeVisible();
-  await expect(card.getByText(rightAnswer(trueFalse), { exact: true })).toBeVisible();
+  await expect(card.getByText(labelFor(trueFalse, wrongAnswer(trueFalse)), { exact: true })).toBeVisible();
+  await expect(card.getByText(labelFor(trueFalse, rightAnswer(trueFalse)), { exact: true })).toBeVisible();
 });
 
 test('quitting asks first: Cancel keeps the quiz, Quit goes back with nothing saved', async ({ page, quizOne }) => {

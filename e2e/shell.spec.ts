@@ -122,7 +122,7 @@ test('the info panel link opens a new tab and the app stays put', async ({ page,
 
   expect(newTab.url()).toMatch(/^https:\/\/docs\.expo\.dev\//);
   await expect(page).toHaveURL('/modal');
-  await expect(page.getByRole('heading', { name: 'Modal', exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('heading', { name: 'Modal', exact: true })).toBeVisible();
 });
 
 test('the tab bar follows the colour scheme', { tag: '@schemes' }, async ({ page, colorScheme }) => {

@@ -56,7 +56,7 @@ for (const viewport of [
       }
     });
 
-    test(`the tabs stand ${side ? 'in a column at the left' : 'in a bar at the bottom'}`, async ({ page }) => {
+    test(`the tabs stand ${side ? 'in a column at the left' : 'in a bar at the bottom'}`, { tag: '@schemes' }, async ({ page }) => {
       await open(page, '/');
       const nav = page.getByRole('navigation', { name: 'Tabs' });
       await expect(nav).toBeVisible();
@@ -73,7 +73,7 @@ for (const viewport of [
       await expect(page.getByRole('heading', { name: 'Quiz Library' })).toBeVisible();
     });
 
-    test('the library shows its cards in two columns', async ({ page }) => {
+    test('the library shows its cards in two columns', { tag: '@schemes' }, async ({ page }) => {
       await open(page, '/quizzes');
       await expect(page.getByText('3 quizzes found')).toBeVisible();
       const boxes = await Promise.all(
@@ -84,7 +84,7 @@ for (const viewport of [
       for (const box of boxes) expect(box.width).toBeLessThan(COLUMN / 2);
     });
 
-    test('the category row scrolls with the mouse wheel and shows its scroll bar', async ({ page }) => {
+    test('the category row scrolls with the mouse wheel and shows its scroll bar', { tag: '@schemes' }, async ({ page }) => {
       await open(page, '/');
       const row = page.getByRole('region', { name: 'Categories' });
       await expect(row).toBeVisible();

@@ -13,7 +13,8 @@ import { ReviewDueCard } from '@/components/home/ReviewDueCard';
 import { StatsCard } from '@/components/home/StatsCard';
 import { StorageNotices } from '@/components/home/StorageNotices';
 import { UndoRestoreCard } from '@/components/home/UndoRestoreCard';
-import { CONTENT_MAX_WIDTH } from '@/components/ui/theme';
+import { Button } from '@/components/ui/Button';
+import { CONTENT_MAX_WIDTH, spacing } from '@/components/ui/theme';
 import { useHeldWhileHidden } from '@/components/shell/useHeldWhileHidden';
 import { SAVE_FAILURE_REASON } from '@/components/shell/saveOutcome';
 import { useOncePerVisit } from '@/components/shell/useOncePerVisit';
@@ -65,6 +66,7 @@ export default function HomeScreen() {
     setRefreshing(true);
     try {
       await actions.loadUserData();
+      showToast('Refreshed: your progress and quizzes are up to date.');
     } finally {
       setRefreshing(false);
     }
@@ -167,6 +169,15 @@ const HomeContent = memo(function HomeContent({ state, actions, settled, rest, f
             stats={getHomeStats(state, now())}
             accessory={hasPullToRefresh ? undefined : <RefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />}
           />
+          {(state.userProgress?.totalQuizzesCompleted ?? 0) === 0 && featured.length > 0 && (
+            // A player who has not played yet is shown where to begin.
+            <Button
+              label="Start your first quiz"
+              icon="play"
+              onPress={() => startQuiz(featured[0].id)}
+              style={styles.firstQuiz}
+            />
+          )}
           {state.undoRestoreAvailable && <UndoRestoreCard onUndo={handleUndoRestore} />}
           {kept && (
             <ContinueRunCard
@@ -195,6 +206,10 @@ const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
     backgroundColor: c.background,
+  },
+  firstQuiz: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
   },
   // A readable column on a tablet or a wide browser window.
   content: {

@@ -52,7 +52,6 @@ import {
 import { CHART_DAYS, categoryAccuracy, quizzesPerDay } from '@/state/rules/attempts';
 import { getLearningFigures, measuredRetention } from '@/state/rules/reviewCards';
 
-const SUPPORT_ADDRESS = 'support@lumivo.app';
 /** What a reset leaves as it is, after the confirmation's own words. */
 const RESET_KEEPS = 'Points, level and badges go back to the start. Your quizzes, statistics, streak, history and reviews stay.';
 
@@ -85,10 +84,16 @@ export default function ProfileScreen() {
   const [taken, setPendingUsername] = useState<string | undefined>(() => (settled ? (user?.username ?? '') : undefined));
   if (taken === undefined && settled) setPendingUsername(user?.username ?? '');
   const pendingUsername = taken ?? '';
+  // Told beside the field, and gone once the name is changed.
+  const [usernameError, setUsernameError] = useState<string | undefined>(undefined);
+  const changeUsername = (text: string) => {
+    setPendingUsername(text);
+    setUsernameError(undefined);
+  };
 
   function saveProfile() {
     if (isBlankUsername(pendingUsername)) {
-      showAlert('Error', 'Username cannot be empty');
+      setUsernameError('Username cannot be empty');
       return;
     }
     setShowEditProfile(false);
@@ -135,7 +140,7 @@ export default function ProfileScreen() {
   }
 
   function handleHelp() {
-    showAlert('Help', `For support and help, please contact us at ${SUPPORT_ADDRESS}`);
+    router.push('/help');
   }
 
   function handleAbout() {
@@ -297,7 +302,8 @@ export default function ProfileScreen() {
       <EditProfileDialog
         visible={showEditProfile}
         username={pendingUsername}
-        onChangeUsername={setPendingUsername}
+        onChangeUsername={changeUsername}
+        error={usernameError}
         onSave={saveProfile}
         onClose={() => setShowEditProfile(false)}
       />
@@ -339,7 +345,7 @@ export default function ProfileScreen() {
   return (
     <View style={styles.screen}>
       {/* Focusable, so a keyboard can scroll it on the web. */}
-      <ScrollView testID="profile-screen" tabIndex={0} accessibilityLabel="Profile" contentContainerStyle={styles.content}>
+      <ScrollView testID="profile-screen" tabIndex={0} role="region" accessibilityLabel="Profile" contentContainerStyle={styles.content}>
         {renderUserHeader()}
         {renderStats()}
         {renderActivity()}

@@ -79,7 +79,8 @@ function LibraryScreen() {
   const [showFilters, setShowFilters] = useState(false);
   const [sortKey, setSortKey] = useState<SortKey>('newest');
   const [madeByMe, setMadeByMe] = useState(false);
-  const creatorId = madeByMe ? (state.user?.id ?? '') : undefined;
+  const userId = state.user?.id;
+  const creatorId = madeByMe ? (userId ?? '') : undefined;
   const showQuizMenu = useQuizMenu();
 
   // The field echoes each keystroke at once. The list follows once that frame
@@ -146,13 +147,13 @@ function LibraryScreen() {
   const renderQuizCard: ListRenderItem<Quiz> = useCallback(
     ({ item }) =>
       columns === 1 ? (
-        <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} />
+        <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} byYou={item.creatorId === userId} />
       ) : (
         <View style={styles.cell}>
-          <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} inGrid />
+          <QuizCard quiz={item} onPress={startQuiz} onLongPress={showQuizMenu} inGrid byYou={item.creatorId === userId} />
         </View>
       ),
-    [startQuiz, showQuizMenu, columns, styles.cell],
+    [startQuiz, showQuizMenu, columns, styles.cell, userId],
   );
 
   return (

@@ -146,6 +146,7 @@ export default function QuizResultsScreen() {
       <ScrollView
         style={styles.body}
         tabIndex={0}
+        role="region"
         accessibilityLabel="Results"
         contentContainerStyle={styles.bodyContent}
         onScroll={handleScroll}

@@ -1,6 +1,7 @@
+import { useId } from 'react';
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
+import { OptionGroup, SelectableOption, useChoiceLook } from '@/components/ui/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
@@ -21,12 +22,14 @@ interface TextFieldProps {
 export function TextField({ label, value, onChangeText, error, placeholder, multiline, keyboardType, maxLength }: TextFieldProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const errorId = useId();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         aria-invalid={error !== undefined}
+        aria-describedby={error === undefined ? undefined : errorId}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -36,17 +39,17 @@ export function TextField({ label, value, onChangeText, error, placeholder, mult
         maxLength={maxLength}
         style={[styles.input, multiline && styles.multiline, error !== undefined && styles.inputError]}
       />
-      <FieldError message={error} />
+      <FieldError id={errorId} message={error} />
     </View>
   );
 }
 
-/** A rule's message beside its field; announced when it appears. */
-export function FieldError({ message }: { message?: string }) {
+/** A rule's message beside its field; announced when it appears. `id` ties it to its field (aria-describedby). */
+export function FieldError({ message, id }: { message?: string; id?: string }) {
   const styles = useStyles();
   if (message === undefined) return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={styles.error}>
+    <Text nativeID={id} accessibilityLiveRegion="polite" style={styles.error}>
       {message}
     </Text>
   );
@@ -68,10 +71,12 @@ interface ChoiceGroupProps<T extends string | number> {
 /** One choice out of several, as a radio group. */
 export function ChoiceGroup<T extends string | number>({ label, choices, selected, onSelect, error }: ChoiceGroupProps<T>) {
   const styles = useStyles();
+  const look = useChoiceLook();
+  const errorId = useId();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <OptionGroup label={label} style={styles.choices}>
+      <OptionGroup label={label} style={styles.choices} invalid={error !== undefined} describedBy={error === undefined ? undefined : errorId}>
         {choices.map((choice) => {
           const checked = choice.value === selected;
           return (
@@ -80,14 +85,14 @@ export function ChoiceGroup<T extends string | number>({ label, choices, selecte
               label={choice.label}
               selected={checked}
               onPress={() => onSelect(choice.value)}
-              style={[styles.choice, checked && styles.choiceChecked]}
+              style={[look.chip, checked && look.chipChosen]}
             >
-              <Text style={[styles.choiceText, checked && styles.choiceTextChecked]}>{choice.label}</Text>
+              <Text style={[look.chipText, checked && look.chipTextChosen]}>{choice.label}</Text>
             </SelectableOption>
           );
         })}
       </OptionGroup>
-      <FieldError message={error} />
+      <FieldError id={errorId} message={error} />
     </View>
   );
 }
@@ -129,28 +134,5 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.xs,
-  },
-  choice: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  choiceChecked: {
-    borderColor: colors.brand,
-    backgroundColor: colors.brand,
-  },
-  choiceText: {
-    fontSize: fontSizes.sm,
-    color: colors.text,
-  },
-  choiceTextChecked: {
-    color: colors.onBrand,
-    fontWeight: 'bold',
   },
 }));

@@ -1,4 +1,4 @@
-import { memo, type Dispatch } from 'react';
+import { memo, useId, type Dispatch } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
@@ -109,7 +109,7 @@ export const QuestionEditor = memo(function QuestionEditor({ question: q, number
           <FieldError message={error('options')} />
           <FieldError message={error('correct')} />
           {q.options.length < LIMITS.maxOptions && (
-            <SmallButton label="Add option" accessibilityLabel={`Add an option to ${name}`} onPress={() => dispatch({ type: 'addOption', key })} />
+            <SmallButton label="Add option" accessibilityLabel={`Add option to ${name}`} onPress={() => dispatch({ type: 'addOption', key })} />
           )}
         </View>
       ) : (
@@ -163,6 +163,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
   const styles = useStyles();
   const { colors } = useTheme();
   const letter = String.fromCharCode(65 + index);
+  const errorId = useId();
   return (
     <View style={styles.optionBlock}>
       <View style={styles.optionRow}>
@@ -174,6 +175,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
         <TextInput
           accessibilityLabel={`${name} option ${letter}`}
           aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
           value={text}
           onChangeText={onChange}
           maxLength={INPUT_LIMITS.option}
@@ -183,7 +185,7 @@ function OptionRow({ name, index, text, checked, canRemove, error, onChange, onM
         />
         <IconButton icon="times" accessibilityLabel={`Remove option ${letter} of ${name}`} disabled={!canRemove} onPress={onRemove} />
       </View>
-      <FieldError message={error} />
+      <FieldError id={errorId} message={error} />
     </View>
   );
 }
@@ -197,14 +199,18 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
+  // At a large text size the actions wrap below the title.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: spacing.xs,
     marginBottom: spacing.xs,
   },
   headerActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
   },
   title: {
     fontSize: fontSizes.md,
@@ -254,6 +260,8 @@ const useStyles = makeStyles((colors) => ({
   },
   optionInput: {
     flex: 1,
+    // Not a field's own width of some twenty characters, which a large text size would push off screen.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.sm,

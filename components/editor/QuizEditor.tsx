@@ -6,6 +6,7 @@ import { Button } from '@/components/ui/Button';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import type { Category, Difficulty } from '@/model';
+import { focusFirstInvalid } from '@/platform/focus';
 import { editDraft, type DraftChange } from '@/state/editor/edits';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';
 import { checkDraft, isDraftValid } from '@/state/editor/checks';
@@ -67,6 +68,19 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
     if (field !== undefined) setTouched((current) => (current.has(field) ? current : new Set(current).add(field)));
   }, []);
 
+  // "Show" brings every message up, then takes the player to the first.
+  const form = useRef<ScrollView>(null);
+  const goToFirstProblem = useRef(false);
+  const handleShowProblems = () => {
+    goToFirstProblem.current = true;
+    setShowAll(true);
+  };
+  useEffect(() => {
+    if (!showAll || !goToFirstProblem.current) return;
+    goToFirstProblem.current = false;
+    focusFirstInvalid(form);
+  }, [showAll]);
+
   const errors = useMemo(() => checkDraft(draft, categories), [draft, categories]);
   const shown = useMemo(() => visibleErrors(errors, touched, showAll), [errors, touched, showAll]);
   const valid = isDraftValid(errors);
@@ -86,6 +100,7 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
 
   return (
     <ScrollView
+      ref={form}
       testID="quiz-editor"
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -166,7 +181,7 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
             <Text style={styles.problemText}>
               {problems === 1 ? '1 thing to fix before saving' : `${problems} things to fix before saving`}
             </Text>
-            {!showAll && <SmallButton label="Show" accessibilityLabel="Show what to fix" onPress={() => setShowAll(true)} />}
+            {!showAll && <SmallButton label="Show" accessibilityLabel="Show what to fix" onPress={handleShowProblems} />}
           </View>
         )}
         <Button label={saveLabel} icon="check" disabled={!valid} onPress={() => onSave(draft)} />

@@ -40,8 +40,10 @@ const useStyles = makeStyles((c) => ({
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },
+  // A few attempts keep narrow bars rather than one bar across the card.
   column: {
     flex: 1,
+    maxWidth: 48,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },

@@ -50,7 +50,7 @@ export function QuizHistory() {
   return (
     <ScrollView testID="quiz-history-screen" style={styles.screen} contentContainerStyle={styles.content}>
       <Stack.Screen options={{ title: 'Quiz History' }} />
-      <Heading level={1} style={styles.title}>
+      <Heading level={2} style={styles.title}>
         {quiz?.title ?? 'Quiz'}
       </Heading>
       {!quiz && history.attempts === 0 ? (
@@ -58,11 +58,11 @@ export function QuizHistory() {
       ) : (
         <>
           <View style={styles.figures}>
-            <Card look="outlined" accessible accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
+            <Card look="outlined" accessible role="img" accessibilityLabel={`Best score: ${history.bestScore ?? 0}%`} style={styles.figure}>
               <Text style={styles.figureValue}>{history.bestScore === undefined ? '–' : `${history.bestScore}%`}</Text>
               <Text style={styles.figureLabel}>Best score</Text>
             </Card>
-            <Card look="outlined" accessible accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
+            <Card look="outlined" accessible role="img" accessibilityLabel={`Attempts: ${history.attempts}`} style={styles.figure}>
               <Text style={styles.figureValue}>{history.attempts}</Text>
               <Text style={styles.figureLabel}>Attempts</Text>
             </Card>
@@ -75,6 +75,14 @@ export function QuizHistory() {
                 Last attempts
               </Heading>
               <AttemptScores latest={history.latest} bestScore={history.bestScore ?? 0} />
+              {/* What each column holds; a screen reader has it in each row's name. */}
+              <View style={[styles.row, styles.headRow]} aria-hidden importantForAccessibility="no-hide-descendants">
+                <Text style={[styles.rowDate, styles.head]}>Date</Text>
+                <Text style={[styles.rowDetail, styles.head]}>Right</Text>
+                <Text style={[styles.rowDetail, styles.head]}>Points</Text>
+                <Text style={[styles.rowDetail, styles.head]}>Time</Text>
+                <Text style={[styles.rowScore, styles.head]}>Score</Text>
+              </View>
               {history.latest.map(renderAttempt)}
             </Card>
           )}
@@ -92,6 +100,14 @@ export function QuizHistory() {
 }
 
 const useStyles = makeStyles((c) => ({
+  headRow: {
+    paddingBottom: 0,
+  },
+  head: {
+    fontSize: fontSizes.xs,
+    fontWeight: '600',
+    color: c.textMuted,
+  },
   screen: {
     flex: 1,
     backgroundColor: c.background,

@@ -6,6 +6,7 @@ import { IconCircle } from '@/components/ui/IconCircle';
 import { cardName } from '@/components/library/QuizCardParts';
 import { fontSizes, MIN_TEXT_CONTRAST, radius, spacing } from '@/components/ui/theme';
 import type { Category } from '@/model';
+import { useStyleTextScale } from '@/platform/fontScale';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { blend, ensureContrast } from '@/components/ui/contrast';
 
@@ -18,6 +19,8 @@ interface CategoryStripProps {
 export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  // The card widens with the text, so that its name and description still fit.
+  const textScale = useStyleTextScale();
   // The category's colour, faint over the screen's background.
   const tint = (color: string) => blend(color, colors.background, TINT_OPACITY);
   return (
@@ -34,14 +37,15 @@ export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
             onPress={() => onSelect(category)}
             style={[
               styles.card,
+              { width: CARD_WIDTH * textScale },
               { backgroundColor: tint(category.color) },
             ]}
           >
             <IconCircle icon={category.icon} color={category.color} glyphSize={fontSizes.xl} style={styles.iconBadge} />
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name}>
               {category.name}
             </Text>
-            <Text style={[styles.description, { color: ensureContrast(colors.textMuted, tint(category.color), MIN_TEXT_CONTRAST) }]} numberOfLines={2}>
+            <Text style={[styles.description, { color: ensureContrast(colors.textMuted, tint(category.color), MIN_TEXT_CONTRAST) }]}>
               {category.description}
             </Text>
           </Pressable>
@@ -52,6 +56,7 @@ export function CategoryStrip({ categories, onSelect }: CategoryStripProps) {
 }
 
 const TINT_OPACITY = 0.125;
+const CARD_WIDTH = 140;
 
 const useStyles = makeStyles((c) => ({
   section: {
@@ -69,7 +74,6 @@ const useStyles = makeStyles((c) => ({
     gap: spacing.sm,
   },
   card: {
-    width: 140,
     padding: spacing.sm,
     borderRadius: radius.md,
   },

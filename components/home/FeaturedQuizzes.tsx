@@ -46,13 +46,14 @@ function FeaturedQuizCard({ quiz, onPress }: { quiz: Quiz; onPress: () => void }
       onPress={onPress}
       style={[surface, styles.card]}
     >
-      <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
+      {/* Title first: the texts come in the order a screen reader names the card by. */}
       <Text accessibilityRole="header" aria-level={3} style={styles.quizTitle}>
         {quiz.title}
       </Text>
       <Text style={styles.description} numberOfLines={2}>
         {quiz.description}
       </Text>
+      <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} style={styles.topLine} />
       <View style={styles.footer}>
         <CategoryLabel category={quiz.category} />
         <View style={styles.rating}>
@@ -84,8 +85,10 @@ const useStyles = makeStyles((c) => ({
     marginBottom: spacing.sm,
     padding: spacing.md,
   },
-  quizTitle: {
+  topLine: {
     marginTop: spacing.xs,
+  },
+  quizTitle: {
     fontSize: fontSizes.md,
     fontWeight: 'bold',
     color: c.text,

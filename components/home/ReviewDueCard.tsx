@@ -27,7 +27,7 @@ export function ReviewDueCard({ dueToday, nextDueText, nextDueToday = false, onS
     <Card look="outlined" testID="review-card" style={styles.card}>
       <View style={styles.titleRow}>
         <Icon name="refresh" size={18} color={colors.brandText} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           Review
         </Text>
       </View>

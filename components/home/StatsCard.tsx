@@ -49,7 +49,7 @@ function Figure({ icon, value, label }: { icon: string; value: string; label: st
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
+    <View accessible role="img" accessibilityLabel={`${label}: ${value}`} style={styles.figure}>
       <Icon name={icon} size={fontSizes.xl} color={colors.onBrand} />
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { SidewaysRow } from '@/components/ui/SidewaysRow';
-import { Button, MIN_TOUCH } from '@/components/ui/Button';
+import { Button } from '@/components/ui/Button';
 import { DialogFrame } from '@/components/ui/DialogFrame';
 import { Icon } from '@/components/ui/Icon';
-import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { OptionGroup, SelectableOption, useChoiceLook } from '@/components/ui/SelectableOption';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
-import { getDifficultyColor, type Category, type Difficulty } from '@/model';
+import type { Category, Difficulty } from '@/model';
 import { capitalize, DIFFICULTIES, SORT_OPTIONS, type SortKey } from '@/state/screens/library';
 
 interface FilterSheetProps {
@@ -29,7 +29,7 @@ interface FilterSheetProps {
 /** The sheet of category, difficulty and order; every choice shows at once behind it. */
 export function FilterSheet(props: FilterSheetProps) {
   const styles = useStyles();
-  const { shades } = useTheme();
+  const look = useChoiceLook();
   const { visible, categories, selectedCategory, selectedDifficulty, sortKey } = props;
 
   return (
@@ -64,8 +64,6 @@ export function FilterSheet(props: FilterSheetProps) {
         <View style={styles.toggles}>
           {DIFFICULTIES.map((difficulty) => {
             const selected = selectedDifficulty === difficulty;
-            const text = shades.text(getDifficultyColor(difficulty));
-            const fill = shades.fill(getDifficultyColor(difficulty));
             return (
               <SelectableOption
                 key={difficulty}
@@ -73,9 +71,9 @@ export function FilterSheet(props: FilterSheetProps) {
                 label={capitalize(difficulty)}
                 selected={selected}
                 onPress={() => props.onToggleDifficulty(difficulty)}
-                style={[styles.toggle, { borderColor: selected ? fill : text }, selected && { backgroundColor: fill }]}
+                style={[look.chip, styles.toggle, selected && look.chipChosen]}
               >
-                <Text style={[styles.toggleText, { color: selected ? styles.chipTextSelected.color : text }]}>
+                <Text style={[look.chipText, selected && look.chipTextChosen]}>
                   {capitalize(difficulty)}
                 </Text>
               </SelectableOption>
@@ -100,9 +98,9 @@ export function FilterSheet(props: FilterSheetProps) {
                 label={option.label}
                 selected={selected}
                 onPress={() => props.onSelectSort(option.value)}
-                style={[styles.sortOption, selected && styles.sortOptionSelected]}
+                style={[look.chip, styles.sortOption, selected && look.chipChosen]}
               >
-                <Text style={[styles.sortText, selected && styles.sortTextSelected]}>{option.label}</Text>
+                <Text style={[look.chipText, selected && look.chipTextChosen]}>{option.label}</Text>
               </SelectableOption>
             );
           })}
@@ -139,14 +137,14 @@ interface CategoryChipProps {
 }
 
 function CategoryChip({ label, icon, color, kind = 'radio', selected, onPress }: CategoryChipProps) {
-  const styles = useStyles();
+  const look = useChoiceLook();
   const { colors, shades } = useTheme();
   return (
-    <SelectableOption kind={kind} label={label} selected={selected} onPress={onPress} style={[styles.chip, selected && styles.chipSelected]}>
+    <SelectableOption kind={kind} label={label} selected={selected} onPress={onPress} style={[look.chip, selected && look.chipChosen]}>
       {icon !== undefined && (
         <Icon name={icon} size={fontSizes.sm} color={selected ? colors.onBrand : color ? shades.icon(color) : colors.textMuted} />
       )}
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text style={[look.chipText, selected && look.chipTextChosen]}>{label}</Text>
     </SelectableOption>
   );
 }
@@ -168,61 +166,18 @@ const useStyles = makeStyles((c) => ({
   creatorRow: {
     flexDirection: 'row',
   },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs + 2,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: c.fill,
-  },
-  chipSelected: {
-    backgroundColor: c.brand,
-  },
-  chipText: {
-    fontSize: fontSizes.sm,
-    color: c.textMuted,
-  },
-  chipTextSelected: {
-    color: c.onBrand,
-  },
   toggles: {
     flexDirection: 'row',
     gap: spacing.xs,
   },
   toggle: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH,
-    borderWidth: 2,
-    borderRadius: radius.sm,
-  },
-  toggleText: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
   },
   sortOptions: {
     gap: spacing.xs,
   },
   sortOption: {
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.sm,
-    backgroundColor: c.fill,
-  },
-  sortOptionSelected: {
-    backgroundColor: c.brand,
-  },
-  sortText: {
-    fontSize: fontSizes.sm,
-    color: c.textMuted,
-  },
-  sortTextSelected: {
-    color: c.onBrand,
-    fontWeight: 'bold',
+    justifyContent: 'flex-start',
   },
   actions: {
     flexDirection: 'row',

@@ -35,6 +35,8 @@ export function quizRowLength(fontScale: number): number {
 }
 
 const SHOWN_TAGS = 2;
+const TAGLESS_SCALE = 1.5;
+const DESCRIPTION_LINE = 20;
 
 interface QuizCardProps {
   quiz: Quiz;
@@ -43,12 +45,14 @@ interface QuizCardProps {
   onLongPress?: (quiz: Quiz) => void;
   /** In a column of a grid, whose cell sets the sides. */
   inGrid?: boolean;
+  /** One of the player's own quizzes, marked "by you". */
+  byYou?: boolean;
 }
 
 const MORE_ACTIONS = [{ name: 'longpress', label: 'More actions' }] as const;
 
 /** One quiz of the library; the whole card starts the quiz. */
-export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inGrid = false }: QuizCardProps) {
+export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inGrid = false, byYou = false }: QuizCardProps) {
   const styles = useStyles();
   const surface = useCardSurface('outlined');
   const { colors } = useTheme();
@@ -65,13 +69,15 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inG
       onAccessibilityAction={onLongPress && (() => onLongPress(quiz))}
       style={[surface, styles.card, inGrid && styles.cardInGrid, { height: quizCardHeight(fontScale) }]}
     >
-      <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} />
+      {/* Read title first: the texts come in the order a screen reader names the card by. */}
       <Text {...text} style={styles.title} numberOfLines={1}>
         {quiz.title}
       </Text>
-      <Text {...text} style={styles.description} numberOfLines={2}>
+      {/* Two lines tall however short: the card's height allows for two, so none of it is left empty at the end. */}
+      <Text {...text} style={[styles.description, { minHeight: DESCRIPTION_LINE * 2 * cardTextScale(fontScale) }]} numberOfLines={2}>
         {quiz.description}
       </Text>
+      <QuizCardTopLine difficulty={quiz.difficulty} estimatedTime={quiz.estimatedTime} byYou={byYou} style={styles.topLine} />
       <View style={styles.stats}>
         <Text {...text} style={styles.statText} numberOfLines={1}>{`${quiz.questions.length} questions`}</Text>
         {quiz.totalRatings === 0 && quiz.averageRating === 0 ? (
@@ -91,8 +97,10 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inG
       </View>
       <View style={styles.footer}>
         <CategoryLabel category={quiz.category} />
-        <View style={styles.tags}>
-          {quiz.tags.slice(0, SHOWN_TAGS).map((tag, i) => (
+        {/* Search terms rather than facts about the quiz: not read out. */}
+        <View style={styles.tags} aria-hidden importantForAccessibility="no-hide-descendants">
+          {/* At a large text size the category needs the line. */}
+          {quiz.tags.slice(0, cardTextScale(fontScale) >= TAGLESS_SCALE ? 0 : SHOWN_TAGS).map((tag, i) => (
             <Text {...text} key={`${i}-${tag}`} style={styles.tag} numberOfLines={1}>
               {`#${tag}`}
             </Text>
@@ -113,8 +121,10 @@ const useStyles = makeStyles((c) => ({
   cardInGrid: {
     marginHorizontal: 0,
   },
-  title: {
+  topLine: {
     marginTop: spacing.xs,
+  },
+  title: {
     fontSize: fontSizes.md,
     lineHeight: 20,
     fontWeight: 'bold',

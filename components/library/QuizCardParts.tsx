@@ -1,5 +1,5 @@
 // Pieces the quiz cards of Home and the library share.
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Category, Quiz } from '@/model';
 import { isWeb } from '@/platform/detection';
@@ -31,12 +31,30 @@ export function quizCardLabel(quiz: Pick<Quiz, 'title' | 'difficulty' | 'estimat
 }
 
 /** The difficulty badge, then the clock glyph and "N min". */
-export function QuizCardTopLine({ difficulty, estimatedTime }: { difficulty: string; estimatedTime: number }) {
+export function QuizCardTopLine({
+  difficulty,
+  estimatedTime,
+  byYou = false,
+  style,
+}: {
+  difficulty: string;
+  estimatedTime: number;
+  /** Marks one of the player's own quizzes. */
+  byYou?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View style={styles.row}>
-      <DifficultyBadge difficulty={difficulty} />
+    <View style={[styles.row, style]}>
+      <View style={styles.badges}>
+        <DifficultyBadge difficulty={difficulty} />
+        {byYou && (
+          <Text maxFontSizeMultiplier={2} style={styles.byYou}>
+            by you
+          </Text>
+        )}
+      </View>
       <View style={styles.time}>
         <Icon name="clock-o" size={fontSizes.sm} color={colors.textMuted} />
         <Text maxFontSizeMultiplier={2} style={styles.timeText}>{`${estimatedTime} min`}</Text>
@@ -65,6 +83,17 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+  },
+  badges: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  byYou: {
+    fontSize: fontSizes.xs,
+    lineHeight: 16,
+    fontWeight: '600',
+    color: c.brandText,
   },
   time: {
     flexDirection: 'row',

@@ -109,7 +109,8 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    height: MIN_TOUCH + 2,
+    minHeight: MIN_TOUCH + 2,
+    minWidth: 0,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.md,
     backgroundColor: c.card,
@@ -126,7 +127,9 @@ const useStyles = makeStyles((c) => ({
   },
   input: {
     flex: 1,
-    height: '100%',
+    // A field's own width is some twenty characters: at a large text size that alone would push the row off screen.
+    minWidth: 0,
+    minHeight: MIN_TOUCH,
     fontSize: fontSizes.md,
     color: c.text,
   },

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { Card } from '@/components/ui/Card';
@@ -6,6 +7,7 @@ import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption'
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { checkAnswer, formatCorrectAnswer, type Question } from '@/model';
+import { moveFocusTo } from '@/platform/focus';
 
 export interface PracticeQuestionProps {
   question: Question;
@@ -23,10 +25,13 @@ type Mark = 'idle' | 'selected' | 'correct' | 'incorrect';
 export function PracticeQuestion({ question, options, chosen, checked, onSelect }: PracticeQuestionProps) {
   const styles = useStyles();
   const correct = checked && checkAnswer(chosen, question);
+  const heading = useRef<Text>(null);
+  // Each new question takes the focus, so the keyboard starts at it and a screen reader reads it.
+  useEffect(() => moveFocusTo(heading), [question.id]);
 
   return (
     <Card style={styles.card}>
-      <Text testID="practice-question" accessibilityRole="header" style={styles.question}>
+      <Text ref={heading} testID="practice-question" accessibilityRole="header" aria-level={2} style={styles.question}>
         {question.question}
       </Text>
       <OptionGroup label="Answers">
@@ -38,6 +43,7 @@ export function PracticeQuestion({ question, options, chosen, checked, onSelect 
             <OptionRow
               key={`${index}-${value}`}
               label={label}
+              letter={question.type === 'true_false' ? undefined : String.fromCharCode(65 + index)}
               mark={mark}
               chosen={chosen === value}
               // Once checked, the answer stands.
@@ -83,7 +89,7 @@ const MARK_WORDS: Partial<Record<Mark, { icon: string; words: string }>> = {
   incorrect: { icon: 'times', words: 'Incorrect' },
 };
 
-function OptionRow({ label, mark, chosen, onPress }: { label: string; mark: Mark; chosen: boolean; onPress: () => void }) {
+function OptionRow({ label, letter, mark, chosen, onPress }: { label: string; letter?: string; mark: Mark; chosen: boolean; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const words = MARK_WORDS[mark];
@@ -102,6 +108,11 @@ function OptionRow({ label, mark, chosen, onPress }: { label: string; mark: Mark
         mark === 'incorrect' && styles.optionWrong,
       ]}
     >
+      {letter !== undefined && (
+        <View style={[styles.letter, chosen && { backgroundColor: colors.brand }]}>
+          <Text style={[styles.letterText, chosen && { color: colors.onBrand }]}>{letter}</Text>
+        </View>
+      )}
       <Text style={[styles.optionText, mark !== 'idle' && { color: tint, fontWeight: '600' }]}>{label}</Text>
       {words && (
         <View style={styles.markRow}>
@@ -118,6 +129,8 @@ const useStyles = makeStyles((c) => ({
     padding: spacing.lg,
   },
   question: {
+    // Focused to be read out, not to be operated: no focus ring.
+    outlineWidth: 0,
     fontSize: fontSizes.xl,
     fontWeight: 'bold',
     color: c.text,
@@ -138,6 +151,16 @@ const useStyles = makeStyles((c) => ({
   optionSelected: { borderColor: c.brandText, backgroundColor: c.brandSoft },
   optionRight: { borderColor: c.success, backgroundColor: c.card },
   optionWrong: { borderColor: c.danger, backgroundColor: c.card },
+  // The answer's letter, as the quiz shows it.
+  letter: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.fill,
+  },
+  letterText: { fontSize: fontSizes.sm, fontWeight: 'bold', color: c.textMuted },
   optionText: { flex: 1, fontSize: fontSizes.md, color: c.text },
   markRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   markText: { fontSize: fontSizes.sm, fontWeight: 'bold' },

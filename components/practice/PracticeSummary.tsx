@@ -23,7 +23,7 @@ export function PracticeSummary({ title, figures, note, onDone, onUndo }: Practi
     <View style={styles.screen}>
       <View style={styles.card}>
         <Icon name="graduation-cap" size={40} color={colors.brandText} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
         <View style={styles.figures}>

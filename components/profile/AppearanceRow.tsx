@@ -1,9 +1,8 @@
 import { Text } from 'react-native';
 
-import { MIN_TOUCH } from '@/components/ui/Button';
 import { Heading } from '@/components/ui/Heading';
-import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { OptionGroup, SelectableOption, useChoiceLook } from '@/components/ui/SelectableOption';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import type { Appearance } from '@/model';
 
@@ -22,6 +21,7 @@ export interface AppearanceRowProps {
 /** "Appearance": follow the device, or always light, or always dark. */
 export function AppearanceRow({ appearance = 'system', onChange }: AppearanceRowProps) {
   const styles = useStyles();
+  const look = useChoiceLook();
   return (
     <>
       <Heading level={3} style={styles.title}>
@@ -36,9 +36,9 @@ export function AppearanceRow({ appearance = 'system', onChange }: AppearanceRow
               label={label}
               selected={selected}
               onPress={() => onChange(value)}
-              style={[styles.choice, selected && styles.chosen]}
+              style={[look.chip, styles.choice, selected && look.chipChosen]}
             >
-              <Text style={[styles.label, selected && styles.chosenLabel]}>{label}</Text>
+              <Text style={[look.chipText, selected && look.chipTextChosen]}>{label}</Text>
             </SelectableOption>
           );
         })}
@@ -61,21 +61,5 @@ const useStyles = makeStyles((c) => ({
   },
   choice: {
     flex: 1,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    backgroundColor: c.fill,
-  },
-  chosen: {
-    backgroundColor: c.brand,
-  },
-  label: {
-    fontSize: fontSizes.sm,
-    color: c.textMuted,
-  },
-  chosenLabel: {
-    color: c.onBrand,
-    fontWeight: 'bold',
   },
 }));

@@ -10,12 +10,14 @@ export interface EditProfileDialogProps {
   /** The text of the field, held by the screen across openings. */
   username: string;
   onChangeUsername: (text: string) => void;
+  /** What is wrong with the name, told beside the field. */
+  error?: string;
   onSave: () => void;
   /** The close control, the back action and "Cancel"; the typed text stays. */
   onClose: () => void;
 }
 
-export function EditProfileDialog({ visible, username, onChangeUsername, onSave, onClose }: EditProfileDialogProps) {
+export function EditProfileDialog({ visible, username, onChangeUsername, error, onSave, onClose }: EditProfileDialogProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -23,6 +25,8 @@ export function EditProfileDialog({ visible, username, onChangeUsername, onSave,
       <Text style={styles.label}>Username</Text>
       <TextInput
         accessibilityLabel="Username"
+        aria-invalid={error !== undefined}
+        aria-describedby={error === undefined ? undefined : USERNAME_ERROR_ID}
         value={username}
         onChangeText={onChangeUsername}
         placeholder="Enter username"
@@ -31,8 +35,13 @@ export function EditProfileDialog({ visible, username, onChangeUsername, onSave,
         returnKeyType="done"
         // Enter saves, as the dialog's one field.
         onSubmitEditing={onSave}
-        style={styles.input}
+        style={[styles.input, error !== undefined && styles.inputError]}
       />
+      {error !== undefined && (
+        <Text nativeID={USERNAME_ERROR_ID} role="alert" style={styles.error}>
+          {error}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <Button label="Cancel" variant="secondary" grow onPress={onClose} />
         <Button label="Save" grow onPress={onSave} />
@@ -41,7 +50,17 @@ export function EditProfileDialog({ visible, username, onChangeUsername, onSave,
   );
 }
 
+const USERNAME_ERROR_ID = 'username-error';
+
 const useStyles = makeStyles((c) => ({
+  inputError: {
+    borderColor: c.danger,
+  },
+  error: {
+    marginTop: spacing.xxs,
+    fontSize: fontSizes.sm,
+    color: c.danger,
+  },
   label: {
     fontSize: fontSizes.sm,
     fontWeight: '600',

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { DialogFrame } from '@/components/ui/DialogFrame';
 import { Icon } from '@/components/ui/Icon';
 import { IconCircle } from '@/components/ui/IconCircle';
-import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { OptionGroup, SelectableOption, useChoiceLook } from '@/components/ui/SelectableOption';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { ProfileIconChoice } from '@/state/screens/profile';
 
@@ -19,6 +19,7 @@ export interface IconSelectorDialogProps {
 
 export function IconSelectorDialog({ visible, choices, selectedId, onSelect, onClose }: IconSelectorDialogProps) {
   const styles = useStyles();
+  const look = useChoiceLook();
   const { colors } = useTheme();
   return (
     <DialogFrame visible={visible} title="Select Profile Icon" closeLabel="Close" onRequestClose={onClose} scrolls>
@@ -31,11 +32,11 @@ export function IconSelectorDialog({ visible, choices, selectedId, onSelect, onC
               label={choice.name}
               selected={selected}
               onPress={() => onSelect(choice.id)}
-              style={[styles.entry, selected && styles.selected]}
+              style={[look.row, styles.entry, selected && look.rowChosen]}
             >
               <IconCircle icon={choice.icon} color={choice.color} size={50} glyphSize={24} style={styles.circle} />
               <Text style={styles.name}>{choice.name}</Text>
-              {selected ? <Icon name="check" size={14} color={colors.success} style={styles.check} /> : null}
+              {selected ? <Icon name="check" size={14} color={colors.brandText} style={styles.check} /> : null}
             </SelectableOption>
           );
         })}
@@ -55,14 +56,6 @@ const useStyles = makeStyles((c) => ({
     width: '48%',
     alignItems: 'center',
     paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 2,
-    borderColor: c.border,
-    backgroundColor: c.card,
-  },
-  selected: {
-    backgroundColor: c.brandSoft,
-    borderColor: c.success,
   },
   circle: {
     marginBottom: spacing.xs,

@@ -50,7 +50,7 @@ export function ProfileHeader({
           </View>
         </Pressable>
       </View>
-      <Text accessibilityRole="header" aria-level={1} style={styles.username}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.username}>
         {username}
       </Text>
       <Pressable

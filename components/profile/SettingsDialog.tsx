@@ -9,7 +9,6 @@ import { Icon } from '@/components/ui/Icon';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
-import { APP_DESCRIPTION, APP_VERSION_LINE } from './about';
 
 /** The reset row's own colour, shaded to read in each palette. */
 export const RESET_COLOR = '#FF6B6B';
@@ -53,11 +52,6 @@ export function SettingsDialog({
       <SettingsRow icon="compress" label="Merge from Another Device" onPress={onMergeFromDevice} />
       <SettingsRow icon="exchange" label="Sync" onPress={onSync} />
       <SettingsRow icon="refresh" label="Reset Progress" onPress={onResetProgress} color={shades.text(RESET_COLOR)} />
-      <Heading level={3} style={[styles.sectionTitle, styles.aboutTitle]}>
-        About
-      </Heading>
-      <Text style={styles.version}>{APP_VERSION_LINE}</Text>
-      <Text style={styles.description}>{APP_DESCRIPTION}</Text>
     </DialogFrame>
   );
 }
@@ -95,9 +89,6 @@ const useStyles = makeStyles((c) => ({
     color: c.text,
     marginBottom: spacing.xs,
   },
-  aboutTitle: {
-    marginTop: spacing.lg,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,15 +103,5 @@ const useStyles = makeStyles((c) => ({
   rowLabel: {
     flex: 1,
     fontSize: fontSizes.md,
-  },
-  version: {
-    fontSize: fontSizes.sm,
-    fontWeight: '600',
-    color: c.text,
-  },
-  description: {
-    fontSize: fontSizes.sm,
-    color: c.textMuted,
-    marginTop: spacing.xxs,
   },
 }));

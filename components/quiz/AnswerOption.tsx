@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
-import { SelectableOption } from '@/components/ui/SelectableOption';
-import { fontSizes, radius, spacing } from '@/components/ui/theme';
+import { SelectableOption, useChoiceLook } from '@/components/ui/SelectableOption';
+import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
 export interface AnswerOptionProps {
@@ -16,6 +16,7 @@ export interface AnswerOptionProps {
 /** One answer row: a round indicator, then the answer's text. */
 export function AnswerOption({ label, selected, onPress, indicator }: AnswerOptionProps) {
   const styles = useStyles();
+  const look = useChoiceLook();
   const { colors } = useTheme();
   const mark = selected ? colors.onBrand : colors.textMuted;
 
@@ -24,7 +25,7 @@ export function AnswerOption({ label, selected, onPress, indicator }: AnswerOpti
       label={label}
       selected={selected}
       onPress={onPress}
-      style={[styles.row, selected ? styles.rowSelected : styles.rowIdle]}
+      style={[look.row, styles.row, selected && look.rowChosen]}
     >
       <View style={[styles.indicator, selected ? styles.indicatorSelected : styles.indicatorIdle]}>
         {'letter' in indicator ? (
@@ -43,17 +44,7 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     padding: spacing.md,
-    borderWidth: 2,
-    borderRadius: radius.md,
     marginBottom: spacing.sm,
-  },
-  rowIdle: {
-    borderColor: c.border,
-    backgroundColor: c.card,
-  },
-  rowSelected: {
-    borderColor: c.brand,
-    backgroundColor: c.brandSoft,
   },
   indicator: {
     width: 32,

@@ -40,7 +40,7 @@ export function QuestionCard({ question, chosen, onSelect }: QuestionCardProps) 
           <Text style={styles.pointsText}>{`${question.points} pts`}</Text>
         </View>
       </View>
-      <Text ref={heading} accessibilityRole="header" aria-level={2} style={styles.question}>
+      <Text ref={heading} accessibilityRole="header" aria-level={1} style={styles.question}>
         {question.question}
       </Text>
       <OptionGroup label="Answers">{renderOptions(question, chosen, onSelect)}</OptionGroup>

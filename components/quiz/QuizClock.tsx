@@ -21,7 +21,8 @@ export const QuizClock = memo(function QuizClock({ run }: { run: QuizRunStore })
   }, [run]);
   const text = formatTime(seconds);
   return (
-    <Text accessibilityLabel={`Time ${text}`} style={styles.clock}>
+    // A timer: read when reached, never announced at each tick.
+    <Text role="timer" accessibilityLabel={`Time ${text}`} style={styles.clock}>
       {text}
     </Text>
   );

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Card } from '@/components/ui/Card';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
-import { formatCorrectAnswer } from '@/model';
+import { formatCorrectAnswer, type Question } from '@/model';
 import type { ReviewItem } from '@/state/quizRun/rules';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 
@@ -39,12 +39,12 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
       </Text>
       <View style={styles.line}>
         <Text style={styles.label}>Your answer:</Text>
-        <Text style={[styles.value, { color: mark }]}>{answer?.userAnswer ?? ''}</Text>
+        <Text style={[styles.value, { color: mark }]}>{shownAnswer(question, answer?.userAnswer ?? '')}</Text>
       </View>
       {isCorrect ? null : (
         <View style={styles.line}>
           <Text style={styles.label}>Correct answer:</Text>
-          <Text style={[styles.value, { color: colors.success }]}>{formatCorrectAnswer(question)}</Text>
+          <Text style={[styles.value, { color: colors.success }]}>{shownAnswer(question, formatCorrectAnswer(question))}</Text>
         </View>
       )}
       {question.explanation ? (
@@ -55,6 +55,12 @@ export function ReviewCard({ position, item }: ReviewCardProps) {
       ) : null}
     </Card>
   );
+}
+
+/** An answer as the quiz showed it: a true/false answer as the "True" or "False" of its buttons. */
+function shownAnswer(question: Pick<Question, 'type'>, answer: string): string {
+  if (question.type !== 'true_false') return answer;
+  return answer === 'true' ? 'True' : answer === 'false' ? 'False' : answer;
 }
 
 const useStyles = makeStyles((c) => ({

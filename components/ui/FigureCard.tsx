@@ -20,7 +20,7 @@ export function FigureCard({ icon, value, label, large = false, style }: FigureC
   const surface = useCardSurface();
   const { colors } = useTheme();
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={[surface, styles.card, style]}>
+    <View accessible role="img" accessibilityLabel={`${label}: ${value}`} style={[surface, styles.card, style]}>
       <Icon name={icon} size={large ? 24 : 22} color={colors.brandText} />
       <Text style={[styles.value, large && styles.valueLarge]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>

@@ -13,20 +13,22 @@ export interface MessageScreenProps {
   message?: string;
   /** The ways on: a Button, a Link. */
   children?: ReactNode;
+  /** 2 under a screen header that holds the screen's own heading; 1 by default. */
+  headingLevel?: 1 | 2;
   /** auto: over a header of the scheme's own (a stack header); by default, over the screen's background. */
   statusBar?: 'auto' | 'background';
   testID?: string;
 }
 
 /** A whole screen with one centred message, in place of content that is not there. */
-export function MessageScreen({ title, message, children, statusBar = 'background', testID }: MessageScreenProps) {
+export function MessageScreen({ title, message, children, headingLevel = 1, statusBar = 'background', testID }: MessageScreenProps) {
   const styles = useStyles();
   const { scheme } = useTheme();
   return (
     <View style={styles.container} testID={testID}>
       <AppStatusBar content={statusBar === 'auto' ? 'auto' : statusBarContentFor(scheme)} />
       {title === undefined ? null : (
-        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={headingLevel} style={styles.title}>
           {title}
         </Text>
       )}

@@ -4,7 +4,9 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { isWeb } from '@/platform/detection';
 import { useRadioGroupKeys } from '@/platform/focus';
 
-import { Pressable, type PressableStyle } from './Pressable';
+import { MIN_TOUCH, Pressable, type PressableStyle } from './Pressable';
+import { fontSizes, radius, spacing } from './theme';
+import { makeStyles } from './useTheme';
 
 export interface SelectableOptionProps {
   label: string;
@@ -64,12 +66,69 @@ export function SelectableOption({ label, selected, onPress, kind = 'radio', sty
  * web it is one Tab stop (the checked radio, or the first) and the arrow keys
  * move the choice within it.
  */
-export function OptionGroup({ label, style, children }: { label: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function OptionGroup({
+  label,
+  style,
+  invalid = false,
+  describedBy,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  /** The group breaks a rule; `describedBy` names the message that says which. */
+  invalid?: boolean;
+  describedBy?: string;
+  children: ReactNode;
+}) {
   const group = useRef<View>(null);
   useRadioGroupKeys(group);
   return (
-    <View ref={group} role="radiogroup" accessibilityLabel={label} style={style}>
+    <View ref={group} role="radiogroup" accessibilityLabel={label} aria-invalid={invalid || undefined} aria-describedby={describedBy} style={style}>
       {children}
     </View>
   );
 }
+
+/**
+ * The one look of a choice, chosen or not: `chip` for a short choice among a
+ * few (a filter, a setting, a value), `row` for a larger one (an answer, an
+ * icon). A chosen chip is filled with the brand colour; a chosen row is
+ * outlined in it on its pale shade. Sizes and padding are the caller's.
+ */
+export const useChoiceLook = makeStyles((c) => ({
+  chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs + 2,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.card,
+  },
+  chipChosen: {
+    borderColor: c.brand,
+    backgroundColor: c.brand,
+  },
+  chipText: {
+    fontSize: fontSizes.sm,
+    color: c.text,
+  },
+  chipTextChosen: {
+    color: c.onBrand,
+    fontWeight: 'bold',
+  },
+  row: {
+    borderWidth: 2,
+    borderRadius: radius.md,
+    borderColor: c.border,
+    backgroundColor: c.card,
+  },
+  rowChosen: {
+    borderColor: c.brand,
+    backgroundColor: c.brandSoft,
+  },
+}));

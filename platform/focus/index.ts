@@ -9,6 +9,8 @@ export const useRadioGroupKeys: FocusApi['useRadioGroupKeys'] = () => {};
 
 export const useFocusReturn: FocusApi['useFocusReturn'] = () => {};
 
+export const focusFirstInvalid: FocusApi['focusFirstInvalid'] = () => {};
+
 export const moveFocusTo: FocusApi['moveFocusTo'] = (target) => {
   const node = target.current ? findNodeHandle(target.current as Parameters<typeof findNodeHandle>[0]) : null;
   if (node) AccessibilityInfo.setAccessibilityFocus(node);

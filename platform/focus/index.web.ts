@@ -53,6 +53,15 @@ export const useRadioGroupKeys: FocusApi['useRadioGroupKeys'] = (ref) => {
   }, [ref]);
 };
 
+export const focusFirstInvalid: FocusApi['focusFirstInvalid'] = (container) => {
+  const root = elementOf(container);
+  const first = root?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  if (!first) return;
+  const target = first.getAttribute('role') === 'radiogroup' ? (first.querySelector<HTMLElement>('[role="radio"][tabindex="0"]') ?? first) : first;
+  target.scrollIntoView({ block: 'center' });
+  target.focus({ preventScroll: true });
+};
+
 export const moveFocusTo: FocusApi['moveFocusTo'] = (target) => {
   const element = elementOf(target);
   if (!element) return;
@@ -90,6 +99,7 @@ function returnFocus(opener: HTMLElement | null) {
 export const useFocusReturn: FocusApi['useFocusReturn'] = (visible) => {
   useEffect(() => {
     if (!visible) return;
+    watchCoveredDialogs();
     generation += 1;
     const chained = lastClosed !== null && Date.now() - lastClosed.at < CHAIN_MS;
     const entry = {
@@ -102,3 +112,33 @@ export const useFocusReturn: FocusApi['useFocusReturn'] = (visible) => {
     };
   }, [visible]);
 };
+
+// react-native-web takes the dialog role from a dialog that another has opened
+// over, but leaves its aria-modal: an attribute no longer allowed there, and
+// content outside any landmark. A covered dialog keeps its role and is hidden
+// from screen readers while the dialog over it is open.
+let watchingDialogs = false;
+
+function settleCoveredDialogs() {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')];
+  dialogs.forEach((dialog, index) => {
+    const covered = index < dialogs.length - 1;
+    if (covered) {
+      if (dialog.getAttribute('role') !== 'dialog') dialog.setAttribute('role', 'dialog');
+      if (dialog.getAttribute('aria-hidden') !== 'true') dialog.setAttribute('aria-hidden', 'true');
+    } else if (dialog.hasAttribute('aria-hidden')) {
+      dialog.removeAttribute('aria-hidden');
+    }
+  });
+}
+
+function watchCoveredDialogs() {
+  if (watchingDialogs) return;
+  watchingDialogs = true;
+  new MutationObserver(settleCoveredDialogs).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal'],
+  });
+}

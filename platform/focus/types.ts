@@ -9,6 +9,12 @@ export interface FocusApi {
    * Phones have no such keyboard: there it does nothing.
    */
   useRadioGroupKeys(group: RefObject<unknown>): void;
+  /**
+   * Scrolls to the first field inside `container` marked invalid (aria-invalid)
+   * and gives it the keyboard focus; a radio group's focus goes to its Tab stop.
+   * Phones show every message in place: there it does nothing.
+   */
+  focusFirstInvalid(container: RefObject<unknown>): void;
   /** Moves the keyboard focus (the screen reader's on a phone) to the view, which reads it out. */
   moveFocusTo(target: RefObject<unknown>): void;
   /**

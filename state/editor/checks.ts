@@ -95,12 +95,37 @@ export const isDraftValid = (errors: DraftErrors) => Object.keys(errors).length 
 
 export type QuizFileResult = { ok: true; draft: QuizDraft } | { ok: false; message: string };
 
+// The fields of a quiz file in the player's words.
+const FIELD_WORDS: Record<string, string> = {
+  id: 'id',
+  title: 'title',
+  description: 'description',
+  category: 'category',
+  difficulty: 'difficulty',
+  questions: 'list of questions',
+  question: 'question text',
+  type: 'question type',
+  options: 'options',
+  correctAnswer: 'right answer',
+  points: 'points',
+  explanation: 'explanation',
+  tags: 'tags',
+  estimatedTime: 'time in minutes',
+  name: 'name',
+};
+
+const inWords = (key: string) => FIELD_WORDS[key] ?? `"${key}"`;
+
+/** What is wrong, in words: "it has no valid title", "question 2 has no valid points". */
 function describeIssue(issue: v.BaseIssue<unknown>): string {
-  const path = (issue.path ?? [])
-    .map((item) => (typeof item.key === 'number' ? `[${item.key + 1}]` : String(item.key)))
-    .join('.')
-    .replace(/\.\[/g, '[');
-  return path ? `"${path}" is missing or has the wrong type` : 'it is not a quiz object';
+  const keys = (issue.path ?? []).map((item) => item.key as string | number);
+  if (keys.length === 0) return 'it is not a quiz object';
+  const [first, second, third] = keys;
+  if (first === 'questions' && typeof second === 'number') {
+    return third === undefined ? `question ${second + 1} is not a question` : `question ${second + 1} has no valid ${inWords(String(third))}`;
+  }
+  if (keys.length > 1 && typeof second === 'string') return `its ${inWords(String(first))} has no valid ${inWords(second)}`;
+  return `it has no valid ${inWords(String(first))}`;
 }
 
 function describeError(draft: QuizDraft, errors: DraftErrors): string {

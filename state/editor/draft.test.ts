@@ -269,10 +269,10 @@ describe('readQuizFile', () => {
   const bad: [string, string, number, string][] = [
     ['not JSON', '{"title": ', 10, 'This file is not a quiz: it does not hold valid JSON.'],
     ['over 1 MB', text, 2_000_000, 'This file is too large: a quiz file is at most 1 MB.'],
-    ['of the wrong shape', JSON.stringify({ title: 'x' }), 20, 'This file is not a quiz: "id" is missing or has the wrong type.'],
+    ['of the wrong shape', JSON.stringify({ title: 'x' }), 20, 'This file is not a quiz: it has no valid id.'],
     ['a list', '[]', 2, 'This file is not a quiz: it is not a quiz object.'],
     ['with a bad question field', withQuestions([{ ...shared.questions[0], points: 'ten' }]), 100,
-      'This file is not a quiz: "questions[1].points" is missing or has the wrong type.'],
+      'This file is not a quiz: question 1 has no valid points.'],
     ['with duplicate options', withQuestions([makeQuestion({ options: ['A', 'a', 'B'] })]), 100,
       'This quiz breaks a rule: Question 1: Two options have the same text.'],
     ['with an answer that is no option', withQuestions([makeQuestion({ correctAnswer: 'Z' })]), 100,
