@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Quiz } from '@/model';
@@ -102,7 +102,7 @@ describe('the quiz editor', () => {
     const app = await renderApp({ url: '/create', stored: { user } });
     await typeInto(app, 'Title', 'Half done');
     expect(storedValue(app.storage, 'quizDraft')).toBeNull();
-    mockLeaving.forEach((listener) => listener());
+    act(() => mockLeaving.forEach((listener) => listener()));
     await flush();
     expect(storedValue(app.storage, 'quizDraft')).toMatchObject({ draft: { title: 'Half done' } });
   });

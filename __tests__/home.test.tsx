@@ -92,8 +92,8 @@ describe('Home on a returning start', () => {
       seen.push(...screen.queryAllByText(/QuizLearner|^Level 1$|^0 points$/).map((t) => String(t.props.children)));
       await act(async () => {
         await Promise.resolve();
-        jest.runAllTicks();
       });
+      act(() => jest.runAllTicks());
     }
     expect(seen).toEqual([]);
     expect(screen.getByText('Welcome back, Ada!')).toBeOnTheScreen();

@@ -87,9 +87,13 @@ describe('the notices on Home', () => {
   it('a kept draft that cannot be stored is named alone, and the progress said to be saved', async () => {
     const app = await renderApp({ stored });
     const draft = { title: 't', description: '', categoryId: '1', difficulty: 'easy' as const, estimatedTime: '5', tags: 'x'.repeat(400), questions: [], nextKey: 1 };
-    app.store.dispatch({ type: 'SET_QUIZ_DRAFT', payload: { draft, updatedAt: new Date().toISOString() } });
-    app.store.actions.completeQuiz('s1', 100, 1, 1, 10, 30);
-    await expect(app.store.actions.saveUserData()).resolves.toEqual({ ok: true });
+    let saved: unknown;
+    await act(async () => {
+      app.store.dispatch({ type: 'SET_QUIZ_DRAFT', payload: { draft, updatedAt: new Date().toISOString() } });
+      app.store.actions.completeQuiz('s1', 100, 1, 1, 10, 30);
+      saved = await app.store.actions.saveUserData();
+    });
+    expect(saved).toEqual({ ok: true });
     await flush();
     const notice = 'The quiz draft could not be saved: a value could not be stored. Your progress was saved.';
     expect(screen.getByRole('alert', { name: notice })).toBeVisible();
