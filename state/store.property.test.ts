@@ -164,7 +164,7 @@ describe('store under random operations and faults', () => {
         if (saved.quizzes.length) expect(loaded.quizzes).toEqual(saved.quizzes);
         expect(loaded.error).toBeUndefined();
       }),
-      { numRuns: 150 },
+      { numRuns: 150, ...(process.env.FC_SEED ? { seed: Number(process.env.FC_SEED) } : {}) },
     );
   });
 });

@@ -3,9 +3,9 @@
 // attempt, point, completed quiz, card or own quiz of either copy is lost.
 import fc from 'fast-check';
 
-import type { AttemptHistory, QuizAttempt, Quiz } from '@/model';
+import type { AttemptHistory, Badge, QuizAttempt, Quiz, User } from '@/model';
 
-import { mergeRecords, type PlayerRecords } from './merge';
+import { continues, mergeRecords, type PlayerRecords } from './merge';
 import { EMPTY_HISTORY, recordAttempt } from '../rules/attempts';
 import { addPoints, applyCompletionToProgress } from '../rules/progress';
 import { makeProgress, makeQuiz, makeUser, T0 } from '../testUtils';
@@ -149,5 +149,23 @@ describe('merging two copies of the player\'s records', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('a copy that continues another, and so is taken as it is', () => {
+  const badge: Badge = { id: 'first_quiz', name: 'First Steps', description: 'd', icon: 'star', color: '#4CAF50', unlockedAt: new Date(T0).toISOString() };
+  const earlier: PlayerRecords = {
+    user: makeUser({ totalPoints: 30, badges: [badge] }),
+    userProgress: makeProgress({ totalQuizzesCompleted: 2 }),
+  };
+  it.each([
+    ['more points, the same badges and quizzes', { totalPoints: 45, badges: [badge] }, 3, true],
+    ['a reset: no points, no badges, the statistics kept', { totalPoints: 0, level: 1, badges: [] }, 2, true],
+    ['a stale copy without a badge held', { totalPoints: 420, badges: [] }, 2, false],
+    ['fewer points', { totalPoints: 10, badges: [badge] }, 2, false],
+    ['fewer quizzes completed', { totalPoints: 45, badges: [badge] }, 1, false],
+  ] as [string, Partial<User>, number, boolean][])('%s', (_, user, completed, expected) => {
+    const later: PlayerRecords = { user: makeUser(user), userProgress: makeProgress({ totalQuizzesCompleted: completed }) };
+    expect(continues(later, earlier)).toBe(expected);
   });
 });

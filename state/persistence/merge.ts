@@ -324,10 +324,23 @@ export function mergeRecords(a: PlayerRecords, b: PlayerRecords, base?: PlayerRe
   };
 }
 
-/** Whether `later` holds every attempt of `earlier`: it continues it, so it can be taken as it is. */
+/**
+ * Whether `later` continues `earlier`, so it can be taken as it is: it holds
+ * every attempt, badge and completed quiz of it, and as many points, unless
+ * it is a reset (no points, no badges; the statistics stay). A text that lacks
+ * any of these (an older version's, a stale copy) is merged instead.
+ */
 export function continues(later: PlayerRecords, earlier: PlayerRecords): boolean {
   const ids = idsOf(later.history);
-  return allOf(earlier.history).every((attempt) => ids.has(attemptId(attempt)));
+  if (!allOf(earlier.history).every((attempt) => ids.has(attemptId(attempt)))) return false;
+  const [before, after] = [earlier.user, later.user];
+  if (before && after) {
+    const reset = after.totalPoints === 0 && after.badges.length === 0;
+    const keepsBadges = before.badges.every((badge) => after.badges.some((b) => b.id === badge.id));
+    if (!reset && (!keepsBadges || after.totalPoints < before.totalPoints)) return false;
+  }
+  const [was, is] = [earlier.userProgress, later.userProgress];
+  return !(was && is && is.totalQuizzesCompleted < was.totalQuizzesCompleted);
 }
 
 /**
