@@ -234,6 +234,23 @@ describe('finishing the quiz', () => {
     expect(screen.queryByText(/New badges? earned!/)).toBeNull();
   });
 
+  it('celebrates the level the run itself reached, and only on the run just finished', async () => {
+    await open({ url: '/quiz/2', stored: { ...stored, user: makeUser({ totalPoints: 95, level: 1 }) } });
+    await choose('Yes');
+    await press('Complete Quiz');
+    await flush();
+    expect(app.store.getState().user?.level).toBe(2);
+    expect(screen.getByText('Perfect score! You reached level 2!')).toBeVisible();
+
+    // The same results opened again by their link (a reload) celebrate the score alone.
+    const params = new URLSearchParams(app.getSearchParams() as Record<string, string>);
+    const user = JSON.parse(app.storage.data.get('user') ?? 'null');
+    expect(user.level).toBe(2);
+    await open({ url: `/quiz/results?${params.toString()}`, stored: { ...stored, user } });
+    expect(screen.getByText('Perfect score! Every answer right.')).toBeVisible();
+    expect(screen.queryByText(/reached level/)).toBeNull();
+  });
+
   it('completes a run once for a double tap; the results take its place, so Back leads to the tab beneath', async () => {
     const view = await open({ url: '/quizzes' });
     act(() => router.push('/quiz/2'));
