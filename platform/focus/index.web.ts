@@ -65,7 +65,11 @@ export const focusFirstInvalid: FocusApi['focusFirstInvalid'] = (container) => {
 export const moveFocusTo: FocusApi['moveFocusTo'] = (target) => {
   const element = elementOf(target);
   if (!element) return;
-  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  if (!element.hasAttribute('tabindex')) {
+    // A heading or text taken as the place to start from, not a control: no ring to draw.
+    element.tabIndex = -1;
+    element.style.outline = 'none';
+  }
   element.focus();
 };
 
