@@ -170,3 +170,31 @@ export function generateReviewCards(count: number, nowMs: number): ReviewCards {
   }
   return { cards, days: {} };
 }
+
+/** A built-in quiz of true/false questions with the given ids, made at `atMs`: the shape generated review cards belong to. */
+export function trueFalseQuiz(id: string, questionIds: readonly string[], category: Category, atMs: number): Quiz {
+  return {
+    id,
+    title: `Quiz ${id}`,
+    description: '',
+    category,
+    difficulty: 'easy',
+    questions: questionIds.map((q) => ({
+      id: q,
+      type: 'true_false' as const,
+      question: `Question ${q}`,
+      correctAnswer: 'true',
+      points: 10,
+      difficulty: 'easy' as const,
+      tags: [],
+    })),
+    creatorId: 'system',
+    createdAt: new Date(atMs).toISOString(),
+    updatedAt: new Date(atMs).toISOString(),
+    isPublic: true,
+    tags: [],
+    averageRating: 0,
+    totalRatings: 0,
+    estimatedTime: 5,
+  };
+}

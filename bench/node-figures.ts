@@ -18,7 +18,7 @@ import { createAppStore, type AppStore } from '@/state/store';
 import { STORED_KEYS } from '@/state/persistence';
 import { initialAppState, type AppState } from '@/state/types';
 
-import { benchProgress, benchUser, generateQuizzes, generateReviewCards, withOwnQuizzes } from './generate';
+import { benchProgress, benchUser, generateQuizzes, generateReviewCards, trueFalseQuiz, withOwnQuizzes } from './generate';
 
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
@@ -312,30 +312,7 @@ async function saveAfterAnswerFigure(count: number, rounds: number) {
   const cards = generateReviewCards(count, T_NOW);
   // Whole quiz records, as a save writes the list too and never writes what a load rejects.
   const [category] = getDefaultCategories();
-  const quizzes: Quiz[] = Object.keys(cards.cards).map((id) => ({
-    id,
-    title: `Quiz ${id}`,
-    description: '',
-    category,
-    difficulty: 'easy',
-    questions: Object.keys(cards.cards[id]).map((q) => ({
-      id: q,
-      type: 'true_false' as const,
-      question: `Question ${q}`,
-      correctAnswer: 'true',
-      points: 10,
-      difficulty: 'easy' as const,
-      tags: [],
-    })),
-    creatorId: 'system',
-    createdAt: new Date(T_NOW).toISOString(),
-    updatedAt: new Date(T_NOW).toISOString(),
-    isPublic: true,
-    tags: [],
-    averageRating: 0,
-    totalRatings: 0,
-    estimatedTime: 5,
-  }));
+  const quizzes: Quiz[] = Object.keys(cards.cards).map((id) => trueFalseQuiz(id, Object.keys(cards.cards[id]), category, T_NOW));
   const storage = createMemoryStore();
   let clock = T_NOW;
   const store = createAppStore(

@@ -19,7 +19,7 @@ import { createAppStore, type AppStore } from '@/state/store';
 import { openDoc, recordLocalChanges } from '@/state/sync/host';
 import type { SyncRecords } from '@/state/sync/types';
 
-import { benchProgress, benchUser, generateReviewCards } from './generate';
+import { benchProgress, benchUser, generateReviewCards, trueFalseQuiz } from './generate';
 
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
@@ -37,30 +37,8 @@ async function settle(): Promise<void> {
 /** The quizzes the generated cards belong to: 500 of 20 questions. */
 function cardQuizzes(): Quiz[] {
   const [category] = getDefaultCategories();
-  return Array.from({ length: 500 }, (_, i) => ({
-    id: String(i + 1),
-    title: `Quiz ${i + 1}`,
-    description: '',
-    category,
-    difficulty: 'easy' as const,
-    questions: Array.from({ length: 20 }, (__, q) => ({
-      id: String(q + 1),
-      type: 'true_false' as const,
-      question: `Question ${q + 1}`,
-      correctAnswer: 'true',
-      points: 10,
-      difficulty: 'easy' as const,
-      tags: [],
-    })),
-    creatorId: 'system',
-    createdAt: new Date(T_NOW).toISOString(),
-    updatedAt: new Date(T_NOW).toISOString(),
-    isPublic: true,
-    tags: [],
-    averageRating: 0,
-    totalRatings: 0,
-    estimatedTime: 5,
-  }));
+  const ids = Array.from({ length: 20 }, (_, q) => String(q + 1));
+  return Array.from({ length: 500 }, (_, i) => trueFalseQuiz(String(i + 1), ids, category, T_NOW));
 }
 
 function fullHistoryTexts(quizzes: Quiz[]): Record<string, string> {
