@@ -43,6 +43,29 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
   const iconSize = (compact ? ICON_SIZE_COMPACT : ICON_SIZE) * textScale;
   const labelScale = textScale === 1 ? undefined : { fontSize: (horizontal ? 13 : 10) * textScale, lineHeight: horizontal ? 24 * textScale : undefined };
 
+  /** What both bars draw of one tab: its state, label and colour, its link on the web, and its press. */
+  function tabOf(index: number) {
+    const route = state.routes[index];
+    const { options } = descriptors[route.key];
+    const focused = index === state.index;
+    const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
+    const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+    const href = buildHref(route.name, route.params);
+    const onPress = (event: PressEvent) => {
+      if (isWeb && href !== undefined) {
+        if (!isPlainClick(event)) return;
+        event.preventDefault();
+      }
+      const tabPress = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!focused && !tabPress.defaultPrevented) {
+        navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+      }
+    };
+    // An anchor on the web, so that the tab also opens in a new browser tab.
+    const link = isWeb && href !== undefined ? { href } : {};
+    return { options, focused, color, label, link, onPress };
+  }
+
   if (side) {
     return (
       <View
@@ -55,22 +78,7 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
       >
         <View role="tablist" aria-orientation="vertical" style={styles.sideList}>
           {state.routes.map((route, index) => {
-            const { options } = descriptors[route.key];
-            const focused = index === state.index;
-            const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
-            const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-            const href = buildHref(route.name, route.params);
-            const onPress = (event: PressEvent) => {
-              if (isWeb && href !== undefined) {
-                if (!isPlainClick(event)) return;
-                event.preventDefault();
-              }
-              const tabPress = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!focused && !tabPress.defaultPrevented) {
-                navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
-              }
-            };
-            const link = isWeb && href !== undefined ? { href } : {};
+            const { options, focused, color, label, link, onPress } = tabOf(index);
             return (
               <Pressable
                 key={route.key}
@@ -112,24 +120,8 @@ export const TabBarButtons = memo(function TabBarButtons({ state, descriptors, n
     >
       <View role="tablist" style={styles.list}>
         {state.routes.map((route, index) => {
-          const { options } = descriptors[route.key];
-          const focused = index === state.index;
-          const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? undefined;
-          const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-          const href = buildHref(route.name, route.params);
-          const onPress = (event: PressEvent) => {
-            if (isWeb && href !== undefined) {
-              if (!isPlainClick(event)) return;
-              event.preventDefault();
-            }
-            const tabPress = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!focused && !tabPress.defaultPrevented) {
-              navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
-            }
-          };
+          const { options, focused, color, label, link, onPress } = tabOf(index);
           const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-          // An anchor on the web, so that the tab also opens in a new browser tab.
-          const link = isWeb && href !== undefined ? { href } : {};
           return (
             <Pressable
               key={route.key}
