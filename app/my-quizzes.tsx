@@ -37,9 +37,9 @@ export default function MyQuizzesScreen() {
   const header = (
     <>
       <View style={styles.actions}>
-        <Button style={styles.action} label="Create Quiz" icon="plus" grow onPress={() => router.push('/create')} />
-        <Button style={styles.action} label="Import Quiz" icon="upload" variant="secondary" grow onPress={() => void handleImport()} />
-        <Button style={styles.action} label="Import from Text" icon="file-text-o" variant="secondary" grow onPress={() => router.push('/import-text')} />
+        <Button label="Create Quiz" icon="plus" grow="wrap" onPress={() => router.push('/create')} />
+        <Button label="Import Quiz" icon="upload" variant="secondary" grow="wrap" onPress={() => void handleImport()} />
+        <Button label="Import from Text" icon="file-text-o" variant="secondary" grow="wrap" onPress={() => router.push('/import-text')} />
       </View>
       <Text role="heading" aria-level={2} style={styles.title}>
         {own.length === 1 ? '1 quiz of your own' : `${own.length} quizzes of your own`}
@@ -77,10 +77,6 @@ const useStyles = makeStyles((colors) => ({
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
-  },
-  // Each button as wide as its words, so that a row that cannot hold them wraps.
-  action: {
-    flexBasis: 'auto',
   },
   actions: {
     flexDirection: 'row',

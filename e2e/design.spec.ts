@@ -59,6 +59,7 @@ const SCREENS: Screen[] = [
   { name: 'Review', url: '/review', ready: 'All caught up' },
   { name: 'Quiz editor', url: '/create', ready: 'Details' },
   { name: 'My quizzes', url: '/my-quizzes', ready: /of your own$/ },
+  { name: 'Import from text', url: '/import-text', ready: 'Text to import' },
   { name: 'Quiz history', url: '/history/r1', ready: /attempt|Attempt|history|History/ },
   { name: 'Not found', url: '/nothing', ready: "This screen doesn't exist." },
   { name: 'Modal', url: '/modal', ready: 'Open up the code for this screen:' },

@@ -82,8 +82,8 @@ export function TextImportSession() {
         style={styles.input}
       />
       <View style={styles.actions}>
-        <Button label="Choose File" icon="file-text-o" variant="secondary" grow onPress={() => void chooseFile()} />
-        <Button label="Open in Editor" icon="pencil" grow disabled={!result?.ok} onPress={openEditor} />
+        <Button label="Choose File" icon="file-text-o" variant="secondary" grow="wrap" onPress={() => void chooseFile()} />
+        <Button label="Open in Editor" icon="pencil" grow="wrap" disabled={!result?.ok} onPress={openEditor} />
       </View>
       {summary && (
         <Text testID="import-summary" accessibilityLiveRegion="polite" style={styles.summary}>

@@ -15,8 +15,12 @@ export interface ButtonProps {
   icon?: string;
   iconAfter?: boolean;
   disabled?: boolean;
-  /** Takes the free width of its row. */
-  grow?: boolean;
+  /**
+   * Takes the free width of its row: `true` shares it evenly; `'wrap'` starts
+   * from its words' width, so a row too narrow for its buttons wraps them
+   * (at a large text size) instead of cutting their labels.
+   */
+  grow?: boolean | 'wrap';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -55,7 +59,8 @@ export function Button({
       style={[
         styles.button,
         styles[variant],
-        grow && styles.grow,
+        grow === true && styles.grow,
+        grow === 'wrap' && styles.growWrap,
         disabled && styles.disabled,
         style,
       ]}
@@ -87,6 +92,10 @@ const useStyles = makeStyles((c) => ({
   },
   grow: {
     flex: 1,
+  },
+  growWrap: {
+    flexGrow: 1,
+    flexBasis: 'auto',
   },
   primary: {
     backgroundColor: c.brand,
