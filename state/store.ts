@@ -96,7 +96,7 @@ export interface AppStore {
   getCatalogueStatus(): CatalogueStatus;
   subscribeCatalogueStatus(listener: () => void): () => void;
   /** Merges with other devices: by file or through a relay. */
-  sync: Omit<SyncControl, 'afterLoad' | 'beforeSave' | 'noteReviews' | 'noteReset' | 'reset'>;
+  sync: Omit<SyncControl, 'afterLoad' | 'beforeSave' | 'noteReviews' | 'noteUndo' | 'noteReset' | 'reset'>;
 }
 
 /** What one finished run earned, and the results it belongs to. */
@@ -409,11 +409,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     const graded = gradeRatings(scheduler, state.reviewCards, answers, at);
     dispatch({ type: 'SET_REVIEW_CARDS', payload: graded.value });
     dispatch({ type: 'SET_REVIEW_LOG', payload: appendToLog(state.reviewLog, graded.entries) });
-    // The sync document replays answers as right or wrong; Again is the wrong one.
-    sync.noteReviews(
-      answers.map(({ quizId, questionId, rating }) => ({ quizId, questionId, correct: rating !== 1 })),
-      at,
-    );
+    sync.noteReviews(answers, at);
     await saveUserData();
   }
 
@@ -432,6 +428,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     if (!undone) return false;
     dispatch({ type: 'SET_REVIEW_CARDS', payload: undone.value });
     dispatch({ type: 'SET_REVIEW_LOG', payload: undone.log });
+    sync.noteUndo(undone.undone);
     await saveUserData();
     return true;
   }

@@ -6,7 +6,9 @@ import type * as Y from 'yjs';
 
 import type { Log } from '@/platform/log';
 
-import type { GradedAnswer, Scheduler } from '../rules/reviewCards';
+import type { ReviewLogEntry } from '@/model';
+
+import type { RatedAnswer, Scheduler } from '../rules/reviewCards';
 import type { AppAction, AppState } from '../types';
 import type { Added } from './remote';
 import type { LiveConnection, LiveReport } from './host';
@@ -42,7 +44,9 @@ export interface SyncControl {
   afterLoad(): void;
   /** Before a save of the whole state: puts what changed since the last save in the document. */
   beforeSave(): void;
-  noteReviews(answers: readonly GradedAnswer[], nowMs: number): void;
+  noteReviews(answers: readonly RatedAnswer[], nowMs: number): void;
+  /** An Undo took back this grade of the review log. */
+  noteUndo(entry: ReviewLogEntry): void;
   noteReset(nowMs: number): void;
   /** The text of the file "Export for Another Device" writes; joins this device first. */
   exportFile(): Promise<{ ok: true; text: string } | { ok: false; message: string }>;
@@ -64,7 +68,8 @@ const SAVE_FAILED = 'This device could not store the merged records; nothing was
 function recordsOf(state: AppState): SyncRecords | undefined {
   const { user, userProgress } = state;
   if (!user || !userProgress) return undefined;
-  return { user, userProgress, quizzes: state.quizzes, attemptHistory: state.attemptHistory, reviewCards: state.reviewCards };
+  const { quizzes, attemptHistory, reviewCards, reviewLog } = state;
+  return { user, userProgress, quizzes, attemptHistory, reviewCards, reviewLog };
 }
 
 function sameRecords(a: SyncRecords, b: SyncRecords): boolean {
@@ -73,7 +78,8 @@ function sameRecords(a: SyncRecords, b: SyncRecords): boolean {
     a.userProgress === b.userProgress &&
     a.quizzes === b.quizzes &&
     a.attemptHistory === b.attemptHistory &&
-    a.reviewCards === b.reviewCards
+    a.reviewCards === b.reviewCards &&
+    a.reviewLog === b.reviewLog
   );
 }
 
@@ -132,6 +138,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
         doc = opened;
         watch(opened);
         dirty = false;
+        h.keepJoinLog(opened, state.syncDevice.deviceId, state.reviewLog);
         beforeSave();
         return true;
       },
@@ -196,6 +203,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: records.attemptHistory.recent });
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: records.attemptHistory.archive });
     dispatch({ type: 'SET_REVIEW_CARDS', payload: records.reviewCards });
+    if (records.reviewLog) dispatch({ type: 'SET_REVIEW_LOG', payload: records.reviewLog });
     mirrored = recordsOf(getState());
     dirty = true;
     beforeSave();
@@ -207,6 +215,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: old.attemptHistory.recent });
     dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: old.attemptHistory.archive });
     dispatch({ type: 'SET_REVIEW_CARDS', payload: old.reviewCards });
+    dispatch({ type: 'SET_REVIEW_LOG', payload: old.reviewLog });
     dispatch({ type: 'SET_SYNC_DOC', payload: old.syncDoc });
     // The document goes back to what is stored.
     const reopened = host?.openDoc(old.syncDoc ?? undefined);
@@ -317,6 +326,11 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     noteReviews(answers, nowMs) {
       if (!device() || answers.length === 0) return;
       queued.push((h, d, id) => h.addReviews(d, id, answers, nowMs));
+      beforeSave();
+    },
+    noteUndo(entry) {
+      if (!device()) return;
+      queued.push((h, d) => h.undoReview(d, entry));
       beforeSave();
     },
     noteReset(nowMs) {

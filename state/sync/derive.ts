@@ -3,10 +3,11 @@
 // document derive the same numbers, whatever order the updates came in.
 import type * as Y from 'yjs';
 
-import type { Badge, CategoryProgress, DroppedAttempts, Quiz, User, UserProgress } from '@/model';
+import type { Badge, CategoryProgress, DroppedAttempts, Quiz, ReviewLogEntry, User, UserProgress } from '@/model';
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
 import { EMPTY_HISTORY, recordAttempt } from '../rules/attempts';
 import { finiteSum, levelForPoints } from '../rules/progress';
-import { decodeCard, gradeAnswers, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
+import { decodeCard, gradeRatings, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
 
 import { compareAttempts, getMap, latestReset } from './document';
@@ -14,6 +15,7 @@ import {
   CHECKPOINT_DEVICE,
   emptyFigures,
   NO_RESET,
+  ratingOfReview,
   type AttemptEntry,
   type BadgeEntry,
   type BaselineEntry,
@@ -21,6 +23,8 @@ import {
   type FoldEntry,
   type ProfileEntry,
   type QuizEntry,
+  type ReviewKey,
+  type ReviewValue,
 } from './shapes';
 import type { SyncRecords } from './types';
 
@@ -130,10 +134,54 @@ function streaks(doc: Y.Doc): { current: number; longest: number } {
   return { current, longest };
 }
 
-type ReviewLog = Map<string, { at: number; device: string; index: number; correct: boolean }[]>;
+interface Review {
+  at: number;
+  device: string;
+  index: number;
+  rating: ReviewLogEntry['rating'];
+}
 
-/** The cards replayed from their start (the latest reviewed baseline, or a checkpoint) through the log in time order. */
-function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines: BaselineEntry[]): ReviewCards {
+/** A grade of the merged log, with what orders it among grades of the same instant. */
+interface OrderedEntry {
+  entry: ReviewLogEntry;
+  device: string;
+  /** Grades a device brought when it joined come before the document's at the same instant. */
+  source: 0 | 1;
+  index: number;
+}
+
+const compareStrings = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The review log of the merged reviews: every device's log as it joined,
+ * then every review in the document that no Undo took back, each with its
+ * card as the replay had it before; the latest REVIEW_LOG_SIZE, oldest first.
+ */
+function mergedLog(baselines: [string, BaselineEntry][], replayed: readonly OrderedEntry[]): ReviewLogEntry[] {
+  const all: OrderedEntry[] = [...replayed];
+  // A log brought twice (a device's own and a backup of it) counts once.
+  const brought = new Set<string>();
+  for (const [device, b] of baselines) {
+    b.reviewLog?.forEach((entry, index) => {
+      const id = JSON.stringify([entry.quizId, entry.questionId, entry.at, entry.rating]);
+      if (brought.has(id)) return;
+      brought.add(id);
+      all.push({ entry, device, source: 0, index });
+    });
+  }
+  all.sort(
+    (a, b) => a.entry.at - b.entry.at || a.source - b.source || compareStrings(a.device, b.device) || a.index - b.index,
+  );
+  return all.slice(Math.max(0, all.length - REVIEW_LOG_SIZE)).map((e) => e.entry);
+}
+
+/** The cards replayed from their start (the latest reviewed baseline, or a checkpoint) through the log in time order, with the log. */
+function mergedCards(
+  doc: Y.Doc,
+  scheduler: Scheduler,
+  nowMs: number,
+  baselines: [string, BaselineEntry][],
+): { value: ReviewCards; log: ReviewLogEntry[] } {
   const starts = new Map<string, { text: string; last: number; device: string }>();
   for (const [k, text] of getMap<string>(doc, 'cards').entries()) {
     const [quizId, questionId, device] = JSON.parse(k) as [string, string, string];
@@ -147,13 +195,15 @@ function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines:
       (last === known.last && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
     if (beats) starts.set(cardKey, { text, last, device });
   }
-  const log: ReviewLog = new Map();
-  for (const [k, ok] of getMap<0 | 1>(doc, 'reviews').entries()) {
-    const [quizId, questionId, at, index, device] = JSON.parse(k) as [string, string, number, number, string];
+  const undone = getMap<1>(doc, 'undone');
+  const log = new Map<string, Review[]>();
+  for (const [k, value] of getMap<ReviewValue>(doc, 'reviews').entries()) {
+    if (undone.has(k)) continue;
+    const [quizId, questionId, at, index, device] = JSON.parse(k) as ReviewKey;
     const cardKey = JSON.stringify([quizId, questionId]);
     let list = log.get(cardKey);
     if (!list) log.set(cardKey, (list = []));
-    list.push({ at, device, index, correct: ok === 1 });
+    list.push({ at, device, index, rating: ratingOfReview(value) });
   }
   const cards: CardTexts = {};
   const put = (cardKey: string, text: string) => {
@@ -168,19 +218,26 @@ function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines:
     const [r, t] = days[day] ?? [0, 0];
     days[day] = [r + right, t + total];
   };
-  for (const b of baselines) for (const [day, [r, t]] of Object.entries(b.reviewDays)) count(Number(day), r, t);
+  for (const [, b] of baselines) for (const [day, [r, t]] of Object.entries(b.reviewDays)) count(Number(day), r, t);
+  const replayed: OrderedEntry[] = [];
   for (const [cardKey, entries] of log) {
-    entries.sort((a, b) => a.at - b.at || (a.device < b.device ? -1 : a.device > b.device ? 1 : 0) || a.index - b.index);
+    entries.sort((a, b) => a.at - b.at || compareStrings(a.device, b.device) || a.index - b.index);
     const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
     const start = starts.get(cardKey)?.text;
     let value: ReviewCards = { cards: start === undefined ? {} : { [quizId]: { [questionId]: start } }, days: {} };
     for (const e of entries) {
-      value = gradeAnswers(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, correct: e.correct }], e.at);
-      count(localDayNumber(e.at), e.correct ? 1 : 0, 1);
+      const graded = gradeRatings(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, rating: e.rating }], e.at);
+      value = graded.value;
+      replayed.push({ entry: graded.entries[0], device: e.device, source: 1, index: e.index });
+      count(localDayNumber(e.at), e.rating > 1 ? 1 : 0, 1);
     }
     put(cardKey, value.cards[quizId][questionId]);
   }
-  return { cards, days };
+  return { value: { cards, days }, log: mergedLog(baselines, replayed) };
+}
+
+function sameLog(a: readonly ReviewLogEntry[], b: readonly ReviewLogEntry[]): boolean {
+  return a.length === b.length && a.every((e, i) => JSON.stringify(e) === JSON.stringify(b[i]));
 }
 
 export interface DeriveOptions {
@@ -274,11 +331,15 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
   if (history.archive.dropped.length === 0) history = EMPTY_HISTORY;
   for (const [, e] of attempts) history = recordAttempt(history, e.attempt);
 
+  const review = mergedCards(doc, scheduler, nowMs, baselines);
+  const localLog = local.reviewLog ?? [];
   return {
     user,
     userProgress,
     quizzes: mergedQuizzes(doc, local),
     attemptHistory: history,
-    reviewCards: mergedCards(doc, scheduler, nowMs, baselines.map(([, b]) => b)),
+    reviewCards: review.value,
+    // The log as it is when nothing in it changed, so that an unwritten log stays unwritten.
+    reviewLog: sameLog(review.log, localLog) ? localLog : review.log,
   };
 }

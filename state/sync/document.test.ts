@@ -1,7 +1,9 @@
 import * as Y from 'yjs';
 
 import { getDefaultBadges } from '../catalogue/defaults';
-import { gradeAnswers, type ReviewCards } from '../rules/reviewCards';
+import type { ReviewLogEntry } from '@/model';
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
+import { appendToLog, gradeAnswers, gradeRatings, type ReviewCards } from '../rules/reviewCards';
 import { scheduler } from '../rules/scheduler';
 import { makeQuestion, makeQuiz, makeUser, makeProgress } from '../testUtils';
 
@@ -10,13 +12,16 @@ import {
   addReviews,
   deleteOwnQuiz,
   joinDevice,
+  keepJoinLog,
   putOwnQuiz,
   recordActivity,
   recordLocalChanges,
   resetProgress,
   setProfile,
+  undoReview,
   unlockBadge,
 } from './document';
+import type { BaselineEntry } from './shapes';
 import { recordsProblem } from './remote';
 import { at, BUILT_IN, derive, exchange, iso, makeAttempt, makeDevice, makeRecords, type Device } from './syncTestUtils';
 
@@ -131,21 +136,97 @@ describe('merge rules', () => {
     expect([onB.user.totalPoints, onB.userProgress.totalQuizzesCompleted]).toEqual([10, 1]);
   });
 
-  test('review cards: two devices\' answers to one card are replayed in time order', () => {
+  test('review cards: two devices\' grades of one card are replayed in time order, each as it was given', () => {
     const card = { quizId: 'b1', questionId: '1' };
     const a = makeDevice('A');
     const b = makeDevice('B');
-    addReviews(a.doc, 'A', [{ ...card, correct: true }], at(10));
-    addReviews(b.doc, 'B', [{ ...card, correct: false }, { ...card, correct: true }], at(20));
-    addReviews(a.doc, 'A', [{ ...card, correct: true }], at(30));
+    addReviews(a.doc, 'A', [{ ...card, rating: 4 }], at(10));
+    addReviews(b.doc, 'B', [{ ...card, rating: 1 }, { ...card, rating: 2 }], at(20));
+    addReviews(a.doc, 'A', [{ ...card, rating: 3 }], at(30));
     const [onA, onB] = mergeAll([a, b]);
+    // One device giving the same grades at the same times.
     let expected: ReviewCards = { cards: {}, days: {} };
-    for (const [seconds, correct] of [[10, true], [20, false], [20, true], [30, true]] as const) {
-      expected = gradeAnswers(scheduler, expected, [{ ...card, correct }], at(seconds));
+    let log: readonly ReviewLogEntry[] = [];
+    for (const [seconds, rating] of [[10, 4], [20, 1], [20, 2], [30, 3]] as const) {
+      const graded = gradeRatings(scheduler, expected, [{ ...card, rating }], at(seconds));
+      expected = graded.value;
+      log = appendToLog(log, graded.entries);
     }
     expect(onA.reviewCards.cards).toEqual(expected.cards);
+    expect(onA.reviewLog).toEqual(log);
     expect(onB.reviewCards).toEqual(onA.reviewCards);
+    expect(onB.reviewLog).toEqual(onA.reviewLog);
     expect(Object.values(onA.reviewCards.days)).toEqual([[3, 4]]);
+  });
+
+  test('a document from before grades were kept reads its reviews as Good and Again', () => {
+    const card = { quizId: 'b1', questionId: '1' };
+    const a = makeDevice('A');
+    a.doc.getMap('reviews').set(JSON.stringify(['b1', '1', at(10), 0, 'A']), 1);
+    a.doc.getMap('reviews').set(JSON.stringify(['b1', '1', at(20), 0, 'A']), 0);
+    const expected = gradeAnswers(
+      scheduler,
+      gradeAnswers(scheduler, { cards: {}, days: {} }, [{ ...card, correct: true }], at(10)),
+      [{ ...card, correct: false }],
+      at(20),
+    );
+    expect(derive(a).reviewCards.cards).toEqual(expected.cards);
+    expect(derive(a).reviewLog?.map((e) => e.rating)).toEqual([3, 1]);
+  });
+
+  test('an Undo on one device takes the review out on every device, once, whatever the order', () => {
+    const card = { quizId: 'b1', questionId: '1' };
+    const a = makeDevice('A');
+    const b = makeDevice('B');
+    addReviews(a.doc, 'A', [{ ...card, rating: 3 }], at(10));
+    const undoneCopy = Y.encodeStateAsUpdate(a.doc);
+    addReviews(b.doc, 'B', [{ ...card, rating: 4 }], at(20));
+    exchange(a.doc, b.doc);
+    const kept = derive(b);
+    addReviews(b.doc, 'B', [{ ...card, rating: 2 }], at(30));
+    expect(undoReview(b.doc, { ...card, at: at(30), rating: 2 })).toBe(true);
+    // Twice is once; so is a stale copy of the reviews merged again.
+    expect(undoReview(b.doc, { ...card, at: at(30), rating: 2 })).toBe(false);
+    Y.applyUpdate(a.doc, Y.encodeStateAsUpdate(b.doc));
+    Y.applyUpdate(b.doc, undoneCopy);
+    const [onA, onB] = [derive(a), derive(b)];
+    expect(onA.reviewCards).toEqual(kept.reviewCards);
+    expect(onA.reviewLog).toEqual(kept.reviewLog);
+    expect(onB).toEqual(onA);
+    // A later grade at the same instant as the undone one still counts.
+    addReviews(b.doc, 'B', [{ ...card, rating: 2 }], at(30));
+    expect(derive(b).reviewLog?.map((e) => e.rating)).toEqual([3, 4, 2]);
+  });
+
+  test('the review log: every device\'s log from before it joined and the reviews since, the latest REVIEW_LOG_SIZE', () => {
+    const entry = (seconds: number, questionId: string): ReviewLogEntry => ({
+      quizId: 'b1',
+      questionId,
+      rating: 3,
+      at: at(seconds),
+      previous: null,
+    });
+    const fromA = Array.from({ length: REVIEW_LOG_SIZE }, (_, i) => entry(-2 * REVIEW_LOG_SIZE + 2 * i, 'a'));
+    const a = makeDevice('A', makeRecords({ reviewLog: fromA }));
+    const b = makeDevice('B', makeRecords({ reviewLog: [entry(-3, 'b')] }));
+    addReviews(b.doc, 'B', [{ quizId: 'b1', questionId: '2', rating: 4 }], at(10));
+    const [onA, onB] = mergeAll([a, b]);
+    expect(onA.reviewLog).toEqual(onB.reviewLog);
+    expect(onA.reviewLog).toHaveLength(REVIEW_LOG_SIZE);
+    expect(onA.reviewLog?.slice(-3).map((e) => [e.questionId, e.rating])).toEqual([['b', 3], ['a', 3], ['2', 4]]);
+    expect(onA.reviewLog?.[0]).toEqual(fromA[2]);
+  });
+
+  test('a device that joined before its log was kept puts in what it had from before joining, once', () => {
+    const old: ReviewLogEntry = { quizId: 'b1', questionId: '1', rating: 2, at: at(-5), previous: null };
+    const a = makeDevice('A', makeRecords(), 0);
+    const baselines = a.doc.getMap<BaselineEntry>('baselines');
+    const { reviewLog: _, ...legacy } = baselines.get('A') as BaselineEntry;
+    baselines.set('A', legacy);
+    const since: ReviewLogEntry = { ...old, at: at(5) };
+    expect(keepJoinLog(a.doc, 'A', [old, since])).toBe(true);
+    expect(keepJoinLog(a.doc, 'A', [old, since])).toBe(false);
+    expect(baselines.get('A')?.reviewLog).toEqual([old]);
   });
 
   test('a card from before sync is where the replay starts', () => {
@@ -153,7 +234,7 @@ describe('merge rules', () => {
     const start = gradeAnswers(scheduler, { cards: {}, days: {} }, [{ ...card, correct: true }], at(-100));
     const a = makeDevice('A', makeRecords({ reviewCards: start }));
     const b = makeDevice('B');
-    addReviews(b.doc, 'B', [{ ...card, correct: false }], at(10));
+    addReviews(b.doc, 'B', [{ ...card, rating: 1 }], at(10));
     const [onA] = mergeAll([a, b]);
     expect(onA.reviewCards.cards).toEqual(gradeAnswers(scheduler, start, [{ ...card, correct: false }], at(10)).cards);
   });

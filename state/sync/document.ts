@@ -3,9 +3,17 @@
 // are in how its entries are keyed (see shapes.ts) and read (see derive.ts).
 import * as Y from 'yjs';
 
-import { ATTEMPT_HISTORY_LIMIT, type Badge, type DroppedAttempts, type Quiz, type QuizAttempt, type User } from '@/model';
+import {
+  ATTEMPT_HISTORY_LIMIT,
+  type Badge,
+  type DroppedAttempts,
+  type Quiz,
+  type QuizAttempt,
+  type ReviewLogEntry,
+  type User,
+} from '@/model';
 import { allAttempts } from '../rules/attempts';
-import type { GradedAnswer } from '../rules/reviewCards';
+import type { RatedAnswer } from '../rules/reviewCards';
 import { localDayNumber } from '../rules/time';
 
 import {
@@ -13,6 +21,10 @@ import {
   emptyFigures,
   key,
   NO_RESET,
+  ratingOfReview,
+  reviewValue,
+  type ReviewKey,
+  type ReviewValue,
   type AttemptEntry,
   type BadgeEntry,
   type BaselineEntry,
@@ -128,6 +140,7 @@ export function joinDevice(doc: Y.Doc, deviceId: string, records: SyncRecords, n
       lastActive: played ? lastActive : NO_RESET,
       dropped: records.attemptHistory.archive.dropped,
       reviewDays: records.reviewCards.days,
+      reviewLog: [...(records.reviewLog ?? [])],
     };
     getMap<BaselineEntry>(doc, 'baselines').set(deviceId, baseline);
     if (played) markActive(doc, deviceId, lastActive);
@@ -223,18 +236,58 @@ export function recordActivity(doc: Y.Doc, deviceId: string, nowMs: number): voi
   }, LOCAL_ORIGIN);
 }
 
-/** Graded answers at one instant, as entries of the review log. */
-export function addReviews(doc: Y.Doc, deviceId: string, answers: readonly GradedAnswer[], nowMs: number): void {
+/** Grades given at one instant, as entries of the review log. */
+export function addReviews(doc: Y.Doc, deviceId: string, answers: readonly RatedAnswer[], nowMs: number): void {
   if (answers.length === 0) return;
   doc.transact(() => {
-    const reviews = getMap<0 | 1>(doc, 'reviews');
+    const reviews = getMap<ReviewValue>(doc, 'reviews');
+    const undone = getMap<1>(doc, 'undone');
     answers.forEach((a, i) => {
       // A card answered again at the same instant (twice in one run) takes the next free index.
       let index = i;
-      while (reviews.has(key(a.quizId, a.questionId, nowMs, index, deviceId))) index += 1;
-      reviews.set(key(a.quizId, a.questionId, nowMs, index, deviceId), a.correct ? 1 : 0);
+      const keyAt = (n: number) => key(a.quizId, a.questionId, nowMs, n, deviceId);
+      while (reviews.has(keyAt(index)) || undone.has(keyAt(index))) index += 1;
+      reviews.set(keyAt(index), reviewValue(a.rating));
     });
   }, LOCAL_ORIGIN);
+}
+
+/**
+ * An Undo of a grade: the review it took back, found by its question, time
+ * and grade, is marked undone, and every device's replay leaves it out. Of
+ * reviews alike (the same card at the same instant) the last in the replay's
+ * order goes, as it is the one the log shows last. False when no review
+ * still counted matches (a grade from before this device's first sync, or
+ * one undone already).
+ */
+export function undoReview(doc: Y.Doc, entry: Pick<ReviewLogEntry, 'quizId' | 'questionId' | 'at' | 'rating'>): boolean {
+  const reviews = getMap<ReviewValue>(doc, 'reviews');
+  const undone = getMap<1>(doc, 'undone');
+  let last: { k: string; device: string; index: number } | undefined;
+  for (const [k, value] of reviews.entries()) {
+    if (undone.has(k) || ratingOfReview(value) !== entry.rating) continue;
+    const [quizId, questionId, at, index, device] = JSON.parse(k) as ReviewKey;
+    if (quizId !== entry.quizId || questionId !== entry.questionId || at !== entry.at) continue;
+    if (!last || device > last.device || (device === last.device && index > last.index)) last = { k, device, index };
+  }
+  if (!last) return false;
+  const k = last.k;
+  doc.transact(() => undone.set(k, 1), LOCAL_ORIGIN);
+  return true;
+}
+
+/**
+ * A device that joined before its review log was kept in the document puts
+ * in the part of its log from before it joined (what the document's reviews
+ * cannot give back). Once only; false when nothing changed.
+ */
+export function keepJoinLog(doc: Y.Doc, deviceId: string, log: readonly ReviewLogEntry[]): boolean {
+  const baselines = getMap<BaselineEntry>(doc, 'baselines');
+  const baseline = baselines.get(deviceId);
+  if (!baseline || baseline.reviewLog !== undefined) return false;
+  const reviewLog = log.filter((e) => e.at <= baseline.at);
+  doc.transact(() => baselines.set(deviceId, { ...baseline, reviewLog }), LOCAL_ORIGIN);
+  return true;
 }
 
 /** An own quiz saved; false for a built-in quiz, which is never in the document. */

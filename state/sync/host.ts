@@ -7,18 +7,18 @@ import * as syncProtocol from 'y-protocols/sync';
 import { WebsocketProvider } from 'y-websocket';
 import * as Y from 'yjs';
 
-import type { AttemptArchive, QuizAttempt, Quiz, User, UserProgress } from '@/model';
+import type { AttemptArchive, QuizAttempt, Quiz, ReviewLogEntry, User, UserProgress } from '@/model';
 
 import { checkBackup } from '../persistence/backup';
 import type { ReviewCards } from '../rules/reviewCards';
 import type { DeriveOptions } from './derive';
-import { addReviews, joinDevice, recordLocalChanges, resetProgress } from './document';
+import { addReviews, joinDevice, keepJoinLog, recordLocalChanges, resetProgress, undoReview } from './document';
 import { deriveRecords } from './derive';
 import { applyRemoteUpdate, encodeForFile, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
 import { fromBase64, MAX_MERGE_FILE_BYTES, toBase64 } from './stored';
 import type { SyncRecords } from './types';
 
-export { addReviews, applyRemoteUpdate, joinDevice, recordLocalChanges, resetProgress, REMOTE_ORIGIN };
+export { addReviews, applyRemoteUpdate, joinDevice, keepJoinLog, recordLocalChanges, resetProgress, REMOTE_ORIGIN, undoReview };
 
 /** The records `doc` gives now, when they pass the load's schemas. */
 export function currentRecords(doc: Y.Doc, local: SyncRecords, options: DeriveOptions): SyncRecords | undefined {
@@ -134,6 +134,7 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
       archive: (values.attemptArchive as AttemptArchive | undefined) ?? { attempts: [], dropped: [] },
     },
     reviewCards: (values.reviewCards as ReviewCards | undefined) ?? { cards: {}, days: {} },
+    reviewLog: (values.reviewLog as ReviewLogEntry[] | undefined) ?? [],
   };
   // The same backup always writes the same entries under the same client, which Yjs takes once.
   const { deviceId, clientId } = backupIds(text);

@@ -5,12 +5,14 @@ export {
   deleteOwnQuiz,
   hasJoined,
   joinDevice,
+  keepJoinLog,
   LOCAL_ORIGIN,
   putOwnQuiz,
   recordActivity,
   recordLocalChanges,
   resetProgress,
   setProfile,
+  undoReview,
   unlockBadge,
 } from './document';
 export { deriveRecords, type DeriveOptions } from './derive';

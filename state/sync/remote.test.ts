@@ -14,7 +14,7 @@ const options = { scheduler, nowMs: NOW };
 function played() {
   const a = makeDevice('A');
   addAttempt(a.doc, 'A', makeAttempt(10));
-  addReviews(a.doc, 'A', [{ quizId: 'b1', questionId: '1', correct: true }], at(10));
+  addReviews(a.doc, 'A', [{ quizId: 'b1', questionId: '1', rating: 3 }], at(10));
   putOwnQuiz(a.doc, 'A', makeQuiz({ id: 'u1', creatorId: '1', isPublic: false }), at(11));
   return a;
 }

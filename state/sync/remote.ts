@@ -3,7 +3,7 @@
 import * as Y from 'yjs';
 
 import { RecentAttemptsSchema, AttemptArchiveSchema, ARCHIVE_LIMIT } from '@/model';
-import { QuizListSchema, ReviewCardsSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
+import { QuizListSchema, ReviewCardsSchema, ReviewLogSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
 // The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
 import * as v from '@/model/valibot';
 
@@ -32,6 +32,7 @@ const ENTRY_BOUNDS: Partial<Record<MapName, number>> = {
   attempts: SYNC_BOUNDS.attempts,
   quizzes: SYNC_BOUNDS.quizEntries,
   reviews: SYNC_BOUNDS.reviews,
+  undone: SYNC_BOUNDS.reviews,
   cards: SYNC_BOUNDS.cards,
   baselines: SYNC_BOUNDS.devices,
   folds: SYNC_BOUNDS.devices,
@@ -80,6 +81,7 @@ export function recordsProblem(records: SyncRecords): string | undefined {
     ['attemptHistory', RecentAttemptsSchema, records.attemptHistory.recent],
     ['attemptArchive', AttemptArchiveSchema, records.attemptHistory.archive],
     ['reviewCards', ReviewCardsSchema, records.reviewCards],
+    ['reviewLog', ReviewLogSchema, records.reviewLog ?? []],
   ];
   for (const [name, schema, value] of checks) if (!v.is(schema, value)) return `${name} would not read back`;
   if (records.attemptHistory.archive.attempts.length > ARCHIVE_LIMIT) return 'attemptArchive is over its bound';

@@ -2,8 +2,8 @@
 // they are filed under. Every map has one writer per key where a conflict
 // could lose something (the device's id is part of the key), so Yjs's own
 // choice between concurrent writes of one key never decides a merge.
-import { QuizAttemptSchema, type Badge, type DroppedAttempts, type Quiz, type QuizAttempt } from '@/model';
-import { BadgeSchema, QuizSchema, ReviewCardTextsSchema } from '@/model/schemas';
+import { QuizAttemptSchema, type Badge, type DroppedAttempts, type Quiz, type QuizAttempt, type ReviewLogEntry, type ReviewRating } from '@/model';
+import { BadgeSchema, QuizSchema, ReviewCardTextsSchema, ReviewLogSchema } from '@/model/schemas';
 // The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
 import * as v from '@/model/valibot';
 
@@ -18,6 +18,7 @@ export const MAPS = [
   'days',
   'active',
   'reviews',
+  'undone',
   'cards',
   'resets',
 ] as const;
@@ -86,6 +87,8 @@ export interface BaselineEntry {
   dropped: DroppedAttempts[];
   /** The review answer counts per local day it had. */
   reviewDays: Record<string, [number, number]>;
+  /** Its review log (absent in documents written before the log was kept here). */
+  reviewLog?: ReviewLogEntry[];
 }
 
 /** badges: [badgeId, device] → the badge as the device unlocked it, counted when `since` is after the latest reset. */
@@ -94,8 +97,17 @@ export interface BadgeEntry {
   since: number;
 }
 
-/** reviews: [quizId, questionId, at, index, device] → 1 for a right answer, 0 for a wrong one. */
+/** reviews: [quizId, questionId, at, index, device] → the grade, as a `ReviewValue`. */
 export type ReviewKey = [quizId: string, questionId: string, at: number, index: number, device: string];
+/**
+ * A grade as the document keeps it: 0 Again and 1 Good (all that documents
+ * written before grades were kept hold: a wrong and a right answer), 2 Hard, 3 Easy.
+ */
+export type ReviewValue = 0 | 1 | 2 | 3;
+const RATING_OF_VALUE: readonly ReviewRating[] = [1, 3, 2, 4];
+export const ratingOfReview = (value: ReviewValue): ReviewRating => RATING_OF_VALUE[value];
+export const reviewValue = (rating: ReviewRating): ReviewValue => RATING_OF_VALUE.indexOf(rating) as ReviewValue;
+/** undone: a review's key → 1, once an Undo took that review back on some device. */
 /** cards: [quizId, questionId, device] → a card text from before the device's first sync ("*": a compaction's checkpoint). */
 export type CardKey = [quizId: string, questionId: string, device: string];
 export const CHECKPOINT_DEVICE = '*';
@@ -128,6 +140,7 @@ const KeySchemas = {
   quizzes: v.tuple([id, id]),
   badges: v.tuple([id, id]),
   reviews: v.tuple([id, id, num, v.pipe(v.number(), v.integer(), v.minValue(0)), id]),
+  undone: v.tuple([id, id, num, v.pipe(v.number(), v.integer(), v.minValue(0)), id]),
   cards: v.tuple([id, id, id]),
   resets: v.tuple([num, id]),
 };
@@ -147,6 +160,7 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
     lastActive: num,
     dropped: DroppedSchema,
     reviewDays: v.record(v.string(), v.tuple([nonNegative, nonNegative])),
+    reviewLog: v.optional(ReviewLogSchema),
   }),
   badges: v.object({
     badge: v.pipe(
@@ -157,7 +171,8 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
   }),
   days: v.literal(1),
   active: num,
-  reviews: v.picklist([0, 1]),
+  reviews: v.picklist([0, 1, 2, 3]),
+  undone: v.literal(1),
   cards: v.pipe(v.string(), v.check((text) => v.is(ReviewCardTextsSchema, { card: text }), 'not a card')),
   resets: num,
 };

@@ -5,7 +5,21 @@ import { getDefaultBadges } from '../catalogue/defaults';
 import { scheduler } from '../rules/scheduler';
 import { makeQuiz } from '../testUtils';
 
-import { addAttempt, addReviews, deleteOwnQuiz, putOwnQuiz, recordActivity, resetProgress, setProfile, unlockBadge } from './document';
+import type { ReviewRating } from '@/model';
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
+import { gradeRatings, type ReviewCards } from '../rules/reviewCards';
+
+import {
+  addAttempt,
+  addReviews,
+  deleteOwnQuiz,
+  putOwnQuiz,
+  recordActivity,
+  resetProgress,
+  setProfile,
+  undoReview,
+  unlockBadge,
+} from './document';
 import { applyRemoteUpdate, recordsProblem } from './remote';
 import { attemptId } from './shapes';
 import { at, derive, makeAttempt, makeDevice, NOW } from './syncTestUtils';
@@ -23,7 +37,14 @@ const quizId = fc.constantFrom('u1', 'u2');
 
 const op = fc.oneof(
   fc.record({ kind: fc.constant('attempt' as const), d: device, t: time, quiz: fc.constantFrom('b1', 'u1'), points: fc.integer({ min: 0, max: 50 }) }),
-  fc.record({ kind: fc.constant('review' as const), d: device, t: time, question: fc.constantFrom('1', '2'), correct: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('review' as const),
+    d: device,
+    t: time,
+    question: fc.constantFrom('1', '2'),
+    rating: fc.constantFrom<ReviewRating>(1, 2, 3, 4),
+  }),
+  fc.record({ kind: fc.constant('undo' as const), d: device }),
   fc.record({ kind: fc.constant('put' as const), d: device, t: time, quiz: quizId, title: fc.constantFrom('x', 'y', 'z') }),
   fc.record({ kind: fc.constant('delete' as const), d: device, t: time, quiz: quizId }),
   fc.record({ kind: fc.constant('name' as const), d: device, t: time, name: fc.constantFrom('Ann', 'Bea', 'Cy') }),
@@ -45,11 +66,20 @@ test('three devices converge to the same records whatever the merge order, and l
     fc.property(fc.array(op, { maxLength: 60 }), fc.array(fc.nat(), { minLength: 6, maxLength: 6 }), (ops, order) => {
       const devices = DEVICES.map((id) => makeDevice(id));
       const attempts = new Map<string, { ms: number; points: number }>();
-      const reviews = new Set<string>();
-      let reviewCount = 0;
+      // Every review given, in the order one device would replay them; an undone one is marked.
+      const given: { ms: number; d: string; question: string; rating: ReviewRating; undone: boolean }[] = [];
       const quizOps = new Map<string, Map<string, QuizOp>>();
       const resets: number[] = [];
-      for (const o of ops) {
+      for (const [step, o] of ops.entries()) {
+        if (o.kind === 'undo') {
+          // A device takes back its own latest grade still counted.
+          const last = given.filter((g) => g.d === DEVICES[o.d] && !g.undone).pop();
+          if (!last) continue;
+          const entry = { quizId: 'b1', questionId: last.question, at: last.ms, rating: last.rating };
+          expect(undoReview(devices[o.d].doc, entry)).toBe(true);
+          last.undone = true;
+          continue;
+        }
         if (o.kind === 'sync') {
           const [from, to] = [devices[o.from], devices[o.to]];
           if (from === to) continue;
@@ -72,11 +102,12 @@ test('three devices converge to the same records whatever the merge order, and l
             addAttempt(doc, id, makeAttempt(o.t, { quizId: o.quiz, pointsEarned: attempts.get(attemptId(attempt))?.points }));
             break;
           }
-          case 'review':
-            addReviews(doc, id, [{ quizId: 'b1', questionId: o.question, correct: o.correct }], ms);
-            reviews.add(o.question);
-            reviewCount += 1;
+          case 'review': {
+            // Apart by the step's milliseconds, so that an undo names one review.
+            addReviews(doc, id, [{ quizId: 'b1', questionId: o.question, rating: o.rating }], ms + step);
+            given.push({ ms: ms + step, d: id, question: o.question, rating: o.rating, undone: false });
             break;
+          }
           case 'put':
           case 'delete': {
             if (o.kind === 'delete') deleteOwnQuiz(doc, id, o.quiz, ms);
@@ -123,10 +154,18 @@ test('three devices converge to the same records whatever the merge order, and l
       const points = [...attempts.values()].filter((x) => x.ms > reset).reduce((s, x) => s + x.points, 0);
       expect(records.user.totalPoints).toBe(points);
 
-      expect(devices[0].doc.getMap('reviews').size).toBe(reviewCount);
-      expect(Object.keys(records.reviewCards.cards.b1 ?? {}).sort()).toEqual([...reviews].sort());
+      expect(devices[0].doc.getMap('reviews').size).toBe(given.length);
+      const counted = given.filter((g) => !g.undone).sort((x, y) => x.ms - y.ms);
+      expect(devices[0].doc.getMap('undone').size).toBe(given.length - counted.length);
       const answered = Object.values(records.reviewCards.days).reduce((sum, [, total]) => sum + total, 0);
-      expect(answered).toBe(reviewCount);
+      expect(answered).toBe(counted.length);
+      // The cards one device would hold having given every grade still counted.
+      let alone: ReviewCards = { cards: {}, days: {} };
+      for (const g of counted) alone = gradeRatings(scheduler, alone, [{ quizId: 'b1', questionId: g.question, rating: g.rating }], g.ms).value;
+      expect(records.reviewCards.cards).toEqual(alone.cards);
+      expect(records.reviewLog?.map((e) => [e.questionId, e.at, e.rating])).toEqual(
+        counted.slice(-REVIEW_LOG_SIZE).map((g) => [g.question, g.ms, g.rating]),
+      );
 
       // The rule, as the test states it: per quiz, the latest; at the same time a delete; then the greater device.
       const rank = (x: QuizOp) => x.t * 10 + (x.deleted ? 5 : 0);

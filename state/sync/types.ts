@@ -1,4 +1,4 @@
-import type { AttemptHistory, Quiz, User, UserProgress } from '@/model';
+import type { AttemptHistory, Quiz, ReviewLogEntry, User, UserProgress } from '@/model';
 import type { ReviewCards } from '../rules/reviewCards';
 
 /** The stored records the document mirrors, as one device holds them. */
@@ -9,4 +9,6 @@ export interface SyncRecords {
   quizzes: Quiz[];
   attemptHistory: AttemptHistory;
   reviewCards: ReviewCards;
+  /** The latest grades, oldest first; absent reads as none. */
+  reviewLog?: readonly ReviewLogEntry[];
 }
