@@ -219,7 +219,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
     apply: (appearance, { dispatch }) => dispatch({ type: 'SET_APPEARANCE', payload: appearance }),
   }),
   storedKey({
-    // One of two words; nothing is written until the player chooses.
+    // One of two words; nothing is written until the player chooses. Kept per device,
+    // as the appearance is: sync leaves it out.
     key: 'reviewWay',
     alone: true,
     schema: ReviewWaySchema,
@@ -228,7 +229,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   }),
   storedKey({
     // The latest grades, capped at REVIEW_LOG_SIZE; nothing to write until the first
-    // (a log emptied by Undo is written).
+    // (a log emptied by Undo is written). With sync, derived from the merged reviews.
     key: 'reviewLog',
     schema: ReviewLogSchema,
     select: (state) => (state.reviewLog === emptyReviewLog ? undefined : state.reviewLog),

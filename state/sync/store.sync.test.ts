@@ -225,4 +225,34 @@ describe('what a merge refuses', () => {
     if (retry.ok) expect(await retry.apply()).toEqual({ ok: true });
     expect(figures(b.store)).toMatchObject({ points: 20, attempts: 1 });
   });
+
+  test('a flashcard grade and its Undo reach the other device as given; the way reviews ask stays each device\'s', async () => {
+    const a = await device(undefined, 1);
+    const b = await device(undefined, 2);
+    const merge = async (from: AppStore, to: AppStore) => {
+      const file = await exported(from);
+      const p = await to.sync.previewFile(file, file.length);
+      if (!p.ok) throw new Error(p.message);
+      expect(await p.apply()).toEqual({ ok: true });
+    };
+    await merge(a.store, b.store);
+    a.store.actions.setReviewWay('flashcards');
+    b.store.actions.setReviewWay('choices');
+    const quiz = a.store.getState().quizzes[0];
+    const ref = { quizId: quiz.id, questionId: quiz.questions[0].id };
+    a.clock.ms += 60_000;
+    const session = a.clock.ms;
+    await a.store.actions.rateCard(ref, 2);
+    a.clock.ms += 1_000;
+    await a.store.actions.rateCard(ref, 4);
+    expect(await a.store.actions.undoLastGrade(session)).toBe(true);
+    await a.store.whenSaved();
+    await merge(a.store, b.store);
+    await b.store.whenSaved();
+    const [onA, onB] = [a.store.getState(), b.store.getState()];
+    expect(onA.reviewLog.map((e) => e.rating)).toEqual([2]);
+    expect(onB.reviewLog).toEqual(onA.reviewLog);
+    expect(onB.reviewCards.cards[ref.quizId]).toEqual(onA.reviewCards.cards[ref.quizId]);
+    expect([onA.reviewWay, onB.reviewWay]).toEqual(['flashcards', 'choices']);
+  });
 });
