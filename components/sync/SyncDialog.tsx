@@ -7,8 +7,9 @@ import { Heading } from '@/components/ui/Heading';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { showAlert } from '@/platform/alert';
+import { canScan, CodeScanner, requestCameraAccess } from '@/platform/codeScanner';
 import { useAppState, useSync, type MergeOutcome } from '@/state';
-import { syncStatusText } from '@/state/sync/stored';
+import { checkSyncCode, syncStatusText } from '@/state/sync/stored';
 
 import { QrCode } from './QrCode';
 
@@ -20,6 +21,9 @@ export interface SyncDialogProps {
 /** Groups of four, easier to read out and type; spaces are ignored when it is typed back. */
 const grouped = (code: string) => code.replace(/(.{4})(?=.)/g, '$1 ');
 
+export const CAMERA_DENIED = 'Lumivo may not use the camera. Allow it in this device’s settings, or type the code.';
+export const NO_CAMERA = 'This device has no camera that can scan. Type or paste the code instead.';
+
 /** Live sync through a relay: set up or join a room, its status, stop or forget. */
 export function SyncDialog({ visible, onClose }: SyncDialogProps) {
   const styles = useStyles();
@@ -30,6 +34,7 @@ export function SyncDialog({ visible, onClose }: SyncDialogProps) {
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const [scanning, setScanning] = useState(false);
 
   async function run(task: () => Promise<MergeOutcome>) {
     if (busy) return;
@@ -38,6 +43,24 @@ export function SyncDialog({ visible, onClose }: SyncDialogProps) {
     const outcome = await task();
     setBusy(false);
     if (!outcome.ok) setMessage(outcome.message);
+  }
+
+  async function startScan() {
+    setMessage(undefined);
+    const access = await requestCameraAccess();
+    if (access === 'granted') setScanning(true);
+    else setMessage(access === 'denied' ? CAMERA_DENIED : NO_CAMERA);
+  }
+
+  function scanned(text: string) {
+    const checked = checkSyncCode(text);
+    if (!checked.ok) {
+      setMessage(checked.message);
+      return;
+    }
+    setScanning(false);
+    setMessage(undefined);
+    setCode(grouped(checked.room));
   }
 
   function forget() {
@@ -98,16 +121,36 @@ export function SyncDialog({ visible, onClose }: SyncDialogProps) {
             <Button label="Set Up Sync" grow onPress={() => void run(() => sync.setUp(relay))} disabled={busy} />
           </View>
           <Text style={[styles.label, styles.gap]}>Or join with the code from your other device</Text>
-          <TextInput
-            accessibilityLabel="Sync code"
-            value={code}
-            onChangeText={setCode}
-            placeholder="Code"
-            placeholderTextColor={colors.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.input}
-          />
+          <View style={styles.codeRow}>
+            <TextInput
+              accessibilityLabel="Sync code"
+              value={code}
+              onChangeText={setCode}
+              placeholder="Code"
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.input, styles.codeInput]}
+            />
+            {canScan ? (
+              <Button
+                label={scanning ? 'Cancel Scan' : 'Scan Code'}
+                variant="secondary"
+                onPress={() => (scanning ? setScanning(false) : void startScan())}
+                disabled={busy}
+              />
+            ) : null}
+          </View>
+          {scanning ? (
+            <CodeScanner
+              style={styles.scanner}
+              onCode={scanned}
+              onUnavailable={() => {
+                setScanning(false);
+                setMessage(NO_CAMERA);
+              }}
+            />
+          ) : null}
           <View style={styles.buttons}>
             <Button label="Join" variant="secondary" grow onPress={() => void run(() => sync.join(relay, code))} disabled={busy} />
           </View>
@@ -149,4 +192,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.card,
   },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  codeInput: { flexGrow: 1, flexBasis: 180 },
+  scanner: { height: 260, marginTop: spacing.sm, borderRadius: radius.sm, overflow: 'hidden' },
 }));
