@@ -81,7 +81,7 @@ const recordsOf = (store: AppStore): SyncRecords => {
   return { user: s.user, userProgress: s.userProgress, quizzes: s.quizzes, attemptHistory: s.attemptHistory, reviewCards: s.reviewCards };
 };
 
-export async function measureSyncFigures(rounds = 3) {
+export async function measureSyncFigures(rounds = 3, { relay = true } = {}) {
   const quizzes = cardQuizzes();
   const full = fullHistoryTexts(quizzes);
   const storedChars = Object.values(full).reduce((n, t) => n + t.length, 0);
@@ -136,7 +136,7 @@ export async function measureSyncFigures(rounds = 3) {
     firstJoinMs: Math.round(joinMs),
     firstMerge: { ms: Math.round(median(merge)), floorMs: Math.round(median(floor)), ratio: +(median(merge) / median(floor)).toFixed(2) },
     oneQuiz: { bytes: sent, attemptJson: JSON.stringify(attempt).length, changedRecordsJson: changedJson },
-    relay: { fresh: await relayLatency(10), fullHistory: await relayLatency(3, full) },
+    relay: relay ? { fresh: await relayLatency(10), fullHistory: await relayLatency(3, full) } : undefined,
   };
 }
 

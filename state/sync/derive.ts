@@ -9,7 +9,7 @@ import { finiteSum, levelForPoints } from '../rules/progress';
 import { decodeCard, gradeAnswers, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
 
-import { compareAttempts, getMap, latestReset } from './document';
+import { allAttemptEntries, compareAttempts, getMap, latestReset } from './document';
 import {
   CHECKPOINT_DEVICE,
   emptyFigures,
@@ -21,6 +21,7 @@ import {
   type FoldEntry,
   type ProfileEntry,
   type QuizEntry,
+  readBlock,
 } from './shapes';
 import type { SyncRecords } from './types';
 
@@ -134,18 +135,33 @@ type ReviewLog = Map<string, { at: number; device: string; index: number; correc
 
 /** The cards replayed from their start (the latest reviewed baseline, or a checkpoint) through the log in time order. */
 function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines: BaselineEntry[]): ReviewCards {
-  const starts = new Map<string, { text: string; last: number; device: string }>();
+  // A card's time of last review is decoded only where two devices hold the card.
+  const starts = new Map<string, { text: string; last?: number; device: string; quizId: string; questionId: string }>();
+  const rank = (d: string) => (d === CHECKPOINT_DEVICE ? 1 : 0);
+  const lastOf = (start: { text: string; last?: number }) => (start.last ??= decodeCard(start.text).lastReview ?? NO_RESET);
+  const offer = (quizId: string, questionId: string, device: string, text: string) => {
+    const cardKey = JSON.stringify([quizId, questionId]);
+    const known = starts.get(cardKey);
+    if (!known) {
+      starts.set(cardKey, { text, device, quizId, questionId });
+      return;
+    }
+    const start = { text, device, quizId, questionId };
+    const last = lastOf(start);
+    const knownLast = lastOf(known);
+    const beats =
+      last > knownLast ||
+      (last === knownLast && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
+    if (beats) starts.set(cardKey, start);
+  };
   for (const [k, text] of getMap<string>(doc, 'cards').entries()) {
     const [quizId, questionId, device] = JSON.parse(k) as [string, string, string];
-    const cardKey = JSON.stringify([quizId, questionId]);
-    const last = decodeCard(text).lastReview ?? NO_RESET;
-    const known = starts.get(cardKey);
-    const rank = (d: string) => (d === CHECKPOINT_DEVICE ? 1 : 0);
-    const beats =
-      !known ||
-      last > known.last ||
-      (last === known.last && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
-    if (beats) starts.set(cardKey, { text, last, device });
+    offer(quizId, questionId, device, text);
+  }
+  for (const [device, text] of getMap<string>(doc, 'preCards').entries()) {
+    const block = readBlock(text) as CardTexts | undefined;
+    if (typeof block !== 'object' || block === null) continue;
+    for (const quizId in block) for (const questionId in block[quizId]) offer(quizId, questionId, device, block[quizId][questionId]);
   }
   const log: ReviewLog = new Map();
   for (const [k, ok] of getMap<0 | 1>(doc, 'reviews').entries()) {
@@ -160,7 +176,7 @@ function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines:
     const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
     (cards[quizId] ??= {})[questionId] = text;
   };
-  for (const [cardKey, start] of starts) if (!log.has(cardKey)) put(cardKey, start.text);
+  for (const [cardKey, start] of starts) if (!log.has(cardKey)) (cards[start.quizId] ??= {})[start.questionId] = start.text;
   const today = localDayNumber(nowMs);
   const days: ReviewDays = {};
   const count = (day: number, right: number, total: number) => {
@@ -198,7 +214,7 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
   const reset = latestReset(doc);
   const baselines = byKey(getMap<BaselineEntry>(doc, 'baselines'));
   const folds = byKey(getMap<FoldEntry>(doc, 'folds'));
-  const attempts = [...getMap<AttemptEntry>(doc, 'attempts').entries()].sort(compareAttempts);
+  const attempts: [string, AttemptEntry][] = allAttemptEntries(doc).sort(compareAttempts);
 
   const figures = emptyFigures();
   let points = 0;

@@ -22,6 +22,8 @@ import {
   type ProfileEntry,
   type ProfileField,
   type QuizEntry,
+  readBlock,
+  type PreAttempts,
 } from './shapes';
 import type { SyncRecords } from './types';
 
@@ -136,12 +138,9 @@ export function joinDevice(doc: Y.Doc, deviceId: string, records: SyncRecords, n
     for (let k = 0; k < Math.min(progress.streakCount, MAX_BASELINE_STREAK_DAYS); k += 1) {
       if (!days.has(String(lastDay - k))) days.set(String(lastDay - k), 1);
     }
-    const attempts = getMap<AttemptEntry>(doc, 'attempts');
-    for (const attempt of allAttempts(records.attemptHistory)) {
-      const id = attemptId(attempt);
-      const ms = Date.parse(attempt.completedAt);
-      if (!attempts.has(id)) attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: true });
-    }
+    const known = new Set(allAttemptEntries(doc).map(([id]) => id));
+    const pre = allAttempts(records.attemptHistory).filter((a) => !known.has(attemptId(a)));
+    if (pre.length > 0) getMap<string>(doc, 'preAttempts').set(deviceId, JSON.stringify(pre));
     for (const quiz of records.quizzes) {
       if (isOwn(quiz, user.id)) writeQuiz(doc, deviceId, quiz.id, { at: Date.parse(quiz.updatedAt), quiz });
     }
@@ -152,12 +151,48 @@ export function joinDevice(doc: Y.Doc, deviceId: string, records: SyncRecords, n
     const profile = getMap<ProfileEntry>(doc, 'profile');
     profile.set(key('username', deviceId), { value: user.username, at: -nowMs });
     if (user.avatar !== undefined) profile.set(key('avatar', deviceId), { value: user.avatar, at: -nowMs });
-    const cards = getMap<string>(doc, 'cards');
-    for (const [quizId, ofQuiz] of Object.entries(records.reviewCards.cards)) {
-      for (const [questionId, text] of Object.entries(ofQuiz)) cards.set(key(quizId, questionId, deviceId), text);
+    if (Object.keys(records.reviewCards.cards).length > 0) {
+      getMap<string>(doc, 'preCards').set(deviceId, JSON.stringify(records.reviewCards.cards));
     }
   }, LOCAL_ORIGIN);
   return true;
+}
+
+/** Each device's attempts from before its first sync, as the document holds them (empty when a block does not read). */
+export function preAttemptsOf(doc: Y.Doc): [device: string, attempts: PreAttempts][] {
+  const out: [string, PreAttempts][] = [];
+  for (const [device, text] of getMap<string>(doc, 'preAttempts').entries()) {
+    const value = readBlock(text);
+    if (Array.isArray(value)) out.push([device, value as PreAttempts]);
+  }
+  return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+const afterCut = (attempt: QuizAttempt, id: string, cut: [number, string] | undefined) => {
+  if (!cut) return true;
+  const d = Date.parse(attempt.completedAt) - cut[0];
+  return d > 0 || (d === 0 && id > cut[1]);
+};
+
+/**
+ * Every attempt in the document by id: the entries of `attempts`, then what
+ * the pre-sync blocks hold past their device's cut, in device order; an id
+ * held twice counts once.
+ */
+export function allAttemptEntries(doc: Y.Doc): [string, AttemptEntry][] {
+  const out: [string, AttemptEntry][] = [...getMap<AttemptEntry>(doc, 'attempts').entries()];
+  const seen = new Set(out.map(([id]) => id));
+  const folds = getMap<FoldEntry>(doc, 'folds');
+  for (const [device, attempts] of preAttemptsOf(doc)) {
+    const cut = folds.get(device)?.preCut;
+    for (const attempt of attempts) {
+      const id = attemptId(attempt);
+      if (seen.has(id) || !afterCut(attempt, id, cut)) continue;
+      seen.add(id);
+      out.push([id, { attempt, device, pre: true, get day() { return localDayNumber(Date.parse(attempt.completedAt)); } }]);
+    }
+  }
+  return out;
 }
 
 function writeQuiz(doc: Y.Doc, deviceId: string, quizId: string, entry: QuizEntry): void {
@@ -175,7 +210,9 @@ export function addAttempt(doc: Y.Doc, deviceId: string, attempt: QuizAttempt): 
     const ms = Date.parse(attempt.completedAt);
     const attempts = getMap<AttemptEntry>(doc, 'attempts');
     const id = attemptId(attempt);
-    if (!attempts.has(id)) attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: false });
+    if (!attempts.has(id) && !allAttemptEntries(doc).some(([known]) => known === id)) {
+      attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: false });
+    }
     markDay(doc, ms);
     markActive(doc, deviceId, ms);
     foldExcessAttempts(doc, deviceId);
@@ -189,8 +226,9 @@ export function compareAttempts(a: [string, AttemptEntry], b: [string, AttemptEn
 
 function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTORY_LIMIT): void {
   const attempts = getMap<AttemptEntry>(doc, 'attempts');
-  if (attempts.size <= limit) return;
-  const sorted = [...attempts.entries()].sort(compareAttempts);
+  if (attempts.size + preAttemptsOf(doc).reduce((n, [, list]) => n + list.length, 0) <= limit) return;
+  const sorted = allAttemptEntries(doc).sort(compareAttempts);
+  if (sorted.length <= limit) return;
   const leaving = sorted.slice(0, sorted.length - limit).filter(([, e]) => e.device === deviceId);
   if (leaving.length === 0) return;
   const folds = getMap<FoldEntry>(doc, 'folds');
@@ -210,7 +248,9 @@ function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTOR
       addToFigures(fold.figures, attempt);
       if (Date.parse(attempt.completedAt) > reset) fold.pointsSinceReset += attempt.pointsEarned;
     }
-    attempts.delete(id);
+    // What leaves this device's own block moves its cut: the oldest leave first, so the cut only moves on.
+    if (attempts.has(id)) attempts.delete(id);
+    else fold.preCut = [Date.parse(attempt.completedAt), id];
   }
   folds.set(deviceId, fold);
 }

@@ -90,7 +90,8 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
     return { ok: false, message: 'The file is not JSON.' };
   }
   if (isObject(json) && json.format === SYNC_FILE_FORMAT) {
-    if (typeof json.update !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(json.update)) {
+    // atob refuses what is not base64.
+    if (typeof json.update !== 'string') {
       return { ok: false, message: 'The file is damaged: its records do not read.' };
     }
     try {

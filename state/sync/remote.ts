@@ -2,14 +2,14 @@
 // of the document before anything of it reaches the player's.
 import * as Y from 'yjs';
 
-import { RecentAttemptsSchema, AttemptArchiveSchema, ARCHIVE_LIMIT } from '@/model';
-import { QuizListSchema, ReviewCardsSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
+import { AttemptArchiveSchema, ARCHIVE_LIMIT, QuizAttemptSchema, RECENT_BLOCK_SIZE } from '@/model';
+import { isExactQuizList, QuizListSchema, ReviewCardsSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
 // The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
 import * as v from '@/model/valibot';
 
 import { deriveRecords, type DeriveOptions } from './derive';
-import { getMap } from './document';
-import { entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
+import { allAttemptEntries, getMap } from './document';
+import { checkedAttempts, entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
 import type { SyncRecords } from './types';
 
 /** The origin of updates applied from another device. */
@@ -40,6 +40,8 @@ const ENTRY_BOUNDS: Partial<Record<MapName, number>> = {
   badges: 10_000,
   profile: 4 * SYNC_BOUNDS.devices,
   days: 40_000,
+  preAttempts: SYNC_BOUNDS.devices,
+  preCards: SYNC_BOUNDS.devices,
 };
 
 export function encodeForFile(doc: Y.Doc): Uint8Array {
@@ -71,14 +73,20 @@ export function docProblem(doc: Y.Doc): string | undefined {
   return undefined;
 }
 
+// The attempt lists' schemas, with attempts a block's check passed taken as read.
+const AttemptOrChecked = v.union([v.custom<object>((x) => typeof x === 'object' && x !== null && checkedAttempts.has(x)), QuizAttemptSchema]);
+const RecentOfChecked = v.pipe(v.array(AttemptOrChecked), v.maxLength(RECENT_BLOCK_SIZE));
+const ArchiveOfChecked = v.object({ ...AttemptArchiveSchema.entries, attempts: v.pipe(v.array(AttemptOrChecked), v.maxLength(ARCHIVE_LIMIT)) });
+
 /** Why derived records would fail the load's schemas, or undefined when they pass. */
 export function recordsProblem(records: SyncRecords): string | undefined {
   const checks: [string, v.GenericSchema, unknown][] = [
     ['user', UserSchema, records.user],
     ['userProgress', UserProgressSchema, records.userProgress],
-    ['quizzes', QuizListSchema, records.quizzes],
-    ['attemptHistory', RecentAttemptsSchema, records.attemptHistory.recent],
-    ['attemptArchive', AttemptArchiveSchema, records.attemptHistory.archive],
+    // The quiz list as the load takes it: in the app's own form, or passing its schema.
+    ['quizzes', isExactQuizList(records.quizzes) ? v.unknown() : QuizListSchema, records.quizzes],
+    ['attemptHistory', RecentOfChecked, records.attemptHistory.recent],
+    ['attemptArchive', ArchiveOfChecked, records.attemptHistory.archive],
     ['reviewCards', ReviewCardsSchema, records.reviewCards],
   ];
   for (const [name, schema, value] of checks) if (!v.is(schema, value)) return `${name} would not read back`;
@@ -142,7 +150,7 @@ export function applyRemoteUpdate(
   const bad = recordsProblem(records);
   if (bad) return { ok: false, reason: `The merged records would not be valid (${bad}).` };
 
-  const attemptsBefore = getMap(doc, 'attempts').size;
+  const attemptsBefore = allAttemptEntries(doc).length;
   const reviewsBefore = getMap(doc, 'reviews').size;
   const quizzesBefore = quizVersions(doc);
   Y.applyUpdate(doc, update, REMOTE_ORIGIN);
@@ -153,7 +161,7 @@ export function applyRemoteUpdate(
   return {
     ok: true,
     added: {
-      attempts: Math.max(0, getMap(doc, 'attempts').size - attemptsBefore),
+      attempts: Math.max(0, allAttemptEntries(doc).length - attemptsBefore),
       ownQuizzes: changedQuizzes.size,
       reviews: Math.max(0, getMap(doc, 'reviews').size - reviewsBefore),
     },

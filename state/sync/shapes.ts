@@ -20,6 +20,8 @@ export const MAPS = [
   'reviews',
   'cards',
   'resets',
+  'preAttempts',
+  'preCards',
 ] as const;
 export type MapName = (typeof MAPS)[number];
 
@@ -72,6 +74,8 @@ export interface FoldEntry {
   /** The latest reset the device knew when it folded, and the points folded since it. */
   reset: number;
   pointsSinceReset: number;
+  /** The latest of the device's pre-sync block (by time, then id) folded: that attempt and all before it are gone. */
+  preCut?: [at: number, id: string];
 }
 
 /** baselines: device → its records' totals when it first synced. */
@@ -99,6 +103,17 @@ export type ReviewKey = [quizId: string, questionId: string, at: number, index: 
 /** cards: [quizId, questionId, device] → a card text from before the device's first sync ("*": a compaction's checkpoint). */
 export type CardKey = [quizId: string, questionId: string, device: string];
 export const CHECKPOINT_DEVICE = '*';
+
+/**
+ * preAttempts: device → JSON of the attempts it had at its first sync, and
+ * preCards: device → JSON of its card texts then (quiz → question → text).
+ * One value each, so that a full history is a few strings to Yjs rather than
+ * thousands of entries: it encodes, decodes and checks at about the speed of
+ * its plain JSON. Only their device rewrites them (folding attempts out).
+ * Documents written before these kept such attempts under `attempts` (`pre`)
+ * and such cards under `cards`; both still read.
+ */
+export type PreAttempts = QuizAttempt[];
 
 export const attemptId = (attempt: QuizAttempt) => `${attempt.completedAt}~${attempt.quizId}`;
 export const key = (...parts: (string | number)[]) => JSON.stringify(parts);
@@ -132,11 +147,23 @@ const KeySchemas = {
   resets: v.tuple([num, id]),
 };
 
+/** The longest JSON text of one device's pre-sync attempts or cards. */
+export const MAX_BLOCK_CHARS = 6_000_000;
+const blockText = v.pipe(v.string(), v.maxLength(MAX_BLOCK_CHARS));
+export const PreAttemptsSchema = v.pipe(v.array(QuizAttemptSchema), v.maxLength(20_000));
+export const PreCardsSchema = v.record(id, ReviewCardTextsSchema);
+
 const ValueSchemas: Record<MapName, v.GenericSchema> = {
   profile: v.object({ value: v.pipe(v.string(), v.maxLength(10_000)), at: num }),
   quizzes: v.object({ at: num, quiz: v.nullable(QuizSchema) }),
   attempts: v.object({ attempt: QuizAttemptSchema, device: id, day: num, pre: v.boolean() }),
-  folds: v.object({ figures: FiguresSchema, dropped: DroppedSchema, reset: num, pointsSinceReset: num }),
+  folds: v.object({
+    figures: FiguresSchema,
+    dropped: DroppedSchema,
+    reset: num,
+    pointsSinceReset: num,
+    preCut: v.optional(v.tuple([num, v.pipe(v.string(), v.maxLength(1_000))])),
+  }),
   baselines: v.object({
     at: num,
     totalPoints: num,
@@ -160,6 +187,8 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
   reviews: v.picklist([0, 1]),
   cards: v.pipe(v.string(), v.check((text) => v.is(ReviewCardTextsSchema, { card: text }), 'not a card')),
   resets: num,
+  preAttempts: blockText,
+  preCards: blockText,
 };
 
 /** Why one entry of a map is not one this app writes, or undefined when it is. */
@@ -176,6 +205,17 @@ export function entryProblem(map: MapName, entryKey: string, value: unknown): st
   } else if (entryKey.length > MAX_ID) return `${map}: a key that is too long`;
   if (map === 'days' && !/^-?\d{1,7}$/.test(entryKey)) return 'days: a key that is not a day';
   if (!v.is(ValueSchemas[map], value)) return `${map}: an entry of the wrong form`;
+  if (map === 'preAttempts' || map === 'preCards') {
+    if (!DEVICE_KEY.test(entryKey)) return `${map}: a key that is not a device`;
+    const parsed = readBlock(value as string);
+    const seen = checkedBlocks[map];
+    const checked = typeof parsed === 'object' && parsed !== null && seen.has(parsed);
+    if (!checked && !v.is(map === 'preAttempts' ? PreAttemptsSchema : PreCardsSchema, parsed)) return `${map}: an entry of the wrong form`;
+    if (!checked) {
+      seen.add(parsed as object);
+      if (map === 'preAttempts') for (const attempt of parsed as QuizAttempt[]) checkedAttempts.add(attempt);
+    }
+  }
   if (map === 'attempts' && attemptId((value as AttemptEntry).attempt) !== entryKey) return 'attempts: an entry under another id';
   if (map === 'quizzes') {
     const { quiz } = value as QuizEntry;
@@ -184,6 +224,32 @@ export function entryProblem(map: MapName, entryKey: string, value: unknown): st
     }
   }
   return undefined;
+}
+
+const DEVICE_KEY = /^[A-Za-z0-9_-]{1,200}$/;
+
+// The latest block texts read, by text: a document's blocks are read by its
+// check, its derive and its writers, and again for the next update, unchanged.
+const blockCache: { text: string; value: unknown }[] = [];
+const BLOCKS_CACHED = 6;
+/** Attempt objects found in form in a block: the records' check need not look at them again. */
+export const checkedAttempts = new WeakSet<object>();
+
+// The block values already found in form, per map.
+const checkedBlocks = { preAttempts: new WeakSet<object>(), preCards: new WeakSet<object>() };
+
+/** The value of a block's JSON text; undefined when it does not read. Callers never change what it gives. */
+export function readBlock(text: string): unknown {
+  for (const c of blockCache) if (c.text === text) return c.value;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  blockCache.unshift({ text, value });
+  if (blockCache.length > BLOCKS_CACHED) blockCache.pop();
+  return value;
 }
 
 export const emptyFigures = (): Figures => ({ count: 0, points: 0, scoreSum: 0, categories: {} });
