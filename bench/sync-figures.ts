@@ -96,6 +96,7 @@ export async function measureSyncFigures(rounds = 3, { relay = true } = {}) {
 
   const floor: number[] = [];
   const merge: number[] = [];
+  const previewed: number[] = [];
   for (let r = 0; r < rounds; r += 1) {
     collect();
     t = performance.now();
@@ -108,6 +109,7 @@ export async function measureSyncFigures(rounds = 3, { relay = true } = {}) {
     t = performance.now();
     const preview = await b.sync.previewFile(file.text, file.text.length);
     if (!preview.ok) throw new Error(preview.message);
+    previewed.push(performance.now() - t);
     const applied = await preview.apply();
     merge.push(performance.now() - t);
     if (!applied.ok) throw new Error(applied.message);
@@ -134,7 +136,7 @@ export async function measureSyncFigures(rounds = 3, { relay = true } = {}) {
   return {
     fullHistory: { attempts: ATTEMPT_HISTORY_LIMIT, cards: 10_000, storedChars, docChars, fileChars: file.text.length },
     firstJoinMs: Math.round(joinMs),
-    firstMerge: { ms: Math.round(median(merge)), floorMs: Math.round(median(floor)), ratio: +(median(merge) / median(floor)).toFixed(2) },
+    firstMerge: { ms: Math.round(median(merge)), previewMs: Math.round(median(previewed)), floorMs: Math.round(median(floor)), ratio: +(median(merge) / median(floor)).toFixed(2) },
     oneQuiz: { bytes: sent, attemptJson: JSON.stringify(attempt).length, changedRecordsJson: changedJson },
     relay: relay ? { fresh: await relayLatency(10), fullHistory: await relayLatency(3, full) } : undefined,
   };

@@ -61,7 +61,7 @@ export interface AppState {
   /** The sync document's state (base64): its snapshot, kept in step with the records on each save with `syncDocUpdates`. */
   syncDoc?: string | null;
   /** The document's updates since its snapshot (base64 each), folded into it once they pass their bound. */
-  syncDocUpdates?: readonly string[] | null;
+  syncDocUpdates?: string[] | null;
 }
 
 export type AppAction =
@@ -91,7 +91,7 @@ export type AppAction =
   | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] }
   | { type: 'SET_SYNC_DEVICE'; payload: SyncDevice | null | undefined }
   | { type: 'SET_SYNC_DOC'; payload: string | null | undefined }
-  | { type: 'SET_SYNC_DOC_UPDATES'; payload: readonly string[] | null | undefined };
+  | { type: 'SET_SYNC_DOC_UPDATES'; payload: string[] | null | undefined };
 
 /** The store's operations. Those that touch storage never reject. */
 export interface AppActions {

@@ -253,6 +253,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
     // rewritten only when the updates beside it fold into it.
     key: SYNC_DOC_KEY,
     schema: SyncDocTextSchema,
+    // Its text is the JSON of one string: the schema tells as well as a read-back would.
+    isWritable: (text) => v.is(SyncDocTextSchema, text),
     select: (state) => state.syncDoc,
     apply: (text, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC', payload: text }),
   }),
@@ -261,6 +263,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     // Bounded by the fold (state/sync/stored.ts); absent in what older versions stored.
     key: SYNC_DOC_UPDATES_KEY,
     schema: SyncDocUpdatesSchema,
+    isWritable: (parts) => v.is(SyncDocUpdatesSchema, parts),
     select: (state) => state.syncDocUpdates,
     apply: (parts, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: parts }),
   }),

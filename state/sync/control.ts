@@ -130,6 +130,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     }
     if (bytes.length > 0) added.push(h.encodeUpdates(bytes));
     unsaved = [];
+    if (added.length === 0 && state.syncDoc) return;
     const next = state.syncDoc ? nextStoredDoc({ snapshot: state.syncDoc, updates: state.syncDocUpdates ?? [] }, added) : 'fold';
     if (next === 'fold') {
       dispatch({ type: 'SET_SYNC_DOC', payload: h.encodeDoc(d) });

@@ -189,7 +189,7 @@ export function allAttemptEntries(doc: Y.Doc): [string, AttemptEntry][] {
       const id = attemptId(attempt);
       if (seen.has(id) || !afterCut(attempt, id, cut)) continue;
       seen.add(id);
-      out.push([id, { attempt, device, pre: true, get day() { return localDayNumber(Date.parse(attempt.completedAt)); } }]);
+      out.push([id, { attempt, device, pre: true }]);
     }
   }
   return out;

@@ -14,7 +14,7 @@ import type { ReviewCards } from '../rules/reviewCards';
 import type { DeriveOptions } from './derive';
 import { addReviews, joinDevice, recordLocalChanges, resetProgress } from './document';
 import { deriveRecords } from './derive';
-import { applyRemoteUpdate, encodeForFile, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
+import { applyRemoteUpdate, encodeForFile, mergeIntoCopy, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
 import { fromBase64, MAX_MERGE_FILE_BYTES, toBase64 } from './stored';
 import type { SyncRecords } from './types';
 
@@ -165,9 +165,7 @@ export function previewMerge(
   local: SyncRecords,
   options: DeriveOptions,
 ): { result: RemoteResult; merged: Y.Doc; nothingNew: boolean } {
-  const merged = new Y.Doc();
-  Y.applyUpdate(merged, Y.encodeStateAsUpdate(doc));
-  const result = applyRemoteUpdate(merged, update, local, options);
+  const { result, merged = new Y.Doc() } = mergeIntoCopy(doc, update, local, options);
   const same = (a: Uint8Array, b: Uint8Array) => a.byteLength === b.byteLength && a.every((x, i) => x === b[i]);
   const nothingNew =
     result.ok &&

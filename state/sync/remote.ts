@@ -111,18 +111,14 @@ function quizVersions(doc: Y.Doc): Map<string, string> {
   return out;
 }
 
+type Checked = { ok: true; merged: Y.Doc; records: SyncRecords } | { ok: false; reason: string };
+
 /**
- * Merges an update from another device into `doc` when it reads, every entry
- * is in form, the merged document stays within its bounds and the records
- * derived from it pass the load's schemas; otherwise `doc` is left as it was.
- * Gives what the update added and the derived records to apply.
+ * A copy of `doc` with `update` in, when the update reads, every entry is in
+ * form, the merged document stays within its bounds and the records derived
+ * from it pass the load's schemas. `doc` is not changed.
  */
-export function applyRemoteUpdate(
-  doc: Y.Doc,
-  update: Uint8Array,
-  local: SyncRecords,
-  options: DeriveOptions,
-): RemoteResult {
+function mergeOnCopy(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options: DeriveOptions): Checked {
   if (!(update instanceof Uint8Array) || update.byteLength === 0) return { ok: false, reason: 'The file is empty.' };
   if (update.byteLength > SYNC_BOUNDS.updateBytes) return { ok: false, reason: 'The update is larger than a record can be.' };
   const scratch = new Y.Doc();
@@ -137,8 +133,10 @@ export function applyRemoteUpdate(
   if (store.pendingStructs !== null || store.pendingDs !== null) {
     return { ok: false, reason: 'The update is incomplete: it depends on changes this device does not have.' };
   }
-  const merged = Y.encodeStateAsUpdate(scratch);
-  if (merged.byteLength > SYNC_BOUNDS.docBytes) return { ok: false, reason: 'The merged records would be larger than their bound.' };
+  // The two parts' sizes bound the merged encoding's; it is worked out only when they pass the bound.
+  if (before.byteLength + update.byteLength > SYNC_BOUNDS.docBytes && Y.encodeStateAsUpdate(scratch).byteLength > SYNC_BOUNDS.docBytes) {
+    return { ok: false, reason: 'The merged records would be larger than their bound.' };
+  }
   const problem = docProblem(scratch);
   if (problem) return { ok: false, reason: `The update holds something this app does not write (${problem}).` };
   let records: SyncRecords;
@@ -149,24 +147,47 @@ export function applyRemoteUpdate(
   }
   const bad = recordsProblem(records);
   if (bad) return { ok: false, reason: `The merged records would not be valid (${bad}).` };
+  return { ok: true, merged: scratch, records };
+}
 
-  const attemptsBefore = allAttemptEntries(doc).length;
-  const reviewsBefore = getMap(doc, 'reviews').size;
-  const quizzesBefore = quizVersions(doc);
-  Y.applyUpdate(doc, update, REMOTE_ORIGIN);
+/** What `after` holds that `before` did not: attempts, own quizzes changed, review answers. */
+function addedBetween(before: Y.Doc, after: Y.Doc): Added {
+  const quizzesBefore = quizVersions(before);
   const changedQuizzes = new Set<string>();
-  for (const [k, text] of quizVersions(doc)) {
+  for (const [k, text] of quizVersions(after)) {
     if (quizzesBefore.get(k) !== text) changedQuizzes.add((JSON.parse(k) as string[])[0]);
   }
   return {
-    ok: true,
-    added: {
-      attempts: Math.max(0, allAttemptEntries(doc).length - attemptsBefore),
-      ownQuizzes: changedQuizzes.size,
-      reviews: Math.max(0, getMap(doc, 'reviews').size - reviewsBefore),
-    },
-    records,
+    attempts: Math.max(0, allAttemptEntries(after).length - allAttemptEntries(before).length),
+    ownQuizzes: changedQuizzes.size,
+    reviews: Math.max(0, getMap(after, 'reviews').size - getMap(before, 'reviews').size),
   };
+}
+
+/**
+ * Merges an update from another device into `doc` when it passes the checks
+ * of `mergeOnCopy`; otherwise `doc` is left as it was. Gives what the update
+ * added and the derived records to apply.
+ */
+export function applyRemoteUpdate(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options: DeriveOptions): RemoteResult {
+  const checked = mergeOnCopy(doc, update, local, options);
+  if (!checked.ok) return checked;
+  const added = addedBetween(doc, checked.merged);
+  Y.applyUpdate(doc, update, REMOTE_ORIGIN);
+  checked.merged.destroy();
+  return { ok: true, added, records: checked.records };
+}
+
+/** As `applyRemoteUpdate`, on a copy: `doc` is not changed, and the merged copy is given. */
+export function mergeIntoCopy(
+  doc: Y.Doc,
+  update: Uint8Array,
+  local: SyncRecords,
+  options: DeriveOptions,
+): { result: RemoteResult; merged?: Y.Doc } {
+  const checked = mergeOnCopy(doc, update, local, options);
+  if (!checked.ok) return { result: checked };
+  return { result: { ok: true, added: addedBetween(doc, checked.merged), records: checked.records }, merged: checked.merged };
 }
 
 /**

@@ -47,7 +47,8 @@ export interface QuizEntry {
 export interface AttemptEntry {
   attempt: QuizAttempt;
   device: string;
-  day: number;
+  /** Absent on an attempt read from a pre-sync block. */
+  day?: number;
   /** Played before the device's first sync: its figures are in the device's baseline. */
   pre: boolean;
 }

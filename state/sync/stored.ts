@@ -58,9 +58,9 @@ export const SyncDocUpdatesSchema = v.nullable(
   ),
 );
 
-export interface StoredDoc {
+export interface StoredDoc<Parts = readonly string[]> {
   snapshot: string;
-  updates: readonly string[];
+  updates: Parts;
 }
 
 /**
@@ -69,8 +69,8 @@ export interface StoredDoc {
  * rest wait beside it. "fold" when the rest pass their bound: the caller then
  * stores the whole document as one snapshot.
  */
-export function nextStoredDoc(stored: StoredDoc, added: readonly string[]): StoredDoc | 'fold' {
-  if (added.length === 0) return stored;
+export function nextStoredDoc(stored: StoredDoc, added: readonly string[]): StoredDoc<string[]> | 'fold' {
+  if (added.length === 0) return { snapshot: stored.snapshot, updates: [...stored.updates] };
   const parts = [stored.snapshot, ...stored.updates, ...added].filter((p) => p !== '');
   let largest = 0;
   for (let i = 1; i < parts.length; i += 1) if (parts[i].length > parts[largest].length) largest = i;
