@@ -284,7 +284,14 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
   };
 
   let history = {
-    archive: { attempts: [], dropped: mergeDropped([...baselines.map(([, b]) => b.dropped), ...folds.map(([, f]) => f.dropped)]) },
+    archive: {
+      attempts: [],
+      dropped: mergeDropped([
+        ...baselines.map(([, b]) => b.dropped),
+        ...folds.map(([, f]) => f.dropped),
+        byKey(getMap<DroppedAttempts>(doc, 'foldDropped')).map(([, d]) => d),
+      ]),
+    },
     recent: [],
   } as SyncRecords['attemptHistory'];
   if (history.archive.dropped.length === 0) history = EMPTY_HISTORY;

@@ -68,6 +68,15 @@ export function addToFigures(figures: Figures, attempt: QuizAttempt): void {
   c.minutes += Math.round(attempt.timeSpent / 60);
 }
 
+function mergeDroppedPair(a: DroppedAttempts, b: DroppedAttempts): DroppedAttempts {
+  return {
+    quizId: a.quizId,
+    attempts: a.attempts + b.attempts,
+    bestScore: Math.max(a.bestScore, b.bestScore),
+    lastCompletedAt: Date.parse(b.lastCompletedAt) > Date.parse(a.lastCompletedAt) ? b.lastCompletedAt : a.lastCompletedAt,
+  };
+}
+
 export function foldDropped(dropped: DroppedAttempts[], attempt: QuizAttempt): DroppedAttempts[] {
   const i = dropped.findIndex((d) => d.quizId === attempt.quizId);
   if (i < 0) {
@@ -232,6 +241,7 @@ function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTOR
   const leaving = sorted.slice(0, sorted.length - limit).filter(([, e]) => e.device === deviceId);
   if (leaving.length === 0) return;
   const folds = getMap<FoldEntry>(doc, 'folds');
+  const droppedMap = getMap<DroppedAttempts>(doc, 'foldDropped');
   const reset = latestReset(doc);
   const known = folds.get(deviceId);
   const fold: FoldEntry = known
@@ -241,9 +251,19 @@ function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTOR
     fold.reset = reset;
     fold.pointsSinceReset = 0;
   }
+  // What an older writer kept in the fold entry moves to the per-quiz entries once.
+  for (const d of fold.dropped) {
+    const k = key(deviceId, d.quizId);
+    const there = droppedMap.get(k);
+    droppedMap.set(k, there ? mergeDroppedPair(there, d) : d);
+  }
+  fold.dropped = [];
+  const byQuiz = new Map<string, DroppedAttempts[]>();
   for (const [id, entry] of leaving) {
     const { attempt } = entry;
-    fold.dropped = foldDropped(fold.dropped, attempt);
+    const k = key(deviceId, attempt.quizId);
+    const list = byQuiz.get(k) ?? (droppedMap.has(k) ? [droppedMap.get(k) as DroppedAttempts] : []);
+    byQuiz.set(k, foldDropped(list, attempt));
     if (!entry.pre) {
       addToFigures(fold.figures, attempt);
       if (Date.parse(attempt.completedAt) > reset) fold.pointsSinceReset += attempt.pointsEarned;
@@ -252,6 +272,7 @@ function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTOR
     if (attempts.has(id)) attempts.delete(id);
     else fold.preCut = [Date.parse(attempt.completedAt), id];
   }
+  for (const [k, [d]] of byQuiz) droppedMap.set(k, d);
   folds.set(deviceId, fold);
 }
 

@@ -42,6 +42,7 @@ const ENTRY_BOUNDS: Partial<Record<MapName, number>> = {
   days: 40_000,
   preAttempts: SYNC_BOUNDS.devices,
   preCards: SYNC_BOUNDS.devices,
+  foldDropped: SYNC_BOUNDS.quizEntries * 4,
 };
 
 export function encodeForFile(doc: Y.Doc): Uint8Array {

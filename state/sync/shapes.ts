@@ -22,6 +22,7 @@ export const MAPS = [
   'resets',
   'preAttempts',
   'preCards',
+  'foldDropped',
 ] as const;
 export type MapName = (typeof MAPS)[number];
 
@@ -68,7 +69,11 @@ export interface Figures {
   categories: Record<string, CategoryFigures>;
 }
 
-/** folds: device → what it removed of its own attempts once they left the history's bound. */
+/**
+ * folds: device → what it removed of its own attempts once they left the history's bound.
+ * Per quiz, what was removed is under foldDropped ([device, quizId] → its summary), so a
+ * quiz folded out writes one small entry; `dropped` is what older writers kept here.
+ */
 export interface FoldEntry {
   figures: Figures;
   dropped: DroppedAttempts[];
@@ -146,6 +151,7 @@ const KeySchemas = {
   reviews: v.tuple([id, id, num, v.pipe(v.number(), v.integer(), v.minValue(0)), id]),
   cards: v.tuple([id, id, id]),
   resets: v.tuple([num, id]),
+  foldDropped: v.tuple([id, v.pipe(v.string(), v.maxLength(1_000))]),
 };
 
 /** The longest JSON text of one device's pre-sync attempts or cards. */
@@ -190,6 +196,7 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
   resets: num,
   preAttempts: blockText,
   preCards: blockText,
+  foldDropped: DroppedSchema.item,
 };
 
 /** Why one entry of a map is not one this app writes, or undefined when it is. */

@@ -47,7 +47,7 @@ const docText = v.pipe(v.string(), v.maxLength(MAX_SYNC_DOC_CHARS), v.regex(BASE
 export const SyncDocTextSchema = v.nullable(docText);
 
 /** The updates kept beside the snapshot: past either bound, a save folds them into a new snapshot. */
-export const FOLD_UPDATE_CHARS = 64_000;
+export const FOLD_UPDATE_CHARS = 48_000;
 export const FOLD_UPDATE_PARTS = 32;
 /** What the stored updates may hold: a snapshot's worth of characters, in a few parts more than the fold allows. */
 export const SyncDocUpdatesSchema = v.nullable(
