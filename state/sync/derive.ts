@@ -9,7 +9,7 @@ import { finiteSum, levelForPoints } from '../rules/progress';
 import { decodeCard, gradeAnswers, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
 
-import { allAttemptEntries, compareAttempts, getMap, latestReset } from './document';
+import { allAttemptEntries, getMap, latestReset, sortAttempts } from './document';
 import {
   CHECKPOINT_DEVICE,
   emptyFigures,
@@ -131,52 +131,67 @@ function streaks(doc: Y.Doc): { current: number; longest: number } {
   return { current, longest };
 }
 
-type ReviewLog = Map<string, { at: number; device: string; index: number; correct: boolean }[]>;
-
 /** The cards replayed from their start (the latest reviewed baseline, or a checkpoint) through the log in time order. */
 function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines: BaselineEntry[]): ReviewCards {
+  // Per quiz and question, the start of each card: the text reviewed last of those the devices had.
   // A card's time of last review is decoded only where two devices hold the card.
-  const starts = new Map<string, { text: string; last?: number; device: string; quizId: string; questionId: string }>();
+  type Start = { text: string; last?: number; device: string };
+  const starts = new Map<string, Map<string, Start>>();
+  // A quiz whose cards all come from one device's block, as that block holds them.
+  const sole = new Map<string, Record<string, string> | null>();
   const rank = (d: string) => (d === CHECKPOINT_DEVICE ? 1 : 0);
-  const lastOf = (start: { text: string; last?: number }) => (start.last ??= decodeCard(start.text).lastReview ?? NO_RESET);
+  const lastOf = (start: Start) => (start.last ??= decodeCard(start.text).lastReview ?? NO_RESET);
   const offer = (quizId: string, questionId: string, device: string, text: string) => {
-    const cardKey = JSON.stringify([quizId, questionId]);
-    const known = starts.get(cardKey);
+    let ofQuiz = starts.get(quizId);
+    if (!ofQuiz) starts.set(quizId, (ofQuiz = new Map()));
+    const known = ofQuiz.get(questionId);
+    const start = { text, device };
     if (!known) {
-      starts.set(cardKey, { text, device, quizId, questionId });
+      ofQuiz.set(questionId, start);
       return;
     }
-    const start = { text, device, quizId, questionId };
     const last = lastOf(start);
     const knownLast = lastOf(known);
     const beats =
       last > knownLast ||
       (last === knownLast && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
-    if (beats) starts.set(cardKey, start);
+    if (beats) ofQuiz.set(questionId, start);
   };
   for (const [k, text] of getMap<string>(doc, 'cards').entries()) {
     const [quizId, questionId, device] = JSON.parse(k) as [string, string, string];
+    sole.set(quizId, null);
     offer(quizId, questionId, device, text);
   }
   for (const [device, text] of getMap<string>(doc, 'preCards').entries()) {
     const block = readBlock(text) as CardTexts | undefined;
     if (typeof block !== 'object' || block === null) continue;
-    for (const quizId in block) for (const questionId in block[quizId]) offer(quizId, questionId, device, block[quizId][questionId]);
+    for (const quizId in block) {
+      const ofQuiz = block[quizId];
+      sole.set(quizId, sole.has(quizId) ? null : ofQuiz);
+      for (const questionId in ofQuiz) offer(quizId, questionId, device, ofQuiz[questionId]);
+    }
   }
-  const log: ReviewLog = new Map();
+  const log = new Map<string, Map<string, { at: number; device: string; index: number; correct: boolean }[]>>();
   for (const [k, ok] of getMap<0 | 1>(doc, 'reviews').entries()) {
     const [quizId, questionId, at, index, device] = JSON.parse(k) as [string, string, number, number, string];
-    const cardKey = JSON.stringify([quizId, questionId]);
-    let list = log.get(cardKey);
-    if (!list) log.set(cardKey, (list = []));
+    let ofQuiz = log.get(quizId);
+    if (!ofQuiz) log.set(quizId, (ofQuiz = new Map()));
+    let list = ofQuiz.get(questionId);
+    if (!list) ofQuiz.set(questionId, (list = []));
     list.push({ at, device, index, correct: ok === 1 });
   }
   const cards: CardTexts = {};
-  const put = (cardKey: string, text: string) => {
-    const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
-    (cards[quizId] ??= {})[questionId] = text;
-  };
-  for (const [cardKey, start] of starts) if (!log.has(cardKey)) (cards[start.quizId] ??= {})[start.questionId] = start.text;
+  for (const [quizId, ofQuiz] of starts) {
+    const logged = log.get(quizId);
+    const block = sole.get(quizId);
+    // Nothing to replay: the block's own list serves (nobody changes it).
+    if (!logged && block) {
+      cards[quizId] = block;
+      continue;
+    }
+    const out: Record<string, string> = (cards[quizId] = {});
+    for (const [questionId, start] of ofQuiz) if (!logged?.has(questionId)) out[questionId] = start.text;
+  }
   const today = localDayNumber(nowMs);
   const days: ReviewDays = {};
   const count = (day: number, right: number, total: number) => {
@@ -185,16 +200,17 @@ function mergedCards(doc: Y.Doc, scheduler: Scheduler, nowMs: number, baselines:
     days[day] = [r + right, t + total];
   };
   for (const b of baselines) for (const [day, [r, t]] of Object.entries(b.reviewDays)) count(Number(day), r, t);
-  for (const [cardKey, entries] of log) {
-    entries.sort((a, b) => a.at - b.at || (a.device < b.device ? -1 : a.device > b.device ? 1 : 0) || a.index - b.index);
-    const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
-    const start = starts.get(cardKey)?.text;
-    let value: ReviewCards = { cards: start === undefined ? {} : { [quizId]: { [questionId]: start } }, days: {} };
-    for (const e of entries) {
-      value = gradeAnswers(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, correct: e.correct }], e.at);
-      count(localDayNumber(e.at), e.correct ? 1 : 0, 1);
+  for (const [quizId, ofQuiz] of log) {
+    for (const [questionId, entries] of ofQuiz) {
+      entries.sort((a, b) => a.at - b.at || (a.device < b.device ? -1 : a.device > b.device ? 1 : 0) || a.index - b.index);
+      const start = starts.get(quizId)?.get(questionId)?.text;
+      let value: ReviewCards = { cards: start === undefined ? {} : { [quizId]: { [questionId]: start } }, days: {} };
+      for (const e of entries) {
+        value = gradeAnswers(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, correct: e.correct }], e.at);
+        count(localDayNumber(e.at), e.correct ? 1 : 0, 1);
+      }
+      (cards[quizId] ??= {})[questionId] = value.cards[quizId][questionId];
     }
-    put(cardKey, value.cards[quizId][questionId]);
   }
   return { cards, days };
 }
@@ -214,7 +230,7 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
   const reset = latestReset(doc);
   const baselines = byKey(getMap<BaselineEntry>(doc, 'baselines'));
   const folds = byKey(getMap<FoldEntry>(doc, 'folds'));
-  const attempts: [string, AttemptEntry][] = allAttemptEntries(doc).sort(compareAttempts);
+  const attempts: [string, AttemptEntry][] = sortAttempts(allAttemptEntries(doc));
 
   const figures = emptyFigures();
   let points = 0;

@@ -177,6 +177,14 @@ export function preAttemptsOf(doc: Y.Doc): [device: string, attempts: PreAttempt
   return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+// A block's attempt ids, worked out once per block (blocks are shared, unchanged, between reads of one text).
+const idsOfBlock = new WeakMap<PreAttempts, string[]>();
+function blockIds(attempts: PreAttempts): string[] {
+  let ids = idsOfBlock.get(attempts);
+  if (!ids) idsOfBlock.set(attempts, (ids = attempts.map(attemptId)));
+  return ids;
+}
+
 const afterCut = (attempt: QuizAttempt, id: string, cut: [number, string] | undefined) => {
   if (!cut) return true;
   const d = Date.parse(attempt.completedAt) - cut[0];
@@ -194,8 +202,10 @@ export function allAttemptEntries(doc: Y.Doc): [string, AttemptEntry][] {
   const folds = getMap<FoldEntry>(doc, 'folds');
   for (const [device, attempts] of preAttemptsOf(doc)) {
     const cut = folds.get(device)?.preCut;
-    for (const attempt of attempts) {
-      const id = attemptId(attempt);
+    const ids = blockIds(attempts);
+    for (let i = 0; i < attempts.length; i += 1) {
+      const attempt = attempts[i];
+      const id = ids[i];
       if (seen.has(id) || !afterCut(attempt, id, cut)) continue;
       seen.add(id);
       out.push([id, { attempt, device, pre: true }]);
@@ -233,10 +243,17 @@ export function compareAttempts(a: [string, AttemptEntry], b: [string, AttemptEn
   return d !== 0 ? d : a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
 }
 
+/** Entries in `compareAttempts` order, each instant parsed once. */
+export function sortAttempts(entries: [string, AttemptEntry][]): [string, AttemptEntry][] {
+  const keyed = entries.map((e) => ({ e, ms: Date.parse(e[1].attempt.completedAt) }));
+  keyed.sort((a, b) => a.ms - b.ms || (a.e[0] < b.e[0] ? -1 : a.e[0] > b.e[0] ? 1 : 0));
+  return keyed.map((k) => k.e);
+}
+
 function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTORY_LIMIT): void {
   const attempts = getMap<AttemptEntry>(doc, 'attempts');
   if (attempts.size + preAttemptsOf(doc).reduce((n, [, list]) => n + list.length, 0) <= limit) return;
-  const sorted = allAttemptEntries(doc).sort(compareAttempts);
+  const sorted = sortAttempts(allAttemptEntries(doc));
   if (sorted.length <= limit) return;
   const leaving = sorted.slice(0, sorted.length - limit).filter(([, e]) => e.device === deviceId);
   if (leaving.length === 0) return;

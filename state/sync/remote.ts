@@ -9,7 +9,7 @@ import * as v from '@/model/valibot';
 
 import { deriveRecords, type DeriveOptions } from './derive';
 import { allAttemptEntries, getMap } from './document';
-import { checkedAttempts, entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
+import { checkedAttempts, checkedCardLists, entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
 import type { SyncRecords } from './types';
 
 /** The origin of updates applied from another device. */
@@ -77,6 +77,11 @@ export function docProblem(doc: Y.Doc): string | undefined {
 // The attempt lists' schemas, with attempts a block's check passed taken as read.
 const AttemptOrChecked = v.union([v.custom<object>((x) => typeof x === 'object' && x !== null && checkedAttempts.has(x)), QuizAttemptSchema]);
 const RecentOfChecked = v.pipe(v.array(AttemptOrChecked), v.maxLength(RECENT_BLOCK_SIZE));
+// The review cards' schema, with a quiz's list taken as read when it is a block's own, already checked.
+const CardsOfChecked = v.object({
+  ...ReviewCardsSchema.entries,
+  cards: v.record(v.string(), v.union([v.custom<object>((x) => typeof x === 'object' && x !== null && checkedCardLists.has(x)), ReviewCardsSchema.entries.cards.value])),
+});
 const ArchiveOfChecked = v.object({ ...AttemptArchiveSchema.entries, attempts: v.pipe(v.array(AttemptOrChecked), v.maxLength(ARCHIVE_LIMIT)) });
 
 /** Why derived records would fail the load's schemas, or undefined when they pass. */
@@ -88,7 +93,7 @@ export function recordsProblem(records: SyncRecords): string | undefined {
     ['quizzes', isExactQuizList(records.quizzes) ? v.unknown() : QuizListSchema, records.quizzes],
     ['attemptHistory', RecentOfChecked, records.attemptHistory.recent],
     ['attemptArchive', ArchiveOfChecked, records.attemptHistory.archive],
-    ['reviewCards', ReviewCardsSchema, records.reviewCards],
+    ['reviewCards', CardsOfChecked, records.reviewCards],
   ];
   for (const [name, schema, value] of checks) if (!v.is(schema, value)) return `${name} would not read back`;
   if (records.attemptHistory.archive.attempts.length > ARCHIVE_LIMIT) return 'attemptArchive is over its bound';

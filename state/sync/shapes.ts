@@ -222,6 +222,7 @@ export function entryProblem(map: MapName, entryKey: string, value: unknown): st
     if (!checked) {
       seen.add(parsed as object);
       if (map === 'preAttempts') for (const attempt of parsed as QuizAttempt[]) checkedAttempts.add(attempt);
+      else for (const ofQuiz of Object.values(parsed as Record<string, object>)) checkedCardLists.add(ofQuiz);
     }
   }
   if (map === 'attempts' && attemptId((value as AttemptEntry).attempt) !== entryKey) return 'attempts: an entry under another id';
@@ -240,8 +241,9 @@ const DEVICE_KEY = /^[A-Za-z0-9_-]{1,200}$/;
 // check, its derive and its writers, and again for the next update, unchanged.
 const blockCache: { text: string; value: unknown }[] = [];
 const BLOCKS_CACHED = 6;
-/** Attempt objects found in form in a block: the records' check need not look at them again. */
+/** Attempt objects, and per-quiz card lists, found in form in a block: the records' check need not look at them again. */
 export const checkedAttempts = new WeakSet<object>();
+export const checkedCardLists = new WeakSet<object>();
 
 // The block values already found in form, per map.
 const checkedBlocks = { preAttempts: new WeakSet<object>(), preCards: new WeakSet<object>() };
