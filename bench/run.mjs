@@ -428,12 +428,97 @@ const memorySides = (quizzes) => {
 /** Rounds of a probe that gives its own pairs, with what else it says beside each pair. */
 const probePairs = (result) => result.pairs.map((pair) => ({ ...pair, result }));
 
+// --- sync figures: bench/sync-figures.ts in a Node child of its own -------------
+
+const SYNC_FIGURES_OUT = path.join(OUT, 'sync-figures.json');
+const SYNC_PAIRS = Number(process.env.BENCH_PAIRS || 20);
+
+async function syncFiguresChild(outFile) {
+  const load = (0, eval)(bundle('bench/sync-figures.ts'));
+  const figures = load(createRequire(path.join(ROOT, 'package.json')));
+  writeFileSync(outFile, JSON.stringify(await figures.measureSyncBench({ rounds: SYNC_PAIRS, relayRounds: SYNC_PAIRS }), null, 2));
+}
+
+let syncResults;
+async function syncFigures(again = false) {
+  if (!syncResults || again) {
+    log(again ? 'sync figures, again' : 'sync figures: first merge, one quiz, save, relay');
+    await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--sync-figures', SYNC_FIGURES_OUT], { quiet: true });
+    syncResults = JSON.parse(readFileSync(SYNC_FIGURES_OUT, 'utf8'));
+  }
+  return syncResults;
+}
+
+// kind 'sync': needs neither the builds nor the other Node figures.
+const SYNC_SESSIONS = {
+  sync: { step: 'sync', kind: 'sync', collect: async (_ctx, again) => [await syncFigures(again)] },
+  syncMerge: { step: 'sync', kind: 'sync', collect: async (_ctx, again) => (await syncFigures(again)).firstMerge.pairs },
+  syncRelay: { step: 'sync', kind: 'sync', collect: async (_ctx, again) => (await syncFigures(again)).relay.pairs },
+};
+
+const SYNC_BUDGETS = {
+  syncFirstMerge: { maxRatio: 2 },
+  syncQuizBytes: { maxRatio: 2 },
+  syncQuizToDevice: null,
+  syncSaveChars: null,
+};
+
+const kiB = (chars) => `${(chars / 1024).toFixed(1)} K`;
+const SYNC_FIGURE_ENTRIES = [
+  {
+    id: 'syncFirstMerge',
+    label: 'First merge, 5,000 attempts and 10,000 cards, into an empty device',
+    session: 'syncMerge',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: (rounds) => {
+      const { fullHistory: h } = syncResults;
+      const preview = median(rounds.map((r) => r.previewMs));
+      return `preview ${ms(preview)} of it, the merge's save the rest; floor: a start that loads the same records from their plain JSON; ` +
+        `the full history: ${kiB(h.storedChars)} characters of records, its sync document ${kiB(h.docChars)} characters stored (base64), the file ${kiB(h.fileChars)}`;
+    },
+  },
+  {
+    id: 'syncQuizBytes',
+    label: 'Bytes sent after one finished quiz, full history',
+    session: 'sync',
+    unit: 'B',
+    measure: (r) => r.oneQuiz.app,
+    floor: (r) => r.oneQuiz.floor,
+    note: ([r]) => `the update one quiz adds to the document; floor: the JSON of the attempt (${r.oneQuiz.attemptJson} B), the user and the progress record`,
+  },
+  {
+    id: 'syncQuizToDevice',
+    label: "Quiz finished on A to B's records, relay on loopback, full history",
+    session: 'syncRelay',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: () => "from A's save done to B's stored records holding the attempt; floor: the changed records' JSON from one socket to another through a bare forwarding server, parsed",
+  },
+  {
+    id: 'syncSaveChars',
+    label: 'Characters a save after a quiz writes, sync set up, full history',
+    session: 'sync',
+    unit: 'chars',
+    measure: (r) => r.saveChars.medianApp,
+    floor: (r) => r.saveChars.medianFloor,
+    note: ([r]) => {
+      const c = r.saveChars;
+      return `median over ${c.saves} quizzes; mean ${kiB(c.meanApp)} against ${kiB(c.meanFloor)} with the ${c.folds} folds into a new snapshot (the largest save ${kiB(c.maxApp)}); ` +
+        `one quiz's update ${c.updateChars} characters; floor: the same saves on a device without sync`;
+    },
+  },
+];
+
 /**
  * kind: 'web' reads the web builds, 'native' builds the phone bundles, 'node'
  * needs the Node child's figures, 'browser' drives Chromium. `step` is the name
  * --only takes for the whole session.
  */
 const SESSIONS = {
+  ...SYNC_SESSIONS,
   bundle: {
     step: 'bundle',
     kind: 'web',
@@ -487,6 +572,7 @@ const SESSIONS = {
 // maxRatio bounds the median of the pairs' ratios; maxApp the app's median value.
 // A figure without a budget is shown for reference.
 const BUDGETS = {
+  ...SYNC_BUDGETS,
   bundle: { maxRatio: 1.15 },
   'hermes-android': { maxRatio: 1.12 },
   'hermes-ios': { maxRatio: 1.12 },
@@ -792,6 +878,7 @@ const FIGURES = [
     floor: () => 64,
     note: () => 'keys and punctuation included; floor: the 64 allowed',
   },
+  ...SYNC_FIGURE_ENTRIES,
 ].map((entry) => ({ ...entry, budget: BUDGETS[entry.id] ?? null }));
 
 for (const entry of FIGURES) {
@@ -1077,6 +1164,14 @@ if (process.argv[2] === '--node-figures') {
     console.error(error);
     process.exit(1);
   });
+} else if (process.argv[2] === '--sync-figures') {
+  syncFiguresChild(process.argv[3]).then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 } else if (argv.includes('--list')) {
   listFigures();
 } else {

@@ -245,7 +245,7 @@ test('a file from another device merged twice gives the same records as once', a
   await merge(false);
   expect(await records(b)).toEqual(expected);
   const twice = await b.evaluate(() => ({ ...window.localStorage }));
-  for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards', 'syncDoc']) {
+  for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards', 'syncDoc', 'syncDocUpdates']) {
     expect(twice[key], key).toBe(once[key]);
   }
 });

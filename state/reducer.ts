@@ -37,6 +37,8 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return { ...state, syncDevice: action.payload };
     case 'SET_SYNC_DOC':
       return { ...state, syncDoc: action.payload };
+    case 'SET_SYNC_DOC_UPDATES':
+      return { ...state, syncDocUpdates: action.payload };
     case 'SET_BADGES':
       return { ...state, badges: action.payload };
     case 'UNLOCK_BADGE': {

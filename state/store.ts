@@ -34,7 +34,7 @@ import { findQuiz } from './quizRun/rules';
 import { keptRunOffer, RUN_KEY } from './quizRun/stored';
 import { withResetProgress } from './screens/profile';
 import { createSyncControl, type SyncControl } from './sync/control';
-import { SYNC_DEVICE_KEY, SYNC_DOC_KEY } from './sync/stored';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SYNC_DOC_UPDATES_KEY } from './sync/stored';
 import { initialAppState, type AppAction, type AppActions, type AppState, type RestoreOptions, type SaveOutcome } from './types';
 
 export interface AppStoreDeps {
@@ -504,6 +504,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     dispatch({ type: 'SET_REVIEW_LOG', payload: emptyReviewLog });
     dispatch({ type: 'SET_SYNC_DEVICE', payload: undefined });
     dispatch({ type: 'SET_SYNC_DOC', payload: undefined });
+    dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: undefined });
   }
 
   // The whole state follows storage after a restore or its undo: what the
@@ -527,8 +528,10 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
     const kept: Record<string, string> = { ...texts };
     delete kept[SYNC_DEVICE_KEY];
     delete kept[SYNC_DOC_KEY];
+    delete kept[SYNC_DOC_UPDATES_KEY];
     if (state.syncDevice !== undefined) kept[SYNC_DEVICE_KEY] = JSON.stringify(state.syncDevice);
     if (state.syncDoc !== undefined) kept[SYNC_DOC_KEY] = JSON.stringify(state.syncDoc);
+    if (state.syncDocUpdates !== undefined) kept[SYNC_DOC_UPDATES_KEY] = JSON.stringify(state.syncDocUpdates);
     const outcome = await afterReplace(await persistence.replaceAll(kept, replace));
     // The backup's own recovery copies join this device's; the restore stands without them.
     if (outcome.ok && copies) await persistence.addCopies(copies).catch(() => undefined);

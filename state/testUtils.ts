@@ -4,7 +4,7 @@ import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { RECORD_KEYS as SAVED_TOGETHER } from './persistence/keys';
-import { SYNC_DEVICE_KEY, SYNC_DOC_KEY } from './sync/stored';
+import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SYNC_DOC_UPDATES_KEY } from './sync/stored';
 import { createAppStore, type AppStore } from './store';
 import { initialAppState, type AppState } from './types';
 
@@ -14,7 +14,9 @@ export const T0 = Date.UTC(2026, 11, 23, 9, 30, 0, 123);
  * The keys of the player's records, in the key table's load and save order. The
  * sync keys are saved with them, but exist only once the player syncs.
  */
-export const RECORD_KEYS: readonly string[] = SAVED_TOGETHER.filter((key) => key !== SYNC_DEVICE_KEY && key !== SYNC_DOC_KEY);
+export const RECORD_KEYS: readonly string[] = SAVED_TOGETHER.filter(
+  (key) => key !== SYNC_DEVICE_KEY && key !== SYNC_DOC_KEY && key !== SYNC_DOC_UPDATES_KEY,
+);
 
 export function makeUser(overrides: Partial<User> = {}): User {
   return {

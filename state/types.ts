@@ -58,8 +58,10 @@ export interface AppState {
   reviewLog: readonly ReviewLogEntry[];
   /** This device's sync id and room settings; absent until its first sync. */
   syncDevice?: SyncDevice | null;
-  /** The sync document's state (base64), kept in step with the records on each save. */
+  /** The sync document's state (base64): its snapshot, kept in step with the records on each save with `syncDocUpdates`. */
   syncDoc?: string | null;
+  /** The document's updates since its snapshot (base64 each), folded into it once they pass their bound. */
+  syncDocUpdates?: string[] | null;
 }
 
 export type AppAction =
@@ -88,7 +90,8 @@ export type AppAction =
   | { type: 'SET_REVIEW_WAY'; payload: ReviewWay | undefined }
   | { type: 'SET_REVIEW_LOG'; payload: readonly ReviewLogEntry[] }
   | { type: 'SET_SYNC_DEVICE'; payload: SyncDevice | null | undefined }
-  | { type: 'SET_SYNC_DOC'; payload: string | null | undefined };
+  | { type: 'SET_SYNC_DOC'; payload: string | null | undefined }
+  | { type: 'SET_SYNC_DOC_UPDATES'; payload: string[] | null | undefined };
 
 /** The store's operations. Those that touch storage never reject. */
 export interface AppActions {

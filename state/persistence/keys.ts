@@ -36,7 +36,14 @@ import type { Log } from '@/platform/log';
 import { tabId } from '@/platform/tabId';
 
 import { RUN_KEY } from '../quizRun/stored';
-import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SyncDeviceSchema, SyncDocTextSchema } from '../sync/stored';
+import {
+  SYNC_DEVICE_KEY,
+  SYNC_DOC_KEY,
+  SYNC_DOC_UPDATES_KEY,
+  SyncDeviceSchema,
+  SyncDocTextSchema,
+  SyncDocUpdatesSchema,
+} from '../sync/stored';
 import { emptyReviewCards, emptyReviewLog, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
@@ -243,11 +250,23 @@ export const STORED_KEYS: readonly StoredKey[] = [
     apply: (device, { dispatch }) => dispatch({ type: 'SET_SYNC_DEVICE', payload: device }),
   }),
   storedKey({
-    // The sync document's state as base64, bounded by the largest document a merge accepts.
+    // The sync document's snapshot as base64, bounded by the largest document a merge accepts;
+    // rewritten only when the updates beside it fold into it.
     key: SYNC_DOC_KEY,
     schema: SyncDocTextSchema,
+    // Its text is the JSON of one string: the schema tells as well as a read-back would.
+    isWritable: (text) => v.is(SyncDocTextSchema, text),
     select: (state) => state.syncDoc,
     apply: (text, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC', payload: text }),
+  }),
+  storedKey({
+    // The document's updates since its snapshot, base64 each: what a save adds to the document.
+    // Bounded by the fold (state/sync/stored.ts); absent in what older versions stored.
+    key: SYNC_DOC_UPDATES_KEY,
+    schema: SyncDocUpdatesSchema,
+    isWritable: (parts) => v.is(SyncDocUpdatesSchema, parts),
+    select: (state) => state.syncDocUpdates,
+    apply: (parts, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: parts }),
   }),
 ];
 

@@ -13,7 +13,7 @@ import type { AppAction, AppState } from '../types';
 import type { Added } from './remote';
 import type { LiveConnection, LiveReport } from './host';
 import { loadSyncHost, type SyncHost } from './loader';
-import { checkRelayAddress, checkSyncCode, ROOM_BYTES, toBase64Url, type SyncDevice } from './stored';
+import { checkRelayAddress, checkSyncCode, nextStoredDoc, ROOM_BYTES, toBase64Url, type SyncDevice } from './stored';
 import type { SyncRecords } from './types';
 
 export interface SyncControlDeps {
@@ -92,6 +92,8 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
   // The records as the document last took them in.
   let mirrored: SyncRecords | undefined;
   let dirty = false;
+  // The document's updates not stored yet: bytes from its transactions, or a file's base64 text.
+  let unsaved: (Uint8Array | string)[] = [];
   // Review answers and resets told before the document was open.
   let queued: ((h: SyncHost, d: Y.Doc, deviceId: string) => void)[] = [];
   let live: LiveConnection | undefined;
@@ -110,10 +112,39 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
   let version = 0;
 
   function watch(d: Y.Doc): void {
-    d.on('update', () => {
+    d.on('update', (update: Uint8Array) => {
+      if (d !== doc) return;
       dirty = true;
       version += 1;
+      unsaved.push(update);
     });
+  }
+
+  /** Puts the unsaved updates in the state beside the stored snapshot, or a new snapshot when they pass their bound. */
+  function storeDoc(h: SyncHost, d: Y.Doc): void {
+    const state = getState();
+    const added: string[] = [];
+    let bytes: Uint8Array[] = [];
+    for (const part of unsaved) {
+      if (typeof part !== 'string') {
+        bytes.push(part);
+        continue;
+      }
+      if (bytes.length > 0) added.push(h.encodeUpdates(bytes));
+      bytes = [];
+      added.push(part);
+    }
+    if (bytes.length > 0) added.push(h.encodeUpdates(bytes));
+    unsaved = [];
+    if (added.length === 0 && state.syncDoc) return;
+    const next = state.syncDoc ? nextStoredDoc({ snapshot: state.syncDoc, updates: state.syncDocUpdates ?? [] }, added) : 'fold';
+    if (next === 'fold') {
+      dispatch({ type: 'SET_SYNC_DOC', payload: h.encodeDoc(d) });
+      dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: [] });
+      return;
+    }
+    if (next.snapshot !== state.syncDoc) dispatch({ type: 'SET_SYNC_DOC', payload: next.snapshot });
+    if (next.updates !== state.syncDocUpdates) dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: next.updates });
   }
 
   async function loadParts(): Promise<SyncHost> {
@@ -130,7 +161,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
         const state = getState();
         if (doc) return true;
         if (!state.syncDevice || !state.syncDoc) return false;
-        const opened = h.openDoc(state.syncDoc);
+        const opened = h.openDoc(state.syncDoc, state.syncDocUpdates ?? []);
         if (!opened) {
           log.error('The stored sync document does not read; sync stays off.');
           return false;
@@ -139,6 +170,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
         watch(opened);
         dirty = false;
         h.keepJoinLog(opened, state.syncDevice.deviceId, state.reviewLog);
+        unsaved = [];
         beforeSave();
         return true;
       },
@@ -164,7 +196,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     for (const task of pending) task(h, d, id);
     if (dirty) {
       dirty = false;
-      dispatch({ type: 'SET_SYNC_DOC', payload: h.encodeDoc(d) });
+      storeDoc(h, d);
     }
   }
 
@@ -188,9 +220,11 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       watch(fresh);
       mirrored = records;
       dirty = false;
+      unsaved = [];
       opening = Promise.resolve(true);
       dispatch({ type: 'SET_SYNC_DEVICE', payload: { ...device(), deviceId } });
       dispatch({ type: 'SET_SYNC_DOC', payload: h.encodeDoc(fresh) });
+      dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: [] });
     }
     return { h, d: doc };
   }
@@ -217,14 +251,16 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     dispatch({ type: 'SET_REVIEW_CARDS', payload: old.reviewCards });
     dispatch({ type: 'SET_REVIEW_LOG', payload: old.reviewLog });
     dispatch({ type: 'SET_SYNC_DOC', payload: old.syncDoc });
+    dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: old.syncDocUpdates });
     // The document goes back to what is stored.
-    const reopened = host?.openDoc(old.syncDoc ?? undefined);
+    const reopened = host?.openDoc(old.syncDoc ?? undefined, old.syncDocUpdates ?? []);
     if (reopened && doc) {
       live?.stop();
       live = undefined;
       doc = reopened;
       watch(reopened);
       dirty = false;
+      unsaved = [];
       if (device()?.room) connect();
     }
     mirrored = before.mirrored;
@@ -375,6 +411,8 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
             live = undefined;
             doc = merged;
             watch(merged);
+            // The merged copy holds the file's update: it is stored as the file has it.
+            if (!nothingNew) unsaved.push(read.text ?? read.update);
             const ok = await applyRecords(preview.records, before);
             if (device()?.room) connect();
             return ok ? { ok: true } : { ok: false, message: SAVE_FAILED };
@@ -405,23 +443,27 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       live?.stop();
       live = undefined;
       setStatus(OFF);
-      const before = { device: getState().syncDevice, doc: getState().syncDoc };
+      const before = { device: getState().syncDevice, doc: getState().syncDoc, updates: getState().syncDocUpdates };
       dispatch({ type: 'SET_SYNC_DEVICE', payload: null });
       dispatch({ type: 'SET_SYNC_DOC', payload: null });
+      dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: null });
       if (await deps.saveAll()) {
         doc = undefined;
         opening = undefined;
         mirrored = undefined;
         queued = [];
+        unsaved = [];
         return { ok: true };
       }
       dispatch({ type: 'SET_SYNC_DEVICE', payload: before.device });
       dispatch({ type: 'SET_SYNC_DOC', payload: before.doc });
+      dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: before.updates });
       return { ok: false, message: 'This device could not forget its sync records; nothing was changed.' };
     },
     reset() {
       live?.stop();
       live = undefined;
+      unsaved = [];
       doc = undefined;
       opening = undefined;
       mirrored = undefined;

@@ -10,7 +10,7 @@ import { finiteSum, levelForPoints } from '../rules/progress';
 import { decodeCard, gradeRatings, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
 
-import { compareAttempts, getMap, latestReset } from './document';
+import { allAttemptEntries, getMap, latestReset, sortAttempts } from './document';
 import {
   CHECKPOINT_DEVICE,
   emptyFigures,
@@ -25,6 +25,7 @@ import {
   type QuizEntry,
   type ReviewKey,
   type ReviewValue,
+  readBlock,
 } from './shapes';
 import type { SyncRecords } from './types';
 
@@ -182,35 +183,67 @@ function mergedCards(
   nowMs: number,
   baselines: [string, BaselineEntry][],
 ): { value: ReviewCards; log: ReviewLogEntry[] } {
-  const starts = new Map<string, { text: string; last: number; device: string }>();
+  // Per quiz and question, the start of each card: the text reviewed last of those the devices had.
+  // A card's time of last review is decoded only where two devices hold the card.
+  type Start = { text: string; last?: number; device: string };
+  const starts = new Map<string, Map<string, Start>>();
+  // A quiz whose cards all come from one device's block, as that block holds them.
+  const sole = new Map<string, Record<string, string> | null>();
+  const rank = (d: string) => (d === CHECKPOINT_DEVICE ? 1 : 0);
+  const lastOf = (start: Start) => (start.last ??= decodeCard(start.text).lastReview ?? NO_RESET);
+  const offer = (quizId: string, questionId: string, device: string, text: string) => {
+    let ofQuiz = starts.get(quizId);
+    if (!ofQuiz) starts.set(quizId, (ofQuiz = new Map()));
+    const known = ofQuiz.get(questionId);
+    const start = { text, device };
+    if (!known) {
+      ofQuiz.set(questionId, start);
+      return;
+    }
+    const last = lastOf(start);
+    const knownLast = lastOf(known);
+    const beats =
+      last > knownLast ||
+      (last === knownLast && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
+    if (beats) ofQuiz.set(questionId, start);
+  };
   for (const [k, text] of getMap<string>(doc, 'cards').entries()) {
     const [quizId, questionId, device] = JSON.parse(k) as [string, string, string];
-    const cardKey = JSON.stringify([quizId, questionId]);
-    const last = decodeCard(text).lastReview ?? NO_RESET;
-    const known = starts.get(cardKey);
-    const rank = (d: string) => (d === CHECKPOINT_DEVICE ? 1 : 0);
-    const beats =
-      !known ||
-      last > known.last ||
-      (last === known.last && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
-    if (beats) starts.set(cardKey, { text, last, device });
+    sole.set(quizId, null);
+    offer(quizId, questionId, device, text);
+  }
+  for (const [device, text] of getMap<string>(doc, 'preCards').entries()) {
+    const block = readBlock(text) as CardTexts | undefined;
+    if (typeof block !== 'object' || block === null) continue;
+    for (const quizId in block) {
+      const ofQuiz = block[quizId];
+      sole.set(quizId, sole.has(quizId) ? null : ofQuiz);
+      for (const questionId in ofQuiz) offer(quizId, questionId, device, ofQuiz[questionId]);
+    }
   }
   const undone = getMap<1>(doc, 'undone');
-  const log = new Map<string, Review[]>();
+  const log = new Map<string, Map<string, Review[]>>();
   for (const [k, value] of getMap<ReviewValue>(doc, 'reviews').entries()) {
     if (undone.has(k)) continue;
     const [quizId, questionId, at, index, device] = JSON.parse(k) as ReviewKey;
-    const cardKey = JSON.stringify([quizId, questionId]);
-    let list = log.get(cardKey);
-    if (!list) log.set(cardKey, (list = []));
+    let ofQuiz = log.get(quizId);
+    if (!ofQuiz) log.set(quizId, (ofQuiz = new Map()));
+    let list = ofQuiz.get(questionId);
+    if (!list) ofQuiz.set(questionId, (list = []));
     list.push({ at, device, index, rating: ratingOfReview(value) });
   }
   const cards: CardTexts = {};
-  const put = (cardKey: string, text: string) => {
-    const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
-    (cards[quizId] ??= {})[questionId] = text;
-  };
-  for (const [cardKey, start] of starts) if (!log.has(cardKey)) put(cardKey, start.text);
+  for (const [quizId, ofQuiz] of starts) {
+    const logged = log.get(quizId);
+    const block = sole.get(quizId);
+    // Nothing to replay: the block's own list serves (nobody changes it).
+    if (!logged && block) {
+      cards[quizId] = block;
+      continue;
+    }
+    const out: Record<string, string> = (cards[quizId] = {});
+    for (const [questionId, start] of ofQuiz) if (!logged?.has(questionId)) out[questionId] = start.text;
+  }
   const today = localDayNumber(nowMs);
   const days: ReviewDays = {};
   const count = (day: number, right: number, total: number) => {
@@ -220,18 +253,19 @@ function mergedCards(
   };
   for (const [, b] of baselines) for (const [day, [r, t]] of Object.entries(b.reviewDays)) count(Number(day), r, t);
   const replayed: OrderedEntry[] = [];
-  for (const [cardKey, entries] of log) {
-    entries.sort((a, b) => a.at - b.at || compareStrings(a.device, b.device) || a.index - b.index);
-    const [quizId, questionId] = JSON.parse(cardKey) as [string, string];
-    const start = starts.get(cardKey)?.text;
-    let value: ReviewCards = { cards: start === undefined ? {} : { [quizId]: { [questionId]: start } }, days: {} };
-    for (const e of entries) {
-      const graded = gradeRatings(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, rating: e.rating }], e.at);
-      value = graded.value;
-      replayed.push({ entry: graded.entries[0], device: e.device, source: 1, index: e.index });
-      count(localDayNumber(e.at), e.rating > 1 ? 1 : 0, 1);
+  for (const [quizId, ofQuiz] of log) {
+    for (const [questionId, entries] of ofQuiz) {
+      entries.sort((a, b) => a.at - b.at || compareStrings(a.device, b.device) || a.index - b.index);
+      const start = starts.get(quizId)?.get(questionId)?.text;
+      let value: ReviewCards = { cards: start === undefined ? {} : { [quizId]: { [questionId]: start } }, days: {} };
+      for (const e of entries) {
+        const graded = gradeRatings(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, rating: e.rating }], e.at);
+        value = graded.value;
+        replayed.push({ entry: graded.entries[0], device: e.device, source: 1, index: e.index });
+        count(localDayNumber(e.at), e.rating > 1 ? 1 : 0, 1);
+      }
+      (cards[quizId] ??= {})[questionId] = value.cards[quizId][questionId];
     }
-    put(cardKey, value.cards[quizId][questionId]);
   }
   return { value: { cards, days }, log: mergedLog(baselines, replayed) };
 }
@@ -255,7 +289,7 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
   const reset = latestReset(doc);
   const baselines = byKey(getMap<BaselineEntry>(doc, 'baselines'));
   const folds = byKey(getMap<FoldEntry>(doc, 'folds'));
-  const attempts = [...getMap<AttemptEntry>(doc, 'attempts').entries()].sort(compareAttempts);
+  const attempts: [string, AttemptEntry][] = sortAttempts(allAttemptEntries(doc));
 
   const figures = emptyFigures();
   let points = 0;
@@ -325,7 +359,14 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
   };
 
   let history = {
-    archive: { attempts: [], dropped: mergeDropped([...baselines.map(([, b]) => b.dropped), ...folds.map(([, f]) => f.dropped)]) },
+    archive: {
+      attempts: [],
+      dropped: mergeDropped([
+        ...baselines.map(([, b]) => b.dropped),
+        ...folds.map(([, f]) => f.dropped),
+        byKey(getMap<DroppedAttempts>(doc, 'foldDropped')).map(([, d]) => d),
+      ]),
+    },
     recent: [],
   } as SyncRecords['attemptHistory'];
   if (history.archive.dropped.length === 0) history = EMPTY_HISTORY;

@@ -307,4 +307,51 @@ describe('merge rules', () => {
     expect(onA.attemptHistory.archive.dropped.find((d) => d.quizId === 'early')?.attempts).toBe(5);
     expect(recordsProblem(onA)).toBeUndefined();
   });
+
+  test('a history from before the first sync folds out of its block by a cut: figures whole, each quiz a small update', () => {
+    const pre = Array.from({ length: 5_000 }, (_, i) => makeAttempt(i, { pointsEarned: 1 }));
+    const local = makeRecords({
+      user: makeUser({ totalPoints: 5_000 }),
+      userProgress: makeProgress({ totalQuizzesCompleted: 5_000, totalPointsEarned: 5_000, averageScore: 50 }),
+      attemptHistory: { archive: { attempts: pre.slice(0, 4_800), dropped: [] }, recent: pre.slice(4_800) },
+    });
+    const a = makeDevice('A', local);
+    const b = makeDevice('B');
+    exchange(a.doc, b.doc);
+    let bytes = 0;
+    a.doc.on('update', (u: Uint8Array) => (bytes += u.byteLength));
+    for (let i = 0; i < 3; i += 1) addAttempt(a.doc, 'A', makeAttempt(10_000 + i, { pointsEarned: 7 }));
+    expect(bytes).toBeLessThan(3 * 600);
+    const [onA, onB] = mergeAll([a, b]);
+    expect(onA).toEqual(onB);
+    expect(onA.userProgress.totalQuizzesCompleted).toBe(5_003);
+    expect(onA.user.totalPoints).toBe(5_021);
+    const kept = [...onA.attemptHistory.archive.attempts, ...onA.attemptHistory.recent];
+    expect(kept).toHaveLength(5_000);
+    expect(kept[0]).toEqual(pre[3]);
+    expect(onA.attemptHistory.archive.dropped).toEqual([{ quizId: 'b1', attempts: 3, bestScore: 50, lastCompletedAt: iso(2) }]);
+  });
+
+  test('a document in the older form (an entry per pre-sync attempt and card) derives what the blocks do', () => {
+    const card = gradeAnswers(scheduler, { cards: {}, days: {} }, [{ quizId: 'b1', questionId: '1', correct: true }], at(1)).cards;
+    const local = makeRecords({
+      userProgress: makeProgress({ totalQuizzesCompleted: 2, totalPointsEarned: 20, averageScore: 50 }),
+      attemptHistory: { archive: { attempts: [], dropped: [] }, recent: [makeAttempt(1), makeAttempt(2)] },
+      reviewCards: { cards: card, days: {} },
+    });
+    const now = makeDevice('A', local);
+    const old = makeDevice('A', local);
+    // As the older writer filed them.
+    old.doc.transact(() => {
+      old.doc.getMap('preAttempts').delete('A');
+      old.doc.getMap('preCards').delete('A');
+      for (const attempt of local.attemptHistory.recent) {
+        old.doc.getMap('attempts').set(`${attempt.completedAt}~${attempt.quizId}`, { attempt, device: 'A', day: 0, pre: true });
+      }
+      old.doc.getMap('cards').set(JSON.stringify(['b1', '1', 'A']), card.b1['1']);
+    });
+    addReviews(old.doc, 'A', [{ quizId: 'b1', questionId: '1', rating: 1 }], at(5));
+    addReviews(now.doc, 'A', [{ quizId: 'b1', questionId: '1', rating: 1 }], at(5));
+    expect(derive(old)).toEqual(derive(now));
+  });
 });

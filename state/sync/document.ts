@@ -34,6 +34,8 @@ import {
   type ProfileEntry,
   type ProfileField,
   type QuizEntry,
+  readBlock,
+  type PreAttempts,
 } from './shapes';
 import type { SyncRecords } from './types';
 
@@ -76,6 +78,15 @@ export function addToFigures(figures: Figures, attempt: QuizAttempt): void {
   c.scoreSum += attempt.score;
   c.best = Math.max(c.best, attempt.score);
   c.minutes += Math.round(attempt.timeSpent / 60);
+}
+
+function mergeDroppedPair(a: DroppedAttempts, b: DroppedAttempts): DroppedAttempts {
+  return {
+    quizId: a.quizId,
+    attempts: a.attempts + b.attempts,
+    bestScore: Math.max(a.bestScore, b.bestScore),
+    lastCompletedAt: Date.parse(b.lastCompletedAt) > Date.parse(a.lastCompletedAt) ? b.lastCompletedAt : a.lastCompletedAt,
+  };
 }
 
 export function foldDropped(dropped: DroppedAttempts[], attempt: QuizAttempt): DroppedAttempts[] {
@@ -149,12 +160,9 @@ export function joinDevice(doc: Y.Doc, deviceId: string, records: SyncRecords, n
     for (let k = 0; k < Math.min(progress.streakCount, MAX_BASELINE_STREAK_DAYS); k += 1) {
       if (!days.has(String(lastDay - k))) days.set(String(lastDay - k), 1);
     }
-    const attempts = getMap<AttemptEntry>(doc, 'attempts');
-    for (const attempt of allAttempts(records.attemptHistory)) {
-      const id = attemptId(attempt);
-      const ms = Date.parse(attempt.completedAt);
-      if (!attempts.has(id)) attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: true });
-    }
+    const known = new Set(allAttemptEntries(doc).map(([id]) => id));
+    const pre = allAttempts(records.attemptHistory).filter((a) => !known.has(attemptId(a)));
+    if (pre.length > 0) getMap<string>(doc, 'preAttempts').set(deviceId, JSON.stringify(pre));
     for (const quiz of records.quizzes) {
       if (isOwn(quiz, user.id)) writeQuiz(doc, deviceId, quiz.id, { at: Date.parse(quiz.updatedAt), quiz });
     }
@@ -165,12 +173,58 @@ export function joinDevice(doc: Y.Doc, deviceId: string, records: SyncRecords, n
     const profile = getMap<ProfileEntry>(doc, 'profile');
     profile.set(key('username', deviceId), { value: user.username, at: -nowMs });
     if (user.avatar !== undefined) profile.set(key('avatar', deviceId), { value: user.avatar, at: -nowMs });
-    const cards = getMap<string>(doc, 'cards');
-    for (const [quizId, ofQuiz] of Object.entries(records.reviewCards.cards)) {
-      for (const [questionId, text] of Object.entries(ofQuiz)) cards.set(key(quizId, questionId, deviceId), text);
+    if (Object.keys(records.reviewCards.cards).length > 0) {
+      getMap<string>(doc, 'preCards').set(deviceId, JSON.stringify(records.reviewCards.cards));
     }
   }, LOCAL_ORIGIN);
   return true;
+}
+
+/** Each device's attempts from before its first sync, as the document holds them (empty when a block does not read). */
+export function preAttemptsOf(doc: Y.Doc): [device: string, attempts: PreAttempts][] {
+  const out: [string, PreAttempts][] = [];
+  for (const [device, text] of getMap<string>(doc, 'preAttempts').entries()) {
+    const value = readBlock(text);
+    if (Array.isArray(value)) out.push([device, value as PreAttempts]);
+  }
+  return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+// A block's attempt ids, worked out once per block (blocks are shared, unchanged, between reads of one text).
+const idsOfBlock = new WeakMap<PreAttempts, string[]>();
+function blockIds(attempts: PreAttempts): string[] {
+  let ids = idsOfBlock.get(attempts);
+  if (!ids) idsOfBlock.set(attempts, (ids = attempts.map(attemptId)));
+  return ids;
+}
+
+const afterCut = (attempt: QuizAttempt, id: string, cut: [number, string] | undefined) => {
+  if (!cut) return true;
+  const d = Date.parse(attempt.completedAt) - cut[0];
+  return d > 0 || (d === 0 && id > cut[1]);
+};
+
+/**
+ * Every attempt in the document by id: the entries of `attempts`, then what
+ * the pre-sync blocks hold past their device's cut, in device order; an id
+ * held twice counts once.
+ */
+export function allAttemptEntries(doc: Y.Doc): [string, AttemptEntry][] {
+  const out: [string, AttemptEntry][] = [...getMap<AttemptEntry>(doc, 'attempts').entries()];
+  const seen = new Set(out.map(([id]) => id));
+  const folds = getMap<FoldEntry>(doc, 'folds');
+  for (const [device, attempts] of preAttemptsOf(doc)) {
+    const cut = folds.get(device)?.preCut;
+    const ids = blockIds(attempts);
+    for (let i = 0; i < attempts.length; i += 1) {
+      const attempt = attempts[i];
+      const id = ids[i];
+      if (seen.has(id) || !afterCut(attempt, id, cut)) continue;
+      seen.add(id);
+      out.push([id, { attempt, device, pre: true }]);
+    }
+  }
+  return out;
 }
 
 function writeQuiz(doc: Y.Doc, deviceId: string, quizId: string, entry: QuizEntry): void {
@@ -188,7 +242,9 @@ export function addAttempt(doc: Y.Doc, deviceId: string, attempt: QuizAttempt): 
     const ms = Date.parse(attempt.completedAt);
     const attempts = getMap<AttemptEntry>(doc, 'attempts');
     const id = attemptId(attempt);
-    if (!attempts.has(id)) attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: false });
+    if (!attempts.has(id) && !allAttemptEntries(doc).some(([known]) => known === id)) {
+      attempts.set(id, { attempt, device: deviceId, day: localDayNumber(ms), pre: false });
+    }
     markDay(doc, ms);
     markActive(doc, deviceId, ms);
     foldExcessAttempts(doc, deviceId);
@@ -200,13 +256,22 @@ export function compareAttempts(a: [string, AttemptEntry], b: [string, AttemptEn
   return d !== 0 ? d : a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
 }
 
+/** Entries in `compareAttempts` order, each instant parsed once. */
+export function sortAttempts(entries: [string, AttemptEntry][]): [string, AttemptEntry][] {
+  const keyed = entries.map((e) => ({ e, ms: Date.parse(e[1].attempt.completedAt) }));
+  keyed.sort((a, b) => a.ms - b.ms || (a.e[0] < b.e[0] ? -1 : a.e[0] > b.e[0] ? 1 : 0));
+  return keyed.map((k) => k.e);
+}
+
 function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTORY_LIMIT): void {
   const attempts = getMap<AttemptEntry>(doc, 'attempts');
-  if (attempts.size <= limit) return;
-  const sorted = [...attempts.entries()].sort(compareAttempts);
+  if (attempts.size + preAttemptsOf(doc).reduce((n, [, list]) => n + list.length, 0) <= limit) return;
+  const sorted = sortAttempts(allAttemptEntries(doc));
+  if (sorted.length <= limit) return;
   const leaving = sorted.slice(0, sorted.length - limit).filter(([, e]) => e.device === deviceId);
   if (leaving.length === 0) return;
   const folds = getMap<FoldEntry>(doc, 'folds');
+  const droppedMap = getMap<DroppedAttempts>(doc, 'foldDropped');
   const reset = latestReset(doc);
   const known = folds.get(deviceId);
   const fold: FoldEntry = known
@@ -216,15 +281,28 @@ function foldExcessAttempts(doc: Y.Doc, deviceId: string, limit = ATTEMPT_HISTOR
     fold.reset = reset;
     fold.pointsSinceReset = 0;
   }
+  // What an older writer kept in the fold entry moves to the per-quiz entries once.
+  for (const d of fold.dropped) {
+    const k = key(deviceId, d.quizId);
+    const there = droppedMap.get(k);
+    droppedMap.set(k, there ? mergeDroppedPair(there, d) : d);
+  }
+  fold.dropped = [];
+  const byQuiz = new Map<string, DroppedAttempts[]>();
   for (const [id, entry] of leaving) {
     const { attempt } = entry;
-    fold.dropped = foldDropped(fold.dropped, attempt);
+    const k = key(deviceId, attempt.quizId);
+    const list = byQuiz.get(k) ?? (droppedMap.has(k) ? [droppedMap.get(k) as DroppedAttempts] : []);
+    byQuiz.set(k, foldDropped(list, attempt));
     if (!entry.pre) {
       addToFigures(fold.figures, attempt);
       if (Date.parse(attempt.completedAt) > reset) fold.pointsSinceReset += attempt.pointsEarned;
     }
-    attempts.delete(id);
+    // What leaves this device's own block moves its cut: the oldest leave first, so the cut only moves on.
+    if (attempts.has(id)) attempts.delete(id);
+    else fold.preCut = [Date.parse(attempt.completedAt), id];
   }
+  for (const [k, [d]] of byQuiz) droppedMap.set(k, d);
   folds.set(deviceId, fold);
 }
 

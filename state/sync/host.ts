@@ -14,7 +14,7 @@ import type { ReviewCards } from '../rules/reviewCards';
 import type { DeriveOptions } from './derive';
 import { addReviews, joinDevice, keepJoinLog, recordLocalChanges, resetProgress, undoReview } from './document';
 import { deriveRecords } from './derive';
-import { applyRemoteUpdate, encodeForFile, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
+import { applyRemoteUpdate, encodeForFile, mergeIntoCopy, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
 import { fromBase64, MAX_MERGE_FILE_BYTES, toBase64 } from './stored';
 import type { SyncRecords } from './types';
 
@@ -30,12 +30,14 @@ export function currentRecords(doc: Y.Doc, local: SyncRecords, options: DeriveOp
   }
 }
 
-/** The stored document, or a new one when there is none. Undefined when the stored text does not decode. */
-export function openDoc(text: string | undefined): Y.Doc | undefined {
+/** The stored document (its snapshot and the updates since), or a new one when there is none. Undefined when a stored text does not decode. */
+export function openDoc(text: string | undefined, updates: readonly string[] = []): Y.Doc | undefined {
   const doc = new Y.Doc();
-  if (text === undefined || text === '') return doc;
+  if ((text === undefined || text === '') && updates.length === 0) return doc;
   try {
-    Y.applyUpdate(doc, fromBase64(text));
+    doc.transact(() => {
+      for (const part of [text ?? '', ...updates]) if (part !== '') Y.applyUpdate(doc, fromBase64(part));
+    });
   } catch {
     return undefined;
   }
@@ -46,6 +48,11 @@ export function encodeDoc(doc: Y.Doc): string {
   return toBase64(encodeForFile(doc));
 }
 
+/** Updates of a document as one stored part. */
+export function encodeUpdates(updates: readonly Uint8Array[]): string {
+  return toBase64(updates.length === 1 ? updates[0] : Y.mergeUpdates(updates as Uint8Array[]));
+}
+
 /** What "Export for Another Device" writes: the document's whole state, as base64 in JSON. */
 export const SYNC_FILE_FORMAT = 'lumivo-sync';
 
@@ -53,7 +60,8 @@ export function syncFileText(doc: Y.Doc): string {
   return JSON.stringify({ format: SYNC_FILE_FORMAT, version: 1, update: encodeDoc(doc) });
 }
 
-export type FileRead = { ok: true; update: Uint8Array; fromBackup: boolean } | { ok: false; message: string };
+/** A file's update, and its base64 text where the file held it as one (stored as it is after the merge). */
+export type FileRead = { ok: true; update: Uint8Array; text?: string; fromBackup: boolean } | { ok: false; message: string };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -90,11 +98,12 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
     return { ok: false, message: 'The file is not JSON.' };
   }
   if (isObject(json) && json.format === SYNC_FILE_FORMAT) {
-    if (typeof json.update !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(json.update)) {
+    // atob refuses what is not base64.
+    if (typeof json.update !== 'string') {
       return { ok: false, message: 'The file is damaged: its records do not read.' };
     }
     try {
-      return { ok: true, update: fromBase64(json.update), fromBackup: false };
+      return { ok: true, update: fromBase64(json.update), text: json.update, fromBackup: false };
     } catch {
       return { ok: false, message: 'The file is damaged: its records do not read.' };
     }
@@ -106,8 +115,10 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
   // A backup of a device that synced holds its sync document, which has its records and knows
   // what came from other devices: merging it counts nothing twice.
   if (typeof values.syncDoc === 'string' && values.syncDoc !== '') {
+    const updates = Array.isArray(values.syncDocUpdates) ? (values.syncDocUpdates as string[]) : [];
     try {
-      return { ok: true, update: fromBase64(values.syncDoc), fromBackup: true };
+      if (updates.length === 0) return { ok: true, update: fromBase64(values.syncDoc), text: values.syncDoc, fromBackup: true };
+      return { ok: true, update: Y.mergeUpdates([values.syncDoc, ...updates].map(fromBase64)), fromBackup: true };
     } catch {
       return { ok: false, message: 'The backup’s sync records do not read.' };
     }
@@ -155,9 +166,7 @@ export function previewMerge(
   local: SyncRecords,
   options: DeriveOptions,
 ): { result: RemoteResult; merged: Y.Doc; nothingNew: boolean } {
-  const merged = new Y.Doc();
-  Y.applyUpdate(merged, Y.encodeStateAsUpdate(doc));
-  const result = applyRemoteUpdate(merged, update, local, options);
+  const { result, merged = new Y.Doc() } = mergeIntoCopy(doc, update, local, options);
   const same = (a: Uint8Array, b: Uint8Array) => a.byteLength === b.byteLength && a.every((x, i) => x === b[i]);
   const nothingNew =
     result.ok &&

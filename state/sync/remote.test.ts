@@ -42,6 +42,35 @@ describe('merging a file from another device', () => {
   });
 });
 
+describe('a compacted document and a peer with the old one', () => {
+  test.each(['the compacted copy takes in the old', 'the old takes in the compacted copy'])('%s: nothing lost, and the same file twice changes nothing', (direction) => {
+    const a = played();
+    const b = makeDevice('B');
+    const toB = applyRemoteUpdate(b.doc, encodeForFile(a.doc), b.local, options);
+    expect(toB.ok).toBe(true);
+    // Each plays on apart; then A's document is compacted into a new one.
+    addAttempt(a.doc, 'A', makeAttempt(40));
+    addAttempt(b.doc, 'B', makeAttempt(41));
+    addReviews(b.doc, 'B', [{ quizId: 'b1', questionId: '1', rating: 1 }], at(42));
+    putOwnQuiz(b.doc, 'B', makeQuiz({ id: 'u2', creatorId: '1', isPublic: false }), at(43));
+    const compacted = { ...a, doc: compactDoc(a.doc) };
+    const [into, from] = direction.startsWith('the compacted') ? [compacted, b] : [b, compacted];
+    const file = encodeForFile(from.doc);
+    const once = applyRemoteUpdate(into.doc, file, into.local, options);
+    if (!once.ok) throw new Error(once.reason);
+    const attempts = [...once.records.attemptHistory.archive.attempts, ...once.records.attemptHistory.recent].map((x) => x.completedAt);
+    expect(attempts).toEqual([10, 40, 41].map((t) => makeAttempt(t).completedAt));
+    expect(once.records.quizzes.map((q) => q.id).sort()).toEqual(['b1', 'u1', 'u2']);
+    expect(into.doc.getMap('reviews').size).toBe(2);
+    expect(once.records.reviewCards.cards.b1['1']).toBe(derive({ ...into, doc: into.doc }).reviewCards.cards.b1['1']);
+    const state = Y.encodeStateVector(into.doc);
+    const twice = applyRemoteUpdate(into.doc, file, into.local, options);
+    expect(twice).toMatchObject({ ok: true, added: { attempts: 0, ownQuizzes: 0, reviews: 0 } });
+    expect(Y.encodeStateVector(into.doc)).toEqual(state);
+    if (twice.ok) expect(twice.records).toEqual(once.records);
+  });
+});
+
 /** An update as a hostile peer could write it: any entry in any map. */
 function rawUpdate(write: (doc: Y.Doc) => void): Uint8Array {
   const doc = new Y.Doc();

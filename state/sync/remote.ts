@@ -2,14 +2,14 @@
 // of the document before anything of it reaches the player's.
 import * as Y from 'yjs';
 
-import { RecentAttemptsSchema, AttemptArchiveSchema, ARCHIVE_LIMIT } from '@/model';
-import { QuizListSchema, ReviewCardsSchema, ReviewLogSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
+import { AttemptArchiveSchema, ARCHIVE_LIMIT, QuizAttemptSchema, RECENT_BLOCK_SIZE } from '@/model';
+import { isExactQuizList, QuizListSchema, ReviewCardsSchema, ReviewLogSchema, UserProgressSchema, UserSchema } from '@/model/schemas';
 // The rule's pattern also matches this, the allowed path (as in state/backup.ts on main).
 import * as v from '@/model/valibot';
 
 import { deriveRecords, type DeriveOptions } from './derive';
-import { getMap } from './document';
-import { entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
+import { allAttemptEntries, getMap } from './document';
+import { checkedAttempts, checkedCardLists, entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
 import type { SyncRecords } from './types';
 
 /** The origin of updates applied from another device. */
@@ -41,6 +41,9 @@ const ENTRY_BOUNDS: Partial<Record<MapName, number>> = {
   badges: 10_000,
   profile: 4 * SYNC_BOUNDS.devices,
   days: 40_000,
+  preAttempts: SYNC_BOUNDS.devices,
+  preCards: SYNC_BOUNDS.devices,
+  foldDropped: SYNC_BOUNDS.quizEntries * 4,
 };
 
 export function encodeForFile(doc: Y.Doc): Uint8Array {
@@ -72,15 +75,26 @@ export function docProblem(doc: Y.Doc): string | undefined {
   return undefined;
 }
 
+// The attempt lists' schemas, with attempts a block's check passed taken as read.
+const AttemptOrChecked = v.union([v.custom<object>((x) => typeof x === 'object' && x !== null && checkedAttempts.has(x)), QuizAttemptSchema]);
+const RecentOfChecked = v.pipe(v.array(AttemptOrChecked), v.maxLength(RECENT_BLOCK_SIZE));
+// The review cards' schema, with a quiz's list taken as read when it is a block's own, already checked.
+const CardsOfChecked = v.object({
+  ...ReviewCardsSchema.entries,
+  cards: v.record(v.string(), v.union([v.custom<object>((x) => typeof x === 'object' && x !== null && checkedCardLists.has(x)), ReviewCardsSchema.entries.cards.value])),
+});
+const ArchiveOfChecked = v.object({ ...AttemptArchiveSchema.entries, attempts: v.pipe(v.array(AttemptOrChecked), v.maxLength(ARCHIVE_LIMIT)) });
+
 /** Why derived records would fail the load's schemas, or undefined when they pass. */
 export function recordsProblem(records: SyncRecords): string | undefined {
   const checks: [string, v.GenericSchema, unknown][] = [
     ['user', UserSchema, records.user],
     ['userProgress', UserProgressSchema, records.userProgress],
-    ['quizzes', QuizListSchema, records.quizzes],
-    ['attemptHistory', RecentAttemptsSchema, records.attemptHistory.recent],
-    ['attemptArchive', AttemptArchiveSchema, records.attemptHistory.archive],
-    ['reviewCards', ReviewCardsSchema, records.reviewCards],
+    // The quiz list as the load takes it: in the app's own form, or passing its schema.
+    ['quizzes', isExactQuizList(records.quizzes) ? v.unknown() : QuizListSchema, records.quizzes],
+    ['attemptHistory', RecentOfChecked, records.attemptHistory.recent],
+    ['attemptArchive', ArchiveOfChecked, records.attemptHistory.archive],
+    ['reviewCards', CardsOfChecked, records.reviewCards],
     ['reviewLog', ReviewLogSchema, records.reviewLog ?? []],
   ];
   for (const [name, schema, value] of checks) if (!v.is(schema, value)) return `${name} would not read back`;
@@ -105,18 +119,14 @@ function quizVersions(doc: Y.Doc): Map<string, string> {
   return out;
 }
 
+type Checked = { ok: true; merged: Y.Doc; records: SyncRecords } | { ok: false; reason: string };
+
 /**
- * Merges an update from another device into `doc` when it reads, every entry
- * is in form, the merged document stays within its bounds and the records
- * derived from it pass the load's schemas; otherwise `doc` is left as it was.
- * Gives what the update added and the derived records to apply.
+ * A copy of `doc` with `update` in, when the update reads, every entry is in
+ * form, the merged document stays within its bounds and the records derived
+ * from it pass the load's schemas. `doc` is not changed.
  */
-export function applyRemoteUpdate(
-  doc: Y.Doc,
-  update: Uint8Array,
-  local: SyncRecords,
-  options: DeriveOptions,
-): RemoteResult {
+function mergeOnCopy(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options: DeriveOptions): Checked {
   if (!(update instanceof Uint8Array) || update.byteLength === 0) return { ok: false, reason: 'The file is empty.' };
   if (update.byteLength > SYNC_BOUNDS.updateBytes) return { ok: false, reason: 'The update is larger than a record can be.' };
   const scratch = new Y.Doc();
@@ -131,8 +141,10 @@ export function applyRemoteUpdate(
   if (store.pendingStructs !== null || store.pendingDs !== null) {
     return { ok: false, reason: 'The update is incomplete: it depends on changes this device does not have.' };
   }
-  const merged = Y.encodeStateAsUpdate(scratch);
-  if (merged.byteLength > SYNC_BOUNDS.docBytes) return { ok: false, reason: 'The merged records would be larger than their bound.' };
+  // The two parts' sizes bound the merged encoding's; it is worked out only when they pass the bound.
+  if (before.byteLength + update.byteLength > SYNC_BOUNDS.docBytes && Y.encodeStateAsUpdate(scratch).byteLength > SYNC_BOUNDS.docBytes) {
+    return { ok: false, reason: 'The merged records would be larger than their bound.' };
+  }
   const problem = docProblem(scratch);
   if (problem) return { ok: false, reason: `The update holds something this app does not write (${problem}).` };
   let records: SyncRecords;
@@ -143,24 +155,47 @@ export function applyRemoteUpdate(
   }
   const bad = recordsProblem(records);
   if (bad) return { ok: false, reason: `The merged records would not be valid (${bad}).` };
+  return { ok: true, merged: scratch, records };
+}
 
-  const attemptsBefore = getMap(doc, 'attempts').size;
-  const reviewsBefore = getMap(doc, 'reviews').size;
-  const quizzesBefore = quizVersions(doc);
-  Y.applyUpdate(doc, update, REMOTE_ORIGIN);
+/** What `after` holds that `before` did not: attempts, own quizzes changed, review answers. */
+function addedBetween(before: Y.Doc, after: Y.Doc): Added {
+  const quizzesBefore = quizVersions(before);
   const changedQuizzes = new Set<string>();
-  for (const [k, text] of quizVersions(doc)) {
+  for (const [k, text] of quizVersions(after)) {
     if (quizzesBefore.get(k) !== text) changedQuizzes.add((JSON.parse(k) as string[])[0]);
   }
   return {
-    ok: true,
-    added: {
-      attempts: Math.max(0, getMap(doc, 'attempts').size - attemptsBefore),
-      ownQuizzes: changedQuizzes.size,
-      reviews: Math.max(0, getMap(doc, 'reviews').size - reviewsBefore),
-    },
-    records,
+    attempts: Math.max(0, allAttemptEntries(after).length - allAttemptEntries(before).length),
+    ownQuizzes: changedQuizzes.size,
+    reviews: Math.max(0, getMap(after, 'reviews').size - getMap(before, 'reviews').size),
   };
+}
+
+/**
+ * Merges an update from another device into `doc` when it passes the checks
+ * of `mergeOnCopy`; otherwise `doc` is left as it was. Gives what the update
+ * added and the derived records to apply.
+ */
+export function applyRemoteUpdate(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options: DeriveOptions): RemoteResult {
+  const checked = mergeOnCopy(doc, update, local, options);
+  if (!checked.ok) return checked;
+  const added = addedBetween(doc, checked.merged);
+  Y.applyUpdate(doc, update, REMOTE_ORIGIN);
+  checked.merged.destroy();
+  return { ok: true, added, records: checked.records };
+}
+
+/** As `applyRemoteUpdate`, on a copy: `doc` is not changed, and the merged copy is given. */
+export function mergeIntoCopy(
+  doc: Y.Doc,
+  update: Uint8Array,
+  local: SyncRecords,
+  options: DeriveOptions,
+): { result: RemoteResult; merged?: Y.Doc } {
+  const checked = mergeOnCopy(doc, update, local, options);
+  if (!checked.ok) return { result: checked };
+  return { result: { ok: true, added: addedBetween(doc, checked.merged), records: checked.records }, merged: checked.merged };
 }
 
 /**

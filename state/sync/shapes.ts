@@ -21,6 +21,9 @@ export const MAPS = [
   'undone',
   'cards',
   'resets',
+  'preAttempts',
+  'preCards',
+  'foldDropped',
 ] as const;
 export type MapName = (typeof MAPS)[number];
 
@@ -46,7 +49,8 @@ export interface QuizEntry {
 export interface AttemptEntry {
   attempt: QuizAttempt;
   device: string;
-  day: number;
+  /** Absent on an attempt read from a pre-sync block. */
+  day?: number;
   /** Played before the device's first sync: its figures are in the device's baseline. */
   pre: boolean;
 }
@@ -66,13 +70,19 @@ export interface Figures {
   categories: Record<string, CategoryFigures>;
 }
 
-/** folds: device → what it removed of its own attempts once they left the history's bound. */
+/**
+ * folds: device → what it removed of its own attempts once they left the history's bound.
+ * Per quiz, what was removed is under foldDropped ([device, quizId] → its summary), so a
+ * quiz folded out writes one small entry; `dropped` is what older writers kept here.
+ */
 export interface FoldEntry {
   figures: Figures;
   dropped: DroppedAttempts[];
   /** The latest reset the device knew when it folded, and the points folded since it. */
   reset: number;
   pointsSinceReset: number;
+  /** The latest of the device's pre-sync block (by time, then id) folded: that attempt and all before it are gone. */
+  preCut?: [at: number, id: string];
 }
 
 /** baselines: device → its records' totals when it first synced. */
@@ -112,6 +122,17 @@ export const reviewValue = (rating: ReviewRating): ReviewValue => RATING_OF_VALU
 export type CardKey = [quizId: string, questionId: string, device: string];
 export const CHECKPOINT_DEVICE = '*';
 
+/**
+ * preAttempts: device → JSON of the attempts it had at its first sync, and
+ * preCards: device → JSON of its card texts then (quiz → question → text).
+ * One value each, so that a full history is a few strings to Yjs rather than
+ * thousands of entries: it encodes, decodes and checks at about the speed of
+ * its plain JSON. Only their device rewrites them (folding attempts out).
+ * Documents written before these kept such attempts under `attempts` (`pre`)
+ * and such cards under `cards`; both still read.
+ */
+export type PreAttempts = QuizAttempt[];
+
 export const attemptId = (attempt: QuizAttempt) => `${attempt.completedAt}~${attempt.quizId}`;
 export const key = (...parts: (string | number)[]) => JSON.stringify(parts);
 
@@ -143,13 +164,26 @@ const KeySchemas = {
   undone: v.tuple([id, id, num, v.pipe(v.number(), v.integer(), v.minValue(0)), id]),
   cards: v.tuple([id, id, id]),
   resets: v.tuple([num, id]),
+  foldDropped: v.tuple([id, v.pipe(v.string(), v.maxLength(1_000))]),
 };
+
+/** The longest JSON text of one device's pre-sync attempts or cards. */
+export const MAX_BLOCK_CHARS = 6_000_000;
+const blockText = v.pipe(v.string(), v.maxLength(MAX_BLOCK_CHARS));
+export const PreAttemptsSchema = v.pipe(v.array(QuizAttemptSchema), v.maxLength(20_000));
+export const PreCardsSchema = v.record(id, ReviewCardTextsSchema);
 
 const ValueSchemas: Record<MapName, v.GenericSchema> = {
   profile: v.object({ value: v.pipe(v.string(), v.maxLength(10_000)), at: num }),
   quizzes: v.object({ at: num, quiz: v.nullable(QuizSchema) }),
   attempts: v.object({ attempt: QuizAttemptSchema, device: id, day: num, pre: v.boolean() }),
-  folds: v.object({ figures: FiguresSchema, dropped: DroppedSchema, reset: num, pointsSinceReset: num }),
+  folds: v.object({
+    figures: FiguresSchema,
+    dropped: DroppedSchema,
+    reset: num,
+    pointsSinceReset: num,
+    preCut: v.optional(v.tuple([num, v.pipe(v.string(), v.maxLength(1_000))])),
+  }),
   baselines: v.object({
     at: num,
     totalPoints: num,
@@ -175,6 +209,9 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
   undone: v.literal(1),
   cards: v.pipe(v.string(), v.check((text) => v.is(ReviewCardTextsSchema, { card: text }), 'not a card')),
   resets: num,
+  preAttempts: blockText,
+  preCards: blockText,
+  foldDropped: DroppedSchema.item,
 };
 
 /** Why one entry of a map is not one this app writes, or undefined when it is. */
@@ -191,6 +228,18 @@ export function entryProblem(map: MapName, entryKey: string, value: unknown): st
   } else if (entryKey.length > MAX_ID) return `${map}: a key that is too long`;
   if (map === 'days' && !/^-?\d{1,7}$/.test(entryKey)) return 'days: a key that is not a day';
   if (!v.is(ValueSchemas[map], value)) return `${map}: an entry of the wrong form`;
+  if (map === 'preAttempts' || map === 'preCards') {
+    if (!DEVICE_KEY.test(entryKey)) return `${map}: a key that is not a device`;
+    const parsed = readBlock(value as string);
+    const seen = checkedBlocks[map];
+    const checked = typeof parsed === 'object' && parsed !== null && seen.has(parsed);
+    if (!checked && !v.is(map === 'preAttempts' ? PreAttemptsSchema : PreCardsSchema, parsed)) return `${map}: an entry of the wrong form`;
+    if (!checked) {
+      seen.add(parsed as object);
+      if (map === 'preAttempts') for (const attempt of parsed as QuizAttempt[]) checkedAttempts.add(attempt);
+      else for (const ofQuiz of Object.values(parsed as Record<string, object>)) checkedCardLists.add(ofQuiz);
+    }
+  }
   if (map === 'attempts' && attemptId((value as AttemptEntry).attempt) !== entryKey) return 'attempts: an entry under another id';
   if (map === 'quizzes') {
     const { quiz } = value as QuizEntry;
@@ -199,6 +248,33 @@ export function entryProblem(map: MapName, entryKey: string, value: unknown): st
     }
   }
   return undefined;
+}
+
+const DEVICE_KEY = /^[A-Za-z0-9_-]{1,200}$/;
+
+// The latest block texts read, by text: a document's blocks are read by its
+// check, its derive and its writers, and again for the next update, unchanged.
+const blockCache: { text: string; value: unknown }[] = [];
+const BLOCKS_CACHED = 6;
+/** Attempt objects, and per-quiz card lists, found in form in a block: the records' check need not look at them again. */
+export const checkedAttempts = new WeakSet<object>();
+export const checkedCardLists = new WeakSet<object>();
+
+// The block values already found in form, per map.
+const checkedBlocks = { preAttempts: new WeakSet<object>(), preCards: new WeakSet<object>() };
+
+/** The value of a block's JSON text; undefined when it does not read. Callers never change what it gives. */
+export function readBlock(text: string): unknown {
+  for (const c of blockCache) if (c.text === text) return c.value;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  blockCache.unshift({ text, value });
+  if (blockCache.length > BLOCKS_CACHED) blockCache.pop();
+  return value;
 }
 
 export const emptyFigures = (): Figures => ({ count: 0, points: 0, scoreSum: 0, categories: {} });

@@ -256,3 +256,66 @@ describe('what a merge refuses', () => {
     expect([onA.reviewWay, onB.reviewWay]).toEqual(['flashcards', 'choices']);
   });
 });
+
+describe('the stored document', () => {
+  const parts = (storage: MemoryStore) => ({
+    snapshot: storage.data.get('syncDoc'),
+    updates: JSON.parse(storage.data.get('syncDocUpdates') ?? 'null') as string[] | null,
+  });
+
+  test('a save adds its update beside the snapshot, the updates fold into it past their bound, and a reload reads both', async () => {
+    const a = await device(undefined, 1);
+    // Some play before the first sync, so the snapshot outweighs one quiz's update.
+    for (let i = 0; i < 5; i += 1) {
+      a.clock.ms += 60_000;
+      await play(a.store, i, 10);
+    }
+    await exported(a.store);
+    const joined = parts(a.storage);
+    expect(joined.updates).toEqual([]);
+
+    await play(a.store, 0, 20);
+    const once = parts(a.storage);
+    expect(once.snapshot).toBe(joined.snapshot);
+    expect(once.updates?.length).toBeGreaterThan(0);
+    expect(once.updates?.join('').length).toBeLessThan(2_000);
+
+    // Enough play passes the updates' bound: they fold into a new snapshot.
+    let folded = false;
+    for (let i = 1; i < 40 && !folded; i += 1) {
+      a.clock.ms += 60_000;
+      await play(a.store, i % 5, 10);
+      folded = parts(a.storage).snapshot !== joined.snapshot;
+    }
+    expect(folded).toBe(true);
+    a.clock.ms += 60_000;
+    await play(a.store, 0, 10);
+    expect(parts(a.storage).updates?.length).toBeGreaterThan(0);
+
+    // A reload opens snapshot and updates: its file holds every attempt.
+    const again = await device(a.storage, 1);
+    const b = await device(undefined, 2);
+    const file = await exported(again.store);
+    const preview = await b.store.sync.previewFile(file, file.length);
+    expect(preview).toMatchObject({ ok: true, added: { attempts: a.store.getState().attemptHistory.recent.length } });
+  });
+
+  test('a document stored whole (no updates key) still reads, and its next save adds an update', async () => {
+    const a = await device(undefined, 1);
+    await play(a.store, 0, 20);
+    await exported(a.store);
+    const snapshot = a.storage.data.get('syncDoc') ?? '';
+    // As an older version stored it: the whole document under syncDoc alone.
+    a.storage.data.delete('syncDocUpdates');
+    const again = await device(a.storage, 1);
+    await settle();
+    again.clock.ms += 60_000;
+    await play(again.store, 1, 30);
+    expect(a.storage.data.get('syncDoc')).toBe(snapshot);
+    expect(parts(a.storage).updates?.length).toBe(1);
+    const b = await device(undefined, 2);
+    const file = await exported(again.store);
+    const preview = await b.store.sync.previewFile(file, file.length);
+    expect(preview).toMatchObject({ ok: true, added: { attempts: 2 } });
+  });
+});

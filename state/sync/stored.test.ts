@@ -1,4 +1,14 @@
-import { checkRelayAddress, checkSyncCode, fromBase64, syncStatusText, toBase64, toBase64Url } from './stored';
+import {
+  checkRelayAddress,
+  checkSyncCode,
+  FOLD_UPDATE_CHARS,
+  FOLD_UPDATE_PARTS,
+  fromBase64,
+  nextStoredDoc,
+  syncStatusText,
+  toBase64,
+  toBase64Url,
+} from './stored';
 
 describe('what the player types in the Sync dialog', () => {
   test.each([
@@ -49,4 +59,18 @@ test.each([
   [{ state: 'connecting', waiting: 0 } as const, undefined, 'Connecting to the relay…'],
 ])('status %j reads %j', (status, device, text) => {
   expect(syncStatusText(status, device)).toBe(text);
+});
+
+describe('the stored document after a save', () => {
+  const big = 'A'.repeat(100_000);
+  test.each([
+    ['nothing new: as it was', { snapshot: big, updates: ['u1'] }, [], { snapshot: big, updates: ['u1'] }],
+    ['a small update waits beside the snapshot', { snapshot: big, updates: ['u1'] }, ['u2'], { snapshot: big, updates: ['u1', 'u2'] }],
+    ['an update larger than the snapshot becomes it', { snapshot: 'small', updates: [] }, [big], { snapshot: big, updates: ['small'] }],
+    ['updates past their characters fold', { snapshot: big, updates: ['B'.repeat(FOLD_UPDATE_CHARS)] }, ['u'], 'fold'],
+    ['updates past their count fold', { snapshot: big, updates: Array.from({ length: FOLD_UPDATE_PARTS }, () => 'u') }, ['u'], 'fold'],
+    ['two large parts fold', { snapshot: big, updates: [] }, [big], 'fold'],
+  ] as const)('%s', (_name, stored, added, expected) => {
+    expect(nextStoredDoc(stored, added)).toEqual(expected);
+  });
 });

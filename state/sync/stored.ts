@@ -1,10 +1,13 @@
-// What a device keeps of sync, in two stored keys: its id and room settings
-// (`syncDevice`), and its sync document's state (`syncDoc`, base64 text). No
-// yjs here: the store reads these at start-up, the document's code loads later.
+// What a device keeps of sync, in three stored keys: its id and room settings
+// (`syncDevice`), its sync document's snapshot (`syncDoc`, base64 text) and the
+// document's updates since that snapshot (`syncDocUpdates`), so that a save
+// writes what changed rather than the whole document. No yjs here: the store
+// reads these at start-up, the document's code loads later.
 import * as v from '@/model/valibot';
 
 export const SYNC_DEVICE_KEY = 'syncDevice';
 export const SYNC_DOC_KEY = 'syncDoc';
+export const SYNC_DOC_UPDATES_KEY = 'syncDocUpdates';
 
 /** A room's name: a 128-bit secret (16 bytes), URL-safe base64 without padding. */
 export const ROOM_CODE = /^[A-Za-z0-9_-]{22}$/;
@@ -39,9 +42,43 @@ export const SyncDeviceSchema = v.nullable(
   }),
 );
 
-export const SyncDocTextSchema = v.nullable(
-  v.pipe(v.string(), v.maxLength(MAX_SYNC_DOC_CHARS), v.regex(/^[A-Za-z0-9+/]*={0,2}$/)),
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const docText = v.pipe(v.string(), v.maxLength(MAX_SYNC_DOC_CHARS), v.regex(BASE64));
+export const SyncDocTextSchema = v.nullable(docText);
+
+/** The updates kept beside the snapshot: past either bound, a save folds them into a new snapshot. */
+export const FOLD_UPDATE_CHARS = 48_000;
+export const FOLD_UPDATE_PARTS = 32;
+/** What the stored updates may hold: a snapshot's worth of characters, in a few parts more than the fold allows. */
+export const SyncDocUpdatesSchema = v.nullable(
+  v.pipe(
+    v.array(docText),
+    v.maxLength(2 * FOLD_UPDATE_PARTS),
+    v.check((parts) => parts.reduce((n, p) => n + p.length, 0) <= MAX_SYNC_DOC_CHARS, 'more than a document'),
+  ),
 );
+
+export interface StoredDoc<Parts = readonly string[]> {
+  snapshot: string;
+  updates: Parts;
+}
+
+/**
+ * The stored form after new updates: every part is an update, and Yjs takes
+ * them in any order, so the largest stays (or becomes) the snapshot and the
+ * rest wait beside it. "fold" when the rest pass their bound: the caller then
+ * stores the whole document as one snapshot.
+ */
+export function nextStoredDoc(stored: StoredDoc, added: readonly string[]): StoredDoc<string[]> | 'fold' {
+  if (added.length === 0) return { snapshot: stored.snapshot, updates: [...stored.updates] };
+  const parts = [stored.snapshot, ...stored.updates, ...added].filter((p) => p !== '');
+  let largest = 0;
+  for (let i = 1; i < parts.length; i += 1) if (parts[i].length > parts[largest].length) largest = i;
+  const rest = parts.filter((_, i) => i !== largest);
+  const chars = rest.reduce((n, p) => n + p.length, 0);
+  if (rest.length > FOLD_UPDATE_PARTS || chars > FOLD_UPDATE_CHARS) return 'fold';
+  return { snapshot: parts[largest] ?? '', updates: rest };
+}
 
 /** Bytes as URL-safe base64 without padding. */
 export function toBase64Url(bytes: Uint8Array): string {
@@ -53,7 +90,8 @@ const CHUNK = 0x8000;
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    // `apply` over a typed array: several times faster than spreading it.
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return btoa(binary);
 }
