@@ -79,9 +79,12 @@ describe('bad stored values at each key', () => {
   });
 });
 
-describe('a write failing at each key', () => {
+describe.each([
+  ['keys written in one', true],
+  ['keys written one at a time', false],
+])('a write failing at each key, %s', (_, setMany) => {
   it.each(RECORD_KEYS)('"%s": the save is undone, every key keeps its old text; the next save writes all', async (key) => {
-    const { store, storage } = createTestStore({ stored: { ...stored } });
+    const { store, storage } = createTestStore({ storage: createMemoryStore({ ...stored }, undefined, { setMany }) });
     await store.actions.loadUserData();
     store.actions.setUser(makeUser({ username: 'New' }));
     store.actions.addQuiz(makeQuiz({ id: 'n' }));

@@ -1,34 +1,215 @@
+import { createStore, del, delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
 
-// The browser's local storage, under the same keys as on a phone. Its calls are
-// synchronous and may throw (quota exceeded, storage disabled); a throw becomes
-// a rejected promise. Settling within the same task keeps the writes of one
-// save together: a reload cannot fall between them.
+// The browser's IndexedDB, under the same keys as on a phone: its quota is a
+// share of the disk, where the local storage holds about 5 M characters.
+const DB_NAME = 'lumivo';
+const STORE_NAME = 'keyValue';
+// In the local storage once the app's texts live in IndexedDB: from then on an
+// IndexedDB that does not open is a failure, never an empty local storage.
+const MARKER_KEY = 'lumivo.store';
+const MARKER = 'indexedDB';
+// Tells the site's other tabs of each write: the key, or null for a clear.
+const CHANNEL_NAME = 'lumivo.store';
+
+type Backend = { kind: 'indexedDB'; store: UseStore } | { kind: 'local' };
+
+let opening: Promise<Backend> | undefined;
+
+/** The store in use, opened on first use; an open that failed is tried again next time. */
+function backend(): Promise<Backend> {
+  opening ??= open().catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
+
+async function open(): Promise<Backend> {
+  try {
+    if (typeof indexedDB === 'undefined') throw new DOMException('IndexedDB is not available', 'InvalidStateError');
+    const store = createStore(DB_NAME, STORE_NAME);
+    // Opens the database; a private mode that refuses IndexedDB fails here.
+    await store('readonly', (objects) => promisifyRequest(objects.count(MARKER_KEY)));
+    mark();
+    return { kind: 'indexedDB', store };
+  } catch (error) {
+    // Never used on this site: the local storage serves, as before.
+    if (readLocal(MARKER_KEY) !== MARKER) return { kind: 'local' };
+    throw error;
+  }
+}
+
+let marked = false;
+function mark(): void {
+  try {
+    window.localStorage.setItem(MARKER_KEY, MARKER);
+    marked = true;
+  } catch {
+    // A local storage full of an earlier version's texts: marked once they move.
+  }
+}
+
+function readLocal(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function removeLocal(key: string): void {
+  try {
+    window.localStorage.removeItem(key);
+  } catch {
+    // Unreadable as well: nothing of it is ever moved.
+  }
+}
+
+// Keys whose text an earlier version may have left in the local storage, not
+// yet looked at. Such a text is moved on the key's first use: written to
+// IndexedDB, then removed from the local storage. While it cannot be written
+// it stays there and is what the key reads.
+const looked = new Set<string>();
+
+/** The key's text still in the local storage, moved into IndexedDB when it can be; undefined when there is none. */
+async function moveIn(store: UseStore, key: string): Promise<string | undefined> {
+  if (looked.has(key)) return undefined;
+  const text = readLocal(key);
+  if (text === null) {
+    looked.add(key);
+    return undefined;
+  }
+  try {
+    await set(key, text, store);
+  } catch {
+    return text;
+  }
+  removeLocal(key);
+  looked.add(key);
+  if (!marked) mark();
+  return text;
+}
+
+/** After a write to IndexedDB: an older text of the key in the local storage must never be moved over it. */
+function written(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (looked.has(key)) continue;
+    removeLocal(key);
+    looked.add(key);
+  }
+}
+
+let channel: BroadcastChannel | null | undefined;
+function tabs(): BroadcastChannel | null {
+  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+  return channel;
+}
+function tell(key: string | null): void {
+  try {
+    tabs()?.postMessage(key);
+  } catch {
+    // A closed channel: the other tabs read the store at their next start.
+  }
+}
+
+/** The local storage's writes of several keys, within one task; a throw puts back what was written. */
+function setManyLocal(entries: readonly (readonly [string, string])[]): void {
+  const before = entries.map(([key]) => [key, window.localStorage.getItem(key)] as const);
+  try {
+    for (const [key, value] of entries) window.localStorage.setItem(key, value);
+  } catch (error) {
+    for (const [key, text] of before.reverse()) {
+      try {
+        if (text === null) window.localStorage.removeItem(key);
+        else window.localStorage.setItem(key, text);
+      } catch {
+        // Removing or putting back a smaller text rarely fails; the new text stays.
+      }
+    }
+    throw error;
+  }
+}
+
 export const deviceStore = {
-  getItem: async (key) => window.localStorage.getItem(key),
-  setItem: async (key, value) => window.localStorage.setItem(key, value),
-  removeItem: async (key) => window.localStorage.removeItem(key),
+  async getItem(key) {
+    const b = await backend();
+    if (b.kind === 'local') return window.localStorage.getItem(key);
+    const moved = await moveIn(b.store, key);
+    if (moved !== undefined) return moved;
+    const value: unknown = await get(key, b.store);
+    return typeof value === 'string' ? value : null;
+  },
+  async setItem(key, value) {
+    const b = await backend();
+    if (b.kind === 'local') window.localStorage.setItem(key, value);
+    else {
+      await set(key, value, b.store);
+      written([key]);
+    }
+    tell(key);
+  },
+  async setMany(entries) {
+    if (entries.length === 0) return;
+    const b = await backend();
+    if (b.kind === 'local') setManyLocal(entries);
+    else {
+      // One transaction: IndexedDB commits all of it or none. (idb-keyval's
+      // setMany lets the transaction commit the writes before one that throws.)
+      await b.store('readwrite', (objects) => {
+        try {
+          for (const [key, value] of entries) objects.put(value, key);
+        } catch (error) {
+          objects.transaction.abort();
+          throw error;
+        }
+        return promisifyRequest(objects.transaction);
+      });
+      written(entries.map(([key]) => key));
+    }
+    entries.forEach(([key]) => tell(key));
+  },
+  async removeItem(key) {
+    const b = await backend();
+    if (b.kind === 'local') window.localStorage.removeItem(key);
+    else {
+      await del(key, b.store);
+      written([key]);
+    }
+    tell(key);
+  },
   // The site's storage is shared with whatever else runs on it: only the app's keys go.
-  clear: async (appKeys) => {
-    for (const key of appKeys) window.localStorage.removeItem(key);
+  async clear(appKeys) {
+    const b = await backend();
+    if (b.kind === 'indexedDB') await delMany([...appKeys], b.store);
+    for (const key of appKeys) {
+      if (b.kind === 'local') window.localStorage.removeItem(key);
+      else removeLocal(key);
+      looked.add(key);
+    }
+    tell(null);
   },
   subscribe(listener) {
-    // Fired in every other tab of the site when one writes.
-    const onStorage = (event: StorageEvent) => {
-      if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
-      listener(event.key);
+    const channel = tabs();
+    if (!channel) return () => {};
+    const onMessage = (event: MessageEvent<unknown>) => {
+      if (typeof event.data === 'string' || event.data === null) listener(event.data);
     };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
   },
 } satisfies KeyValueStore;
 
-/** Whether a value is stored under `key`, told at once (undefined when storage cannot be read). */
-export function isStoredNow(key: string): boolean | undefined {
+/** Whether a value is stored under `key`, without reading it (undefined when storage cannot be read). */
+export async function isStored(key: string): Promise<boolean | undefined> {
   try {
-    return window.localStorage.getItem(key) !== null;
+    const b = await backend();
+    if (b.kind === 'local') return window.localStorage.getItem(key) !== null;
+    if (!looked.has(key) && readLocal(key) !== null) return true;
+    return (await b.store('readonly', (objects) => promisifyRequest(objects.count(key)))) > 0;
   } catch {
     return undefined;
   }

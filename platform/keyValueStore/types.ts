@@ -5,6 +5,12 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /**
+   * Writes several keys all or nothing: when it rejects, none of them changed,
+   * and nobody (another tab, a reload) ever sees some written and not the
+   * others. Absent where the store cannot promise that.
+   */
+  setMany?(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  /**
    * Removes every key of the app. `appKeys` names them for a store shared with
    * others (the browser's, per site), which removes only those.
    */

@@ -305,6 +305,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   /** Writes one group of keys all or nothing; notes in `unsaved` each key left unwritten. */
   async function writeGroup(plan: readonly Write[], unsaved: Record<string, SaveFailure>, mergeable: boolean): Promise<'changed' | undefined> {
     const done: { key: string; before: string | null; prior: Known | undefined }[] = [];
+    // A store that writes several keys all or nothing takes the group's writes in one.
+    const together: Write[] | undefined = storage.setMany && plan.length > 1 ? [] : undefined;
     const failAll = async (error: unknown) => {
       await rollBack(done);
       const failure = classifyStorageError(error);
@@ -342,14 +344,28 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
           }
           if (!readable || isMergedKey(key)) await moveAside(key, found);
         }
-        await storage.setItem(key, text);
+        if (together) together.push({ key, value, text });
+        else await storage.setItem(key, text);
       } catch (error) {
         await failAll(error);
         return undefined;
       }
+      if (together) continue;
       done.push({ key, before: isPresent(found) ? found : null, prior: known.get(key) });
       known.set(key, { kind: 'held', ref: value });
       remember(value, text);
+    }
+    if (together && together.length > 0) {
+      try {
+        await storage.setMany?.(together.map(({ key, text }) => [key, text] as const));
+      } catch (error) {
+        await failAll(error);
+        return undefined;
+      }
+      for (const { key, value, text } of together) {
+        known.set(key, { kind: 'held', ref: value });
+        remember(value, text);
+      }
     }
     return undefined;
   }
