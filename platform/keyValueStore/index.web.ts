@@ -75,10 +75,14 @@ function removeLocal(key: string): void {
 // it stays there and is what the key reads.
 const looked = new Set<string>();
 
-/** The key's text still in the local storage, moved into IndexedDB when it can be; undefined when there is none. */
+/**
+ * The key's text still in the local storage, moved into IndexedDB when it can
+ * be; undefined when there is none. A local storage that cannot be read fails
+ * the read: what it holds is neither moved nor taken for absent.
+ */
 async function moveIn(store: UseStore, key: string): Promise<string | undefined> {
   if (looked.has(key)) return undefined;
-  const text = readLocal(key);
+  const text = window.localStorage.getItem(key);
   if (text === null) {
     looked.add(key);
     return undefined;

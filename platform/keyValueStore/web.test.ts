@@ -109,6 +109,20 @@ describe('texts an earlier version left in the local storage', () => {
     expect(local.has('user')).toBe(false);
     expect(await inIndexedDB('user')).toBe('{"id":"u"}');
   });
+
+  it('fail the read while the local storage cannot be read, and are moved once it can', async () => {
+    local.set('user', '{"id":"u"}');
+    const storage = (globals.window as { localStorage: { getItem: (k: string) => string | null } }).localStorage;
+    const getItem = storage.getItem;
+    storage.getItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    const tab = openTab();
+    await expect(tab.deviceStore.getItem('user')).rejects.toMatchObject({ name: 'SecurityError' });
+    storage.getItem = getItem;
+    expect(await tab.deviceStore.getItem('user')).toBe('{"id":"u"}');
+    expect(await inIndexedDB('user')).toBe('{"id":"u"}');
+  });
 });
 
 describe('writes', () => {
