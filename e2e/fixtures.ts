@@ -188,8 +188,9 @@ const DB = { name: 'lumivo', store: 'keyValue' };
 
 /**
  * In the page: the app's texts as it reads them, every key held in IndexedDB,
- * or, given `keys`, those keys, each from the local storage where it was not
- * moved yet. `write` puts texts into IndexedDB first, in one transaction.
+ * or, given `keys`, those keys; a text in the local storage (not moved yet, or
+ * saved there while the page was hidden) is the newer. `write` puts texts into
+ * IndexedDB first, in one transaction.
  */
 function siteStorage({ name, store, keys, write }: { name: string; store: string; keys: string[] | null; write: Record<string, string> | null }) {
   return new Promise<Record<string, string>>((resolve, reject) => {
@@ -210,9 +211,9 @@ function siteStorage({ name, store, keys, write }: { name: string; store: string
         (all.result as string[]).forEach((key, i) => {
           if (typeof values.result[i] === 'string' && (keys === null || keys.includes(key))) texts[key] = values.result[i] as string;
         });
-        for (const key of keys ?? []) {
+        for (const key of keys ?? Object.keys(texts)) {
           const text = window.localStorage.getItem(key);
-          if (!(key in texts) && text !== null) texts[key] = text;
+          if (text !== null) texts[key] = text;
         }
         resolve(texts);
       };

@@ -1,6 +1,6 @@
 // Refreshes and reloads in the middle of loads and saves: nothing is lost,
 // counted twice or left half-written.
-import { button, card, expect, expectHome, open, type Page, profileScreen, quizScreen, RAPID_RUN_POINTS, rapidStorage, rapidStored, resultsScreen, stored, storedValues, tab, test, upToTheLastAnswer } from './fixtures';
+import { button, card, expect, expectHome, open, type Page, profileScreen, quizScreen, RAPID_RUN_POINTS, rapidStorage, rapidStored, resultsScreen, storedValues, tab, test, upToTheLastAnswer } from './fixtures';
 
 type Timeline = [what: string, key: string | null, at: number][];
 type Watched = Window & { __timeline: Timeline };
@@ -124,14 +124,16 @@ test('a finished quiz hidden before its results are drawn is saved as the page g
   await open(page, '/quiz/r1');
   await upToTheLastAnswer(page);
   // The click and the page going away in one task: no frame is drawn between them.
-  await button(quizScreen(page), 'Complete Quiz').evaluate((element: HTMLElement) => {
+  // A page going away runs no later task: what it saves is in the local storage
+  // within this one, and the next start moves it into IndexedDB.
+  const [user, userProgress, run] = await button(quizScreen(page), 'Complete Quiz').evaluate(async (element: HTMLElement) => {
     element.click();
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    for (let i = 0; i < 200; i += 1) await Promise.resolve();
+    return ['user', 'userProgress', 'quizRun'].map((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null'));
   });
-  await expect.poll(async () => (await storedValues(page)).userProgress?.totalQuizzesCompleted).toBe(rapidStored.userProgress.totalQuizzesCompleted + 1);
-  const [user, userProgress, run] = await Promise.all([stored(page, 'user'), stored(page, 'userProgress'), stored(page, 'quizRun')]);
-  expect(user?.totalPoints).toBe(rapidStored.user.totalPoints + RAPID_RUN_POINTS);
-  expect(userProgress?.totalQuizzesCompleted).toBe(rapidStored.userProgress.totalQuizzesCompleted + 1);
+  expect(user.totalPoints).toBe(rapidStored.user.totalPoints + RAPID_RUN_POINTS);
+  expect(userProgress.totalQuizzesCompleted).toBe(rapidStored.userProgress.totalQuizzesCompleted + 1);
   expect(run).toBeNull();
 });
 

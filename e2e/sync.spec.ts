@@ -284,7 +284,15 @@ test('a hostile relay sending garbage and schema-breaking updates leaves the rec
   try {
     const a = await newPage();
     await play(a, '2');
-    const before = await records(a);
+    // Once the saves after the quiz are done: two reads half a second apart agree.
+    let before = await records(a);
+    await expect
+      .poll(async () => {
+        const last = before;
+        before = await records(a);
+        return before.completed > 0 && JSON.stringify(before) === JSON.stringify(last);
+      }, { intervals: [500] })
+      .toBe(true);
     const stored = await storedTexts(a);
 
     const dialog = await openSync(a);

@@ -98,6 +98,57 @@ async function moveIn(store: UseStore, key: string): Promise<string | undefined>
   return text;
 }
 
+// While the page is hidden it may be closed at any moment, and IndexedDB's
+// requests finish in later tasks, which a closed page never runs. So a hidden
+// page's writes go to the local storage, which finishes them at once, as an
+// earlier version's texts there: moved into IndexedDB on the key's next use,
+// or when the page is shown again. Its reads are answered from the texts this
+// page last read or wrote, where no other tab wrote since, at once too.
+let hidden = false;
+const known = new Map<string, string | null>();
+const journal = new Set<string>();
+
+function watchPage(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  // Added before the app's own listeners, so this runs first.
+  const update = (nowHidden: boolean) => {
+    hidden = nowHidden;
+    if (!hidden) void moveJournal();
+  };
+  hidden = document.visibilityState === 'hidden';
+  window.addEventListener('pagehide', () => update(true));
+  window.addEventListener('pageshow', () => update(document.visibilityState === 'hidden'));
+  document.addEventListener('visibilitychange', () => update(document.visibilityState === 'hidden'));
+}
+watchPage();
+
+async function moveJournal(): Promise<void> {
+  const keys = [...journal];
+  journal.clear();
+  try {
+    const b = await backend();
+    if (b.kind === 'indexedDB') for (const key of keys) await moveIn(b.store, key);
+  } catch {
+    // Moved on the key's next use.
+  }
+}
+
+/** While hidden, the local storage's write of several keys; false when it cannot take them (IndexedDB then). */
+function journalled(entries: readonly (readonly [string, string])[]): boolean {
+  if (!hidden) return false;
+  try {
+    setManyLocal(entries);
+  } catch {
+    return false;
+  }
+  for (const [key, value] of entries) {
+    known.set(key, value);
+    looked.delete(key);
+    journal.add(key);
+  }
+  return true;
+}
+
 /** After a write to IndexedDB: an older text of the key in the local storage must never be moved over it. */
 function written(keys: readonly string[]): void {
   for (const key of keys) {
@@ -109,7 +160,19 @@ function written(keys: readonly string[]): void {
 
 let channel: BroadcastChannel | null | undefined;
 function tabs(): BroadcastChannel | null {
-  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+  if (channel !== undefined) return channel;
+  channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+  // Another tab's write: what this page knew of the key is old, and the text
+  // may be in the local storage (written while that tab was hidden).
+  channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (typeof event.data === 'string') {
+      known.delete(event.data);
+      looked.delete(event.data);
+    } else if (event.data === null) {
+      known.clear();
+      looked.clear();
+    }
+  });
   return channel;
 }
 function tell(key: string | null): void {
@@ -138,21 +201,37 @@ function setManyLocal(entries: readonly (readonly [string, string])[]): void {
   }
 }
 
+async function read(store: UseStore, key: string): Promise<string | null> {
+  if (hidden) {
+    const last = known.get(key);
+    if (last !== undefined) return last;
+    if (!looked.has(key)) {
+      const text = window.localStorage.getItem(key);
+      if (text !== null) return text;
+    }
+  }
+  const moved = await moveIn(store, key);
+  if (moved !== undefined) return moved;
+  const value: unknown = await get(key, store);
+  return typeof value === 'string' ? value : null;
+}
+
 export const deviceStore = {
   async getItem(key) {
+    tabs();
     const b = await backend();
     if (b.kind === 'local') return window.localStorage.getItem(key);
-    const moved = await moveIn(b.store, key);
-    if (moved !== undefined) return moved;
-    const value: unknown = await get(key, b.store);
-    return typeof value === 'string' ? value : null;
+    const text = await read(b.store, key);
+    known.set(key, text);
+    return text;
   },
   async setItem(key, value) {
     const b = await backend();
     if (b.kind === 'local') window.localStorage.setItem(key, value);
-    else {
+    else if (!journalled([[key, value]])) {
       await set(key, value, b.store);
       written([key]);
+      known.set(key, value);
     }
     tell(key);
   },
@@ -160,7 +239,7 @@ export const deviceStore = {
     if (entries.length === 0) return;
     const b = await backend();
     if (b.kind === 'local') setManyLocal(entries);
-    else {
+    else if (!journalled(entries)) {
       // One transaction: IndexedDB commits all of it or none. (idb-keyval's
       // setMany lets the transaction commit the writes before one that throws.)
       await b.store('readwrite', (objects) => {
@@ -173,6 +252,7 @@ export const deviceStore = {
         return promisifyRequest(objects.transaction);
       });
       written(entries.map(([key]) => key));
+      for (const [key, value] of entries) known.set(key, value);
     }
     entries.forEach(([key]) => tell(key));
   },
@@ -182,6 +262,8 @@ export const deviceStore = {
     else {
       await del(key, b.store);
       written([key]);
+      journal.delete(key);
+      known.set(key, null);
     }
     tell(key);
   },
@@ -193,6 +275,8 @@ export const deviceStore = {
       if (b.kind === 'local') window.localStorage.removeItem(key);
       else removeLocal(key);
       looked.add(key);
+      journal.delete(key);
+      known.set(key, null);
     }
     tell(null);
   },

@@ -39,9 +39,20 @@ class Channel {
   }
 }
 
-const globals = globalThis as unknown as { window?: unknown; indexedDB?: unknown; BroadcastChannel?: unknown };
-const original = { window: globals.window, indexedDB: globals.indexedDB, BroadcastChannel: globals.BroadcastChannel };
+const globals = globalThis as unknown as { window?: unknown; document?: unknown; indexedDB?: unknown; BroadcastChannel?: unknown };
+const original = { window: globals.window, document: globals.document, indexedDB: globals.indexedDB, BroadcastChannel: globals.BroadcastChannel };
 let local: Map<string, string>;
+// The page's events, on the window and the document alike.
+let pageListeners: Map<string, Set<() => void>>;
+const page = { visibilityState: 'visible' as 'visible' | 'hidden' };
+function pageEvent(type: 'pagehide' | 'pageshow' | 'visibilitychange', visibility: 'visible' | 'hidden') {
+  page.visibilityState = visibility;
+  pageListeners.get(type)?.forEach((listener) => listener());
+}
+const listen = (type: string, listener: () => void) => {
+  if (!pageListeners.has(type)) pageListeners.set(type, new Set());
+  pageListeners.get(type)?.add(listener);
+};
 
 /** The IndexedDB text of a key, read by hand. */
 async function inIndexedDB(key: string): Promise<unknown> {
@@ -63,12 +74,21 @@ function failPuts(key: string, times = 1) {
 
 beforeEach(() => {
   local = new Map([['someone-else', 'kept']]);
+  pageListeners = new Map();
+  page.visibilityState = 'visible';
   globals.window = {
     localStorage: {
       getItem: (k: string) => local.get(k) ?? null,
       setItem: (k: string, v: string) => void local.set(k, v),
       removeItem: (k: string) => void local.delete(k),
     },
+    addEventListener: listen,
+  };
+  globals.document = {
+    get visibilityState() {
+      return page.visibilityState;
+    },
+    addEventListener: listen,
   };
   globals.indexedDB = new IDBFactory();
   globals.BroadcastChannel = Channel;
@@ -163,6 +183,38 @@ describe('writes', () => {
     expect(await deviceStore.getItem('user')).toBeNull();
     expect(await deviceStore.getItem('user.recovery')).toBeNull();
     expect([...local.keys()].sort()).toEqual(['lumivo.store', 'someone-else']);
+  });
+});
+
+describe('a hidden page, which may be closed before another task runs', () => {
+  it('saves into the local storage at once, and moves the texts into IndexedDB when shown again', async () => {
+    const tab = openTab();
+    await tab.deviceStore.setMany([['user', 'old'], ['userProgress', 'old']]);
+    expect(await tab.deviceStore.getItem('user')).toBe('old');
+    pageEvent('visibilitychange', 'hidden');
+    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    // Within the task: its reads answered from what it knew, its writes in the local storage.
+    let done = false;
+    void (async () => {
+      expect(await tab.deviceStore.getItem('userProgress')).toBe('old');
+      await tab.deviceStore.setMany([['user', 'new'], ['userProgress', 'new']]);
+      done = true;
+    })();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(done).toBe(true);
+    expect([get, put].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect([local.get('user'), local.get('userProgress')]).toEqual(['new', 'new']);
+
+    // Closed then: the next page reads what was saved.
+    expect(await openTab().deviceStore.getItem('user')).toBe('new');
+    jest.restoreAllMocks();
+
+    // Shown again instead: the texts move into IndexedDB.
+    pageEvent('visibilitychange', 'visible');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await inIndexedDB('userProgress')).toBe('new');
+    expect(local.has('userProgress')).toBe(false);
   });
 });
 
