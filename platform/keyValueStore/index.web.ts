@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore } from './types';
 
@@ -224,6 +224,26 @@ export const deviceStore = {
     const text = await read(b.store, key);
     known.set(key, text);
     return text;
+  },
+  async getMany(keys) {
+    tabs();
+    const b = await backend();
+    if (b.kind === 'local') return keys.map((key) => window.localStorage.getItem(key));
+    if (hidden) return Promise.all(keys.map((key) => deviceStore.getItem(key)));
+    // One transaction for every key not moved from the local storage: one round trip.
+    const moved = new Map<string, string>();
+    for (const key of keys) {
+      const text = await moveIn(b.store, key);
+      if (text !== undefined) moved.set(key, text);
+    }
+    const rest = keys.filter((key) => !moved.has(key));
+    const values: unknown[] = rest.length > 0 ? await getMany(rest, b.store) : [];
+    const read = new Map(rest.map((key, i) => [key, typeof values[i] === 'string' ? (values[i] as string) : null]));
+    return keys.map((key) => {
+      const text = moved.get(key) ?? read.get(key) ?? null;
+      known.set(key, text);
+      return text;
+    });
   },
   async setItem(key, value) {
     const b = await backend();

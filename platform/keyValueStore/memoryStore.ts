@@ -32,9 +32,10 @@ const sharedOf = new WeakMap<MemoryStore, Shared>();
  * fail. Given `sharing`, it is a second tab over the same data: each tells the
  * other's subscribers of its writes, as a browser's tabs do. It writes several
  * keys at once, all or nothing, as the browser's store does, unless
- * `setMany: false` makes it a phone's, which writes one key at a time.
+ * `setMany: false` makes it a phone's, which writes one key at a time; with
+ * `getMany`, it reads several at once too, failing all when one fails.
  */
-export function createMemoryStore(initial: Record<string, string> = {}, sharing?: MemoryStore, options: { setMany?: boolean } = {}): MemoryStore {
+export function createMemoryStore(initial: Record<string, string> = {}, sharing?: MemoryStore, options: { setMany?: boolean; getMany?: boolean } = {}): MemoryStore {
   const shared: Shared = (sharing && sharedOf.get(sharing)) ?? { data: new Map(Object.entries(initial)), tabs: new Set() };
   const { data } = shared;
   const writes: { key: string; value: string }[] = [];
@@ -70,6 +71,11 @@ export function createMemoryStore(initial: Record<string, string> = {}, sharing?
       data.set(key, value);
       writes.push({ key, value });
       tellOthers(key);
+    },
+    async getMany(keys) {
+      await Promise.resolve();
+      for (const key of keys) check('get', key);
+      return keys.map((key) => data.get(key) ?? null);
     },
     async setMany(entries) {
       await Promise.resolve();
@@ -107,6 +113,7 @@ export function createMemoryStore(initial: Record<string, string> = {}, sharing?
     },
   };
   if (options.setMany === false) delete store.setMany;
+  if (!options.getMany) delete store.getMany;
   sharedOf.set(store, shared);
   return store;
 }

@@ -3,6 +3,8 @@ export interface KeyValueStore {
   /** The text stored under the key, or null when the key is absent. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** The texts of several keys, read together; absent where that is no faster than one at a time. */
+  getMany?(keys: readonly string[]): Promise<(string | null)[]>;
   removeItem(key: string): Promise<void>;
   /**
    * Writes several keys all or nothing: when it rejects, none of them changed,

@@ -117,6 +117,16 @@ describe('texts an earlier version left in the local storage', () => {
     expect(await next.deviceStore.getItem('quizzes')).toBe('[1]');
   });
 
+  it('come with the others in a read of several keys', async () => {
+    const tab = openTab();
+    await tab.deviceStore.setItem('quizzes', '[]');
+    local.set('user', '{"id":"u"}');
+    const next = openTab();
+    expect(await next.deviceStore.getMany(['user', 'quizzes', 'reviewCards'])).toEqual(['{"id":"u"}', '[]', null]);
+    expect(local.has('user')).toBe(false);
+    expect(await inIndexedDB('user')).toBe('{"id":"u"}');
+  });
+
   it('stay where they are while IndexedDB cannot take them, and are read from there', async () => {
     local.set('user', '{"id":"u"}');
     failPuts('user', 1);

@@ -122,6 +122,20 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     expect(second.store.getStorageStatus().unreadKeys).toContain('user');
   });
 
+  it('a store that reads every key at once: one failing read costs only that key, tried again on its own', async () => {
+    const storage = createMemoryStore({ ...stored }, undefined, { getMany: true });
+    const t = createTestStore({ storage });
+    // The read of all keys fails, then the key's own first try; its second reads.
+    storage.failOn({ op: 'get', key: 'userProgress', times: 2 });
+    await t.store.actions.loadUserData();
+    expect(t.store.getState().error).toBeUndefined();
+    expect(t.store.getState().userProgress?.totalQuizzesCompleted).toBe(12);
+    storage.failOn({ op: 'get', key: 'userProgress', times: 4 });
+    await t.store.actions.loadUserData();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['userProgress']);
+    expect(t.store.getState().user?.totalPoints).toBe(420);
+  });
+
   it('Try Again applies a key that now reads, and the notice goes', async () => {
     const t = createTestStore({ stored: { ...stored } });
     t.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });

@@ -142,8 +142,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
-    const texts: (string | null | typeof READ_FAILED)[] = [];
-    for (const entry of keys) texts.push(await readWithRetry(entry.key));
+    const texts = await readAll(keys.map((entry) => entry.key));
     // Which keys have a recovery copy matters only to the notice and to a
     // save's move, which reads it itself when still unknown: not waited for.
     keys.forEach(({ key }) => recoveryUnknown.add(key));
@@ -193,6 +192,20 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       if (latest === '' || Date.parse(attempt.completedAt) > Date.parse(latest)) latest = attempt.completedAt;
     }
     return latest;
+  }
+
+  /** The keys' stored texts, read together where the store can; else, or when that fails, one at a time. */
+  async function readAll(names: readonly string[]): Promise<(string | null | typeof READ_FAILED)[]> {
+    if (storage.getMany) {
+      try {
+        return await storage.getMany(names);
+      } catch {
+        // Each read on its own below, with its tries.
+      }
+    }
+    const texts: (string | null | typeof READ_FAILED)[] = [];
+    for (const key of names) texts.push(await readWithRetry(key));
+    return texts;
   }
 
   /** A key's stored text; a failed read is tried again at once, as a store's failure is often brief. */
