@@ -92,8 +92,11 @@ async function moveIn(store: UseStore, key: string): Promise<string | undefined>
   } catch {
     return text;
   }
-  removeLocal(key);
-  looked.add(key);
+  // Another tab's hidden page may have saved a newer text there meanwhile: that one stays, to be moved in turn.
+  if (readLocal(key) === text) {
+    removeLocal(key);
+    looked.add(key);
+  }
   if (!marked) mark();
   return text;
 }
@@ -216,20 +219,22 @@ async function read(store: UseStore, key: string): Promise<string | null> {
   return typeof value === 'string' ? value : null;
 }
 
+async function getItem(key: string): Promise<string | null> {
+  tabs();
+  const b = await backend();
+  if (b.kind === 'local') return window.localStorage.getItem(key);
+  const text = await read(b.store, key);
+  known.set(key, text);
+  return text;
+}
+
 export const deviceStore = {
-  async getItem(key) {
-    tabs();
-    const b = await backend();
-    if (b.kind === 'local') return window.localStorage.getItem(key);
-    const text = await read(b.store, key);
-    known.set(key, text);
-    return text;
-  },
+  getItem,
   async getMany(keys) {
     tabs();
     const b = await backend();
     if (b.kind === 'local') return keys.map((key) => window.localStorage.getItem(key));
-    if (hidden) return Promise.all(keys.map((key) => deviceStore.getItem(key)));
+    if (hidden) return Promise.all(keys.map(getItem));
     // One transaction for every key not moved from the local storage: one round trip.
     const moved = new Map<string, string>();
     for (const key of keys) {
