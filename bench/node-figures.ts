@@ -515,3 +515,9 @@ export function catalogueText(count: number, own = false): string {
   const quizzes = generateQuizzes(count, getDefaultCategories());
   return JSON.stringify(own ? withOwnQuizzes(quizzes) : quizzes);
 }
+
+/** Stored texts of a full history: `count` generated quizzes, 4,999 attempts and 10,000 review cards. */
+export function fullHistoryStored(count: number): Record<string, string> {
+  const quizzes = generateQuizzes(count, getDefaultCategories());
+  return { ...withLongHistory(storedTexts(quizzes), quizzes), reviewCards: reviewCardsText(10000) };
+}

@@ -385,7 +385,7 @@ const startCases = [
   { id: 'returning2000', label: '2,000', stored: (ctx) => ctx.data().stored2000 },
 ];
 const startSides = (c, cpu) => ({
-  app: (ctx) => storedStart(ctx.browser, ctx.urls.app, { stored: c.stored(ctx), wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS, cpu }),
+  app: (ctx) => storedStart(ctx.browser, ctx.urls.app, { stored: c.stored(ctx), wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS, cpu, store: 'indexedDB' }),
   floor: (ctx) => storedStart(ctx.browser, ctx.urls.floor, { stored: c.stored(ctx), wanted: RETURNING_TEXTS, forbidden: [], cpu }),
 });
 
@@ -403,7 +403,7 @@ const keySides = (cpu) => {
 };
 
 const clockSides = (cpu) => ({
-  app: (ctx) => clockRun(ctx.browser, { base: ctx.urls.app, route: '/quiz/1', ready: '[data-testid="quiz-screen"]', stored: ctx.data().stored24, cpu, ticks: CLOCK_TICKS, batches: CLOCK_BATCHES }),
+  app: (ctx) => clockRun(ctx.browser, { base: ctx.urls.app, route: '/quiz/1', ready: '[data-testid="quiz-screen"]', stored: ctx.data().stored24, cpu, ticks: CLOCK_TICKS, batches: CLOCK_BATCHES, store: 'indexedDB' }),
   floor: (ctx) => clockRun(ctx.browser, { base: ctx.urls.screens, route: '/clock', ready: '[data-testid="floor-clock"]', stored: ctx.data().stored24, cpu, ticks: CLOCK_TICKS, batches: CLOCK_BATCHES }),
 });
 
@@ -416,13 +416,16 @@ const completeSides = (cpu) => {
 };
 
 const memorySides = (quizzes) => {
-  const side = (url) => (ctx) => {
+  const side = (url, app) => (ctx) => {
     const d = ctx.data();
     const { quizzes: _q, ...player } = d.stored24;
     const catalogue = quizzes === 2000 ? d.stored2000.quizzes : d.catalogue;
-    return heapAfterLoad(ctx.browser, url(ctx), { stored: player, catalogue, wanted: RETURNING_TEXTS.slice(0, 1) });
+    const wanted = RETURNING_TEXTS.slice(0, 1);
+    // The app's IndexedDB holds the catalogue itself; the floor's local storage cannot.
+    if (app) return heapAfterLoad(ctx.browser, url(ctx), { stored: { ...player, quizzes: catalogue }, wanted, store: 'indexedDB' });
+    return heapAfterLoad(ctx.browser, url(ctx), { stored: player, catalogue, wanted });
   };
-  return { app: side((ctx) => ctx.urls.app), floor: side((ctx) => ctx.urls.floor) };
+  return { app: side((ctx) => ctx.urls.app, true), floor: side((ctx) => ctx.urls.floor, false) };
 };
 
 /** Rounds of a probe that gives its own pairs, with what else it says beside each pair. */

@@ -24,13 +24,41 @@ async function openPage(browser, { cpu = 1, init = [], catalogue } = {}) {
 }
 
 // Puts stored texts into the origin's storage from a page of that origin that
-// runs nothing (the export's metadata file), so the timed start begins with them stored.
-async function seedOrigin(page, baseUrl, stored) {
+// runs nothing (the export's metadata file), so the timed start begins with them
+// stored: the app's IndexedDB (`store: 'indexedDB'`), or the local storage the floors read.
+async function seedOrigin(page, baseUrl, stored, store = 'local') {
   await page.goto(`${baseUrl}/metadata.json`);
-  await page.evaluate((entries) => {
-    window.localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, stored);
+  if (store === 'indexedDB') await page.evaluate(seedIndexedDB, stored);
+  else {
+    await page.evaluate((entries) => {
+      window.localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, stored);
+  }
+}
+
+// In the page: the texts in the app's database and object store, as its adapter opens them.
+function seedIndexedDB(entries) {
+  window.localStorage.clear();
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('lumivo');
+    request.onupgradeneeded = () => request.result.createObjectStore('keyValue');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction('keyValue', 'readwrite');
+      const objects = tx.objectStore('keyValue');
+      objects.clear();
+      for (const [key, value] of Object.entries(entries)) objects.put(value, key);
+      tx.oncomplete = () => {
+        db.close();
+        // The mark the adapter leaves once the texts live in IndexedDB.
+        window.localStorage.setItem('lumivo.store', 'indexedDB');
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
 }
 
 // --- in the page ---------------------------------------------------------------
@@ -121,10 +149,10 @@ function holdSecondTimers() {
  * Cold starts with the given texts stored, to the frame that shows every
  * wanted text; a forbidden text seen on the way is reported.
  */
-export async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu }) {
+export async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu, store }) {
   const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, { wanted, forbidden }]] });
   try {
-    if (stored) await seedOrigin(page, baseUrl, stored);
+    if (stored) await seedOrigin(page, baseUrl, stored, store);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchMarks?.texts !== undefined, null, { timeout: 60_000, polling: 50 });
     return await page.evaluate(() => window.__benchMarks);
@@ -251,10 +279,10 @@ async function scriptMs(cdp) {
  * JavaScript run per clock tick (the browser's own count of script time) in a
  * page of its own: one batch of `ticks` unmeasured, then the median of `batches`.
  */
-export async function clockRun(browser, { base, route, ready, stored, cpu, ticks, batches }) {
+export async function clockRun(browser, { base, route, ready, stored, cpu, ticks, batches, store }) {
   const { context, page, cdp } = await openPage(browser, { cpu, init: [[paintProbe, {}], [holdSecondTimers, null]] });
   try {
-    await seedOrigin(page, base, stored);
+    await seedOrigin(page, base, stored, store);
     await page.goto(`${base}${route}`);
     await page.locator(ready).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(300);
@@ -340,7 +368,7 @@ async function finishFloor(page, floorUrl, quiz) {
 export async function completeRun(browser, { which, url, stored, quiz, cpu }) {
   const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}]] });
   try {
-    await seedOrigin(page, url, stored);
+    await seedOrigin(page, url, stored, which === 'app' ? 'indexedDB' : 'local');
     return which === 'app' ? await finishApp(page, url, quiz) : await finishFloor(page, url, quiz);
   } finally {
     await context.close();
@@ -350,10 +378,10 @@ export async function completeRun(browser, { which, url, stored, quiz, cpu }) {
 // --- memory after a load ------------------------------------------------------------
 
 /** The JavaScript memory after a returning start: the heap and what lies outside it (external strings, array buffers). */
-export async function heapAfterLoad(browser, url, { stored, catalogue, wanted }) {
+export async function heapAfterLoad(browser, url, { stored, catalogue, wanted, store }) {
   const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, { wanted }]], catalogue });
   try {
-    await seedOrigin(page, url, stored);
+    await seedOrigin(page, url, stored, store);
     await page.goto(url);
     await page.waitForFunction(() => window.__benchMarks?.texts !== undefined, null, { timeout: 120_000, polling: 100 });
     await page.waitForTimeout(1000);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Quiz } from '@/model';
 
-import { alertDialog, answerAlert, button, card, expect, expectToast, finishQuiz, open, option, type Page, resultsScreen, stored, tab, test } from './fixtures';
+import { alertDialog, answerAlert, button, card, expect, expectToast, finishQuiz, open, option, type Page, resultsScreen, stored, storedText, storedTexts, tab, test } from './fixtures';
 
 async function writeTwoQuestionQuiz(page: Page, title: string) {
   await open(page, '/');
@@ -66,7 +66,7 @@ test('a quiz of my own: written, found under Made by me, played, shared and impo
 test('a draft survives a reload and is offered back', async ({ page }) => {
   await open(page, '/create');
   await page.getByTestId('quiz-editor').getByLabel('Title', { exact: true }).fill('Half written');
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('quizDraft'))).toContain('Half written');
+  await expect.poll(() => storedText(page, 'quizDraft')).toContain('Half written');
   await page.reload();
   await answerAlert(page, { title: 'Continue your draft?', press: 'Continue' });
   await expect(page.getByTestId('quiz-editor').getByLabel('Title', { exact: true })).toHaveValue('Half written');
@@ -109,14 +109,14 @@ const hostile: [string, string, string][] = [
 test('hostile quiz files each get their message and change nothing', async ({ page }) => {
   await writeTwoQuestionQuiz(page, 'Keep me');
   await open(page, '/my-quizzes');
-  const before = await page.evaluate(() => ({ ...window.localStorage }));
+  const before = await storedTexts(page);
   for (const [name, body, message] of hostile) {
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Import Quiz').click();
     await (await chooser).setFiles({ name: `${name}.json`, mimeType: 'application/json', buffer: Buffer.from(body) });
     await answerAlert(page, { title: 'Import Failed', message });
   }
-  expect(await page.evaluate(() => ({ ...window.localStorage }))).toEqual(before);
+  expect(await storedTexts(page)).toEqual(before);
 
   // Markup in the texts stays text.
   const chooser = page.waitForEvent('filechooser');

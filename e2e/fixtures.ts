@@ -14,7 +14,7 @@ import type { ReviewCards } from '@/state/rules/reviewCards';
 export { expect };
 export type { Locator, Page };
 
-/** Stored keys and their JSON texts, as the app would find them in local storage. */
+/** Stored keys and their JSON texts, as the app would find them stored. */
 export type Storage = Record<string, string>;
 
 type NewPageOptions = {
@@ -43,7 +43,12 @@ function watchErrors(context: BrowserContext, errors: string[]) {
   });
 }
 
-/** Seeds local storage before the app's first script runs; once per tab, so a reload sees what the app stored. */
+/**
+ * Seeds the site's storage before the app's first script runs; once per tab, so
+ * a reload sees what the app stored. The texts go where an earlier version of
+ * the app kept them, the local storage, and the app moves them into IndexedDB
+ * as it reads them.
+ */
 export function seedStorage(context: BrowserContext, storage: Storage) {
   return context.addInitScript((entries: Storage) => {
     // Not in the blank page a new tab starts with, which has no storage.
@@ -178,18 +183,93 @@ type StoredValues = {
 
 export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning'] as const;
 
+// The app's IndexedDB database and its one object store.
+const DB = { name: 'lumivo', store: 'keyValue' };
+
+/**
+ * In the page: the app's texts as it reads them, every key held in IndexedDB,
+ * or, given `keys`, those keys; a text in the local storage (not moved yet, or
+ * saved there while the page was hidden) is the newer. `write` puts texts into
+ * IndexedDB first, in one transaction.
+ */
+function siteStorage({ name, store, keys, write }: { name: string; store: string; keys: string[] | null; write: Record<string, string> | null }) {
+  return new Promise<Record<string, string>>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    // As the app's store creates it, when the app has not run yet.
+    request.onupgradeneeded = () => request.result.createObjectStore(store);
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction(store, write ? 'readwrite' : 'readonly');
+      const objects = tx.objectStore(store);
+      for (const [key, value] of Object.entries(write ?? {})) objects.put(value, key);
+      const texts: Record<string, string> = {};
+      const all = objects.getAllKeys();
+      const values = objects.getAll();
+      tx.oncomplete = () => {
+        db.close();
+        (all.result as string[]).forEach((key, i) => {
+          if (typeof values.result[i] === 'string' && (keys === null || keys.includes(key))) texts[key] = values.result[i] as string;
+        });
+        for (const key of keys ?? Object.keys(texts)) {
+          const text = window.localStorage.getItem(key);
+          if (text !== null) texts[key] = text;
+        }
+        resolve(texts);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** The app's stored texts by key: every key it holds, or only `keys`. */
+export function storedTexts(page: Page, keys?: readonly string[]): Promise<Record<string, string>> {
+  return page.evaluate(siteStorage, { ...DB, keys: keys ? [...keys] : null, write: null });
+}
+
+/** The stored text of one key; null when nothing is stored. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return (await storedTexts(page, [key]))[key] ?? null;
+}
+
+/** Writes texts into the app's storage behind its back, as another program of the site could. */
+export async function writeStored(page: Page, texts: Storage): Promise<void> {
+  await page.evaluate(siteStorage, { ...DB, keys: [], write: texts });
+}
+
+/**
+ * In the page, as an init script or evaluated: makes the app's storage fail as
+ * a browser's can, IndexedDB and the local storage alike. 'full' refuses every
+ * write as a full disk does, 'refused' every write with a plain error,
+ * 'unavailable' every call, the opening of IndexedDB included.
+ */
+export function breakStorage(how: string) {
+  const fail = () => {
+    if (how === 'full') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (how === 'refused') throw new Error('writes refused');
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  for (const name of ['put', 'add'] as const) IDBObjectStore.prototype[name] = fail as never;
+  Storage.prototype.setItem = fail;
+  if (how !== 'unavailable') return;
+  IDBFactory.prototype.open = fail as never;
+  for (const name of ['get', 'delete', 'clear', 'count'] as const) IDBObjectStore.prototype[name] = fail as never;
+  Storage.prototype.getItem = fail;
+  Storage.prototype.removeItem = fail;
+}
+
 /** The stored value of one key, parsed; null when nothing is stored. */
 export async function stored<K extends keyof StoredValues>(page: Page, key: K): Promise<StoredValues[K] | null> {
-  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  const text = await storedText(page, key);
   return text === null ? null : (JSON.parse(text) as StoredValues[K]);
 }
 
 /** Every stored key, parsed: a half-written or broken value fails here. */
 export async function storedValues(page: Page): Promise<StoredValues> {
-  const texts = await page.evaluate((keys) => keys.map((k) => window.localStorage.getItem(k)), [...STORAGE_KEYS]);
+  const found = await storedTexts(page, STORAGE_KEYS);
   const values: Record<string, unknown> = {};
-  STORAGE_KEYS.forEach((key, i) => {
-    const text = texts[i];
+  STORAGE_KEYS.forEach((key) => {
+    const text = found[key] ?? null;
     if (text === null) return;
     expect(() => JSON.parse(text), `stored "${key}" is JSON`).not.toThrow();
     values[key] = JSON.parse(text);

@@ -1,4 +1,4 @@
-import { button, card, expect, open, type Page, test, userRecord } from './fixtures';
+import { button, card, expect, open, type Page, test, userRecord, writeStored } from './fixtures';
 
 const CATEGORIES = ['Science', 'History', 'Mathematics', 'Languages', 'Geography', 'Literature'];
 
@@ -77,7 +77,7 @@ test('My Profile opens the profile', async ({ page }) => {
 test('the refresh control brings back the stored user', async ({ page }) => {
   await openHome(page);
   // What an earlier run stored, written behind the app's back.
-  await page.evaluate((user) => window.localStorage.setItem('user', JSON.stringify(user)), userRecord());
+  await writeStored(page, { user: JSON.stringify(userRecord()) });
   const refresh = page.getByRole('button', { name: 'Refresh' });
   await refresh.click();
   await expect(page.getByText('Welcome back, Ada!')).toBeVisible();

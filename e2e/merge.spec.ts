@@ -21,6 +21,7 @@ import {
   rapidStorage,
   RAPID_RUN_POINTS,
   resultsScreen,
+  storedTexts,
   tab,
   test,
   upToTheLastAnswer,
@@ -99,28 +100,27 @@ async function playRapidQuiz(page: Page) {
 
 /** What storage holds of the player's records. */
 async function figures(page: Page) {
-  return page.evaluate(() => {
-    const read = (key: string) => {
-      try {
-        return JSON.parse(window.localStorage.getItem(key) ?? 'null') as Record<string, unknown> | unknown[] | null;
-      } catch {
-        return null;
-      }
-    };
-    const user = read('user') as { totalPoints?: number; username?: string } | null;
-    const progress = read('userProgress') as { totalQuizzesCompleted?: number } | null;
-    const recent = (read('attemptHistory') as unknown[] | null) ?? [];
-    const cards = (read('reviewCards') as { cards?: Record<string, Record<string, string>> } | null)?.cards ?? {};
-    const quizzes = (read('quizzes') as { id: string }[] | null) ?? [];
-    return {
-      points: user?.totalPoints,
-      completed: progress?.totalQuizzesCompleted,
-      attempts: recent.length,
-      cards: Object.values(cards).reduce((sum, ofQuiz) => sum + Object.keys(ofQuiz).length, 0),
-      ownQuiz: quizzes.some((q) => q.id === 'own-1'),
-      copies: Object.keys(window.localStorage).filter((key) => key.endsWith('.recovery')),
-    };
-  });
+  const texts = await storedTexts(page);
+  const read = (key: string) => {
+    try {
+      return JSON.parse(texts[key] ?? 'null') as Record<string, unknown> | unknown[] | null;
+    } catch {
+      return null;
+    }
+  };
+  const user = read('user') as { totalPoints?: number; username?: string } | null;
+  const progress = read('userProgress') as { totalQuizzesCompleted?: number } | null;
+  const recent = (read('attemptHistory') as unknown[] | null) ?? [];
+  const cards = (read('reviewCards') as { cards?: Record<string, Record<string, string>> } | null)?.cards ?? {};
+  const quizzes = (read('quizzes') as { id: string }[] | null) ?? [];
+  return {
+    points: user?.totalPoints,
+    completed: progress?.totalQuizzesCompleted,
+    attempts: recent.length,
+    cards: Object.values(cards).reduce((sum, ofQuiz) => sum + Object.keys(ofQuiz).length, 0),
+    ownQuiz: quizzes.some((q) => q.id === 'own-1'),
+    copies: Object.keys(texts).filter((key) => key.endsWith('.recovery')),
+  };
 }
 
 const AFTER_ONE_QUIZ = { points: 45 + RAPID_RUN_POINTS, completed: 3, attempts: 3, cards: 11 + 3, ownQuiz: true };

@@ -2,6 +2,7 @@
 // storage, a storage that refuses every call, and data that does not read.
 import {
   answerAlert,
+  breakStorage,
   button,
   card,
   expect,
@@ -12,6 +13,7 @@ import {
   RAPID_RUN_POINTS,
   resultsScreen,
   stored,
+  storedText,
   test,
   upToTheLastAnswer,
   quizScreen,
@@ -55,19 +57,10 @@ test('two tabs used one after the other keep both runs, and the stored user and 
 test.describe('with the rapid quiz stored', () => {
   test.use({ storage: rapidStorage });
 
-  test('a storage filled by another key before a quiz ends: the save is refused whole, said so, and a reload agrees', async ({ page }) => {
+  test('a storage that fills before a quiz ends: the save is refused whole, said so, and a reload agrees', async ({ page }) => {
     await open(page, '/quiz/r1');
     await expect(quizScreen(page)).toBeVisible();
-    await page.evaluate(() => {
-      let i = 0;
-      for (let size = 1 << 20; size >= 1; size >>= 1) {
-        try {
-          for (;;) window.localStorage.setItem(`other-site-data-${(i += 1)}`, 'x'.repeat(size));
-        } catch {
-          // Full at this size; smaller pieces fill the rest.
-        }
-      }
-    });
+    await page.evaluate(breakStorage, 'full');
     await finishRapidQuiz(page);
     await button(resultsScreen(page), 'Home').click();
     await expect(page.getByRole('alert', { name: 'Your progress could not be saved: the storage is full.' })).toBeVisible();
@@ -76,8 +69,6 @@ test.describe('with the rapid quiz stored', () => {
 
     await page.reload();
     await expectHome(page, { points: 250, quizzes: 5 });
-    // The other keys are left alone.
-    expect(await page.evaluate(() => window.localStorage.getItem('other-site-data-1')?.length)).toBe(1 << 20);
   });
 
   test('data that does not read: the notice, a copy kept at the first save, Dismiss @schemes', async ({ page }) => {
@@ -93,7 +84,7 @@ test.describe('with the rapid quiz stored', () => {
 
     await open(page, '/quiz/r1');
     await finishRapidQuiz(page);
-    const copy = await page.evaluate(() => window.localStorage.getItem('userProgress.recovery'));
+    const copy = await storedText(page, 'userProgress.recovery');
     expect(JSON.parse(copy ?? 'null')?.text).toBe('{"userId":"1",');
     await button(resultsScreen(page), 'Home').click();
     await expect(notice).toBeVisible();
@@ -117,7 +108,7 @@ test.describe('with the rapid quiz stored', () => {
     await button(page, 'Remove the copy').click();
     await answerAlert(page, { title: 'Remove the Copy', press: 'Remove' });
     await expect(notice).toBeHidden();
-    expect(await page.evaluate(() => window.localStorage.getItem('userProgress.recovery'))).toBeNull();
+    expect(await storedText(page, 'userProgress.recovery')).toBeNull();
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Lumivo' })).toBeVisible();
@@ -127,13 +118,7 @@ test.describe('with the rapid quiz stored', () => {
 });
 
 test('a storage that refuses every call: the app runs, and a finished quiz says it could not be saved', async ({ page }) => {
-  await page.context().addInitScript(() => {
-    for (const name of ['getItem', 'setItem', 'removeItem'] as const) {
-      Storage.prototype[name] = () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      };
-    }
-  });
+  await page.context().addInitScript(breakStorage, 'unavailable');
   await open(page, '/');
   await expect(page.getByRole('heading', { name: 'Featured Quizzes' })).toBeVisible();
   await open(page, '/quiz/1');

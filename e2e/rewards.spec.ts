@@ -8,6 +8,7 @@ import {
   resultsScreen,
   stored,
   STORAGE_KEYS,
+  storedTexts,
   tab,
   test,
   userRecord,
@@ -85,15 +86,7 @@ test('Export Data downloads the stored data', async ({ page }) => {
   const chunks: Buffer[] = [];
   for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
   const data: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-  const expected = await page.evaluate(
-    (keys) =>
-      Object.fromEntries(
-        keys
-          .map((k) => [k, window.localStorage.getItem(k)] as const)
-          .filter(([, text]) => text)
-          .map(([k, text]) => [k, JSON.parse(text as string)]),
-      ),
-    [...STORAGE_KEYS],
-  );
+  const texts = await storedTexts(page, STORAGE_KEYS);
+  const expected = Object.fromEntries(Object.entries(texts).map(([k, text]) => [k, JSON.parse(text)]));
   expect(data).toEqual(expected);
 });

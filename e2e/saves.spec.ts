@@ -8,8 +8,8 @@ type Watched = Window & { __timeline: Timeline };
 test.use({ storage: rapidStorage });
 
 /**
- * Makes every read and write of local storage take `ms`, as a slow device's
- * storage does, and notes when each happened and when "Refresh" was pressed,
+ * Makes every read and write of the storage (IndexedDB, and the local storage
+ * the seeded texts are moved from) take `ms`, as a slow device's storage does, and notes when each happened and when "Refresh" was pressed,
  * in window.__timeline. With `refreshAtReads`, "Refresh" is pressed right
  * after each of that many first reads: a tap while the start-up load runs.
  */
@@ -19,17 +19,23 @@ function slowStorage(page: Page, ms: number, { refreshAtReads = 0 } = {}) {
       const timeline: Timeline = [];
       (window as unknown as Watched).__timeline = timeline;
       let reads = 0;
-      for (const name of ['getItem', 'setItem'] as const) {
-        const original = Storage.prototype[name] as (...args: unknown[]) => unknown;
-        Storage.prototype[name] = function slow(this: Storage, ...args: unknown[]) {
+      const slowed = [
+        [Storage.prototype, 'getItem', 0, true],
+        [Storage.prototype, 'setItem', 0, false],
+        [IDBObjectStore.prototype, 'get', 0, true],
+        [IDBObjectStore.prototype, 'put', 1, false],
+      ] as const;
+      for (const [proto, name, keyAt, isRead] of slowed) {
+        const original = (proto as unknown as Record<string, (...args: unknown[]) => unknown>)[name];
+        (proto as unknown as Record<string, unknown>)[name] = function slow(this: unknown, ...args: unknown[]) {
           const until = Date.now() + delay;
           while (Date.now() < until);
-          timeline.push([name, String(args[0]), performance.now()]);
-          if (name === 'getItem' && (reads += 1) <= refreshes) {
+          timeline.push([name, String(args[keyAt]), performance.now()]);
+          if (isRead && (reads += 1) <= refreshes) {
             setTimeout(() => document.querySelector<HTMLElement>('[aria-label="Refresh"]')?.click(), 0);
           }
           return original.apply(this, args);
-        } as never;
+        };
       }
       document.addEventListener(
         'click',
@@ -118,13 +124,14 @@ test('a finished quiz hidden before its results are drawn is saved as the page g
   await open(page, '/quiz/r1');
   await upToTheLastAnswer(page);
   // The click and the page going away in one task: no frame is drawn between them.
-  const stored = await button(quizScreen(page), 'Complete Quiz').evaluate(async (element: HTMLElement) => {
+  // A page going away runs no later task: what it saves is in the local storage
+  // within this one, and the next start moves it into IndexedDB.
+  const [user, userProgress, run] = await button(quizScreen(page), 'Complete Quiz').evaluate(async (element: HTMLElement) => {
     element.click();
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
     for (let i = 0; i < 200; i += 1) await Promise.resolve();
     return ['user', 'userProgress', 'quizRun'].map((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null'));
   });
-  const [user, userProgress, run] = stored;
   expect(user.totalPoints).toBe(rapidStored.user.totalPoints + RAPID_RUN_POINTS);
   expect(userProgress.totalQuizzesCompleted).toBe(rapidStored.userProgress.totalQuizzesCompleted + 1);
   expect(run).toBeNull();

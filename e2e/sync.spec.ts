@@ -12,7 +12,7 @@ import { WebSocketServer } from 'ws';
 import * as syncProtocol from 'y-protocols/sync';
 import * as Y from 'yjs';
 
-import { button, expect, expectHome, finishQuiz, open, profileScreen, tab, test, type Page } from './fixtures';
+import { button, expect, expectHome, finishQuiz, open, profileScreen, storedTexts, tab, test, type Page } from './fixtures';
 
 interface Relay {
   port: number;
@@ -81,17 +81,16 @@ interface Records {
   cards: number;
 }
 
-function records(page: Page): Promise<Records> {
-  return page.evaluate(() => {
-    const read = (k: string) => JSON.parse(window.localStorage.getItem(k) ?? 'null');
-    const cards = (read('reviewCards')?.cards ?? {}) as Record<string, Record<string, string>>;
-    return {
-      points: read('user')?.totalPoints ?? 0,
-      completed: read('userProgress')?.totalQuizzesCompleted ?? 0,
-      attempts: (read('attemptHistory') ?? []).length,
-      cards: Object.values(cards).reduce((n, q) => n + Object.keys(q).length, 0),
-    };
-  });
+async function records(page: Page): Promise<Records> {
+  const texts = await storedTexts(page);
+  const read = (k: string) => JSON.parse(texts[k] ?? 'null');
+  const cards = (read('reviewCards')?.cards ?? {}) as Record<string, Record<string, string>>;
+  return {
+    points: read('user')?.totalPoints ?? 0,
+    completed: read('userProgress')?.totalQuizzesCompleted ?? 0,
+    attempts: (read('attemptHistory') ?? []).length,
+    cards: Object.values(cards).reduce((n, q) => n + Object.keys(q).length, 0),
+  };
 }
 
 async function play(page: Page, quizId: string) {
@@ -173,12 +172,12 @@ async function writeOwnQuiz(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: 'Quiz saved' })).toBeVisible();
 }
 
-const ownTitles = (page: Page) =>
-  page.evaluate(() => {
-    const user = JSON.parse(window.localStorage.getItem('user') ?? 'null') as { id: string } | null;
-    const quizzes = JSON.parse(window.localStorage.getItem('quizzes') ?? '[]') as { title: string; creatorId: string }[];
-    return quizzes.filter((q) => q.creatorId === user?.id).map((q) => q.title);
-  });
+async function ownTitles(page: Page) {
+  const texts = await storedTexts(page, ['user', 'quizzes']);
+  const user = JSON.parse(texts.user ?? 'null') as { id: string } | null;
+  const quizzes = JSON.parse(texts.quizzes ?? '[]') as { title: string; creatorId: string }[];
+  return quizzes.filter((q) => q.creatorId === user?.id).map((q) => q.title);
+}
 
 test('an own quiz edited on one device and deleted later on the other is gone from both', async ({ newPage }) => {
   const data = dataDir();
@@ -241,10 +240,10 @@ test('a file from another device merged twice gives the same records as once', a
 
   await merge(true);
   await expect.poll(() => records(b)).toEqual(expected);
-  const once = await b.evaluate(() => ({ ...window.localStorage }));
+  const once = await storedTexts(b);
   await merge(false);
   expect(await records(b)).toEqual(expected);
-  const twice = await b.evaluate(() => ({ ...window.localStorage }));
+  const twice = await storedTexts(b);
   for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards', 'syncDoc', 'syncDocUpdates']) {
     expect(twice[key], key).toBe(once[key]);
   }
@@ -285,8 +284,16 @@ test('a hostile relay sending garbage and schema-breaking updates leaves the rec
   try {
     const a = await newPage();
     await play(a, '2');
-    const before = await records(a);
-    const stored = await a.evaluate(() => ({ ...window.localStorage }));
+    // Once the saves after the quiz are done: two reads half a second apart agree.
+    let before = await records(a);
+    await expect
+      .poll(async () => {
+        const last = before;
+        before = await records(a);
+        return before.completed > 0 && JSON.stringify(before) === JSON.stringify(last);
+      }, { intervals: [500] })
+      .toBe(true);
+    const stored = await storedTexts(a);
 
     const dialog = await openSync(a);
     await dialog.getByLabel('Relay address').fill(`ws://127.0.0.1:${relay.port}`);
@@ -294,7 +301,7 @@ test('a hostile relay sending garbage and schema-breaking updates leaves the rec
     await expect(dialog.getByTestId('sync-error')).toHaveText(/not a Lumivo sync message|cannot accept/);
     await a.waitForTimeout(1_000);
     expect(await records(a)).toEqual(before);
-    const after = await a.evaluate(() => ({ ...window.localStorage }));
+    const after = await storedTexts(a);
     for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards']) expect(after[key], key).toBe(stored[key]);
 
     // A code that is not a code is refused before anything is sent.

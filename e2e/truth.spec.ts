@@ -11,6 +11,7 @@ import { CATALOGUE } from '@/state/catalogue';
 import {
   alertDialog,
   answerAlert,
+  breakStorage,
   expectToast,
   button,
   card,
@@ -25,6 +26,7 @@ import {
   RAPID_RIGHT_ANSWERS,
   rapidStorage,
   stored,
+  storedText,
   tab,
   tapTwiceAtOnce,
   test,
@@ -120,11 +122,7 @@ test.describe('with every write refused', () => {
   test.use({ storage: { ...rapidStorage, quizzes: JSON.stringify([quizRecord('r1', { title: 'Rapid Quiz' }), own]) } });
 
   async function refuseWrites(page: Page) {
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new Error('writes refused');
-      };
-    });
+    await page.evaluate(breakStorage, 'refused');
   }
 
   /** Runs a storing action and expects the named failure with "Try Again", never a success text. */
@@ -330,7 +328,7 @@ test('a restore with 1,100 stored quizzes works, or says it cannot fit before ch
   if (await refused.isVisible()) {
     // Nothing was changed before it asked.
     expect((await stored(page, 'user'))?.username).toBe('Ada');
-    expect(await page.evaluate(() => window.localStorage.getItem('quizzes')?.length)).toBe(mine.length);
+    expect((await storedText(page, 'quizzes'))?.length).toBe(mine.length);
     await button(refused, 'Replace Without Undo').click();
     await expect(restored).toBeVisible();
   }

@@ -79,9 +79,12 @@ describe('bad stored values at each key', () => {
   });
 });
 
-describe('a write failing at each key', () => {
+describe.each([
+  ['keys written in one', true],
+  ['keys written one at a time', false],
+])('a write failing at each key, %s', (_, setMany) => {
   it.each(RECORD_KEYS)('"%s": the save is undone, every key keeps its old text; the next save writes all', async (key) => {
-    const { store, storage } = createTestStore({ stored: { ...stored } });
+    const { store, storage } = createTestStore({ storage: createMemoryStore({ ...stored }, undefined, { setMany }) });
     await store.actions.loadUserData();
     store.actions.setUser(makeUser({ username: 'New' }));
     store.actions.addQuiz(makeQuiz({ id: 'n' }));
@@ -104,30 +107,46 @@ describe('a write failing at each key', () => {
 });
 
 describe('the browser storage adapter', () => {
-  const original = (globalThis as { window?: unknown }).window;
+  const globals = globalThis as unknown as { window?: unknown; indexedDB?: unknown; BroadcastChannel?: unknown };
+  const original = { window: globals.window, indexedDB: globals.indexedDB, BroadcastChannel: globals.BroadcastChannel };
   afterEach(() => {
-    (globalThis as { window?: unknown }).window = original;
+    jest.restoreAllMocks();
+    Object.assign(globals, original);
   });
 
-  it('turns a quota error into a failed save that loses nothing in memory', async () => {
+  it.each(['IndexedDB', 'the local storage (IndexedDB never opened)'])('on %s, turns a quota error into a failed save that loses nothing in memory', async (where) => {
+    const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const data = new Map<string, string>();
-    (globalThis as { window?: unknown }).window = {
+    globals.window = {
       localStorage: {
         getItem: (k: string) => data.get(k) ?? null,
         setItem: (k: string, v: string) => {
-          if (v.length > 50) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          if (v.length > 50) throw quota();
           data.set(k, v);
         },
         removeItem: (k: string) => data.delete(k),
         clear: () => data.clear(),
       },
     };
-    const { deviceStore } = jest.requireActual<typeof import('@/platform/keyValueStore/index.web')>('@/platform/keyValueStore/index.web');
-    const { store } = createTestStore({ storage: { ...createMemoryStore(), ...deviceStore }, initial: { user: makeUser() } });
+    globals.BroadcastChannel = undefined;
+    globals.indexedDB = undefined;
+    if (where === 'IndexedDB') {
+      const { IDBFactory, IDBObjectStore } = jest.requireActual<typeof import('fake-indexeddb')>('fake-indexeddb');
+      globals.indexedDB = new IDBFactory();
+      jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw quota();
+      });
+    }
+    let web: typeof import('@/platform/keyValueStore/index.web') | undefined;
+    jest.isolateModules(() => {
+      web = jest.requireActual<typeof import('@/platform/keyValueStore/index.web')>('@/platform/keyValueStore/index.web');
+    });
+    const { store } = createTestStore({ storage: { ...createMemoryStore(), ...web?.deviceStore }, initial: { user: makeUser() } });
     const user = store.getState().user;
     await store.actions.saveUserData();
     expect(store.getState().error).toBe('Failed to save user data');
+    expect(store.getStorageStatus().saveFailure).toBe('full');
     expect(store.getState().user).toBe(user);
-    expect(data.size).toBe(0);
+    expect([...data.keys()].filter((key) => key !== 'lumivo.store')).toEqual([]);
   });
 });

@@ -30,9 +30,12 @@ const sharedOf = new WeakMap<MemoryStore, Shared>();
 /**
  * An in-memory key-value store for tests and benchmarks that can be told to
  * fail. Given `sharing`, it is a second tab over the same data: each tells the
- * other's subscribers of its writes, as a browser's tabs do.
+ * other's subscribers of its writes, as a browser's tabs do. It writes several
+ * keys at once, all or nothing, as the browser's store does, unless
+ * `setMany: false` makes it a phone's, which writes one key at a time; with
+ * `getMany`, it reads several at once too, failing all when one fails.
  */
-export function createMemoryStore(initial: Record<string, string> = {}, sharing?: MemoryStore): MemoryStore {
+export function createMemoryStore(initial: Record<string, string> = {}, sharing?: MemoryStore, options: { setMany?: boolean; getMany?: boolean } = {}): MemoryStore {
   const shared: Shared = (sharing && sharedOf.get(sharing)) ?? { data: new Map(Object.entries(initial)), tabs: new Set() };
   const { data } = shared;
   const writes: { key: string; value: string }[] = [];
@@ -69,6 +72,21 @@ export function createMemoryStore(initial: Record<string, string> = {}, sharing?
       writes.push({ key, value });
       tellOthers(key);
     },
+    async getMany(keys) {
+      await Promise.resolve();
+      for (const key of keys) check('get', key);
+      return keys.map((key) => data.get(key) ?? null);
+    },
+    async setMany(entries) {
+      await Promise.resolve();
+      // Every key is checked before any is written: all or nothing.
+      for (const [key] of entries) check('set', key);
+      for (const [key, value] of entries) {
+        data.set(key, value);
+        writes.push({ key, value });
+      }
+      for (const [key] of entries) tellOthers(key);
+    },
     async removeItem(key) {
       await Promise.resolve();
       check('remove', key);
@@ -94,6 +112,8 @@ export function createMemoryStore(initial: Record<string, string> = {}, sharing?
       faults = [];
     },
   };
+  if (options.setMany === false) delete store.setMany;
+  if (!options.getMany) delete store.getMany;
   sharedOf.set(store, shared);
   return store;
 }

@@ -1,4 +1,4 @@
-import { isStoredNow } from '@/platform/keyValueStore';
+import { isStored } from '@/platform/keyValueStore';
 
 /** The built-in catalogue's module. */
 export type CatalogueModule = typeof import('./');
@@ -19,5 +19,7 @@ export function loadCatalogue(): Promise<CatalogueModule> {
 
 /** On what looks like a first start, fetches the catalogue while the app's fonts load. */
 export function prefetchCatalogueOnFirstStart(): void {
-  if (isStoredNow('quizzes') === false) loadCatalogue().catch(() => undefined);
+  void isStored('quizzes').then((stored) => {
+    if (stored === false) loadCatalogue().catch(() => undefined);
+  });
 }

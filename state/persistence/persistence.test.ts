@@ -122,6 +122,20 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     expect(second.store.getStorageStatus().unreadKeys).toContain('user');
   });
 
+  it('a store that reads every key at once: one failing read costs only that key, tried again on its own', async () => {
+    const storage = createMemoryStore({ ...stored }, undefined, { getMany: true });
+    const t = createTestStore({ storage });
+    // The read of all keys fails, then the key's own first try; its second reads.
+    storage.failOn({ op: 'get', key: 'userProgress', times: 2 });
+    await t.store.actions.loadUserData();
+    expect(t.store.getState().error).toBeUndefined();
+    expect(t.store.getState().userProgress?.totalQuizzesCompleted).toBe(12);
+    storage.failOn({ op: 'get', key: 'userProgress', times: 4 });
+    await t.store.actions.loadUserData();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['userProgress']);
+    expect(t.store.getState().user?.totalPoints).toBe(420);
+  });
+
   it('Try Again applies a key that now reads, and the notice goes', async () => {
     const t = createTestStore({ stored: { ...stored } });
     t.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });
@@ -171,9 +185,12 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
   });
 });
 
-describe('a save is all or nothing', () => {
+describe.each([
+  ['keys written in one', true],
+  ['keys written one at a time', false],
+])('a save is all or nothing, %s', (_, setMany) => {
   async function loadedStore() {
-    const t = createTestStore({ stored: { ...stored } });
+    const t = createTestStore({ storage: createMemoryStore({ ...stored }, undefined, { setMany }) });
     await t.store.actions.loadUserData();
     // Every key changes, so every key is part of the save.
     t.store.actions.addQuiz(makeQuiz({ id: 'n', category: science }));
@@ -189,8 +206,11 @@ describe('a save is all or nothing', () => {
     const t = await loadedStore();
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     t.storage.failOn({ op: 'set', key, times: 1, error: quota });
+    const before = t.storage.writes.length;
     await t.store.actions.saveUserData();
     RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    // Written in one, no record was ever stored half-saved; else the keys written first were put back.
+    if (setMany) expect(t.storage.writes.slice(before).filter((w) => RECORD_KEYS.includes(w.key))).toEqual([]);
     expect(t.store.getStorageStatus().saveFailure).toBe('full');
 
     await t.store.actions.saveUserData();
@@ -209,8 +229,8 @@ describe('a save is all or nothing', () => {
     expect(t.store.getStorageStatus().saveFailure).toBe('unavailable');
   });
 
-  it('a key absent before the save is removed again', async () => {
-    const t = createTestStore({ stored: { quizzes: stored.quizzes } });
+  it('a key absent before the save is absent after it', async () => {
+    const t = createTestStore({ storage: createMemoryStore({ quizzes: stored.quizzes }, undefined, { setMany }) });
     t.store.actions.setUser(makeUser());
     await t.store.actions.loadUserData();
     t.storage.failOn({ op: 'set', key: 'userProgress', times: 1 });

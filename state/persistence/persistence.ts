@@ -142,8 +142,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
-    const texts: (string | null | typeof READ_FAILED)[] = [];
-    for (const entry of keys) texts.push(await readWithRetry(entry.key));
+    const texts = await readAll(keys.map((entry) => entry.key));
     // Which keys have a recovery copy matters only to the notice and to a
     // save's move, which reads it itself when still unknown: not waited for.
     keys.forEach(({ key }) => recoveryUnknown.add(key));
@@ -193,6 +192,20 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       if (latest === '' || Date.parse(attempt.completedAt) > Date.parse(latest)) latest = attempt.completedAt;
     }
     return latest;
+  }
+
+  /** The keys' stored texts, read together where the store can; else, or when that fails, one at a time. */
+  async function readAll(names: readonly string[]): Promise<(string | null | typeof READ_FAILED)[]> {
+    if (storage.getMany) {
+      try {
+        return await storage.getMany(names);
+      } catch {
+        // Each read on its own below, with its tries.
+      }
+    }
+    const texts: (string | null | typeof READ_FAILED)[] = [];
+    for (const key of names) texts.push(await readWithRetry(key));
+    return texts;
   }
 
   /** A key's stored text; a failed read is tried again at once, as a store's failure is often brief. */
@@ -305,6 +318,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   /** Writes one group of keys all or nothing; notes in `unsaved` each key left unwritten. */
   async function writeGroup(plan: readonly Write[], unsaved: Record<string, SaveFailure>, mergeable: boolean): Promise<'changed' | undefined> {
     const done: { key: string; before: string | null; prior: Known | undefined }[] = [];
+    // A store that writes several keys all or nothing takes the group's writes in one.
+    const together: Write[] | undefined = storage.setMany && plan.length > 1 ? [] : undefined;
     const failAll = async (error: unknown) => {
       await rollBack(done);
       const failure = classifyStorageError(error);
@@ -342,14 +357,28 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
           }
           if (!readable || isMergedKey(key)) await moveAside(key, found);
         }
-        await storage.setItem(key, text);
+        if (together) together.push({ key, value, text });
+        else await storage.setItem(key, text);
       } catch (error) {
         await failAll(error);
         return undefined;
       }
+      if (together) continue;
       done.push({ key, before: isPresent(found) ? found : null, prior: known.get(key) });
       known.set(key, { kind: 'held', ref: value });
       remember(value, text);
+    }
+    if (together && together.length > 0) {
+      try {
+        await storage.setMany?.(together.map(({ key, text }) => [key, text] as const));
+      } catch (error) {
+        await failAll(error);
+        return undefined;
+      }
+      for (const { key, value, text } of together) {
+        known.set(key, { kind: 'held', ref: value });
+        remember(value, text);
+      }
     }
     return undefined;
   }
