@@ -9,6 +9,7 @@ import { RUN_KEY } from '../quizRun/stored';
 import { SAMPLE_USER_NAME } from '../screens/home';
 import { salvage } from './salvage';
 import { buildExport } from './exportData';
+import { withCardParts } from './cardParts';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
 import { addRecoveryCopy, readRecoveryCopies, recoveryKey, writeRecoveryCopies, type RecoveryCopy } from './recovery';
@@ -104,7 +105,9 @@ const READ_RETRIES = 2;
 const MERGE_ROUNDS = 3;
 
 export function createPersistence(deps: PersistenceDeps): Persistence {
-  const { storage, now } = deps;
+  const { now } = deps;
+  // The review cards in parts; every other key as it is.
+  const storage = withCardParts(deps.storage, now);
   const keys = deps.keys ?? STORED_KEYS;
   const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
 

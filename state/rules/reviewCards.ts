@@ -385,17 +385,19 @@ export function serializeReviewCards(value: ReviewCards): string {
   return text;
 }
 
+/** The stored text of one quiz's cards, `JSON.stringify(ofQuiz)`, built once per record. */
+export function quizCardsText(ofQuiz: Record<string, string>): string {
+  let text = quizTexts.get(ofQuiz);
+  if (text === undefined) {
+    text = JSON.stringify(ofQuiz);
+    quizTexts.set(ofQuiz, text);
+  }
+  return text;
+}
+
 function buildReviewCardsText(value: ReviewCards): string {
   const parts: string[] = [];
-  for (const quizId in value.cards) {
-    const ofQuiz = value.cards[quizId];
-    let text = quizTexts.get(ofQuiz);
-    if (text === undefined) {
-      text = JSON.stringify(ofQuiz);
-      quizTexts.set(ofQuiz, text);
-    }
-    parts.push(`${JSON.stringify(quizId)}:${text}`);
-  }
+  for (const quizId in value.cards) parts.push(`${JSON.stringify(quizId)}:${quizCardsText(value.cards[quizId])}`);
   return `{"cards":{${parts.join(',')}},"days":${JSON.stringify(value.days)}}`;
 }
 
