@@ -178,9 +178,19 @@ type StoredValues = {
 
 export const STORAGE_KEYS = ['user', 'quizzes', 'userProgress', 'adaptiveLearning'] as const;
 
-/** The stored value of one key, parsed; null when nothing is stored. */
+/** The stored value of one key, parsed; null when nothing is stored. The review cards are put together from their parts. */
 export async function stored<K extends keyof StoredValues>(page: Page, key: K): Promise<StoredValues[K] | null> {
-  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  const text = await page.evaluate((k) => {
+    const text = window.localStorage.getItem(k);
+    const index: unknown = k === 'reviewCards' && text !== null ? JSON.parse(text) : undefined;
+    if (!Array.isArray(index)) return text;
+    const cards: Record<string, unknown> = {};
+    for (const id of index as string[]) {
+      const part = window.localStorage.getItem(`reviewCards/${id}`);
+      if (part !== null) cards[id] = JSON.parse(part);
+    }
+    return JSON.stringify({ cards, days: JSON.parse(window.localStorage.getItem('reviewDays') ?? '{}') });
+  }, key);
   return text === null ? null : (JSON.parse(text) as StoredValues[K]);
 }
 

@@ -110,7 +110,11 @@ async function figures(page: Page) {
     const user = read('user') as { totalPoints?: number; username?: string } | null;
     const progress = read('userProgress') as { totalQuizzesCompleted?: number } | null;
     const recent = (read('attemptHistory') as unknown[] | null) ?? [];
-    const cards = (read('reviewCards') as { cards?: Record<string, Record<string, string>> } | null)?.cards ?? {};
+    // The cards are stored one quiz to a key, listed by the index; an old single value has them all.
+    const index = read('reviewCards');
+    const cards = Array.isArray(index)
+      ? (Object.fromEntries(index.map((id) => [id, read(`reviewCards/${String(id)}`) ?? {}])) as Record<string, Record<string, string>>)
+      : ((index as { cards?: Record<string, Record<string, string>> } | null)?.cards ?? {});
     const quizzes = (read('quizzes') as { id: string }[] | null) ?? [];
     return {
       points: user?.totalPoints,

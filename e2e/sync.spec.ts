@@ -81,10 +81,17 @@ interface Records {
   cards: number;
 }
 
+/** The stored keys of the review cards: the index, the days and one per quiz. */
+const cardKeys = (texts: Record<string, string>) => Object.keys(texts).filter((key) => key === 'reviewDays' || key.startsWith('reviewCards'));
+
 function records(page: Page): Promise<Records> {
   return page.evaluate(() => {
     const read = (k: string) => JSON.parse(window.localStorage.getItem(k) ?? 'null');
-    const cards = (read('reviewCards')?.cards ?? {}) as Record<string, Record<string, string>>;
+    const index = read('reviewCards');
+    const cards = (Array.isArray(index) ? Object.fromEntries(index.map((id: string) => [id, read(`reviewCards/${id}`) ?? {}])) : (index?.cards ?? {})) as Record<
+      string,
+      Record<string, string>
+    >;
     return {
       points: read('user')?.totalPoints ?? 0,
       completed: read('userProgress')?.totalQuizzesCompleted ?? 0,
@@ -245,7 +252,7 @@ test('a file from another device merged twice gives the same records as once', a
   await merge(false);
   expect(await records(b)).toEqual(expected);
   const twice = await b.evaluate(() => ({ ...window.localStorage }));
-  for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards', 'syncDoc']) {
+  for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'syncDoc', ...cardKeys(once)]) {
     expect(twice[key], key).toBe(once[key]);
   }
 });
@@ -295,7 +302,7 @@ test('a hostile relay sending garbage and schema-breaking updates leaves the rec
     await a.waitForTimeout(1_000);
     expect(await records(a)).toEqual(before);
     const after = await a.evaluate(() => ({ ...window.localStorage }));
-    for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards']) expect(after[key], key).toBe(stored[key]);
+    for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', ...cardKeys(stored)]) expect(after[key], key).toBe(stored[key]);
 
     // A code that is not a code is refused before anything is sent.
     await button(dialog, 'Stop Syncing').click();
