@@ -458,6 +458,8 @@ const SESSIONS = {
   loadOwn: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).loadOwn.pairs },
   completeQuiz: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).completeQuiz.pairs },
   saveAfterAnswer: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).saveAfterAnswer.pairs },
+  // Storage at scale: the review cards in parts and the load of a full history.
+  loadFull: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).loadFull.pairs },
   'cold@1': { step: 'cold', kind: 'browser', collect: interleaved(coldSides(1)) },
   'cold@4': { step: 'cold4', kind: 'browser', collect: interleaved(coldSides(4)) },
   ...Object.fromEntries(
@@ -528,6 +530,9 @@ const BUDGETS = {
   dueListSlowed: { maxRatio: 2, maxApp: 16 },
   saveAfterAnswer: { maxRatio: 1.2 },
   cardChars: { maxApp: 64 },
+  // Storage at scale.
+  saveCardsAfterQuiz: { maxRatio: 2 },
+  loadFull: { maxRatio: 1.5 },
 };
 
 // --- the figures: one entry each ------------------------------------------------
@@ -791,6 +796,29 @@ const FIGURES = [
     measure: (r) => Math.round(r.saveAfterAnswer.charsPerCard * 10) / 10,
     floor: () => 64,
     note: () => 'keys and punctuation included; floor: the 64 allowed',
+  },
+  // --- storage at scale: the review cards in parts, the load of a full history
+  {
+    id: 'saveCardsAfterQuiz',
+    label: 'Review cards written by the save after a quiz, 10,000 cards',
+    session: 'node',
+    unit: 'chars',
+    measure: (r) => r.saveCardsAfterQuiz.app,
+    floor: (r) => r.saveCardsAfterQuiz.floor,
+    check: ([r]) => ({ ok: r.saveCardsAfterQuiz.sameAsState, what: 'the stored cards differ from the state\'s' }),
+    note: ([r]) => {
+      const f = r.saveCardsAfterQuiz;
+      return `20 answers of one quiz graded; keys written: ${f.keysWritten.join(', ')}; ${f.allChars.toLocaleString('en')} characters in all; the first save, which moved the old single value over, wrote ${f.firstSaveChars.toLocaleString('en')}; floor: that quiz's cards as JSON`;
+    },
+  },
+  {
+    id: 'loadFull',
+    label: 'Load of a full history: 2,000 quizzes, 4,999 attempts, 10,000 cards',
+    session: 'loadFull',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: ([r]) => `${r.keys} stored keys, ${(r.textChars / 1e6).toFixed(2)} M characters; parse, check and apply vs JSON.parse of the same texts`,
   },
 ].map((entry) => ({ ...entry, budget: BUDGETS[entry.id] ?? null }));
 

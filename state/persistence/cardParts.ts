@@ -86,15 +86,32 @@ function compose(ids: readonly string[], partTexts: readonly string[], daysText:
 
 /** The key-value store with the cards kept in parts; every other key passes through. */
 export function withCardParts(storage: KeyValueStore, now: () => number = Date.now): KeyValueStore {
-  // The texts of the parts as last read or written here, with their values once checked.
+  // The texts of the parts as last read or written here, with their values once
+  // checked. They stay true until the store tells of another's write (a store
+  // that tells of none has no other writer), so a read after the first takes
+  // them from here and reads the index alone.
   const seen = new Map<string, string | null>();
   const checked = new Map<string, { text: string; value: Record<string, string> }>();
+  // The whole text last put together or written, with the index text it was made under.
+  let whole: { indexText: string; text: string } | undefined;
+  const forget = (key: string | null) => {
+    if (key === null) seen.clear();
+    else seen.delete(key);
+    whole = undefined;
+  };
+  // Whether another's write would be told of: a store that tells of writes does
+  // so only once someone listens (the watch of other tabs).
+  let told = storage.subscribe === undefined;
 
   async function get(key: string): Promise<string | null> {
     const text = await storage.getItem(key);
+    if (seen.has(key) && seen.get(key) !== text) whole = undefined;
     seen.set(key, text);
     return text;
   }
+
+  /** A part's text, from `seen` where it is known and would have been told of a change. */
+  const getKnown = (key: string) => (told && seen.has(key) ? Promise.resolve(seen.get(key) as string | null) : get(key));
 
   type Step = { key: string; before: string | null };
   /** Puts back what the steps wrote, newest first; a step that cannot be put back stays. */
@@ -125,7 +142,10 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       seen.set(key, text);
     };
     try {
-      for (const [quizId, text] of parts) await put(partKey(quizId), text);
+      for (const [quizId, text] of parts) {
+        const key = partKey(quizId);
+        if (!(seen.has(key) && seen.get(key) === text)) await put(key, text);
+      }
       await put(DAYS_KEY, daysText);
       await put(CARDS_KEY, JSON.stringify(index));
     } catch (error) {
@@ -166,6 +186,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   async function readCards(): Promise<string | null> {
     const indexText = await get(CARDS_KEY);
     if (indexText === null) return null;
+    if (told && whole?.indexText === indexText) return whole.text;
     const ids = readIndex(indexText);
     // The old single value, or an index that does not read: as it is. The next
     // write of the cards puts the parts in its place (the load's move aside
@@ -177,7 +198,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     let unread = false;
     for (const quizId of ids) {
       const key = partKey(quizId);
-      const text = await get(key);
+      const text = await getKnown(key);
       if (text === null) continue;
       const held = checked.get(key);
       if (held?.text === text) {
@@ -201,7 +222,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       keptIds.push(quizId);
       keptTexts.push(text);
     }
-    let daysText = (await get(DAYS_KEY)) ?? '{}';
+    let daysText = (await getKnown(DAYS_KEY)) ?? '{}';
     const daysRead = jsonOf(daysText);
     let days = daysRead.ok && v.is(ReviewDaysSchema, daysRead.json) ? (daysRead.json as ReviewCards['days']) : undefined;
     if (days === undefined) {
@@ -214,11 +235,12 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
         daysText = inWhole;
       }
     }
-    const whole = compose(keptIds, keptTexts, daysText);
+    const text = compose(keptIds, keptTexts, daysText);
     if (!unread && days) {
-      lastRead = { text: whole, value: { cards, days } };
+      lastRead = { text, value: { cards, days } };
+      whole = { indexText, text };
     }
-    return whole;
+    return text;
   }
 
   async function writeCards(text: string): Promise<void> {
@@ -239,7 +261,11 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       checked.set(partKey(quizId), { text: partText, value: ofQuiz });
     }
     const listed = new Set(ids);
-    await writeParts(ids, parts, JSON.stringify(value.days), before.filter((id) => !listed.has(id)));
+    const daysText = JSON.stringify(value.days);
+    whole = undefined;
+    await writeParts(ids, parts, daysText, before.filter((id) => !listed.has(id)));
+    const built = lastBuilt?.text === text ? text : compose(ids, [...parts.values()], daysText);
+    whole = { indexText: JSON.stringify(ids), text: built };
   }
 
   /** Every stored key of the cards: the index, the days and each part it lists. */
@@ -258,6 +284,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     setItem: (key, value) => (key === CARDS_KEY ? writeCards(value) : storage.setItem(key, value)),
     async removeItem(key) {
       if (key !== CARDS_KEY) return storage.removeItem(key);
+      whole = undefined;
       const keys = await cardKeys();
       // The index first: parts it no longer lists are never read.
       for (const each of keys) {
@@ -267,18 +294,23 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     },
     async clear(appKeys) {
       const keys = appKeys.includes(CARDS_KEY) ? await cardKeys() : [];
-      seen.clear();
+      forget(null);
       await storage.clear([...new Set([...appKeys, ...keys])]);
     },
   };
   if (storage.subscribe) {
     const subscribe = storage.subscribe.bind(storage);
-    parted.subscribe = (listener) =>
-      subscribe((key) => {
-        if (key === null) seen.clear();
-        else seen.delete(key);
+    parted.subscribe = (listener) => {
+      const stop = subscribe((key) => {
+        if (key === null || key === CARDS_KEY || isCardPartKey(key)) forget(key);
         listener(key !== null && isCardPartKey(key) ? CARDS_KEY : key);
       });
+      told = true;
+      return () => {
+        told = false;
+        stop();
+      };
+    };
   }
   return parted;
 }

@@ -395,9 +395,20 @@ export function quizCardsText(ofQuiz: Record<string, string>): string {
   return text;
 }
 
+// Each quiz's member of the whole text, `"id":{…}`, kept while its record lives.
+const memberTexts = new WeakMap<Record<string, string>, { quizId: string; text: string }>();
+
 function buildReviewCardsText(value: ReviewCards): string {
   const parts: string[] = [];
-  for (const quizId in value.cards) parts.push(`${JSON.stringify(quizId)}:${quizCardsText(value.cards[quizId])}`);
+  for (const quizId in value.cards) {
+    const ofQuiz = value.cards[quizId];
+    let member = memberTexts.get(ofQuiz);
+    if (member?.quizId !== quizId) {
+      member = { quizId, text: `${JSON.stringify(quizId)}:${quizCardsText(ofQuiz)}` };
+      memberTexts.set(ofQuiz, member);
+    }
+    parts.push(member.text);
+  }
   return `{"cards":{${parts.join(',')}},"days":${JSON.stringify(value.days)}}`;
 }
 
