@@ -15,7 +15,6 @@ import { seededRandom } from '@/state/rules/random';
 import { cardDue, getReviewQueue, gradeAnswers } from '@/state/rules/reviewCards';
 import { scheduler } from '@/state/rules/scheduler';
 import { createAppStore, type AppStore } from '@/state/store';
-import { STORED_KEYS } from '@/state/persistence';
 import { wholeCardsText } from '@/state/persistence/cardParts';
 import { initialAppState, type AppState } from '@/state/types';
 

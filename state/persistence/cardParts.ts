@@ -12,7 +12,7 @@
 // save of the cards moves it over to parts.
 import * as v from '../../model/valibot';
 
-import { ReviewCardsSchema, ReviewCardTextsSchema, ReviewDaysSchema } from '@/model/schemas';
+import { isCardText, ReviewCardsSchema, ReviewCardTextsSchema, ReviewDaysSchema } from '@/model/schemas';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 
 import { quizCardsText, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
@@ -31,6 +31,17 @@ export const isCardPartKey = (key: string) => key === DAYS_KEY || (key.startsWit
 const checkedQuizzes = new WeakSet<object>();
 
 /** Whether the load would take `value` back, checking each quiz's cards once. */
+/** Whether a part's JSON is one quiz's cards as `ReviewCardTextsSchema` takes them: a loop, as it runs for every card at a load. */
+function isCardTexts(json: unknown): json is Record<string, string> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const texts = json as Record<string, unknown>;
+  for (const id in texts) {
+    const text = texts[id];
+    if (typeof text !== 'string' || !isCardText(text)) return false;
+  }
+  return true;
+}
+
 export function isWritableReviewCards(value: ReviewCards): boolean {
   for (const quizId in value.cards) {
     const ofQuiz = value.cards[quizId];
@@ -205,7 +216,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
         cards[quizId] = held.value;
       } else {
         const read = jsonOf(text);
-        if (read.ok && v.is(ReviewCardTextsSchema, read.json)) {
+        if (read.ok && isCardTexts(read.json)) {
           const value = read.json as Record<string, string>;
           checkedQuizzes.add(value);
           checked.set(key, { text, value });

@@ -29,7 +29,7 @@ import {
   UserProgressSchema,
   UserSchema,
 } from '@/model/schemas';
-import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
+import { AttemptArchiveSchema, isExactArchive, isExactRecentAttempts, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
 import { tabId } from '@/platform/tabId';
 
@@ -176,6 +176,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     key: 'attemptHistory',
     schema: RecentAttemptsSchema,
+    isExact: isExactRecentAttempts,
     // Nothing to write until the first attempt.
     select: ({ attemptHistory: { recent, archive } }) => (recent.length > 0 || archive.attempts.length > 0 ? recent : undefined),
     apply: (recent, { dispatch }) => dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: recent }),
@@ -183,6 +184,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     key: 'attemptArchive',
     schema: AttemptArchiveSchema,
+    // The history as the app wrote it needs no copy.
+    isExact: isExactArchive,
     select: ({ attemptHistory: { archive } }) => (archive.attempts.length > 0 || archive.dropped.length > 0 ? archive : undefined),
     apply: (archive, { dispatch }) => dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: archive }),
   }),
