@@ -103,12 +103,15 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   // them from here and reads the index alone.
   const seen = new Map<string, string | null>();
   const checked = new Map<string, { text: string; value: Record<string, string> }>();
-  // The whole text last put together or written, with the index text it was made under.
+  // The whole text last put together or written, with the index text it was
+  // made under, and the value it holds.
   let whole: { indexText: string; text: string } | undefined;
+  let stored: ReviewCards | undefined;
   const forget = (key: string | null) => {
     if (key === null) seen.clear();
     else seen.delete(key);
     whole = undefined;
+    stored = undefined;
   };
   // Whether another's write would be told of: a store that tells of writes does
   // so only once someone listens (the watch of other tabs).
@@ -116,7 +119,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
 
   async function get(key: string): Promise<string | null> {
     const text = await storage.getItem(key);
-    if (seen.has(key) && seen.get(key) !== text) whole = undefined;
+    if (seen.has(key) && seen.get(key) !== text) forget(key);
     seen.set(key, text);
     return text;
   }
@@ -247,9 +250,11 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       }
     }
     const text = compose(keptIds, keptTexts, daysText);
+    stored = undefined;
     if (!unread && days) {
       lastRead = { text, value: { cards, days } };
       whole = { indexText, text };
+      stored = lastRead.value;
     }
     return text;
   }
@@ -263,20 +268,25 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       value = read.json as ReviewCards;
     }
     const before = readIndex(seen.has(CARDS_KEY) ? (seen.get(CARDS_KEY) as string | null) : await get(CARDS_KEY)) ?? [];
+    // A quiz whose cards are the record last read or written is stored as it is,
+    // where another's write would have been told of: only the others are looked at.
+    const prior = told ? stored : undefined;
     const ids = Object.keys(value.cards);
     const parts = new Map<string, string>();
     for (const quizId of ids) {
       const ofQuiz = value.cards[quizId];
+      if (prior?.cards[quizId] === ofQuiz) continue;
       const partText = quizCardsText(ofQuiz);
       parts.set(quizId, partText);
       checked.set(partKey(quizId), { text: partText, value: ofQuiz });
     }
-    const listed = new Set(ids);
     const daysText = JSON.stringify(value.days);
     whole = undefined;
-    await writeParts(ids, parts, daysText, before.filter((id) => !listed.has(id)));
-    const built = lastBuilt?.text === text ? text : compose(ids, [...parts.values()], daysText);
+    stored = undefined;
+    await writeParts(ids, parts, daysText, before.filter((id) => !Object.prototype.hasOwnProperty.call(value.cards, id)));
+    const built = lastBuilt?.text === text ? text : compose(ids, ids.map((id) => quizCardsText(value.cards[id])), daysText);
     whole = { indexText: JSON.stringify(ids), text: built };
+    stored = value;
   }
 
   /** Every stored key of the cards: the index, the days and each part it lists. */
@@ -295,7 +305,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     setItem: (key, value) => (key === CARDS_KEY ? writeCards(value) : storage.setItem(key, value)),
     async removeItem(key) {
       if (key !== CARDS_KEY) return storage.removeItem(key);
-      whole = undefined;
+      forget(CARDS_KEY);
       const keys = await cardKeys();
       // The index first: parts it no longer lists are never read.
       for (const each of keys) {
