@@ -58,7 +58,7 @@ export function isWritableReviewCards(value: ReviewCards): boolean {
 type Noted = { text: string; value: ReviewCards } | undefined;
 let lastBuilt: Noted;
 let lastRead: Noted;
-const valueOf = (text: string) => (lastBuilt?.text === text ? lastBuilt.value : lastRead?.text === text ? lastRead.value : undefined);
+const valueOf = (text: string) => (lastRead?.text === text ? lastRead.value : lastBuilt?.text === text ? lastBuilt.value : undefined);
 
 /** The stored text of the cards, noted so that the write that follows splits it cheaply. */
 export function serializeCards(value: ReviewCards): string {

@@ -122,7 +122,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   // The stored text of held values, where known: read from it, or written as it.
   const heldTexts = new WeakMap<object, string>();
   // The last attempt the latest load read: what a copy moved aside after it counts at most.
-  let lastLoadedAttempt = '';
+  // Worked out when first asked for (a move aside), from the values the load read.
+  let lastLoadedAttempt: () => string = () => '';
   const adopter = deps.live && createAdopter({ storage, entryOf, known, live: deps.live, remember: (value, text) => remember(value, text) });
   const recordKeys = keys.filter((entry) => !entry.alone).map((entry) => entry.key);
   let status: StorageStatus = { unreadKeys: [], unsavedKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
@@ -178,18 +179,25 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       remember(parsed.value, text);
       parsed.apply(context);
     }
-    lastLoadedAttempt = latestAttempt(keys.map((entry, i) => [entry.key, texts[i]] as const));
+    const counted = countedValues(keys.map((entry, i) => [entry.key, texts[i]] as const));
+    let latest: string | undefined;
+    lastLoadedAttempt = () => (latest ??= latestAttempt(counted));
     refreshUnread();
     return outcome;
   }
 
-  /** The instant of the last attempt of the loaded texts; empty text with none. */
-  function latestAttempt(texts: readonly (readonly [string, string | null | typeof READ_FAILED])[]): string {
+  /** The attempts' values the load read, by key. */
+  function countedValues(texts: readonly (readonly [string, string | null | typeof READ_FAILED])[]): Map<string, unknown> {
     const values = new Map<string, unknown>();
     for (const [key, text] of texts) {
       const last = known.get(key);
       if (isCountedKey(key) && typeof text === 'string' && last?.kind === 'held') values.set(key, last.ref);
     }
+    return values;
+  }
+
+  /** The instant of the last attempt of the loaded values; empty text with none. */
+  function latestAttempt(values: ReadonlyMap<string, unknown>): string {
     const history = recordsOfValues(values).history;
     let latest = '';
     for (const attempt of history ? [...history.archive.attempts, ...history.recent] : []) {
@@ -593,7 +601,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
    * figures of a record read beside them count none after it.
    */
   function lastStoredAttempt(): string {
-    return lastLoadedAttempt;
+    return lastLoadedAttempt();
   }
 
   /**
