@@ -3,6 +3,7 @@
 // the whole cards as export, restore, Recover and another tab see them.
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
+import { withCardParts } from './cardParts';
 import { readRecoveryCopies } from './recovery';
 import type { ReviewCards } from '../rules/reviewCards';
 import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, storedText, type TestStore } from '../testUtils';
@@ -135,5 +136,17 @@ describe('review cards in parts', () => {
     await settle();
     await tab.store.whenSaved();
     expect(tab.store.getState().reviewCards.cards.s1['1']).toBe(LATER);
+  });
+
+  it('reads again what another tab wrote before the news of it arrived', async () => {
+    const storage = createMemoryStore({ ...inParts });
+    // A store whose news of other tabs' writes is late: none has arrived yet.
+    const parted = withCardParts({ ...storage, subscribe: () => () => {} });
+    parted.subscribe?.(() => {});
+    expect(await parted.getItem('reviewCards')).toBe(JSON.stringify(oldCards));
+    // The other tab's answer: its quiz's part and the day counts.
+    storage.data.set('reviewCards/s2', JSON.stringify({ 1: LATER }));
+    storage.data.set('reviewDays', '{"20445":[2,3]}');
+    expect(JSON.parse((await parted.getItem('reviewCards')) ?? '')).toEqual({ cards: { ...oldCards.cards, s2: { 1: LATER } }, days: { 20445: [2, 3] } });
   });
 });

@@ -105,7 +105,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   const checked = new Map<string, { text: string; value: Record<string, string> }>();
   // The whole text last put together or written, with the index text it was
   // made under, and the value it holds.
-  let whole: { indexText: string; text: string } | undefined;
+  let whole: { indexText: string; daysText: string | null; text: string } | undefined;
   let stored: ReviewCards | undefined;
   const forget = (key: string | null) => {
     if (key === null) seen.clear();
@@ -119,7 +119,9 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
 
   async function get(key: string): Promise<string | null> {
     const text = await storage.getItem(key);
-    if (seen.has(key) && seen.get(key) !== text) forget(key);
+    // Every write of the cards changes the index or the days: when another's
+    // has (its news may still be on the way), no part is taken as known.
+    if (seen.has(key) && seen.get(key) !== text) forget(key === CARDS_KEY || key === DAYS_KEY ? null : key);
     seen.set(key, text);
     return text;
   }
@@ -200,7 +202,8 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   async function readCards(): Promise<string | null> {
     const indexText = await get(CARDS_KEY);
     if (indexText === null) return null;
-    if (told && whole?.indexText === indexText) return whole.text;
+    const daysStored = await get(DAYS_KEY);
+    if (told && whole?.indexText === indexText && whole.daysText === daysStored) return whole.text;
     const ids = readIndex(indexText);
     // The old single value, or an index that does not read: as it is. The next
     // write of the cards puts the parts in its place (the load's move aside
@@ -236,7 +239,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       keptIds.push(quizId);
       keptTexts.push(text);
     }
-    let daysText = (await getKnown(DAYS_KEY)) ?? '{}';
+    let daysText = daysStored ?? '{}';
     const daysRead = jsonOf(daysText);
     let days = daysRead.ok && v.is(ReviewDaysSchema, daysRead.json) ? (daysRead.json as ReviewCards['days']) : undefined;
     if (days === undefined) {
@@ -253,7 +256,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     stored = undefined;
     if (!unread && days) {
       lastRead = { text, value: { cards, days } };
-      whole = { indexText, text };
+      whole = { indexText, daysText: daysStored, text };
       stored = lastRead.value;
     }
     return text;
@@ -285,7 +288,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     stored = undefined;
     await writeParts(ids, parts, daysText, before.filter((id) => !Object.prototype.hasOwnProperty.call(value.cards, id)));
     const built = lastBuilt?.text === text ? text : compose(ids, ids.map((id) => quizCardsText(value.cards[id])), daysText);
-    whole = { indexText: JSON.stringify(ids), text: built };
+    whole = { indexText: JSON.stringify(ids), daysText, text: built };
     stored = value;
   }
 
