@@ -170,6 +170,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
     }
     // No longer listed: a part left by a failed removal is never read.
     for (const quizId of dropped) {
+      checked.delete(partKey(quizId));
       try {
         await storage.removeItem(partKey(quizId));
         seen.set(partKey(quizId), null);
