@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { formatInterval } from '@/state/rules/practice';
 import { decodeCard } from '@/state/rules/reviewCards';
-import { makeProgress, makeQuestion, makeQuiz, makeUser, T0 } from '@/state/testUtils';
+import { makeProgress, makeQuestion, makeQuiz, makeUser, storedText, T0 } from '@/state/testUtils';
 
 import { flush, renderApp, type RenderedApp } from './test-utils';
 
@@ -53,7 +53,7 @@ async function choose(name: string) {
   await flush();
 }
 
-const stored = (key: string) => JSON.parse(app.storage.data.get(key) ?? 'null');
+const stored = (key: string) => JSON.parse(storedText(app.storage, key) ?? 'null');
 
 beforeEach(() => {
   alsoStored = {};

@@ -9,7 +9,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { now } from '@/platform/clock';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { AppStoreMaker, createAppStore, initialAppState, type AppState, type AppStore } from '@/state';
-import { createRecordingLog, settle, T0, type RecordingLog } from '@/state/testUtils';
+import { createRecordingLog, settle, storedText, T0, type RecordingLog } from '@/state/testUtils';
 
 // The first render of a file loads every route; on a busy machine that alone
 // can take most of the default limit.
@@ -132,6 +132,6 @@ export function pressAlertButton(text: string) {
 
 /** JSON stored under `key`, or null when there is none. */
 export function storedValue(storage: MemoryStore, key: string): unknown {
-  const text = storage.data.get(key);
+  const text = storedText(storage, key);
   return text === undefined ? null : JSON.parse(text);
 }

@@ -15,7 +15,7 @@ import { seededRandom } from '@/state/rules/random';
 import { cardDue, getReviewQueue, gradeAnswers } from '@/state/rules/reviewCards';
 import { scheduler } from '@/state/rules/scheduler';
 import { createAppStore, type AppStore } from '@/state/store';
-import { STORED_KEYS } from '@/state/persistence';
+import { wholeCardsText } from '@/state/persistence/cardParts';
 import { initialAppState, type AppState } from '@/state/types';
 
 import { benchProgress, benchUser, generateQuizzes, generateReviewCards, trueFalseQuiz, withOwnQuizzes } from './generate';
@@ -138,7 +138,7 @@ async function saveInSameRun() {
 
 // Figure: loadUserData over a stored catalogue (parse, check, apply) vs JSON.parse of the same texts.
 async function loadFigure(stored: Record<string, string>, rounds: number) {
-  const texts = STORED_KEYS.map(({ key }) => stored[key]).filter((t): t is string => typeof t === 'string');
+  const texts = Object.values(stored);
   const app: number[] = [];
   const floor: number[] = [];
   let sink: unknown;
@@ -305,9 +305,9 @@ async function keepRunAtAnswer(stored: Record<string, string>) {
   };
 }
 
-// Figure: the save after one graded answer with 10,000 cards. The cards are one
-// stored value whose in-memory form is its stored form, so a save is one
-// JSON.stringify and one write: timed against exactly that, bare.
+// Figure: the save after one graded answer with 10,000 cards. The cards are kept
+// one stored value per quiz, whose in-memory form is its stored form: timed
+// against one bare JSON.stringify and write of all of them.
 async function saveAfterAnswerFigure(count: number, rounds: number) {
   const cards = generateReviewCards(count, T_NOW);
   // Whole quiz records, as a save writes the list too and never writes what a load rejects.
@@ -319,6 +319,10 @@ async function saveAfterAnswerFigure(count: number, rounds: number) {
     { storage, log: quietLog, now: () => clock },
     { ...initialAppState, quizzes, reviewCards: cards },
   );
+  // Started, as the app is: it listens for other tabs' writes, so the cards'
+  // parts it read or wrote are known without reading them again.
+  store.start();
+  await settle();
   const floorStorage = createMemoryStore();
   const refs = Object.entries(cards.cards).flatMap(([quizId, ofQuiz]) => Object.keys(ofQuiz).map((questionId) => ({ quizId, questionId })));
   let n = 0;
@@ -361,7 +365,7 @@ async function saveAfterAnswerFigure(count: number, rounds: number) {
     }
   }
   const keysWritten = [...new Set(storage.writes.slice(-10).map((w) => w.key))];
-  const text = storage.data.get('reviewCards') ?? '';
+  const text = wholeCardsText((key) => storage.data.get(key)) ?? '';
   const cardsText = JSON.stringify(store.getState().reviewCards.cards);
   return {
     app: median(app),
@@ -375,6 +379,70 @@ async function saveAfterAnswerFigure(count: number, rounds: number) {
     keysWritten,
     gradeMs: median(grading),
   };
+}
+
+/** 10,000 generated cards (500 quizzes of 20) with their true/false quizzes, and 1,500 generated quizzes beside them. */
+function fullCatalogue(count: number) {
+  const cards = generateReviewCards(count, T_NOW);
+  const [category] = getDefaultCategories();
+  const withCards = Object.keys(cards.cards).map((id) => trueFalseQuiz(id, Object.keys(cards.cards[id]), category, T_NOW));
+  const quizzes = [...withCards, ...generateQuizzes(2000 - withCards.length, getDefaultCategories())];
+  return { cards, quizzes };
+}
+
+// Figure: the characters the save after a quiz writes to the review cards'
+// keys with 10,000 cards stored, against the JSON of the cards that changed
+// (the quiz's 20). The stored cards start as one value, as an earlier version
+// kept them; the first save moves them over, and the figure is the next one's.
+async function saveCardsAfterQuizFigure(count: number) {
+  const { cards, quizzes } = fullCatalogue(count);
+  const storage = createMemoryStore({ ...storedTexts(quizzes), reviewCards: JSON.stringify(cards) });
+  let clock = T_NOW;
+  const store = createAppStore({ storage, log: quietLog, now: () => clock });
+  await store.actions.loadUserData();
+  await settle();
+  const isCardKey = (key: string) => key === 'reviewDays' || key.startsWith('reviewCards');
+  const play = async (quizId: string) => {
+    clock += 3_600_000;
+    const questions = Object.keys(store.getState().reviewCards.cards[quizId]);
+    store.actions.completeQuiz(quizId, 75, 15, questions.length, 150, 95);
+    const answers = questions.map((questionId, i) => ({ quizId, questionId, correct: i % 4 !== 0 }));
+    store.dispatch({ type: 'SET_REVIEW_CARDS', payload: gradeAnswers(scheduler, store.getState().reviewCards, answers, clock) });
+    storage.writes.length = 0;
+    await store.actions.saveUserData();
+    const writes = storage.writes;
+    return {
+      cardChars: writes.filter((w) => isCardKey(w.key)).reduce((n, w) => n + w.value.length, 0),
+      allChars: writes.reduce((n, w) => n + w.value.length, 0),
+      keys: writes.map((w) => w.key),
+      changedChars: JSON.stringify(store.getState().reviewCards.cards[quizId]).length,
+    };
+  };
+  const first = await play('10');
+  const next = await play('250');
+  return {
+    app: next.cardChars,
+    floor: next.changedChars,
+    allChars: next.allChars,
+    keysWritten: next.keys,
+    firstSaveChars: first.cardChars,
+    cards: count,
+    sameAsState: wholeCardsText((key) => storage.data.get(key) ?? null) === JSON.stringify(store.getState().reviewCards),
+  };
+}
+
+/** Stored texts of a full history: 2,000 quizzes, 4,999 attempts and 10,000 cards, as the app stores them. */
+export async function fullHistoryStored(count: number): Promise<Record<string, string>> {
+  const { cards, quizzes } = fullCatalogue(count);
+  const storage = createMemoryStore(withLongHistory({ ...storedTexts(quizzes), reviewCards: JSON.stringify(cards) }, quizzes));
+  const store = storeOver(storage);
+  await store.actions.loadUserData();
+  await settle();
+  // One answer saved, so the cards are stored as the app stores them now.
+  const ref = { quizId: '1', questionId: '1', correct: true };
+  store.dispatch({ type: 'SET_REVIEW_CARDS', payload: gradeAnswers(scheduler, store.getState().reviewCards, [ref], T_NOW) });
+  await store.actions.saveUserData();
+  return Object.fromEntries(storage.data);
 }
 
 /** Times `app` and `floor` interleaved, after a warm-up; the medians in ms. */
@@ -468,6 +536,9 @@ export async function measureNodeFigures() {
   const completeQuiz = completeQuizFigure(big, 40, 50);
   const keepRun = await keepRunAtAnswer(bigStored);
   const saveAfterAnswer = await saveAfterAnswerFigure(10_000, 40);
+  const saveCardsAfterQuiz = await saveCardsAfterQuizFigure(10_000);
+  const fullStored = await fullHistoryStored(10_000);
+  const loadFull = { ...(await loadFigure(fullStored, 25)), keys: Object.keys(fullStored).length };
   const dueList = dueListFigure(10_000, 40);
   const textImport = textImportFigure(1000, 40);
 
@@ -484,6 +555,8 @@ export async function measureNodeFigures() {
     loadOwn,
     completeQuiz,
     saveAfterAnswer,
+    saveCardsAfterQuiz,
+    loadFull,
     dueList,
     textImport,
     sizes: {
@@ -517,7 +590,7 @@ export function catalogueText(count: number, own = false): string {
 }
 
 /** Stored texts of a full history: `count` generated quizzes, 4,999 attempts and 10,000 review cards. */
-export function fullHistoryStored(count: number): Record<string, string> {
+export function fullHistoryTexts(count: number): Record<string, string> {
   const quizzes = generateQuizzes(count, getDefaultCategories());
   return { ...withLongHistory(storedTexts(quizzes), quizzes), reviewCards: reviewCardsText(10000) };
 }

@@ -46,6 +46,7 @@ const NODE_FIGURES = path.join(OUT, 'node-figures.json');
 const BIG_CATALOGUE = path.join(OUT, 'quizzes-10000.json');
 const OWN_CATALOGUE = path.join(OUT, 'quizzes-2000-half-own.json');
 const REVIEW_CARDS = path.join(OUT, 'review-cards-10000.json');
+const FULL_STORED = path.join(OUT, 'stored-full-history.json');
 
 const argv = process.argv.slice(2);
 const onlyArg = argv.find((a) => a === '--only' || a.startsWith('--only='));
@@ -167,6 +168,7 @@ async function nodeFiguresChild(outFile) {
   writeFileSync(STORED_24, JSON.stringify(returning.builtIn));
   writeFileSync(STORED_2000, JSON.stringify(returning.generated));
   writeFileSync(REVIEW_CARDS, JSON.stringify({ nowMs: figures.REVIEW_NOW, text: figures.reviewCardsText(10000) }));
+  writeFileSync(FULL_STORED, JSON.stringify(await figures.fullHistoryStored(10000)));
 }
 
 // --- cold start -------------------------------------------------------------
@@ -389,6 +391,20 @@ const startSides = (c, cpu) => ({
   floor: (ctx) => storedStart(ctx.browser, ctx.urls.floor, { stored: c.stored(ctx), wanted: RETURNING_TEXTS, forbidden: [], cpu }),
 });
 
+// Storage at scale: a returning start over a full history, its main-thread
+// blocking to Home's texts. The catalogue is fed to the page's storage (the
+// browser's quota cannot hold it beside the rest); the other keys are stored.
+const fullStartSides = (cpu) => {
+  // The app's IndexedDB holds it all; the floor reads the local storage, with the catalogue fed.
+  const app = (ctx) =>
+    storedStart(ctx.browser, ctx.urls.app, { stored: ctx.data().fullStored, wanted: RETURNING_TEXTS, forbidden: SAMPLE_TEXTS, cpu, store: 'indexedDB' });
+  const floor = (ctx) => {
+    const { quizzes, ...rest } = ctx.data().fullStored;
+    return storedStart(ctx.browser, ctx.urls.floor, { stored: rest, catalogue: quizzes, wanted: RETURNING_TEXTS, forbidden: [], cpu });
+  };
+  return { app, floor };
+};
+
 const keySides = (cpu) => {
   const run = (url, withList) => (ctx) => {
     const d = ctx.data();
@@ -546,6 +562,16 @@ const SESSIONS = {
   loadOwn: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).loadOwn.pairs },
   completeQuiz: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).completeQuiz.pairs },
   saveAfterAnswer: { step: 'node', kind: 'node', collect: async (ctx, again) => (await ctx.node(again)).saveAfterAnswer.pairs },
+  // Storage at scale: the review cards in parts and the load of a full history.
+  loadFull: {
+    step: 'node',
+    kind: 'node',
+    collect: async (ctx, again) => {
+      const { pairs, keys, textChars } = (await ctx.node(again)).loadFull;
+      return pairs.map((pair) => ({ ...pair, keys, textChars }));
+    },
+  },
+  ...Object.fromEntries([1, 4].map((cpu) => [`fullStart@${cpu}`, { step: 'fullStart', kind: 'browser', collect: interleaved(fullStartSides(cpu)) }])),
   'cold@1': { step: 'cold', kind: 'browser', collect: interleaved(coldSides(1)) },
   'cold@4': { step: 'cold4', kind: 'browser', collect: interleaved(coldSides(4)) },
   ...Object.fromEntries(
@@ -617,6 +643,13 @@ const BUDGETS = {
   dueListSlowed: { maxRatio: 2, maxApp: 16 },
   saveAfterAnswer: { maxRatio: 1.2 },
   cardChars: { maxApp: 64 },
+  // Storage at scale.
+  saveCardsAfterQuiz: { maxRatio: 2 },
+  loadFull: { maxRatio: 1.5 },
+  fullStartBlocking: null,
+  fullStartBlockingSlowed: null,
+  fullStart: null,
+  fullStartSlowed: null,
 };
 
 // --- the figures: one entry each ------------------------------------------------
@@ -881,6 +914,54 @@ const FIGURES = [
     floor: () => 64,
     note: () => 'keys and punctuation included; floor: the 64 allowed',
   },
+  // --- storage at scale: the review cards in parts, the load of a full history
+  {
+    id: 'saveCardsAfterQuiz',
+    label: 'Review cards written by the save after a quiz, 10,000 cards',
+    session: 'node',
+    unit: 'chars',
+    measure: (r) => r.saveCardsAfterQuiz.app,
+    floor: (r) => r.saveCardsAfterQuiz.floor,
+    check: ([r]) => ({ ok: r.saveCardsAfterQuiz.sameAsState, what: 'the stored cards differ from the state\'s' }),
+    note: ([r]) => {
+      const f = r.saveCardsAfterQuiz;
+      return `20 answers of one quiz graded; keys written: ${f.keysWritten.join(', ')}; ${f.allChars.toLocaleString('en')} characters in all; the first save, which moved the old single value over, wrote ${f.firstSaveChars.toLocaleString('en')}; floor: that quiz's cards as JSON`;
+    },
+  },
+  {
+    id: 'loadFull',
+    label: 'Load of a full history: 2,000 quizzes, 4,999 attempts, 10,000 cards',
+    session: 'loadFull',
+    unit: 'ms',
+    measure: (r) => r.app,
+    floor: (r) => r.floor,
+    note: ([r]) => `${r.keys} stored keys, ${(r.textChars / 1e6).toFixed(2)} M characters; parse, check and apply vs JSON.parse of the same texts`,
+  },
+  ...[1, 4].flatMap((cpu) => [
+    {
+      id: slowedId('fullStartBlocking', cpu),
+      label: slowedLabel('Main thread blocked to Home, full history', cpu),
+      session: `fullStart@${cpu}`,
+      unit: 'ms',
+      measure: (r) => r.app.blocked,
+      floor: (r) => r.floor.blocked,
+      check: (rounds) => {
+        const seen = [...new Set(rounds.flatMap((r) => r.app.forbiddenSeen ?? []))];
+        return { ok: seen.length === 0, what: `a frame showed ${seen.join(', ')}` };
+      },
+      note: (rounds) =>
+        `long tasks (50 ms or more) before the welcome line, level and points painted, summed; the app's longest ${ms(median(rounds.map((r) => r.app.longest)))}, the floor's ${ms(median(rounds.map((r) => r.floor.longest)))}; 2,000 quizzes, 4,999 attempts, 10,000 cards; floor: the blank app parsing its keys`,
+    },
+    {
+      id: slowedId('fullStart', cpu),
+      label: slowedLabel('Returning start, full history', cpu),
+      session: `fullStart@${cpu}`,
+      unit: 'ms',
+      measure: (r) => r.app.texts,
+      floor: (r) => r.floor.texts,
+      note: () => 'to the player\'s own welcome line, level and points painted; floor: the blank app reading and parsing its keys',
+    },
+  ]),
   ...SYNC_FIGURE_ENTRIES,
 ].map((entry) => ({ ...entry, budget: BUDGETS[entry.id] ?? null }));
 
@@ -1015,7 +1096,7 @@ async function main() {
   const sessionIds = [...new Set(chosen.map((f) => f.session))];
   const kinds = new Set(sessionIds.map((id) => SESSIONS[id].kind));
   const needWeb = kinds.has('web') || kinds.has('browser');
-  const haveData = [STORED_24, STORED_2000, BIG_CATALOGUE, OWN_CATALOGUE, REVIEW_CARDS].every((file) => existsSync(file));
+  const haveData = [STORED_24, STORED_2000, BIG_CATALOGUE, OWN_CATALOGUE, REVIEW_CARDS, FULL_STORED].every((file) => existsSync(file));
 
   let built = !needWeb;
   if (needWeb) {
@@ -1056,6 +1137,7 @@ async function main() {
           stored24: JSON.parse(readFileSync(STORED_24, 'utf8')),
           stored2000: JSON.parse(readFileSync(STORED_2000, 'utf8')),
           reviewCards: (({ nowMs, text }) => ({ nowMs, cardsText: text }))(JSON.parse(readFileSync(REVIEW_CARDS, 'utf8'))),
+          fullStored: JSON.parse(readFileSync(FULL_STORED, 'utf8')),
           typed: { text: typed.text, counts: Object.assign(typed.counts, { total: bigList.length }) },
         };
       }

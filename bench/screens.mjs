@@ -123,6 +123,16 @@ function feedCatalogueBytes(url) {
   };
 }
 
+// Before any of the page's scripts: keeps every long task (50 ms or more) of the main thread.
+function longTaskProbe() {
+  const tasks = [];
+  window.__benchLongTasks = tasks;
+  if (typeof PerformanceObserver === 'undefined') return;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 // Holds every one-second timer, so the benchmark fires its ticks by hand.
 function holdSecondTimers() {
   const ticks = new Map();
@@ -149,13 +159,18 @@ function holdSecondTimers() {
  * Cold starts with the given texts stored, to the frame that shows every
  * wanted text; a forbidden text seen on the way is reported.
  */
-export async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu, store }) {
-  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, { wanted, forbidden }]] });
+export async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu, store, catalogue }) {
+  const { context, page } = await openPage(browser, { cpu, catalogue, init: [[paintProbe, { wanted, forbidden }], [longTaskProbe]] });
   try {
     if (stored) await seedOrigin(page, baseUrl, stored, store);
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchMarks?.texts !== undefined, null, { timeout: 60_000, polling: 50 });
-    return await page.evaluate(() => window.__benchMarks);
+    await page.waitForFunction(() => window.__benchMarks?.texts !== undefined, null, { timeout: 120_000, polling: 50 });
+    return await page.evaluate(() => {
+      const marks = window.__benchMarks;
+      // The long tasks that began before the texts were painted: their sum and the longest.
+      const tasks = (window.__benchLongTasks ?? []).filter((t) => t.startTime < marks.texts);
+      return { ...marks, blocked: tasks.reduce((n, t) => n + t.duration, 0), longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    });
   } finally {
     await context.close();
   }

@@ -75,7 +75,7 @@ function seed({ entries, local }) {
 async function returningStarts(browser, appDist) {
   const load = (0, eval)(bundle('bench/node-figures.ts'));
   const generate = load(createRequire(path.join(root, 'package.json')));
-  const full = generate.fullHistoryStored(2000);
+  const full = generate.fullHistoryTexts(2000);
   const { attemptHistory: _h, attemptArchive: _a, reviewCards: _c, ...quizzes } = full;
   const server = await serveWeb(appDist);
   const once = async (entries, local = false) => {

@@ -258,9 +258,27 @@ export function breakStorage(how: string) {
   Storage.prototype.removeItem = fail;
 }
 
-/** The stored value of one key, parsed; null when nothing is stored. */
+/**
+ * The review cards' text as one value, put together from their parts (an index
+ * of quiz ids under `reviewCards`, a key per quiz, the day counts), or the old
+ * single value as it is; null when none is stored.
+ */
+export function cardsText(texts: Record<string, string>): string | null {
+  const text = texts.reviewCards;
+  if (text === undefined) return null;
+  const index: unknown = JSON.parse(text);
+  if (!Array.isArray(index)) return text;
+  const cards: Record<string, unknown> = {};
+  for (const id of index as string[]) {
+    const part = texts[`reviewCards/${id}`];
+    if (part !== undefined) cards[id] = JSON.parse(part);
+  }
+  return JSON.stringify({ cards, days: JSON.parse(texts.reviewDays ?? '{}') });
+}
+
+/** The stored value of one key, parsed; null when nothing is stored. The review cards are put together from their parts. */
 export async function stored<K extends keyof StoredValues>(page: Page, key: K): Promise<StoredValues[K] | null> {
-  const text = await storedText(page, key);
+  const text = key === 'reviewCards' ? cardsText(await storedTexts(page)) : await storedText(page, key);
   return text === null ? null : (JSON.parse(text) as StoredValues[K]);
 }
 

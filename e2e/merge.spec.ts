@@ -22,6 +22,7 @@ import {
   RAPID_RUN_POINTS,
   resultsScreen,
   storedTexts,
+  cardsText,
   tab,
   test,
   upToTheLastAnswer,
@@ -111,7 +112,7 @@ async function figures(page: Page) {
   const user = read('user') as { totalPoints?: number; username?: string } | null;
   const progress = read('userProgress') as { totalQuizzesCompleted?: number } | null;
   const recent = (read('attemptHistory') as unknown[] | null) ?? [];
-  const cards = (read('reviewCards') as { cards?: Record<string, Record<string, string>> } | null)?.cards ?? {};
+  const cards = (JSON.parse(cardsText(texts) ?? 'null') as { cards?: Record<string, Record<string, string>> } | null)?.cards ?? {};
   const quizzes = (read('quizzes') as { id: string }[] | null) ?? [];
   return {
     points: user?.totalPoints,

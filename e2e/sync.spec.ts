@@ -12,7 +12,7 @@ import { WebSocketServer } from 'ws';
 import * as syncProtocol from 'y-protocols/sync';
 import * as Y from 'yjs';
 
-import { button, expect, expectHome, finishQuiz, open, profileScreen, storedTexts, tab, test, type Page } from './fixtures';
+import { button, expect, expectHome, finishQuiz, open, profileScreen, storedTexts, cardsText, tab, test, type Page } from './fixtures';
 
 interface Relay {
   port: number;
@@ -81,10 +81,13 @@ interface Records {
   cards: number;
 }
 
+/** The stored keys of the review cards: the index, the days and one per quiz. */
+const cardKeys = (texts: Record<string, string>) => Object.keys(texts).filter((key) => key === 'reviewDays' || key.startsWith('reviewCards'));
+
 async function records(page: Page): Promise<Records> {
   const texts = await storedTexts(page);
   const read = (k: string) => JSON.parse(texts[k] ?? 'null');
-  const cards = (read('reviewCards')?.cards ?? {}) as Record<string, Record<string, string>>;
+  const cards = (JSON.parse(cardsText(texts) ?? 'null')?.cards ?? {}) as Record<string, Record<string, string>>;
   return {
     points: read('user')?.totalPoints ?? 0,
     completed: read('userProgress')?.totalQuizzesCompleted ?? 0,
@@ -244,7 +247,7 @@ test('a file from another device merged twice gives the same records as once', a
   await merge(false);
   expect(await records(b)).toEqual(expected);
   const twice = await storedTexts(b);
-  for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards', 'syncDoc', 'syncDocUpdates']) {
+  for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'syncDoc', 'syncDocUpdates', ...cardKeys(once)]) {
     expect(twice[key], key).toBe(once[key]);
   }
 });
@@ -302,7 +305,7 @@ test('a hostile relay sending garbage and schema-breaking updates leaves the rec
     await a.waitForTimeout(1_000);
     expect(await records(a)).toEqual(before);
     const after = await storedTexts(a);
-    for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', 'reviewCards']) expect(after[key], key).toBe(stored[key]);
+    for (const key of ['user', 'userProgress', 'quizzes', 'attemptHistory', ...cardKeys(stored)]) expect(after[key], key).toBe(stored[key]);
 
     // A code that is not a code is refused before anything is sent.
     await button(dialog, 'Stop Syncing').click();

@@ -84,3 +84,49 @@ const sameShapes: [
   Same<v.InferOutput<typeof AttemptArchiveSchema>, AttemptArchive>,
 ] = [true, true];
 void sameShapes;
+
+// Quick checks for a history in the app's own form, which the schemas above
+// would give back unchanged: the load takes such a text without running them.
+const isFiniteCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const isPercent = (value: unknown) => isFiniteCount(value) && (value as number) <= 100;
+const isInstantText = (value: unknown) => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+
+/** Whether a plain object has exactly these members, in this order (the order the schema gives them). */
+function hasFields(value: unknown, fields: readonly string[]): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  let i = 0;
+  for (const key in value) {
+    if (key !== fields[i]) return false;
+    i += 1;
+  }
+  return i === fields.length;
+}
+
+const ATTEMPT_FIELDS = ['quizId', 'categoryId', 'completedAt', 'score', 'correctAnswers', 'totalQuestions', 'pointsEarned', 'timeSpent'];
+const DROPPED_FIELDS = ['quizId', 'attempts', 'bestScore', 'lastCompletedAt'];
+
+function isExactAttempt(a: unknown): boolean {
+  return (
+    hasFields(a, ATTEMPT_FIELDS) && typeof a.quizId === 'string' && typeof a.categoryId === 'string' && isInstantText(a.completedAt) &&
+    isPercent(a.score) && isFiniteCount(a.correctAnswers) && isFiniteCount(a.totalQuestions) &&
+    typeof a.pointsEarned === 'number' && Number.isFinite(a.pointsEarned) && isFiniteCount(a.timeSpent)
+  );
+}
+
+function isExactAttemptList(value: unknown, limit: number): value is QuizAttempt[] {
+  if (!Array.isArray(value) || value.length > limit) return false;
+  for (let i = 0; i < value.length; i += 1) if (!isExactAttempt(value[i])) return false;
+  return true;
+}
+
+/** True when `value` is a recent block that `RecentAttemptsSchema` would give back unchanged. */
+export const isExactRecentAttempts = (value: unknown): value is QuizAttempt[] => isExactAttemptList(value, RECENT_BLOCK_SIZE);
+
+/** True when `value` is an archive that `AttemptArchiveSchema` would give back unchanged. */
+export function isExactArchive(value: unknown): value is AttemptArchive {
+  if (!hasFields(value, ['attempts', 'dropped']) || !isExactAttemptList(value.attempts, ARCHIVE_LIMIT) || !Array.isArray(value.dropped)) return false;
+  for (const r of value.dropped as unknown[]) {
+    if (!(hasFields(r, DROPPED_FIELDS) && typeof r.quizId === 'string' && isFiniteCount(r.attempts) && isPercent(r.bestScore) && isInstantText(r.lastCompletedAt))) return false;
+  }
+  return true;
+}

@@ -242,6 +242,9 @@ export const AppearanceSchema = v.picklist(['system', 'light', 'dark'] as const)
 // and answer counts per day, right never above the total.
 const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
 
+/** Whether a text is a card text as the schema below takes it. */
+export const isCardText = (text: string) => CARD_TEXT.test(text);
+
 export const ReviewCardTextsSchema = v.record(v.string(), v.pipe(v.string(), v.regex(CARD_TEXT, 'not a card')));
 
 export const ReviewCardsSchema = v.object({

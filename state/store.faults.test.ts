@@ -4,7 +4,7 @@
 import { createMemoryStore } from '@/platform/keyValueStore/memoryStore';
 
 import { STORED_KEYS } from './persistence';
-import { createTestStore, RECORD_KEYS, makeProgress, makeQuiz, makeUser } from './testUtils';
+import { createTestStore, RECORD_KEYS, makeProgress, makeQuiz, makeUser, storedText } from './testUtils';
 
 const attempt = {
   quizId: 's1',
@@ -100,9 +100,9 @@ describe.each([
     await expect(store.actions.saveUserData()).resolves.toEqual({ ok: false, reason: 'full' });
     expect(store.getState().error).toBe('Failed to save user data');
     expect(store.getState().user).toBe(state.user);
-    RECORD_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(stored[k as keyof typeof stored]));
+    RECORD_KEYS.forEach((k) => expect(storedText(storage, k)).toBe(stored[k as keyof typeof stored]));
     await store.actions.saveUserData();
-    RECORD_KEYS.forEach((k) => expect(storage.data.get(k)).toBe(written(k)));
+    RECORD_KEYS.forEach((k) => expect(storedText(storage, k)).toBe(written(k)));
   });
 });
 

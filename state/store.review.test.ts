@@ -4,7 +4,7 @@ import { editDraft } from './editor/edits';
 import { quizToDraft } from './editor/draft';
 import { planQuizSave } from './editor/ownQuizzes';
 import { getDueCards } from './rules/reviewCards';
-import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0 } from './testUtils';
+import { createTestStore, makeProgress, makeQuestion, makeQuiz, makeUser, settle, storedText, T0 } from './testUtils';
 
 const DAY = 86_400_000;
 
@@ -21,7 +21,7 @@ describe('review cards in the store', () => {
       { quizId: 'b', questionId: '1', correct: true },
     ]);
     const saved = store.getState().reviewCards;
-    expect(storage.data.get('reviewCards')).toBe(JSON.stringify(saved));
+    expect(storedText(storage, 'reviewCards')).toBe(JSON.stringify(saved));
 
     const reloaded = createTestStore({ stored: Object.fromEntries(storage.data) });
     await reloaded.store.actions.loadUserData();
@@ -97,7 +97,7 @@ describe('review cards in the store', () => {
     // The quiz's grade came before the session.
     await expect(store.actions.undoLastGrade(sessionStart)).resolves.toBe(false);
     expect(store.getState().reviewCards).toEqual(afterQuiz);
-    expect(storage.data.get('reviewCards')).toBe(JSON.stringify(afterQuiz));
+    expect(storedText(storage, 'reviewCards')).toBe(JSON.stringify(afterQuiz));
 
     const reloaded = createTestStore({ stored: Object.fromEntries(storage.data) });
     await reloaded.store.actions.loadUserData();

@@ -3,6 +3,7 @@ import type { Category, Question, Quiz, User, UserProgress } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
+import { CARDS_KEY, wholeCardsText } from './persistence/cardParts';
 import { RECORD_KEYS as SAVED_TOGETHER } from './persistence/keys';
 import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SYNC_DOC_UPDATES_KEY } from './sync/stored';
 import { createAppStore, type AppStore } from './store';
@@ -98,6 +99,11 @@ export function createRecordingLog(): RecordingLog {
     info: (...parts) => lines.push({ level: 'info', text: text(parts), parts }),
     error: (...parts) => lines.push({ level: 'error', text: text(parts), parts }),
   };
+}
+/** A key's stored text as the app reads it: the review cards put together from their parts. */
+export function storedText(storage: Pick<MemoryStore, 'data'>, key: string): string | undefined {
+  if (key === CARDS_KEY) return wholeCardsText((k) => storage.data.get(k)) ?? undefined;
+  return storage.data.get(key);
 }
 
 export interface TestStore {

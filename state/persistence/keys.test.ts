@@ -1,9 +1,11 @@
-// A stored quiz list is read through a quick in-place check before the schema;
-// whatever the stored text, the result must be the schema's own, member for
-// member and in the same order, since a later save writes it back.
+// A stored quiz list and the attempt history are read through a quick in-place
+// check before the schema; whatever the stored text, the result must be the
+// schema's own, member for member and in the same order, since a later save
+// writes it back.
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
+import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
 import { QuizListSchema } from '@/model/schemas';
 
 import { STORED_KEYS } from './keys';
@@ -35,7 +37,7 @@ function containers(value: Json, found: (Json[] | { [key: string]: Json })[] = [
   return found;
 }
 
-const REPLACEMENTS: Json[] = [null, 1, 1.5, '1', '', 'yesterday', true, [], {}, ['x'], 'hard', 'true_false'];
+const REPLACEMENTS: Json[] = [null, 1, 1.5, -1, 101, '1', '', 'yesterday', true, [], {}, ['x'], 'hard', 'true_false'];
 
 const replacement = (i: number): Json => JSON.parse(JSON.stringify(REPLACEMENTS[i])) as Json;
 
@@ -76,30 +78,50 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
 );
 
 /** What the schema alone makes of the text, as stored text. */
-function bySchema(text: string) {
-  const result = v.safeParse(QuizListSchema, JSON.parse(text));
+function bySchema(text: string, schema: v.GenericSchema = QuizListSchema) {
+  const result = v.safeParse(schema, JSON.parse(text));
   return result.success ? { ok: true, text: JSON.stringify(result.output) } : { ok: false };
 }
 
-const quizzesKey = STORED_KEYS.find(({ key }) => key === 'quizzes')!;
-
-function byParseStored(text: string) {
-  const result = quizzesKey.parse(text);
+function byParseStored(text: string, key = 'quizzes') {
+  const result = STORED_KEYS.find((entry) => entry.key === key)!.parse(text);
   return result.ok ? { ok: true, text: JSON.stringify(result.value) } : { ok: false };
 }
 
-describe('reading a stored quiz list', () => {
-  it('gives the schema\'s result for the list as written and after any few changes to it', () => {
-    expect(byParseStored(JSON.stringify(baseList()))).toEqual({ ok: true, text: JSON.stringify(baseList()) });
+const attempt = (quizId: string, at: string) => ({
+  quizId,
+  categoryId: '1',
+  completedAt: at,
+  score: 80,
+  correctAnswers: 4,
+  totalQuestions: 5,
+  pointsEarned: 40,
+  timeSpent: 61,
+});
+const baseRecent = (): Json => [attempt('a', '2026-12-01T10:00:00.000Z'), attempt('b', '2026-12-02T10:00:00.000Z')];
+const baseArchive = (): Json => ({
+  attempts: [attempt('c', '2026-11-01T10:00:00.000Z')],
+  dropped: [{ quizId: 'd', attempts: 3, bestScore: 100, lastCompletedAt: '2026-10-01T10:00:00.000Z' }],
+});
+
+describe.each([
+  ['quiz list', 'quizzes', baseList, QuizListSchema],
+  ['recent attempts', 'attemptHistory', baseRecent, RecentAttemptsSchema],
+  ['attempt archive', 'attemptArchive', baseArchive, AttemptArchiveSchema],
+] as const)('reading a stored %s', (_name, key, base, schema) => {
+  it('gives the schema\'s result for the value as written and after any few changes to it', () => {
+    expect(byParseStored(JSON.stringify(base()), key)).toEqual({ ok: true, text: JSON.stringify(base()) });
     fc.assert(
       fc.property(fc.array(mutation, { minLength: 1, maxLength: 3 }), (mutations) => {
-        const text = JSON.stringify(mutations.reduce(mutate, baseList()));
-        expect(byParseStored(text)).toEqual(bySchema(text));
+        const text = JSON.stringify(mutations.reduce(mutate, base()));
+        expect(byParseStored(text, key)).toEqual(bySchema(text, schema));
       }),
       { numRuns: 500 },
     );
   });
+});
 
+describe('reading a stored quiz list', () => {
   it.each([
     ['an unknown member, which is dropped', (list: Json[]) => ((list[0] as Record<string, Json>).rank = 3)],
     ['members out of field order, which are put in order', (list: Json[]) => {

@@ -23,15 +23,13 @@ import {
   QuizListSchema,
   AppearanceSchema,
   ReviewCardsSchema,
-  ReviewCardTextsSchema,
-  ReviewDaysSchema,
   ReviewLogSchema,
   ReviewWaySchema,
   StoredQuizRunSchema,
   UserProgressSchema,
   UserSchema,
 } from '@/model/schemas';
-import { AttemptArchiveSchema, RecentAttemptsSchema } from '@/model/attempts';
+import { AttemptArchiveSchema, isExactArchive, isExactRecentAttempts, RecentAttemptsSchema } from '@/model/attempts';
 import type { Log } from '@/platform/log';
 import { tabId } from '@/platform/tabId';
 
@@ -44,7 +42,8 @@ import {
   SyncDocTextSchema,
   SyncDocUpdatesSchema,
 } from '../sync/stored';
-import { emptyReviewCards, emptyReviewLog, serializeReviewCards, type ReviewCards } from '../rules/reviewCards';
+import { emptyReviewCards, emptyReviewLog } from '../rules/reviewCards';
+import { CARDS_KEY, cardsReadAs, isWritableReviewCards, serializeCards } from './cardParts';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
 
@@ -61,6 +60,8 @@ export interface StoredKeyDefinition<V> {
   schema: v.GenericSchema<unknown, V>;
   /** A quick check for a value already in the app's own form; the schema runs otherwise. */
   isExact?: (json: unknown) => json is V;
+  /** The value a text was already read and checked as elsewhere, so it is not parsed again. */
+  readAs?: (text: string) => V | undefined;
   /**
    * Read in place of a text that does not read, for a key whose loss costs
    * little: the load then goes on as if the key were stored with this value.
@@ -96,23 +97,8 @@ export interface StoredKey {
   apply(value: unknown, context: ApplyContext): void;
 }
 
-// The per-quiz card lists already found to read back, so that a save after
-// one answer checks that answer's quiz only.
-const checkedQuizzes = new WeakSet<object>();
-
-/** Whether the load would take `value` back, checking each quiz's cards once. */
-function isWritableReviewCards(value: ReviewCards): boolean {
-  for (const quizId in value.cards) {
-    const ofQuiz = value.cards[quizId];
-    if (checkedQuizzes.has(ofQuiz)) continue;
-    if (!v.is(ReviewCardTextsSchema, ofQuiz)) return false;
-    checkedQuizzes.add(ofQuiz);
-  }
-  return v.is(ReviewDaysSchema, value.days);
-}
-
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, select, apply, unreadable, serialize, isWritable, alone } = definition;
+  const { key, schema, isExact, readAs, select, apply, unreadable, serialize, isWritable, alone } = definition;
   return {
     key,
     alone: alone === true,
@@ -121,7 +107,8 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
     isWritable: isWritable && ((value) => isWritable(value as V)),
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
-      let parsed = parseJson(text, schema, isExact);
+      const already = readAs?.(text);
+      let parsed: Parsed<V> = already !== undefined ? { ok: true, value: already } : parseJson(text, schema, isExact);
       if (!parsed.ok && unreadable) parsed = { ok: true, value: unreadable.fallback };
       if (!parsed.ok) return parsed;
       const { value } = parsed;
@@ -174,11 +161,13 @@ export const STORED_KEYS: readonly StoredKey[] = [
     apply: (data, { dispatch }) => dispatch({ type: 'SET_ADAPTIVE_LEARNING', payload: data }),
   }),
   storedKey({
-    key: 'reviewCards',
+    // Stored in parts, one per quiz (cardParts.ts); seen here as one value.
+    key: CARDS_KEY,
     schema: ReviewCardsSchema,
+    readAs: cardsReadAs,
     // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
     select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
-    serialize: serializeReviewCards,
+    serialize: serializeCards,
     isWritable: isWritableReviewCards,
     apply: (cards, { dispatch }) => dispatch({ type: 'SET_REVIEW_CARDS', payload: cards }),
   }),
@@ -194,6 +183,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     key: 'attemptHistory',
     schema: RecentAttemptsSchema,
+    isExact: isExactRecentAttempts,
     // Nothing to write until the first attempt.
     select: ({ attemptHistory: { recent, archive } }) => (recent.length > 0 || archive.attempts.length > 0 ? recent : undefined),
     apply: (recent, { dispatch }) => dispatch({ type: 'SET_RECENT_ATTEMPTS', payload: recent }),
@@ -201,6 +191,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   storedKey({
     key: 'attemptArchive',
     schema: AttemptArchiveSchema,
+    // The history as the app wrote it needs no copy.
+    isExact: isExactArchive,
     select: ({ attemptHistory: { archive } }) => (archive.attempts.length > 0 || archive.dropped.length > 0 ? archive : undefined),
     apply: (archive, { dispatch }) => dispatch({ type: 'SET_ATTEMPT_ARCHIVE', payload: archive }),
   }),

@@ -10,7 +10,7 @@ import { readRecoveryCopies } from './recovery';
 import { createDraft } from '../editor/draft';
 import { scoreAnswers } from '../quizRun/rules';
 import type { AppState } from '../types';
-import { createTestStore, RECORD_KEYS, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, T0, type TestStore } from '../testUtils';
+import { createTestStore, RECORD_KEYS, makeCategory, makeProgress, makeQuestion, makeQuiz, makeUser, settle, storedText, T0, type TestStore } from '../testUtils';
 
 const science = makeCategory({ id: '1', name: 'Science' });
 const attempt = {
@@ -208,7 +208,7 @@ describe.each([
     t.storage.failOn({ op: 'set', key, times: 1, error: quota });
     const before = t.storage.writes.length;
     await t.store.actions.saveUserData();
-    RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    RECORD_KEYS.forEach((k) => expect(storedText(t.storage, k)).toBe(stored[k]));
     // Written in one, no record was ever stored half-saved; else the keys written first were put back.
     if (setMany) expect(t.storage.writes.slice(before).filter((w) => RECORD_KEYS.includes(w.key))).toEqual([]);
     expect(t.store.getStorageStatus().saveFailure).toBe('full');
@@ -482,7 +482,7 @@ describe('nothing written that cannot be read back', () => {
     t.store.actions.updateUserProgress(makeProgress({ totalQuizzesCompleted: 13 }));
     t.store.actions.setUser({ ...t.store.getState().user!, totalPoints: Number.POSITIVE_INFINITY });
     await t.store.actions.saveUserData();
-    RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    RECORD_KEYS.forEach((k) => expect(storedText(t.storage, k)).toBe(stored[k]));
     expect(t.store.getStorageStatus().saveFailure).toBe('invalid');
   });
 
@@ -492,7 +492,7 @@ describe('nothing written that cannot be read back', () => {
     const cards = t.store.getState().reviewCards;
     t.store.dispatch({ type: 'SET_REVIEW_CARDS', payload: { ...cards, cards: { ...cards.cards, s2: { 1: 'NaN,2,NaN,5,3,0,0,' } } } });
     await t.store.actions.saveUserData();
-    expect(t.storage.data.get('reviewCards')).toBe(stored.reviewCards);
+    expect(storedText(t.storage, 'reviewCards')).toBe(stored.reviewCards);
     expect(t.store.getStorageStatus().saveFailure).toBe('invalid');
   });
 });
@@ -537,7 +537,7 @@ describe('one value that cannot be stored never stops the others', () => {
     t.store.dispatch({ type: 'SET_QUIZ_DRAFT', payload: draftOf({}) });
     const outcome = await t.store.actions.saveUserData();
     expect(outcome).toEqual({ ok: false, reason: 'invalid' });
-    RECORD_KEYS.forEach((k) => expect(t.storage.data.get(k)).toBe(stored[k]));
+    RECORD_KEYS.forEach((k) => expect(storedText(t.storage, k)).toBe(stored[k]));
     expect(JSON.parse(t.storage.data.get('quizDraft') ?? 'null').draft.title).toBe('t');
   });
 });
@@ -550,7 +550,7 @@ describe('review cards while the stored quiz list cannot be read', () => {
     expect(t.store.getState().quizzes).toHaveLength(24);
     t.store.actions.setUser({ ...t.store.getState().user!, username: 'Renamed' });
     await t.store.actions.saveUserData();
-    expect(t.storage.data.get('reviewCards')).toBe(stored.reviewCards);
+    expect(storedText(t.storage, 'reviewCards')).toBe(stored.reviewCards);
   });
 });
 

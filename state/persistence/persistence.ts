@@ -9,6 +9,7 @@ import { RUN_KEY } from '../quizRun/stored';
 import { SAMPLE_USER_NAME } from '../screens/home';
 import { salvage } from './salvage';
 import { buildExport } from './exportData';
+import { withCardParts } from './cardParts';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
 import { STORED_KEYS, type ApplyContext, type StoredKey } from './keys';
 import { addRecoveryCopy, readRecoveryCopies, recoveryKey, writeRecoveryCopies, type RecoveryCopy } from './recovery';
@@ -104,7 +105,9 @@ const READ_RETRIES = 2;
 const MERGE_ROUNDS = 3;
 
 export function createPersistence(deps: PersistenceDeps): Persistence {
-  const { storage, now } = deps;
+  const { now } = deps;
+  // The review cards in parts; every other key as it is.
+  const storage = withCardParts(deps.storage, now);
   const keys = deps.keys ?? STORED_KEYS;
   const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
 
@@ -119,7 +122,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   // The stored text of held values, where known: read from it, or written as it.
   const heldTexts = new WeakMap<object, string>();
   // The last attempt the latest load read: what a copy moved aside after it counts at most.
-  let lastLoadedAttempt = '';
+  // Worked out when first asked for (a move aside), from the values the load read.
+  let lastLoadedAttempt: () => string = () => '';
   const adopter = deps.live && createAdopter({ storage, entryOf, known, live: deps.live, remember: (value, text) => remember(value, text) });
   const recordKeys = keys.filter((entry) => !entry.alone).map((entry) => entry.key);
   let status: StorageStatus = { unreadKeys: [], unsavedKeys: [], recoveryNoticeDismissed: false, saveNoticeDismissed: false };
@@ -174,18 +178,25 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       remember(parsed.value, text);
       parsed.apply(context);
     }
-    lastLoadedAttempt = latestAttempt(keys.map((entry, i) => [entry.key, texts[i]] as const));
+    const counted = countedValues(keys.map((entry, i) => [entry.key, texts[i]] as const));
+    let latest: string | undefined;
+    lastLoadedAttempt = () => (latest ??= latestAttempt(counted));
     refreshUnread();
     return outcome;
   }
 
-  /** The instant of the last attempt of the loaded texts; empty text with none. */
-  function latestAttempt(texts: readonly (readonly [string, string | null | typeof READ_FAILED])[]): string {
+  /** The attempts' values the load read, by key. */
+  function countedValues(texts: readonly (readonly [string, string | null | typeof READ_FAILED])[]): Map<string, unknown> {
     const values = new Map<string, unknown>();
     for (const [key, text] of texts) {
       const last = known.get(key);
       if (isCountedKey(key) && typeof text === 'string' && last?.kind === 'held') values.set(key, last.ref);
     }
+    return values;
+  }
+
+  /** The instant of the last attempt of the loaded values; empty text with none. */
+  function latestAttempt(values: ReadonlyMap<string, unknown>): string {
     const history = recordsOfValues(values).history;
     let latest = '';
     for (const attempt of history ? [...history.archive.attempts, ...history.recent] : []) {
@@ -619,7 +630,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
    * figures of a record read beside them count none after it.
    */
   function lastStoredAttempt(): string {
-    return lastLoadedAttempt;
+    return lastLoadedAttempt();
   }
 
   /**

@@ -385,16 +385,29 @@ export function serializeReviewCards(value: ReviewCards): string {
   return text;
 }
 
+/** The stored text of one quiz's cards, `JSON.stringify(ofQuiz)`, built once per record. */
+export function quizCardsText(ofQuiz: Record<string, string>): string {
+  let text = quizTexts.get(ofQuiz);
+  if (text === undefined) {
+    text = JSON.stringify(ofQuiz);
+    quizTexts.set(ofQuiz, text);
+  }
+  return text;
+}
+
+// Each quiz's member of the whole text, `"id":{…}`, kept while its record lives.
+const memberTexts = new WeakMap<Record<string, string>, { quizId: string; text: string }>();
+
 function buildReviewCardsText(value: ReviewCards): string {
   const parts: string[] = [];
   for (const quizId in value.cards) {
     const ofQuiz = value.cards[quizId];
-    let text = quizTexts.get(ofQuiz);
-    if (text === undefined) {
-      text = JSON.stringify(ofQuiz);
-      quizTexts.set(ofQuiz, text);
+    let member = memberTexts.get(ofQuiz);
+    if (member?.quizId !== quizId) {
+      member = { quizId, text: `${JSON.stringify(quizId)}:${quizCardsText(ofQuiz)}` };
+      memberTexts.set(ofQuiz, member);
     }
-    parts.push(`${JSON.stringify(quizId)}:${text}`);
+    parts.push(member.text);
   }
   return `{"cards":{${parts.join(',')}},"days":${JSON.stringify(value.days)}}`;
 }
