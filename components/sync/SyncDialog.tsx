@@ -193,6 +193,7 @@ const useStyles = makeStyles((c) => ({
   },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  codeInput: { flexGrow: 1, flexBasis: 180 },
+  // minWidth 0: a text field's own width must not hold the row wider than the dialog.
+  codeInput: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   scanner: { height: 260, marginTop: spacing.sm, borderRadius: radius.sm, overflow: 'hidden' },
 }));
