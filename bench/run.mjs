@@ -494,7 +494,7 @@ const SYNC_FIGURE_ENTRIES = [
     note: (rounds) => {
       const { fullHistory: h } = syncResults;
       const preview = median(rounds.map((r) => r.previewMs));
-      return `preview ${ms(preview)} of it, the merge's save the rest; floor: a start that loads the same records from their plain JSON; ` +
+      return `preview ${ms(preview)} of it, the merge's save the rest; floor: a start that loads the same records from their plain JSON and writes those texts to an empty store; ` +
         `the full history: ${kiB(h.storedChars)} characters of records, its sync document ${kiB(h.docChars)} characters stored (base64), the file ${kiB(h.fileChars)}`;
     },
   },

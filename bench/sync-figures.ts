@@ -1,7 +1,7 @@
 // Sync figures in Node with the app's real store and sync code: the first merge
 // of a device with a full history (5,000 attempts, 10,000 cards) into an empty
-// one, beside its floor (loading the same records from their plain JSON), the
-// document's size, the bytes one finished quiz adds to the document beside the
+// one, beside its floor (loading the same records from their plain JSON and
+// writing those texts to an empty store), the document's size, the bytes one finished quiz adds to the document beside the
 // JSON of the records it changed, the characters a save writes with sync set
 // up, and a quiz's way to another device through the relay on loopback.
 // `npm run bench -- --only sync` (bench/run.mjs) or `node bench/sync.mjs`.
@@ -95,7 +95,8 @@ async function joinedFullHistory(full: Record<string, string>) {
 }
 
 // Figure: the first merge of the full history's file into an empty device (preview and merge, stored),
-// paired with its floor in the same round: a start that loads the same records from their plain JSON.
+// paired with its floor in the same round: a start that loads the same records from their plain JSON
+// and writes those texts to an empty store.
 async function firstMergePairs(full: Record<string, string>, file: string, rounds: number) {
   const pairs: { app: number; floor: number; previewMs: number }[] = [];
   for (let r = 0; r <= rounds; r += 1) {
@@ -104,6 +105,9 @@ async function firstMergePairs(full: Record<string, string>, file: string, round
         collect();
         const t = performance.now();
         await loadedStore(createMemoryStore(full));
+        // Applied means stored too: the same texts written to an empty store.
+        const into = createMemoryStore({});
+        for (const [key, text] of Object.entries(full)) await into.setItem(key, text);
         return { ms: performance.now() - t, previewMs: 0 };
       }
       // An empty device with the same built-in content.
