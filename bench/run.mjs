@@ -33,6 +33,7 @@ import { bundle, ROOT } from './compile.mjs';
 import { firstLoadBytes, firstLoadData, firstLoadReport } from './first-load.mjs';
 import { dueListRounds } from './review-figures.mjs';
 import { clockRun, completeRun, heapAfterLoad, keyRun, storedStart } from './screens.mjs';
+import { packagesUnder } from './packages.mjs';
 import { sidesRead } from './sides.mjs';
 import { serveWeb } from './serve.mjs';
 import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
@@ -616,7 +617,13 @@ const FIGURES = [
     unit: 'B',
     measure: (r) => r[`app-${platform}`],
     floor: (r) => r[`floor-${platform}`],
-    note: () => `floor: the blank app's; kept in bench/out/app-${platform} and floor-${platform}`,
+    check: () => {
+      // The floor's phone build holds every package the app's phone code imports, so the difference is the project's own code.
+      const floor = packagesUnder([path.join(BENCH, 'floor-app')]);
+      const missing = [...packagesUnder(['app', 'components', 'state', 'platform', 'model'].map((dir) => path.join(ROOT, dir)))].filter((name) => !floor.has(name));
+      return { ok: missing.length === 0, what: `the floor app imports none of ${missing.join(', ')} (bench/floor-app/phoneModules.native.ts)` };
+    },
+    note: () => `floor: the blank app with the packages the app's phone code imports; kept in bench/out/app-${platform} and floor-${platform}`,
   })),
   ...[1, 4].map((cpu) => ({
     id: slowedId('coldStartWelcome', cpu),
