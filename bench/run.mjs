@@ -13,7 +13,9 @@
 //                        bench/out/results-only.json, bench/results.json is kept
 //                        (BENCH_ONLY=a,b does the same)
 //   --list               prints the figures and steps and exits
-//   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
+//   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist, whatever
+//                        they were made from (otherwise a build is reused when its
+//                        inputs are unchanged: see exportOnce)
 //   BENCH_PAIRS=n        pairs of each timed browser figure (default 20)
 //   BENCH_REMEASURE=0    no second measurement of an unstable figure (for quick looks)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
