@@ -497,7 +497,12 @@ const SESSIONS = {
   bundle: {
     step: 'bundle',
     kind: 'web',
-    collect: () => [{ app: gzipSize(APP_DIST), floor: gzipSize(FLOOR_DIST), later: laterChunksSize(APP_DIST), appPackages: bundledPackages(APP_DIST), floorPackages: bundledPackages(FLOOR_DIST) }],
+    collect: () => {
+      // Packages in the app's first load and not in the blank app's: a feature's package (yjs, papaparse, qrcode) belongs in a chunk of its own.
+      const floorStart = new Set(firstLoadBytes(startScripts(FLOOR_DIST)).packages.keys());
+      const startOnlyApp = [...firstLoadBytes(startScripts(APP_DIST)).packages.keys()].filter((name) => !floorStart.has(name));
+      return [{ app: gzipSize(APP_DIST), floor: gzipSize(FLOOR_DIST), later: laterChunksSize(APP_DIST), appPackages: bundledPackages(APP_DIST), floorPackages: bundledPackages(FLOOR_DIST), startOnlyApp }];
+    },
   },
   native: {
     step: 'native',
@@ -606,6 +611,7 @@ const FIGURES = [
     unit: 'B',
     measure: (r) => r.app,
     floor: (r) => r.floor,
+    check: ([r]) => ({ ok: r.startOnlyApp.length === 0, what: `the first load holds packages the blank app's does not: ${r.startOnlyApp.join(', ')}` }),
     note: ([r]) => {
       const onlyApp = [...r.appPackages].filter((p) => !r.floorPackages.has(p));
       const onlyFloor = [...r.floorPackages].filter((p) => !r.appPackages.has(p));
