@@ -13,9 +13,10 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  * One script that evaluates to a function of `externalRequire` returning the
  * exports of `entry` (a path under the project). npm packages (valibot,
  * node:fs) are left to `externalRequire`: Node's require in Node; in a page
- * there is none (null), and such an import throws.
+ * there is none (null), and such an import throws, so a page's script takes
+ * `{ packages: 'bundle' }` to carry the packages it imports.
  */
-export function bundle(entry) {
+export function bundle(entry, { packages = 'external' } = {}) {
   const result = buildSync({
     entryPoints: [path.resolve(ROOT, entry)],
     absWorkingDir: ROOT,
@@ -26,7 +27,7 @@ export function bundle(entry) {
     target: 'es2022',
     jsx: 'automatic',
     alias: { '@': ROOT },
-    packages: 'external',
+    packages,
     logLevel: 'silent',
   });
   const code = result.outputFiles[0].text;

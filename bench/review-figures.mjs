@@ -46,7 +46,7 @@ export async function dueListRounds(browser, { cardsText, nowMs, cpu, rounds }) 
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addScriptTag({ content: `window.__review = ${bundle('state/rules/reviewCards.ts')}(null);` });
+    await page.addScriptTag({ content: `window.__review = ${bundle('state/rules/reviewCards.ts', { packages: 'bundle' })}(null);` });
     await page.evaluate((text) => {
       window.__cardsText = text;
       window.__cards = JSON.parse(text).cards;

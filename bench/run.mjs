@@ -13,11 +13,14 @@
 //                        bench/out/results-only.json, bench/results.json is kept
 //                        (BENCH_ONLY=a,b does the same)
 //   --list               prints the figures and steps and exits
-//   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
+//   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist, whatever
+//                        they were made from (otherwise a build is reused when its
+//                        inputs are unchanged: see exportOnce)
 //   BENCH_PAIRS=n        pairs of each timed browser figure (default 20)
 //   BENCH_REMEASURE=0    no second measurement of an unstable figure (for quick looks)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -32,6 +35,8 @@ import { bundle, ROOT } from './compile.mjs';
 import { firstLoadBytes, firstLoadData, firstLoadReport } from './first-load.mjs';
 import { dueListRounds } from './review-figures.mjs';
 import { clockRun, completeRun, heapAfterLoad, keyRun, storedStart } from './screens.mjs';
+import { packagesUnder } from './packages.mjs';
+import { sidesRead } from './sides.mjs';
 import { serveWeb } from './serve.mjs';
 import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
 
@@ -93,28 +98,82 @@ function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
 
 // --- builds ---------------------------------------------------------------
 
-async function exportWeb(projectDir, outDir) {
-  // A subset run rebuilds the app but reuses the floors' builds.
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (SUBSET && projectDir !== ROOT);
-  if (reuse && existsSync(path.join(outDir, 'index.html'))) return;
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { EXPO_OFFLINE: '1', CI: '1' },
-    quiet: true,
-  });
+// A build is kept in bench/out with the key of what it was made from (the
+// project's files as git sees them, untracked ones included, the installed
+// packages, the Expo settings of the environment, the command); a run rebuilds
+// only when the key differs, so a second run of the same code reuses every build.
+const BUILD_KEY_FILE = '.bench-build-key';
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+function gitFiles(dir) {
+  const listed = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: dir, encoding: 'buffer', maxBuffer: 1 << 26 });
+  if (listed.status !== 0) return undefined;
+  return listed.stdout.toString('utf8').split('\0').filter(Boolean).map((name) => path.join(dir, name));
 }
 
-/** Exports a phone bundle (Hermes bytecode) and gives its size in bytes. */
-async function exportNative(projectDir, outDir, platform) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
-  const size = () => readdirSync(dir).filter((name) => name.endsWith('.hbc')).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
-  const reuse = process.env.BENCH_SKIP_BUILD === '1' || (SUBSET && projectDir !== ROOT);
-  if (reuse && existsSync(dir)) return size();
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', platform, '--output-dir', outDir], { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1' }, quiet: true });
-  return size();
+/** The key of a build: undefined when git cannot list the files (then it always builds). */
+function buildKey(projectDir, args) {
+  // The app's build reads none of the bench's or the browser tests' files; a floor reads its own folder and the app's assets.
+  const own = projectDir === ROOT
+    ? gitFiles(ROOT)?.filter((file) => !/^(bench|e2e)\//.test(path.relative(ROOT, file)))
+    : [...(gitFiles(projectDir) ?? []), ...(gitFiles(path.join(ROOT, 'assets')) ?? []), path.join(ROOT, 'package-lock.json')];
+  if (!own || own.length === 0) return undefined;
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ args, env: Object.entries(process.env).filter(([name]) => /^(EXPO_|NODE_ENV$|BABEL_ENV$)/.test(name)).sort() }));
+  for (const file of [...own, path.join(ROOT, 'node_modules', '.package-lock.json')].sort()) {
+    if (!existsSync(file)) continue;
+    hash.update(path.relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return hash.digest('hex');
 }
+
+const buildsRun = new Map();
+// outDir → 'built' or 'reused', for the log and results.json.
+const buildOutcomes = new Map();
+
+/** `expo export` of a project into outDir unless the build there has the same key; each outDir once per run. */
+function exportOnce(projectDir, outDir, args, ready) {
+  if (!buildsRun.has(outDir)) {
+    buildsRun.set(outDir, (async () => {
+      const keyFile = path.join(outDir, BUILD_KEY_FILE);
+      const key = process.env.BENCH_SKIP_BUILD === '1' ? undefined : buildKey(projectDir, args);
+      const same = process.env.BENCH_SKIP_BUILD === '1' || (key && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key);
+      if (same && ready()) return buildOutcomes.set(outDir, 'reused').get(outDir);
+      await run(EXPO, ['export', ...args, '--output-dir', outDir], { cwd: projectDir, env: { EXPO_OFFLINE: '1', CI: '1' }, quiet: true });
+      if (key) writeFileSync(keyFile, key);
+      return buildOutcomes.set(outDir, 'built').get(outDir);
+    })());
+  }
+  return buildsRun.get(outDir);
+}
+
+function exportWeb(projectDir, outDir) {
+  return exportOnce(projectDir, outDir, ['--platform', 'web', '--source-maps'], () => existsSync(path.join(outDir, 'index.html')));
+}
+
+const nativeDir = (outDir, platform) => path.join(outDir, '_expo', 'static', 'js', platform);
+
+function exportNative(projectDir, outDir, platform) {
+  return exportOnce(projectDir, outDir, ['--platform', platform], () => existsSync(nativeDir(outDir, platform)));
+}
+
+/** The size in bytes of a phone build's Hermes bytecode. */
+function hermesBytes(outDir, platform) {
+  const dir = nativeDir(outDir, platform);
+  return readdirSync(dir).filter((name) => name.endsWith('.hbc')).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+}
+
+const PHONES = ['android', 'ios'];
+const webBuilds = () => [
+  exportWeb(ROOT, APP_DIST),
+  exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST),
+  exportWeb(path.join(BENCH, 'floor-screens'), SCREENS_DIST),
+];
+const phoneBuilds = () =>
+  PHONES.flatMap((platform) => [
+    exportNative(ROOT, path.join(OUT, `app-${platform}`), platform),
+    exportNative(path.join(BENCH, 'floor-app'), path.join(OUT, `floor-${platform}`), platform),
+  ]);
 
 function webBundles(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -362,8 +421,9 @@ async function rowsFigure(browser, appUrl, catalogue, quizCount) {
  * the order reversed every other round, after `warmup` rounds not kept.
  */
 function interleaved(sides, { pairs = PAIRS, warmup = 1 } = {}) {
-  return async (ctx) => {
-    const names = Object.keys(sides);
+  // `only`: the sides a second measurement needs (those its figures read); all by default.
+  return async (ctx, _again, only) => {
+    const names = Object.keys(sides).filter((name) => !only || only.includes(name));
     for (let w = 0; w < warmup; w += 1) for (const name of names) await sides[name](ctx);
     const rounds = [];
     for (let r = 0; r < pairs; r += 1) {
@@ -541,20 +601,20 @@ const SESSIONS = {
   bundle: {
     step: 'bundle',
     kind: 'web',
-    collect: () => [{ app: gzipSize(APP_DIST), floor: gzipSize(FLOOR_DIST), later: laterChunksSize(APP_DIST), appPackages: bundledPackages(APP_DIST), floorPackages: bundledPackages(FLOOR_DIST) }],
+    collect: () => {
+      // Packages in the app's first load and not in the blank app's: a feature's package (yjs, papaparse, qrcode) belongs in a chunk of its own.
+      const floorStart = new Set(firstLoadBytes(startScripts(FLOOR_DIST)).packages.keys());
+      const startOnlyApp = [...firstLoadBytes(startScripts(APP_DIST)).packages.keys()].filter((name) => !floorStart.has(name));
+      return [{ app: gzipSize(APP_DIST), floor: gzipSize(FLOOR_DIST), later: laterChunksSize(APP_DIST), appPackages: bundledPackages(APP_DIST), floorPackages: bundledPackages(FLOOR_DIST), startOnlyApp }];
+    },
   },
   native: {
     step: 'native',
     kind: 'native',
+    // Built with the web builds at the start (phoneBuilds), before anything is timed.
     collect: async () => {
-      const sizes = {};
-      await Promise.all(
-        ['android', 'ios'].flatMap((platform) => [
-          exportNative(ROOT, path.join(OUT, `app-${platform}`), platform).then((bytes) => (sizes[`app-${platform}`] = bytes)),
-          exportNative(path.join(BENCH, 'floor-app'), path.join(OUT, `floor-${platform}`), platform).then((bytes) => (sizes[`floor-${platform}`] = bytes)),
-        ]),
-      );
-      return [sizes];
+      await Promise.all(phoneBuilds());
+      return [Object.fromEntries(PHONES.flatMap((platform) => ['app', 'floor'].map((side) => [`${side}-${platform}`, hermesBytes(path.join(OUT, `${side}-${platform}`), platform)])))];
     },
   },
   node: { step: 'node', kind: 'node', collect: async (ctx) => [await ctx.node()] },
@@ -673,6 +733,7 @@ const FIGURES = [
     unit: 'B',
     measure: (r) => r.app,
     floor: (r) => r.floor,
+    check: ([r]) => ({ ok: r.startOnlyApp.length === 0, what: `the first load holds packages the blank app's does not: ${r.startOnlyApp.join(', ')}` }),
     note: ([r]) => {
       const onlyApp = [...r.appPackages].filter((p) => !r.floorPackages.has(p));
       const onlyFloor = [...r.floorPackages].filter((p) => !r.appPackages.has(p));
@@ -686,7 +747,13 @@ const FIGURES = [
     unit: 'B',
     measure: (r) => r[`app-${platform}`],
     floor: (r) => r[`floor-${platform}`],
-    note: () => `floor: the blank app's; kept in bench/out/app-${platform} and floor-${platform}`,
+    check: () => {
+      // The floor's phone build holds every package the app's phone code imports, so the difference is the project's own code.
+      const floor = packagesUnder([path.join(BENCH, 'floor-app')]);
+      const missing = [...packagesUnder(['app', 'components', 'state', 'platform', 'model'].map((dir) => path.join(ROOT, dir)))].filter((name) => !floor.has(name));
+      return { ok: missing.length === 0, what: `the floor app imports none of ${missing.join(', ')} (bench/floor-app/phoneModules.native.ts)` };
+    },
+    note: () => `floor: the blank app with the packages the app's phone code imports; kept in bench/out/app-${platform} and floor-${platform}`,
   })),
   ...[1, 4].map((cpu) => ({
     id: slowedId('coldStartWelcome', cpu),
@@ -1098,28 +1165,31 @@ async function main() {
   const needWeb = kinds.has('web') || kinds.has('browser');
   const haveData = [STORED_24, STORED_2000, BIG_CATALOGUE, OWN_CATALOGUE, REVIEW_CARDS, FULL_STORED].every((file) => existsSync(file));
 
+  // Every build at once, before anything is timed: the web's when a browser or
+  // bundle figure is chosen, the phones' when theirs is.
   let built = !needWeb;
+  const buildStarted = Date.now();
+  const phones = kinds.has('native') ? attempt(errors, 'the phone builds', async () => (await Promise.all(phoneBuilds())).length) : undefined;
   if (needWeb) {
     log('exporting the app and the floor apps for the web');
-    built = await attempt(errors, 'the web builds', async () => {
-      await Promise.all([
-        exportWeb(ROOT, APP_DIST),
-        exportWeb(path.join(BENCH, 'floor-app'), FLOOR_DIST),
-        exportWeb(path.join(BENCH, 'floor-screens'), SCREENS_DIST),
-      ]);
-      return true;
-    });
+    built = await attempt(errors, 'the web builds', async () => (await Promise.all(webBuilds())).length > 0);
   }
+  await phones;
+  const reused = [...buildOutcomes].filter(([, how]) => how === 'reused').map(([dir]) => path.basename(dir));
+  log(`builds: ${Math.round((Date.now() - buildStarted) / 1000)} s; reused: ${reused.join(', ') || 'none'}`);
 
   // The Node child also writes the stored data the browser sessions read.
-  let nodeResults;
-  const node = async (again = false) => {
-    if (!nodeResults || again) {
+  // One run of the Node process gives every Node figure its pairs; a second
+  // run, made once, gives each unstable Node figure its second measurement.
+  const nodeRuns = [];
+  const node = (again = false) => {
+    const which = again ? 1 : 0;
+    nodeRuns[which] ??= (async () => {
       log(again ? 'Node figures, again' : 'Node figures: save, load, completeQuiz');
       await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
-      nodeResults = JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
-    }
-    return nodeResults;
+      return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
+    })();
+    return nodeRuns[which];
   };
   if (kinds.has('node') || (kinds.has('browser') && !haveData)) await attempt(errors, 'the Node figures', () => node());
 
@@ -1168,8 +1238,9 @@ async function main() {
       const shaky = figures.filter((f) => f && f.stable === false);
       sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length };
       if (shaky.length > 0 && process.env.BENCH_REMEASURE !== '0') {
-        log(`${id}: ${shaky.map((f) => `${f.id} (${f.instability.join(', ')})`).join('; ')}: measured once more`);
-        const again = await attempt(errors, `session ${id}, again`, () => session.collect(ctx, true));
+        const sides = sidesRead(entries.filter((e) => shaky.some((f) => f.id === e.id)), rounds);
+        log(`${id}: ${shaky.map((f) => `${f.id} (${f.instability.join(', ')})`).join('; ')}: measured once more${sides ? ` (${sides.join(', ')})` : ''}`);
+        const again = await attempt(errors, `session ${id}, again`, () => session.collect(ctx, true, sides));
         if (again) {
           figures = figures.map((first, i) => {
             if (!first || first.stable !== false) return first;
@@ -1209,6 +1280,7 @@ async function main() {
     unstable: unstable.map((f) => ({ id: f.id, figure: f.figure, instability: f.instability })),
     errors,
     sessions: sessionLog,
+    builds: Object.fromEntries([...buildOutcomes].map(([dir, how]) => [path.basename(dir), how])),
     firstLoad: firstLoad && { app: firstLoad.app, floor: firstLoad.floor },
     typedText: data?.typed.text,
   };

@@ -14,4 +14,13 @@ config.resolver.nodeModulesPaths = [path.join(mainRoot, 'node_modules')];
 // app's routes to the other.
 config.cacheStores = [new FileStore({ root: path.join(mainRoot, 'bench', 'out', 'floor-metro-cache') })];
 
+// lib0 (under yjs) takes random values from a package neither app ships; in a
+// phone build it gets them from expo-crypto, as the app's do (the app's metro.config.js).
+const webcrypto = path.join(__dirname, 'webcrypto.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'lib0/webcrypto' && platform !== 'web'
+    ? { type: 'sourceFile', filePath: webcrypto }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;
