@@ -31,7 +31,7 @@ import { launchOptions } from '../e2e/browser.mjs';
 import { bundle, ROOT } from './compile.mjs';
 import { firstLoadBytes, firstLoadData, firstLoadReport } from './first-load.mjs';
 import { dueListRounds } from './review-figures.mjs';
-import { clockRun, completeRun, heapAfterLoad, keyRun, storedStart } from './screens.mjs';
+import { clockRun, completeRun, heapAfterLoad, keyRun, screenOpen, storedStart } from './screens.mjs';
 import { serveWeb } from './serve.mjs';
 import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
 
@@ -428,6 +428,77 @@ const memorySides = (quizzes) => {
 /** Rounds of a probe that gives its own pairs, with what else it says beside each pair. */
 const probePairs = (result) => result.pairs.map((pair) => ({ ...pair, result }));
 
+
+// --- the screens at scale: each beside its small case -------------------------
+
+const EDITOR_KEYS = 10;
+const SCALE_READY = 'Welcome back, BenchLearner!';
+
+/** Stored texts for the scale figures, made once per run (bench/scale-data.ts) with the review cards due around now. */
+let scaleData;
+function scale() {
+  if (!scaleData) {
+    const load = (0, eval)(bundle('bench/scale-data.ts'));
+    const mod = load(createRequire(path.join(ROOT, 'package.json')));
+    scaleData = { ...mod.scaleData(Date.now()), ids: { big: mod.EDIT_BIG, small: mod.EDIT_SMALL, history: mod.HISTORY_QUIZ } };
+  }
+  return scaleData;
+}
+
+const editorSides = (cpu) => {
+  const side = (which) => (ctx) => {
+    const d = scale();
+    const [id, last] = which === 'big' ? [d.ids.big, 200] : [d.ids.small, 5];
+    return screenOpen(ctx.browser, ctx.urls.app, {
+      stored: d.editor,
+      ready: SCALE_READY,
+      route: `/edit/${id}`,
+      wanted: ['Save Changes', `Question ${last}`],
+      cpu,
+      field: 'Question 1 text',
+      opener: 'Edit Question 1',
+      keys: EDITOR_KEYS,
+    });
+  };
+  return { app: side('big'), floor: side('small') };
+};
+
+const ownListSides = (cpu) => {
+  const side = (route, wanted) => (ctx) => screenOpen(ctx.browser, ctx.urls.app, { stored: scale().own, ready: SCALE_READY, route, wanted, cpu });
+  return { app: side('/my-quizzes', ['1000 quizzes of your own']), floor: side('/quizzes', ['1000 quizzes found']) };
+};
+
+// A quiz's history, Profile and Review with a full history and with a short one.
+const HISTORY_SCREENS = [
+  { id: 'profile', label: 'Profile', route: () => '/profile', wanted: ['Retention of Learned Questions', 'Help & Support'] },
+  { id: 'quizHistory', label: "A quiz's history", route: (d) => `/history/${d.ids.history}`, wanted: ['Best score', 'Play Again'] },
+  { id: 'review', label: 'Review', route: () => '/review', wanted: ['Question 1 of '] },
+];
+const historySides = (screen, cpu) => {
+  const side = (which) => (ctx) => {
+    const d = scale();
+    return screenOpen(ctx.browser, ctx.urls.app, { stored: which === 'full' ? d.historyFull : d.historySmall, ready: SCALE_READY, route: screen.route(d), wanted: screen.wanted, cpu });
+  };
+  return { app: side('full'), floor: side('small') };
+};
+
+const SCALE_SESSIONS = {
+  'editor@1': { step: 'editor', kind: 'browser', ownData: true, collect: interleaved(editorSides(1)) },
+  'ownList@1': { step: 'ownList', kind: 'browser', ownData: true, collect: interleaved(ownListSides(1)) },
+  ...Object.fromEntries(HISTORY_SCREENS.map((s) => [`${s.id}@4`, { step: 'history', kind: 'browser', ownData: true, collect: interleaved(historySides(s, 4)) }])),
+};
+
+const LONG_TASK_MS = 100;
+
+const SCALE_BUDGETS = {
+  editorOpen: { maxRatio: 2 },
+  editorOpenLongest: { maxApp: LONG_TASK_MS },
+  editorKey: { maxRatio: 1.2 },
+  ownListOpen: { maxRatio: 1.5 },
+  ownListOpenLongest: { maxApp: LONG_TASK_MS },
+  ...Object.fromEntries(HISTORY_SCREENS.flatMap((s) => [[`${s.id}Full`, { maxRatio: 1.5 }], [`${s.id}FullLongest`, { maxApp: LONG_TASK_MS }]])),
+};
+
 /**
  * kind: 'web' reads the web builds, 'native' builds the phone bundles, 'node'
  * needs the Node child's figures, 'browser' drives Chromium. `step` is the name
@@ -480,6 +551,7 @@ const SESSIONS = {
       collect: async (ctx) => probePairs(await dueListRounds(ctx.browser, { ...ctx.data().reviewCards, cpu, rounds: PAIRS })),
     }]),
   ),
+  ...SCALE_SESSIONS,
 };
 
 // --- the budgets: one table ---------------------------------------------------
@@ -528,6 +600,7 @@ const BUDGETS = {
   dueListSlowed: { maxRatio: 2, maxApp: 16 },
   saveAfterAnswer: { maxRatio: 1.2 },
   cardChars: { maxApp: 64 },
+  ...SCALE_BUDGETS,
 };
 
 // --- the figures: one entry each ------------------------------------------------
@@ -538,6 +611,68 @@ const ms = (x) => `${x.toFixed(1)} ms`;
 const MB = (x) => `${(x / 1e6).toFixed(1)} MB`;
 const keyMedian = (samples, field) => median(samples.map((s) => s[field]));
 const keyP90 = (samples, field) => quantile(samples.map((s) => s[field]), 0.9);
+
+// --- the screens at scale: their figures ---------------------------------------
+
+const longestNote = (rounds, side, field = 'longest') => `longest task per round ${ms(Math.min(...rounds.map((r) => r[side][field])))}–${ms(Math.max(...rounds.map((r) => r[side][field])))} (0: none over 50 ms)`;
+const longestFigure = ({ id, label, session, side = 'app', field = 'longest' }) => ({
+  id,
+  label,
+  session,
+  unit: 'ms',
+  measure: (r) => r[side][field],
+  floor: () => LONG_TASK_MS,
+  note: (rounds) => `${longestNote(rounds, side, field)}; floor: the ${LONG_TASK_MS} ms allowed; the small case's ${ms(median(rounds.map((r) => r.floor[field])))}`,
+});
+
+const SCALE_FIGURES = [
+  {
+    id: 'editorOpen',
+    label: 'Editor opened, 200 questions',
+    session: 'editor@1',
+    unit: 'ms',
+    measure: (r) => r.app.ms,
+    floor: (r) => r.floor.ms,
+    note: () => 'from the navigation to the frame that shows the last question and Save; floor: the editor of a 5-question quiz',
+  },
+  longestFigure({ id: 'editorOpenLongest', label: 'Editor opened, 200 questions: longest task', session: 'editor@1' }),
+  {
+    id: 'editorKey',
+    label: 'Key press in a question, 200 questions',
+    session: 'editor@1',
+    unit: 'ms',
+    measure: (r) => keyMedian(r.app.keys, 'echo'),
+    floor: (r) => keyMedian(r.floor.keys, 'echo'),
+    check: (rounds) => {
+      const missed = rounds.reduce((n, r) => n + r.app.keys.filter((s) => !s.echoed).length, 0);
+      return { ok: missed === 0, what: `${missed} keys not echoed` };
+    },
+    note: (rounds) => `per round the median of ${EDITOR_KEYS} keys in the first question's text; ${longestNote(rounds, 'app', 'typingLongest')} while typing; floor: the same in the 5-question editor`,
+  },
+  {
+    id: 'ownListOpen',
+    label: 'My Quizzes opened, 1,000 own quizzes',
+    session: 'ownList@1',
+    unit: 'ms',
+    measure: (r) => r.app.ms,
+    floor: (r) => r.floor.ms,
+    note: () => 'to the frame that shows the count line; floor: the library opened over the same 1,000 quizzes',
+  },
+  longestFigure({ id: 'ownListOpenLongest', label: 'My Quizzes opened, 1,000 own quizzes: longest task', session: 'ownList@1' }),
+  ...HISTORY_SCREENS.flatMap((s) => [
+    {
+      id: `${s.id}Full`,
+      label: slowedLabel(`${s.label} opened, 5,000 attempts and 10,000 cards`, 4),
+      session: `${s.id}@4`,
+      unit: 'ms',
+      measure: (r) => r.app.ms,
+      floor: (r) => r.floor.ms,
+      note: () => `to the frame that shows ${s.wanted.map((w) => `"${w.trim()}"`).join(' and ')}; floor: the same screen with 50 attempts and 100 cards`,
+    },
+    longestFigure({ id: `${s.id}FullLongest`, label: slowedLabel(`${s.label} opened, full history: longest task`, 4), session: `${s.id}@4` }),
+  ]),
+];
+
 
 /**
  * { id, label, session, unit, measure(round), floor(round), check?(rounds), note?(rounds) };
@@ -792,6 +927,7 @@ const FIGURES = [
     floor: () => 64,
     note: () => 'keys and punctuation included; floor: the 64 allowed',
   },
+  ...SCALE_FIGURES,
 ].map((entry) => ({ ...entry, budget: BUDGETS[entry.id] ?? null }));
 
 for (const entry of FIGURES) {
@@ -950,7 +1086,9 @@ async function main() {
     }
     return nodeResults;
   };
-  if (kinds.has('node') || (kinds.has('browser') && !haveData)) await attempt(errors, 'the Node figures', () => node());
+  // The scale sessions make their own data (scale()).
+  const needData = sessionIds.some((id) => SESSIONS[id].kind === 'browser' && !SESSIONS[id].ownData);
+  if (kinds.has('node') || (needData && !haveData)) await attempt(errors, 'the Node figures', () => node());
 
   let data;
   const ctx = {

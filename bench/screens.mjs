@@ -367,3 +367,100 @@ export async function heapAfterLoad(browser, url, { stored, catalogue, wanted })
     await context.close();
   }
 }
+
+// --- a screen opened in the running app ----------------------------------------------
+
+// Before any of the page's scripts: every main-thread task over 50 ms, as the
+// browser reports them.
+function longTaskProbe() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// In the page: goes to `route` as a link does (the router follows the
+// history), and resolves with the time from then to the frame that shows
+// every wanted text.
+function armOpen({ route, wanted }) {
+  return new Promise((resolve) => {
+    const out = {};
+    const all = () => {
+      const text = document.body.textContent;
+      return wanted.every((w) => text.includes(w));
+    };
+    const observer = new MutationObserver(() => {
+      if (!all()) return;
+      observer.disconnect();
+      window.__benchPaint('open', (t) => {
+        out.ms = t - out.start;
+        resolve(out);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    out.start = performance.now();
+    window.history.pushState(null, '', route);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+}
+
+// In the page: one key press in the field, from its keydown to the frame that shows it.
+function armEcho(selector) {
+  return new Promise((resolve) => {
+    const input = document.querySelector(selector);
+    const onKeyDown = (event) => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      const start = event.timeStamp;
+      const before = input.value;
+      const onInput = () => {
+        input.removeEventListener('input', onInput, true);
+        window.__benchPaint('echo', (t) => resolve({ echo: t - start, echoed: input.value !== before }));
+      };
+      input.addEventListener('input', onInput, true);
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+  });
+}
+
+const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__benchLongTasks.filter((e) => e.start + e.ms > t).map((e) => e.ms)), since);
+
+/**
+ * A screen opened from Home in the running app, in a page of its own: the
+ * time to the frame that shows every wanted text, and the longest main-thread
+ * task from the navigation until the screen has been still for a second. With
+ * `field`, then key presses in that field (opened first by `opener` when it is
+ * not on screen): each one's echo, and the longest task while typing.
+ */
+export async function screenOpen(browser, baseUrl, { stored, ready, route, wanted, cpu, field, opener, keys = 0 }) {
+  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}], [longTaskProbe, null]] });
+  try {
+    await seedOrigin(page, baseUrl, stored);
+    await page.goto(baseUrl);
+    await page.getByText(ready, { exact: true }).first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(600);
+    const opened = await page.evaluate(armOpen, { route, wanted });
+    await page.waitForTimeout(1000);
+    const out = { ms: opened.ms, longest: await longestSince(page, opened.start) };
+    if (!field) return out;
+    const selector = `textarea[aria-label="${field}"], input[aria-label="${field}"]`;
+    if ((await page.locator(selector).count()) === 0 && opener) {
+      await page.getByRole('button', { name: opener, exact: true }).first().click();
+      await page.locator(selector).first().waitFor({ timeout: 30_000 });
+    }
+    await page.locator(selector).first().click();
+    await page.keyboard.press('End');
+    await page.waitForTimeout(300);
+    const typingFrom = await page.evaluate(() => performance.now());
+    const samples = [];
+    for (let i = 0; i < keys; i += 1) {
+      const armed = page.evaluate(armEcho, selector);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await page.keyboard.press('abcdefghij'[i % 10]);
+      samples.push(await armed);
+      await page.waitForTimeout(80);
+    }
+    return { ...out, keys: samples, typingLongest: await longestSince(page, typingFrom) };
+  } finally {
+    await context.close();
+  }
+}
