@@ -150,13 +150,15 @@ export function quizHistory(history: AttemptHistory, quizId: string, shown = QUI
   let attempts = dropped?.attempts ?? 0;
   let bestScore = dropped?.bestScore;
   const latest: QuizAttempt[] = [];
-  const all = allAttempts(history);
-  for (let i = all.length - 1; i >= 0; i -= 1) {
-    const attempt = all[i];
-    if (attempt.quizId !== quizId) continue;
-    attempts += 1;
-    bestScore = bestScore === undefined ? attempt.score : Math.max(bestScore, attempt.score);
-    if (latest.length < shown) latest.push(attempt);
+  // Newest first: the recent block, then the archive, each from its end.
+  for (const list of [history.recent, history.archive.attempts]) {
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      const attempt = list[i];
+      if (attempt.quizId !== quizId) continue;
+      attempts += 1;
+      bestScore = bestScore === undefined ? attempt.score : Math.max(bestScore, attempt.score);
+      if (latest.length < shown) latest.push(attempt);
+    }
   }
   return { latest, attempts, bestScore };
 }
