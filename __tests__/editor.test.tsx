@@ -193,8 +193,8 @@ describe('the quiz editor', () => {
       questions: Array.from({ length: 200 }, (_, i) => makeQuestion({ id: String(i + 1), options: ['A', 'B'], correctAnswer: 'A' })),
     });
     const app = await renderApp({ url: '/edit/u2', stored: { user, quizzes: [big] } });
-    await app.user.press(button(/^Edit Question 3:/));
-    await app.user.press(button(/^Edit Question 7:/));
+    await app.user.press(button(/^Question 3 /));
+    await app.user.press(button(/^Question 7 /));
     const fields = () => screen.getAllByLabelText(/^Question \d+ text$/) as ReactTestInstance[];
     const before = fields().map((field) => field.props);
     await app.user.type(screen.getByLabelText('Question 7 text'), '!');
@@ -256,7 +256,7 @@ describe('a long quiz in the editor', () => {
       makeQuestion({ id: String(i + 1), question: `Question text ${i + 1}`, options: i === 8 ? ['Same', 'Same'] : ['A', 'B'], correctAnswer: i === 8 ? 'Same' : 'A' }),
     ),
   });
-  const rows = () => screen.getAllByRole('button', { name: /^Edit Question \d+:/ });
+  const rows = () => screen.getAllByRole('button', { name: /^Question \d+ .* Edit$/ });
 
   it('opens with every question as a summary row; a row opens its question and Close closes it again', async () => {
     const mine = { ...long, id: 'u12', creatorId: 'p1' };
@@ -264,8 +264,8 @@ describe('a long quiz in the editor', () => {
     expect(rows()).toHaveLength(12);
     expect(screen.queryByLabelText(/^Question \d+ text$/)).toBeNull();
     // An edited quiz shows its faults from the start, on the closed row too.
-    expect(button('Edit Question 9: Question text 9, needs fixing')).toBeCollapsed();
-    await app.user.press(button('Edit Question 4: Question text 4'));
+    expect(button('Question 9 Question text 9 Needs fixing Edit')).toBeCollapsed();
+    await app.user.press(button('Question 4 Question text 4 Edit'));
     expect(screen.getByLabelText('Question 4 text')).toHaveDisplayValue('Question text 4');
     expect(rows()).toHaveLength(11);
     await app.user.press(button('Close Question 4'));
@@ -276,7 +276,7 @@ describe('a long quiz in the editor', () => {
   it('"Show what to fix" opens the first question with a fault, and only that one', async () => {
     const app = await renderApp({ url: '/create?from=b12', stored: { user, quizzes: [long] } });
     // A new copy shows no message before the player has been there.
-    expect(button('Edit Question 9: Question text 9')).toBeOnTheScreen();
+    expect(button('Question 9 Question text 9 Edit')).toBeOnTheScreen();
     await app.user.press(button('Show what to fix'));
     expect(screen.getByText('Two options have the same text')).toBeOnTheScreen();
     expect(screen.getByLabelText('Question 9 text')).toHaveDisplayValue('Question text 9');
@@ -286,7 +286,7 @@ describe('a long quiz in the editor', () => {
 
   it('adds a question open, moves and removes questions, and saves them in their new order', async () => {
     const app = await renderApp({ url: '/create?from=b12', stored: { user, quizzes: [long] } });
-    await app.user.press(button('Edit Question 9: Question text 9'));
+    await app.user.press(button('Question 9 Question text 9 Edit'));
     await typeInto(app, 'Question 9 option B', 'Other');
     await app.user.press(button('Add true or false'));
     expect(screen.getByText('Questions (13)')).toBeOnTheScreen();
@@ -295,8 +295,8 @@ describe('a long quiz in the editor', () => {
     await app.user.press(screen.getByRole('radio', { name: 'True' }));
     await app.user.press(button('Move Question 13 up'));
     expect(screen.getByLabelText('Question 12 text')).toHaveDisplayValue('Added');
-    expect(button('Edit Question 13: Question text 12')).toBeOnTheScreen();
-    await app.user.press(button('Edit Question 1: Question text 1'));
+    expect(button('Question 13 Question text 12 Edit')).toBeOnTheScreen();
+    await app.user.press(button('Question 1 Question text 1 Edit'));
     await app.user.press(button('Remove Question 1'));
     expect(screen.getByText('Questions (12)')).toBeOnTheScreen();
     await app.user.press(button('Save Quiz'));

@@ -456,7 +456,7 @@ const editorSides = (cpu) => {
       wanted: ['Save Changes', `Question ${last}`],
       cpu,
       field: 'Question 1 text',
-      opener: 'Edit Question 1',
+      opener: /^Question 1 /,
       keys: EDITOR_KEYS,
     });
   };

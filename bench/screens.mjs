@@ -444,7 +444,7 @@ export async function screenOpen(browser, baseUrl, { stored, ready, route, wante
     if (!field) return out;
     const selector = `textarea[aria-label="${field}"], input[aria-label="${field}"]`;
     if ((await page.locator(selector).count()) === 0 && opener) {
-      await page.getByRole('button', { name: opener, exact: true }).first().click();
+      await page.getByRole('button', { name: opener }).first().click();
       await page.locator(selector).first().waitFor({ timeout: 30_000 });
     }
     await page.locator(selector).first().click();

@@ -147,7 +147,7 @@ test('a long quiz opens as summary rows: a row opens by keyboard, and "Show what
   await open(page, '/create?from=long');
   const editor = page.getByTestId('quiz-editor');
   await expect(editor.getByText('Questions (12)')).toBeVisible();
-  const rows = editor.getByRole('button', { name: /^Edit Question \d+:/ });
+  const rows = editor.getByRole('button', { name: /^Question \d+ .* Edit$/ });
   await expect(rows).toHaveCount(12);
 
   // Opened from the keyboard, the question takes the focus at its heading; Close gives it back to the row.
@@ -156,7 +156,7 @@ test('a long quiz opens as summary rows: a row opens by keyboard, and "Show what
   await expect(editor.getByRole('heading', { name: 'Question 3' })).toBeFocused();
   await expect(editor.getByLabel('Question 3 text')).toHaveValue('Long question 3');
   await button(editor, 'Close Question 3').click();
-  await expect(button(editor, 'Edit Question 3: Long question 3')).toBeFocused();
+  await expect(button(editor, 'Question 3 Long question 3 Edit')).toBeFocused();
 
   await button(editor, 'Show what to fix').click();
   await expect(editor.getByText('Points are 5 to 25 in steps of 5')).toBeVisible();

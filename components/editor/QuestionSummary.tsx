@@ -5,6 +5,7 @@ import { Icon } from '@/components/ui/Icon';
 import { Pressable } from '@/components/ui/Pressable';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
+import { isWeb } from '@/platform/detection';
 import { moveFocusTo } from '@/platform/focus';
 import type { QuestionDraft } from '@/state/editor/draft';
 
@@ -34,7 +35,10 @@ export const QuestionSummary = memo(function QuestionSummary({ question, number,
     <Pressable
       ref={row}
       accessibilityRole="button"
-      accessibilityLabel={`Edit ${name}: ${text || 'no text yet'}${fault ? ', needs fixing' : ''}`}
+      // Named by what it shows, in its order: its number, its text, whether it
+      // needs fixing, and Edit. On the web the texts themselves name it, as a
+      // control's name must hold its visible text.
+      accessibilityLabel={isWeb ? undefined : `${name} ${text || 'No text yet'}${fault ? ' Needs fixing' : ''} Edit`}
       aria-expanded={false}
       onPress={() => onOpen(question.key)}
       style={[styles.row, fault && styles.rowFault]}
