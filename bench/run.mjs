@@ -432,7 +432,6 @@ const probePairs = (result) => result.pairs.map((pair) => ({ ...pair, result }))
 // --- the screens at scale: each beside its small case -------------------------
 
 const EDITOR_KEYS = 10;
-const SCALE_READY = 'Welcome back, BenchLearner!';
 
 /** Stored texts for the scale figures, made once per run (bench/scale-data.ts) with the review cards due around now. */
 let scaleData;
@@ -448,12 +447,12 @@ function scale() {
 const editorSides = (cpu) => {
   const side = (which) => (ctx) => {
     const d = scale();
-    const [id, last] = which === 'big' ? [d.ids.big, 200] : [d.ids.small, 5];
+    const count = which === 'big' ? 200 : 5;
     return screenOpen(ctx.browser, ctx.urls.app, {
       stored: d.editor,
-      ready: SCALE_READY,
-      route: `/edit/${id}`,
-      wanted: ['Save Changes', `Question ${last}`],
+      start: '/my-quizzes',
+      link: { role: 'button', name: `Edit Bench quiz of ${count} questions` },
+      wanted: ['Save Changes', `Question ${count}`],
       cpu,
       field: 'Question 1 text',
       opener: /^Question 1 /,
@@ -463,21 +462,23 @@ const editorSides = (cpu) => {
   return { app: side('big'), floor: side('small') };
 };
 
+// Both pressed on Profile, whose quick actions lead to either.
 const ownListSides = (cpu) => {
-  const side = (route, wanted) => (ctx) => screenOpen(ctx.browser, ctx.urls.app, { stored: scale().own, ready: SCALE_READY, route, wanted, cpu });
-  return { app: side('/my-quizzes', ['1000 quizzes of your own']), floor: side('/quizzes', ['1000 quizzes found']) };
+  const side = (name, wanted) => (ctx) => screenOpen(ctx.browser, ctx.urls.app, { stored: scale().own, start: '/profile', link: { role: 'button', name }, wanted, cpu });
+  return { app: side('My Quizzes', ['1000 quizzes of your own']), floor: side('Browse Quizzes', ['1000 quizzes found']) };
 };
 
-// A quiz's history, Profile and Review with a full history and with a short one.
+// A quiz's history, Profile and Review with a full history and with a short one, each opened as a person does.
+const RESULTS_OF = (id) => `/quiz/results?quizId=${id}&score=60&correct=3&total=5&points=30&time=75&answers=%5B%5D`;
 const HISTORY_SCREENS = [
-  { id: 'profile', label: 'Profile', route: () => '/profile', wanted: ['Retention of Learned Questions', 'Help & Support'] },
-  { id: 'quizHistory', label: "A quiz's history", route: (d) => `/history/${d.ids.history}`, wanted: ['Best score', 'Play Again'] },
-  { id: 'review', label: 'Review', route: () => '/review', wanted: ['Question 1 of '] },
+  { id: 'profile', label: 'Profile', start: () => '/', link: { role: 'tab', name: 'Profile' }, wanted: ['Retention of Learned Questions', 'Help & Support'] },
+  { id: 'quizHistory', label: "A quiz's history", start: (d) => RESULTS_OF(d.ids.history), link: { role: 'button', name: 'Quiz History' }, wanted: ['Best score', 'Play Again'] },
+  { id: 'review', label: 'Review', start: () => '/', link: { role: 'button', name: 'Start Review' }, wanted: ['Question 1 of '] },
 ];
 const historySides = (screen, cpu) => {
   const side = (which) => (ctx) => {
     const d = scale();
-    return screenOpen(ctx.browser, ctx.urls.app, { stored: which === 'full' ? d.historyFull : d.historySmall, ready: SCALE_READY, route: screen.route(d), wanted: screen.wanted, cpu });
+    return screenOpen(ctx.browser, ctx.urls.app, { stored: which === 'full' ? d.historyFull : d.historySmall, start: screen.start(d), link: screen.link, wanted: screen.wanted, cpu });
   };
   return { app: side('full'), floor: side('small') };
 };
@@ -633,7 +634,7 @@ const SCALE_FIGURES = [
     unit: 'ms',
     measure: (r) => r.app.ms,
     floor: (r) => r.floor.ms,
-    note: () => 'from the navigation to the frame that shows the last question and Save; floor: the editor of a 5-question quiz',
+    note: () => 'from the press on Edit in My Quizzes to the frame that shows the last question and Save; floor: the editor of a 5-question quiz',
   },
   longestFigure({ id: 'editorOpenLongest', label: 'Editor opened, 200 questions: longest task', session: 'editor@1' }),
   {
@@ -656,7 +657,7 @@ const SCALE_FIGURES = [
     unit: 'ms',
     measure: (r) => r.app.ms,
     floor: (r) => r.floor.ms,
-    note: () => 'to the frame that shows the count line; floor: the library opened over the same 1,000 quizzes',
+    note: () => 'from the press on Profile\'s quick action to the frame that shows the count line; floor: the library opened the same way over the same 1,000 quizzes',
   },
   longestFigure({ id: 'ownListOpenLongest', label: 'My Quizzes opened, 1,000 own quizzes: longest task', session: 'ownList@1' }),
   ...HISTORY_SCREENS.flatMap((s) => [
@@ -667,7 +668,7 @@ const SCALE_FIGURES = [
       unit: 'ms',
       measure: (r) => r.app.ms,
       floor: (r) => r.floor.ms,
-      note: () => `to the frame that shows ${s.wanted.map((w) => `"${w.trim()}"`).join(' and ')}; floor: the same screen with 50 attempts and 100 cards`,
+      note: () => `from the press on "${s.link.name}" to the frame that shows ${s.wanted.map((w) => `"${w.trim()}"`).join(' and ')}; floor: the same screen with 50 attempts and 100 cards`,
     },
     longestFigure({ id: `${s.id}FullLongest`, label: slowedLabel(`${s.label} opened, full history: longest task`, 4), session: `${s.id}@4` }),
   ]),

@@ -379,18 +379,22 @@ function longTaskProbe() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// In the page: goes to `route` as a link does (the router follows the
-// history), and resolves with the time from then to the frame that shows
-// every wanted text.
-function armOpen({ route, wanted }) {
+// In the page: from the next click (the player's, on a link of the app) to
+// the frame that shows every wanted text.
+function armOpen({ wanted }) {
   return new Promise((resolve) => {
     const out = {};
     const all = () => {
       const text = document.body.textContent;
       return wanted.every((w) => text.includes(w));
     };
+    const onClick = (event) => {
+      window.removeEventListener('click', onClick, true);
+      out.start = event.timeStamp;
+    };
+    window.addEventListener('click', onClick, true);
     const observer = new MutationObserver(() => {
-      if (!all()) return;
+      if (out.start === undefined || !all()) return;
       observer.disconnect();
       window.__benchPaint('open', (t) => {
         out.ms = t - out.start;
@@ -398,9 +402,6 @@ function armOpen({ route, wanted }) {
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    out.start = performance.now();
-    window.history.pushState(null, '', route);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
 }
 
@@ -422,23 +423,45 @@ function armEcho(selector) {
   });
 }
 
+const HOME_LOOK_MS = 3000;
+
+/** Waits until no main-thread task over 50 ms has run for `ms`. */
+async function quietFor(page, ms) {
+  for (let i = 0; i < 40; i += 1) {
+    const last = await page.evaluate(() => Math.max(0, ...window.__benchLongTasks.map((e) => e.start + e.ms)));
+    const at = await page.evaluate(() => performance.now());
+    if (at - last >= ms) return;
+    await page.waitForTimeout(ms);
+  }
+}
+
 const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__benchLongTasks.filter((e) => e.start + e.ms > t).map((e) => e.ms)), since);
 
 /**
- * A screen opened from Home in the running app, in a page of its own: the
- * time to the frame that shows every wanted text, and the longest main-thread
- * task from the navigation until the screen has been still for a second. With
- * `field`, then key presses in that field (opened first by `opener` when it is
- * not on screen): each one's echo, and the longest task while typing.
+ * A screen opened by a press on a link of the running app, in a page of its
+ * own: the app starts at `start`, rests there, then `link` (a button or tab,
+ * by role and name) is pressed. Gives the time from the press to the frame
+ * that shows every wanted text, and the longest main-thread task from the
+ * press until the screen has been still for a second. With `field`, then key
+ * presses in that field (opened first by `opener` when it is not on screen):
+ * each one's echo, and the longest task while typing.
  */
-export async function screenOpen(browser, baseUrl, { stored, ready, route, wanted, cpu, field, opener, keys = 0 }) {
+export async function screenOpen(browser, baseUrl, { stored, start, link, wanted, cpu, field, opener, keys = 0 }) {
   const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}], [longTaskProbe, null]] });
   try {
     await seedOrigin(page, baseUrl, stored);
-    await page.goto(baseUrl);
-    await page.getByText(ready, { exact: true }).first().waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(600);
-    const opened = await page.evaluate(armOpen, { route, wanted });
+    await page.goto(`${baseUrl}${start}`);
+    const target = page.getByRole(link.role, { name: link.name, exact: true }).filter({ visible: true }).first();
+    await target.waitFor({ timeout: 120_000 });
+    // As a person who looks at the screen a moment: the screens' code, fetched
+    // two seconds after start, is in and the page is still.
+    await page.waitForTimeout(HOME_LOOK_MS);
+    await page.waitForLoadState('networkidle');
+    await quietFor(page, 500);
+    const armed = page.evaluate(armOpen, { wanted });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await target.click();
+    const opened = await armed;
     await page.waitForTimeout(1000);
     const out = { ms: opened.ms, longest: await longestSince(page, opened.start) };
     if (!field) return out;
