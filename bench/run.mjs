@@ -15,6 +15,7 @@
 //   --list               prints the figures and steps and exits
 //   BENCH_SKIP_BUILD=1   reuse the builds in bench/out when they exist
 //   BENCH_PAIRS=n        pairs of each timed browser figure (default 20)
+//   BENCH_APP_DIST=dir   the app's web build to measure (default bench/out/app-dist)
 //   BENCH_REMEASURE=0    no second measurement of an unstable figure (for quick looks)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
 import { spawn } from 'node:child_process';
@@ -37,7 +38,8 @@ import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
-const APP_DIST = path.join(OUT, 'app-dist');
+// BENCH_APP_DIST measures a web build kept elsewhere (with BENCH_SKIP_BUILD=1, an earlier commit's).
+const APP_DIST = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : path.join(OUT, 'app-dist');
 const FLOOR_DIST = path.join(OUT, 'floor-dist');
 const SCREENS_DIST = path.join(OUT, 'floor-screens-dist');
 const STORED_24 = path.join(OUT, 'stored-24.json');
