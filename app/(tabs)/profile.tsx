@@ -76,6 +76,7 @@ export default function ProfileScreen() {
     return { perDay: quizzesPerDay(attemptHistory, at), accuracy: categoryAccuracy(attemptHistory, categories, at) };
   }, [showActivity, attemptHistory, categories]);
   const showLearning = drawn >= 4;
+  const dialogs = drawn >= 4;
   const learning = useMemo(
     () => (showLearning ? { figures: getLearningFigures(reviewCards, now()), retention: measuredRetention(reviewLog) } : undefined),
     [showLearning, reviewCards, reviewLog],
@@ -365,23 +366,28 @@ export default function ProfileScreen() {
         {drawn >= 4 && renderQuickActions()}
         {renderLearning()}
       </ScrollView>
-      {renderEditProfileModal()}
-      {renderSettingsModal()}
-      {renderIconSelectorModal()}
-      <MergeDialog
-        summary={syncFiles.summary}
-        busy={syncFiles.busy}
-        onMerge={syncFiles.handleMerge}
-        onCancel={syncFiles.handleCancel}
-      />
+      {/* The closed dialogs come with the last section, or at once when opened before it. */}
+      {(dialogs || showEditProfile) && renderEditProfileModal()}
+      {(dialogs || showSettings) && renderSettingsModal()}
+      {(dialogs || showIconSelector) && renderIconSelectorModal()}
+      {(dialogs || syncFiles.summary !== undefined) && (
+        <MergeDialog
+          summary={syncFiles.summary}
+          busy={syncFiles.busy}
+          onMerge={syncFiles.handleMerge}
+          onCancel={syncFiles.handleCancel}
+        />
+      )}
       {showSync ? <SyncDialog visible onClose={() => setShowSync(false)} /> : null}
-      <RestoreDialog
-        preview={restore.preview}
-        busy={restore.busy}
-        onReplace={restore.handleReplace}
-        onMerge={restore.handleMerge}
-        onCancel={restore.handleCancel}
-      />
+      {(dialogs || restore.preview !== undefined) && (
+        <RestoreDialog
+          preview={restore.preview}
+          busy={restore.busy}
+          onReplace={restore.handleReplace}
+          onMerge={restore.handleMerge}
+          onCancel={restore.handleCancel}
+        />
+      )}
     </View>
   );
 }
