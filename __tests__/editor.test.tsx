@@ -193,12 +193,14 @@ describe('the quiz editor', () => {
       questions: Array.from({ length: 200 }, (_, i) => makeQuestion({ id: String(i + 1), options: ['A', 'B'], correctAnswer: 'A' })),
     });
     const app = await renderApp({ url: '/edit/u2', stored: { user, quizzes: [big] } });
+    await app.user.press(button(/^Question 3 /));
+    await app.user.press(button(/^Question 7 /));
     const fields = () => screen.getAllByLabelText(/^Question \d+ text$/) as ReactTestInstance[];
     const before = fields().map((field) => field.props);
     await app.user.type(screen.getByLabelText('Question 7 text'), '!');
     // A row that did not render again hands its field the very same props.
-    const changed = fields().flatMap((field, i) => (field.props === before[i] ? [] : [i + 1]));
-    expect(changed).toEqual([7]);
+    const changed = fields().flatMap((field, i) => (field.props === before[i] ? [] : [i]));
+    expect(changed).toEqual([1]);
     expect(within(screen.getByTestId('quiz-editor')).getByText('Questions (200)')).toBeOnTheScreen();
     // Two hundred questions take a while to render in the test renderer on a busy machine.
   }, 60_000);
@@ -241,4 +243,65 @@ describe('import from text', () => {
     const saved = storedQuizzes(app)[1];
     expect(saved).toMatchObject({ title: 'Imported Questions', questions: [{ correctAnswer: 'Paris' }, { type: 'true_false', correctAnswer: 'true' }] });
   });
+});
+
+describe('a long quiz in the editor', () => {
+  // Twelve questions: the ninth has two options of the same text.
+  const long = makeQuiz({
+    id: 'b12',
+    title: 'Long One',
+    creatorId: 'system',
+    category: science,
+    questions: Array.from({ length: 12 }, (_, i) =>
+      makeQuestion({ id: String(i + 1), question: `Question text ${i + 1}`, options: i === 8 ? ['Same', 'Same'] : ['A', 'B'], correctAnswer: i === 8 ? 'Same' : 'A' }),
+    ),
+  });
+  const rows = () => screen.getAllByRole('button', { name: /^Question \d+ .* Edit$/ });
+
+  it('opens with every question as a summary row; a row opens its question and Close closes it again', async () => {
+    const mine = { ...long, id: 'u12', creatorId: 'p1' };
+    const app = await renderApp({ url: '/edit/u12', stored: { user, quizzes: [mine] } });
+    expect(rows()).toHaveLength(12);
+    expect(screen.queryByLabelText(/^Question \d+ text$/)).toBeNull();
+    // An edited quiz shows its faults from the start, on the closed row too.
+    expect(button('Question 9 Question text 9 Needs fixing Edit')).toBeCollapsed();
+    await app.user.press(button('Question 4 Question text 4 Edit'));
+    expect(screen.getByLabelText('Question 4 text')).toHaveDisplayValue('Question text 4');
+    expect(rows()).toHaveLength(11);
+    await app.user.press(button('Close Question 4'));
+    expect(screen.queryByLabelText('Question 4 text')).toBeNull();
+    expect(rows()).toHaveLength(12);
+  }, 30_000);
+
+  it('"Show what to fix" opens the first question with a fault, and only that one', async () => {
+    const app = await renderApp({ url: '/create?from=b12', stored: { user, quizzes: [long] } });
+    // A new copy shows no message before the player has been there.
+    expect(button('Question 9 Question text 9 Edit')).toBeOnTheScreen();
+    await app.user.press(button('Show what to fix'));
+    expect(screen.getByText('Two options have the same text')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Question 9 text')).toHaveDisplayValue('Question text 9');
+    expect(screen.getAllByLabelText(/^Question \d+ text$/)).toHaveLength(1);
+    expect(rows()).toHaveLength(11);
+  }, 30_000);
+
+  it('adds a question open, moves and removes questions, and saves them in their new order', async () => {
+    const app = await renderApp({ url: '/create?from=b12', stored: { user, quizzes: [long] } });
+    await app.user.press(button('Question 9 Question text 9 Edit'));
+    await typeInto(app, 'Question 9 option B', 'Other');
+    await app.user.press(button('Add true or false'));
+    expect(screen.getByText('Questions (13)')).toBeOnTheScreen();
+    await typeInto(app, 'Question 13 text', 'Added');
+    // The only true-or-false question open.
+    await app.user.press(screen.getByRole('radio', { name: 'True' }));
+    await app.user.press(button('Move Question 13 up'));
+    expect(screen.getByLabelText('Question 12 text')).toHaveDisplayValue('Added');
+    expect(button('Question 13 Question text 12 Edit')).toBeOnTheScreen();
+    await app.user.press(button('Question 1 Question text 1 Edit'));
+    await app.user.press(button('Remove Question 1'));
+    expect(screen.getByText('Questions (12)')).toBeOnTheScreen();
+    await app.user.press(button('Save Quiz'));
+    await flush();
+    const saved = storedQuizzes(app)[1];
+    expect(saved.questions.map((q) => q.question)).toEqual([...Array.from({ length: 10 }, (_, i) => `Question text ${i + 2}`), 'Added', 'Question text 12']);
+  }, 30_000);
 });

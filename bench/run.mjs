@@ -17,6 +17,7 @@
 //                        they were made from (otherwise a build is reused when its
 //                        inputs are unchanged: see exportOnce)
 //   BENCH_PAIRS=n        pairs of each timed browser figure (default 20)
+//   BENCH_APP_DIST=dir   the app's web build to measure (default bench/out/app-dist)
 //   BENCH_REMEASURE=0    no second measurement of an unstable figure (for quick looks)
 //   CHROMIUM_PATH        the browser (default: chromium on PATH)
 import { spawn, spawnSync } from 'node:child_process';
@@ -34,7 +35,7 @@ import { launchOptions } from '../e2e/browser.mjs';
 import { bundle, ROOT } from './compile.mjs';
 import { firstLoadBytes, firstLoadData, firstLoadReport } from './first-load.mjs';
 import { dueListRounds } from './review-figures.mjs';
-import { clockRun, completeRun, heapAfterLoad, keyRun, storedStart } from './screens.mjs';
+import { clockRun, completeRun, heapAfterLoad, keyRun, screenOpen, storedStart } from './screens.mjs';
 import { packagesUnder } from './packages.mjs';
 import { sidesRead } from './sides.mjs';
 import { serveWeb } from './serve.mjs';
@@ -42,7 +43,8 @@ import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
-const APP_DIST = path.join(OUT, 'app-dist');
+// BENCH_APP_DIST measures a web build kept elsewhere (with BENCH_SKIP_BUILD=1, an earlier commit's).
+const APP_DIST = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : path.join(OUT, 'app-dist');
 const FLOOR_DIST = path.join(OUT, 'floor-dist');
 const SCREENS_DIST = path.join(OUT, 'floor-screens-dist');
 const STORED_24 = path.join(OUT, 'stored-24.json');
@@ -591,6 +593,77 @@ const SYNC_FIGURE_ENTRIES = [
   },
 ];
 
+// --- the screens at scale: each beside its small case -------------------------
+
+const EDITOR_KEYS = 10;
+
+/** Stored texts for the scale figures, made once per run (bench/scale-data.ts) with the review cards due around now. */
+let scaleData;
+function scale() {
+  if (!scaleData) {
+    const load = (0, eval)(bundle('bench/scale-data.ts'));
+    const mod = load(createRequire(path.join(ROOT, 'package.json')));
+    scaleData = { ...mod.scaleData(Date.now()), ids: { big: mod.EDIT_BIG, small: mod.EDIT_SMALL, history: mod.HISTORY_QUIZ } };
+  }
+  return scaleData;
+}
+
+const editorSides = (cpu) => {
+  const side = (which) => (ctx) => {
+    const d = scale();
+    const count = which === 'big' ? 200 : 5;
+    return screenOpen(ctx.browser, ctx.urls.app, {
+      stored: d.editor,
+      start: '/my-quizzes',
+      link: { role: 'button', name: `Edit Bench quiz of ${count} questions` },
+      wanted: ['Save Changes', `Question ${count}`],
+      cpu,
+      field: 'Question 1 text',
+      opener: /^Question 1 /,
+      keys: EDITOR_KEYS,
+    });
+  };
+  return { app: side('big'), floor: side('small') };
+};
+
+// Both pressed on Profile, whose quick actions lead to either.
+const ownListSides = (cpu) => {
+  const side = (name, wanted) => (ctx) => screenOpen(ctx.browser, ctx.urls.app, { stored: scale().own, start: '/profile', link: { role: 'button', name }, wanted, cpu });
+  return { app: side('My Quizzes', ['1000 quizzes of your own']), floor: side('Browse Quizzes', ['1000 quizzes found']) };
+};
+
+// A quiz's history, Profile and Review with a full history and with a short one, each opened as a person does.
+const RESULTS_OF = (id) => `/quiz/results?quizId=${id}&score=60&correct=3&total=5&points=30&time=75&answers=%5B%5D`;
+const HISTORY_SCREENS = [
+  { id: 'profile', label: 'Profile', start: () => '/', link: { role: 'tab', name: 'Profile' }, wanted: ['Retention of Learned Questions', 'Help & Support'] },
+  { id: 'quizHistory', label: "A quiz's history", start: (d) => RESULTS_OF(d.ids.history), link: { role: 'button', name: 'Quiz History' }, wanted: ['Best score', 'Play Again'] },
+  { id: 'review', label: 'Review', start: () => '/', link: { role: 'button', name: 'Start Review' }, wanted: ['Question 1 of '] },
+];
+const historySides = (screen, cpu) => {
+  const side = (which) => (ctx) => {
+    const d = scale();
+    return screenOpen(ctx.browser, ctx.urls.app, { stored: which === 'full' ? d.historyFull : d.historySmall, start: screen.start(d), link: screen.link, wanted: screen.wanted, cpu });
+  };
+  return { app: side('full'), floor: side('small') };
+};
+
+const SCALE_SESSIONS = {
+  'editor@1': { step: 'editor', kind: 'browser', ownData: true, collect: interleaved(editorSides(1)) },
+  'ownList@1': { step: 'ownList', kind: 'browser', ownData: true, collect: interleaved(ownListSides(1)) },
+  ...Object.fromEntries(HISTORY_SCREENS.map((s) => [`${s.id}@4`, { step: 'history', kind: 'browser', ownData: true, collect: interleaved(historySides(s, 4)) }])),
+};
+
+const LONG_TASK_MS = 100;
+
+const SCALE_BUDGETS = {
+  editorOpen: { maxRatio: 2 },
+  editorOpenLongest: { maxApp: LONG_TASK_MS },
+  editorKey: { maxRatio: 1.2 },
+  ownListOpen: { maxRatio: 1.5 },
+  ownListOpenLongest: { maxApp: LONG_TASK_MS },
+  ...Object.fromEntries(HISTORY_SCREENS.flatMap((s) => [[`${s.id}Full`, { maxRatio: 1.5 }], [`${s.id}FullLongest`, { maxApp: LONG_TASK_MS }]])),
+};
+
 /**
  * kind: 'web' reads the web builds, 'native' builds the phone bundles, 'node'
  * needs the Node child's figures, 'browser' drives Chromium. `step` is the name
@@ -654,6 +727,7 @@ const SESSIONS = {
       collect: async (ctx) => probePairs(await dueListRounds(ctx.browser, { ...ctx.data().reviewCards, cpu, rounds: PAIRS })),
     }]),
   ),
+  ...SCALE_SESSIONS,
 };
 
 // --- the budgets: one table ---------------------------------------------------
@@ -710,6 +784,7 @@ const BUDGETS = {
   fullStartBlockingSlowed: null,
   fullStart: null,
   fullStartSlowed: null,
+  ...SCALE_BUDGETS,
 };
 
 // --- the figures: one entry each ------------------------------------------------
@@ -720,6 +795,68 @@ const ms = (x) => `${x.toFixed(1)} ms`;
 const MB = (x) => `${(x / 1e6).toFixed(1)} MB`;
 const keyMedian = (samples, field) => median(samples.map((s) => s[field]));
 const keyP90 = (samples, field) => quantile(samples.map((s) => s[field]), 0.9);
+
+// --- the screens at scale: their figures ---------------------------------------
+
+const longestNote = (rounds, side, field = 'longest') => `longest task per round ${ms(Math.min(...rounds.map((r) => r[side][field])))}–${ms(Math.max(...rounds.map((r) => r[side][field])))} (0: none over 50 ms)`;
+const longestFigure = ({ id, label, session, side = 'app', field = 'longest' }) => ({
+  id,
+  label,
+  session,
+  unit: 'ms',
+  measure: (r) => r[side][field],
+  floor: () => LONG_TASK_MS,
+  note: (rounds) => `${longestNote(rounds, side, field)}; floor: the ${LONG_TASK_MS} ms allowed; the small case's ${ms(median(rounds.map((r) => r.floor[field])))}`,
+});
+
+const SCALE_FIGURES = [
+  {
+    id: 'editorOpen',
+    label: 'Editor opened, 200 questions',
+    session: 'editor@1',
+    unit: 'ms',
+    measure: (r) => r.app.ms,
+    floor: (r) => r.floor.ms,
+    note: () => 'from the press on Edit in My Quizzes to the frame that shows the last question and Save; floor: the editor of a 5-question quiz',
+  },
+  longestFigure({ id: 'editorOpenLongest', label: 'Editor opened, 200 questions: longest task', session: 'editor@1' }),
+  {
+    id: 'editorKey',
+    label: 'Key press in a question, 200 questions',
+    session: 'editor@1',
+    unit: 'ms',
+    measure: (r) => keyMedian(r.app.keys, 'echo'),
+    floor: (r) => keyMedian(r.floor.keys, 'echo'),
+    check: (rounds) => {
+      const missed = rounds.reduce((n, r) => n + r.app.keys.filter((s) => !s.echoed).length, 0);
+      return { ok: missed === 0, what: `${missed} keys not echoed` };
+    },
+    note: (rounds) => `per round the median of ${EDITOR_KEYS} keys in the first question's text; ${longestNote(rounds, 'app', 'typingLongest')} while typing; floor: the same in the 5-question editor`,
+  },
+  {
+    id: 'ownListOpen',
+    label: 'My Quizzes opened, 1,000 own quizzes',
+    session: 'ownList@1',
+    unit: 'ms',
+    measure: (r) => r.app.ms,
+    floor: (r) => r.floor.ms,
+    note: () => 'from the press on Profile\'s quick action to the frame that shows the count line; floor: the library opened the same way over the same 1,000 quizzes',
+  },
+  longestFigure({ id: 'ownListOpenLongest', label: 'My Quizzes opened, 1,000 own quizzes: longest task', session: 'ownList@1' }),
+  ...HISTORY_SCREENS.flatMap((s) => [
+    {
+      id: `${s.id}Full`,
+      label: slowedLabel(`${s.label} opened, 5,000 attempts and 10,000 cards`, 4),
+      session: `${s.id}@4`,
+      unit: 'ms',
+      measure: (r) => r.app.ms,
+      floor: (r) => r.floor.ms,
+      note: () => `from the press on "${s.link.name}" to the frame that shows ${s.wanted.map((w) => `"${w.trim()}"`).join(' and ')}; floor: the same screen with 50 attempts and 100 cards`,
+    },
+    longestFigure({ id: `${s.id}FullLongest`, label: slowedLabel(`${s.label} opened, full history: longest task`, 4), session: `${s.id}@4` }),
+  ]),
+];
+
 
 /**
  * { id, label, session, unit, measure(round), floor(round), check?(rounds), note?(rounds) };
@@ -1030,6 +1167,7 @@ const FIGURES = [
     },
   ]),
   ...SYNC_FIGURE_ENTRIES,
+  ...SCALE_FIGURES,
 ].map((entry) => ({ ...entry, budget: BUDGETS[entry.id] ?? null }));
 
 for (const entry of FIGURES) {
@@ -1191,7 +1329,9 @@ async function main() {
     })();
     return nodeRuns[which];
   };
-  if (kinds.has('node') || (kinds.has('browser') && !haveData)) await attempt(errors, 'the Node figures', () => node());
+  // The scale sessions make their own data (scale()).
+  const needData = sessionIds.some((id) => SESSIONS[id].kind === 'browser' && !SESSIONS[id].ownData);
+  if (kinds.has('node') || (needData && !haveData)) await attempt(errors, 'the Node figures', () => node());
 
   let data;
   const ctx = {

@@ -410,3 +410,116 @@ export async function heapAfterLoad(browser, url, { stored, catalogue, wanted, s
     await context.close();
   }
 }
+
+// --- a screen opened in the running app ----------------------------------------------
+
+// Before any of the page's scripts: every main-thread task over 50 ms, as the
+// browser reports them.
+// In the page: from the next click (the player's, on a link of the app) to
+// the frame that shows every wanted text.
+function armOpen({ wanted }) {
+  return new Promise((resolve) => {
+    const out = {};
+    const all = () => {
+      const text = document.body.textContent;
+      return wanted.every((w) => text.includes(w));
+    };
+    const onClick = (event) => {
+      window.removeEventListener('click', onClick, true);
+      out.start = event.timeStamp;
+    };
+    window.addEventListener('click', onClick, true);
+    const observer = new MutationObserver(() => {
+      if (out.start === undefined || !all()) return;
+      observer.disconnect();
+      window.__benchPaint('open', (t) => {
+        out.ms = t - out.start;
+        resolve(out);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+// In the page: one key press in the field, from its keydown to the frame that shows it.
+function armEcho(selector) {
+  return new Promise((resolve) => {
+    const input = document.querySelector(selector);
+    const onKeyDown = (event) => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      const start = event.timeStamp;
+      const before = input.value;
+      const onInput = () => {
+        input.removeEventListener('input', onInput, true);
+        window.__benchPaint('echo', (t) => resolve({ echo: t - start, echoed: input.value !== before }));
+      };
+      input.addEventListener('input', onInput, true);
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+  });
+}
+
+const HOME_LOOK_MS = 3000;
+
+/** Waits until no main-thread task over 50 ms has run for `ms`. */
+async function quietFor(page, ms) {
+  for (let i = 0; i < 40; i += 1) {
+    const last = await page.evaluate(() => Math.max(0, ...window.__benchLongTasks.map((e) => e.startTime + e.duration)));
+    const at = await page.evaluate(() => performance.now());
+    if (at - last >= ms) return;
+    await page.waitForTimeout(ms);
+  }
+}
+
+const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window.__benchLongTasks.filter((e) => e.startTime + e.duration > t).map((e) => e.duration)), since);
+
+/**
+ * A screen opened by a press on a link of the running app, in a page of its
+ * own: the app starts at `start`, rests there, then `link` (a button or tab,
+ * by role and name) is pressed. Gives the time from the press to the frame
+ * that shows every wanted text, and the longest main-thread task from the
+ * press until the screen has been still for a second. With `field`, then key
+ * presses in that field (opened first by `opener` when it is not on screen):
+ * each one's echo, and the longest task while typing.
+ */
+export async function screenOpen(browser, baseUrl, { stored, start, link, wanted, cpu, field, opener, keys = 0 }) {
+  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}], [longTaskProbe, null]] });
+  try {
+    await seedOrigin(page, baseUrl, stored);
+    await page.goto(`${baseUrl}${start}`);
+    const target = page.getByRole(link.role, { name: link.name, exact: true }).filter({ visible: true }).first();
+    await target.waitFor({ timeout: 120_000 });
+    // As a person who looks at the screen a moment: the screens' code, fetched
+    // two seconds after start, is in and the page is still.
+    await page.waitForTimeout(HOME_LOOK_MS);
+    await page.waitForLoadState('networkidle');
+    await quietFor(page, 500);
+    const armed = page.evaluate(armOpen, { wanted });
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await target.click();
+    const opened = await armed;
+    await page.waitForTimeout(1000);
+    const out = { ms: opened.ms, longest: await longestSince(page, opened.start) };
+    if (!field) return out;
+    const selector = `textarea[aria-label="${field}"], input[aria-label="${field}"]`;
+    if ((await page.locator(selector).count()) === 0 && opener) {
+      await page.getByRole('button', { name: opener }).first().click();
+      await page.locator(selector).first().waitFor({ timeout: 30_000 });
+    }
+    await page.locator(selector).first().click();
+    await page.keyboard.press('End');
+    await page.waitForTimeout(300);
+    const typingFrom = await page.evaluate(() => performance.now());
+    const samples = [];
+    for (let i = 0; i < keys; i += 1) {
+      const armed = page.evaluate(armEcho, selector);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await page.keyboard.press('abcdefghij'[i % 10]);
+      samples.push(await armed);
+      await page.waitForTimeout(80);
+    }
+    return { ...out, keys: samples, typingLongest: await longestSince(page, typingFrom) };
+  } finally {
+    await context.close();
+  }
+}

@@ -58,6 +58,16 @@ const SCREENS: Screen[] = [
   { name: 'Practice', url: '/practice/r1', ready: 'Question 1 of 3' },
   { name: 'Review', url: '/review', ready: 'All caught up' },
   { name: 'Quiz editor', url: '/create', ready: 'Details' },
+  {
+    name: 'Quiz editor, a long quiz',
+    url: '/import-text',
+    ready: 'Questions (12)',
+    open: async (page) => {
+      const lines = Array.from({ length: 12 }, (_, i) => `Question number ${i + 1},Answer ${i + 1},Wrong ${i + 1}`);
+      await page.getByLabel('Text to import').fill(lines.join('\n'));
+      await button(page, 'Open in Editor').click();
+    },
+  },
   { name: 'My quizzes', url: '/my-quizzes', ready: /of your own$/ },
   { name: 'Import from text', url: '/import-text', ready: 'Text to import' },
   { name: 'Quiz history', url: '/history/r1', ready: /attempt|Attempt|history|History/ },

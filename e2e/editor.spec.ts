@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Quiz } from '@/model';
 
-import { alertDialog, answerAlert, button, card, expect, expectToast, finishQuiz, open, option, type Page, resultsScreen, stored, storedText, storedTexts, tab, test } from './fixtures';
+import { alertDialog, answerAlert, button, card, expect, expectToast, finishQuiz, open, option, type Page, quizRecord, rapidStorage, resultsScreen, stored, storedText, storedTexts, tab, test } from './fixtures';
 
 async function writeTwoQuestionQuiz(page: Page, title: string) {
   await open(page, '/');
@@ -127,4 +127,39 @@ test('hostile quiz files each get their message and change nothing', async ({ pa
   await expect(page.getByText(markup, { exact: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   await expect(alertDialog(page, 'Import Failed')).toBeHidden();
+});
+
+test('a long quiz opens as summary rows: a row opens by keyboard, and "Show what to fix" opens the faulty question at its field', async ({ newPage }) => {
+  // Twelve questions; the ninth has points the editor does not offer.
+  const questions = Array.from({ length: 12 }, (_, i) => ({
+    id: `long-${i + 1}`,
+    type: 'multiple_choice' as const,
+    question: `Long question ${i + 1}`,
+    options: ['Yes', 'No'],
+    correctAnswer: 'Yes',
+    explanation: '',
+    points: i === 8 ? 7 : 10,
+    difficulty: 'easy' as const,
+    tags: [],
+  }));
+  const quizzes = [...(JSON.parse(rapidStorage.quizzes) as Quiz[]), quizRecord('long', { title: 'Long quiz', questions })];
+  const page = await newPage({ storage: { ...rapidStorage, quizzes: JSON.stringify(quizzes) } });
+  await open(page, '/create?from=long');
+  const editor = page.getByTestId('quiz-editor');
+  await expect(editor.getByText('Questions (12)')).toBeVisible();
+  const rows = editor.getByRole('button', { name: /^Question \d+ .* Edit$/ });
+  await expect(rows).toHaveCount(12);
+
+  // Opened from the keyboard, the question takes the focus at its heading; Close gives it back to the row.
+  await rows.nth(2).focus();
+  await page.keyboard.press('Enter');
+  await expect(editor.getByRole('heading', { name: 'Question 3' })).toBeFocused();
+  await expect(editor.getByLabel('Question 3 text')).toHaveValue('Long question 3');
+  await button(editor, 'Close Question 3').click();
+  await expect(button(editor, 'Question 3 Long question 3 Edit')).toBeFocused();
+
+  await button(editor, 'Show what to fix').click();
+  await expect(editor.getByText('Points are 5 to 25 in steps of 5')).toBeVisible();
+  await expect(editor.getByRole('radiogroup', { name: 'Question 9 points' }).getByRole('radio').first()).toBeFocused();
+  await expect(rows).toHaveCount(11);
 });

@@ -27,6 +27,7 @@ import { fontSizes, spacing } from '@/components/ui/theme';
 import { useExportData } from '@/components/profile/useExportData';
 import { makeStyles } from '@/components/ui/useTheme';
 import { saveAndTell } from '@/components/shell/saveOutcome';
+import { useDrawnInSteps } from '@/components/shell/useDrawnInSteps';
 import { showToast } from '@/components/shell/toast';
 import { allQuizzesHref } from '@/components/library/allQuizzes';
 import { showAlert } from '@/platform/alert';
@@ -63,13 +64,23 @@ export default function ProfileScreen() {
   const handleExportData = useExportData();
   const { user, attemptHistory, categories } = state;
   const figures = getProfileFigures(state, now());
+
+  const { reviewCards, reviewLog } = state;
+  // The header and figures first; each section below after the frame that
+  // shows the one above, its figures worked out when it is drawn.
+  const drawn = useDrawnInSteps(4);
+  const showActivity = drawn >= 2;
   const activity = useMemo(() => {
+    if (!showActivity) return undefined;
     const at = now();
-    return {
-      perDay: quizzesPerDay(attemptHistory, at),
-      accuracy: categoryAccuracy(attemptHistory, categories, at),
-    };
-  }, [attemptHistory, categories]);
+    return { perDay: quizzesPerDay(attemptHistory, at), accuracy: categoryAccuracy(attemptHistory, categories, at) };
+  }, [showActivity, attemptHistory, categories]);
+  const showLearning = drawn >= 4;
+  const dialogs = drawn >= 4;
+  const learning = useMemo(
+    () => (showLearning ? { figures: getLearningFigures(reviewCards, now()), retention: measuredRetention(reviewLog) } : undefined),
+    [showLearning, reviewCards, reviewLog],
+  );
 
   const [showSettings, setShowSettings] = useState(false);
   const [showEditProfile, setShowEditProfile] = useState(false);
@@ -203,6 +214,7 @@ export default function ProfileScreen() {
   }
 
   function renderActivity() {
+    if (!activity) return null;
     return (
       <View style={styles.section}>
         <Heading level={2} style={styles.sectionTitle}>
@@ -215,8 +227,8 @@ export default function ProfileScreen() {
   }
 
   function renderLearning() {
-    const figures = getLearningFigures(state.reviewCards, now());
-    const retention = measuredRetention(state.reviewLog);
+    if (!learning) return null;
+    const { figures, retention } = learning;
     return (
       <View style={styles.section}>
         <Heading level={2} style={styles.sectionTitle}>
@@ -349,28 +361,33 @@ export default function ProfileScreen() {
         {renderUserHeader()}
         {renderStats()}
         {renderActivity()}
-        {renderBadges()}
-        {renderAchievements()}
-        {renderQuickActions()}
+        {drawn >= 3 && renderBadges()}
+        {drawn >= 3 && renderAchievements()}
+        {drawn >= 4 && renderQuickActions()}
         {renderLearning()}
       </ScrollView>
-      {renderEditProfileModal()}
-      {renderSettingsModal()}
-      {renderIconSelectorModal()}
-      <MergeDialog
-        summary={syncFiles.summary}
-        busy={syncFiles.busy}
-        onMerge={syncFiles.handleMerge}
-        onCancel={syncFiles.handleCancel}
-      />
+      {/* The closed dialogs come with the last section, or at once when opened before it. */}
+      {(dialogs || showEditProfile) && renderEditProfileModal()}
+      {(dialogs || showSettings) && renderSettingsModal()}
+      {(dialogs || showIconSelector) && renderIconSelectorModal()}
+      {(dialogs || syncFiles.summary !== undefined) && (
+        <MergeDialog
+          summary={syncFiles.summary}
+          busy={syncFiles.busy}
+          onMerge={syncFiles.handleMerge}
+          onCancel={syncFiles.handleCancel}
+        />
+      )}
       {showSync ? <SyncDialog visible onClose={() => setShowSync(false)} /> : null}
-      <RestoreDialog
-        preview={restore.preview}
-        busy={restore.busy}
-        onReplace={restore.handleReplace}
-        onMerge={restore.handleMerge}
-        onCancel={restore.handleCancel}
-      />
+      {(dialogs || restore.preview !== undefined) && (
+        <RestoreDialog
+          preview={restore.preview}
+          busy={restore.busy}
+          onReplace={restore.handleReplace}
+          onMerge={restore.handleMerge}
+          onCancel={restore.handleCancel}
+        />
+      )}
     </View>
   );
 }

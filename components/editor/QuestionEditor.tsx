@@ -1,10 +1,11 @@
-import { memo, useId, type Dispatch } from 'react';
+import { memo, useEffect, useId, useRef, type Dispatch } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { OptionGroup, SelectableOption } from '@/components/ui/SelectableOption';
 import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Difficulty, QuestionType } from '@/model';
+import { moveFocusTo } from '@/platform/focus';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';
 import type { DraftChange } from '@/state/editor/edits';
 import { INPUT_LIMITS, LIMITS, POINT_CHOICES, questionField, type DraftErrors, type QuestionDraft } from '@/state/editor/draft';
@@ -30,6 +31,10 @@ interface QuestionEditorProps {
   /** The draft's messages; only this question's are read. */
   errors: DraftErrors;
   dispatch: Dispatch<DraftChange>;
+  /** Closes the question to its summary row; a long quiz's questions can be closed. */
+  onClose?: (key: string) => void;
+  /** Takes the focus to its heading when drawn: the player has just opened it. */
+  focusOnMount?: boolean;
 }
 
 /** The messages of one question, as one text, so a row re-renders only when they change. */
@@ -48,27 +53,36 @@ function sameRow(a: QuestionEditorProps, b: QuestionEditorProps): boolean {
     a.isFirst === b.isFirst &&
     a.isLast === b.isLast &&
     a.dispatch === b.dispatch &&
+    a.onClose === b.onClose &&
+    a.focusOnMount === b.focusOnMount &&
     errorsSignature(a.question.key, a.errors) === errorsSignature(b.question.key, b.errors)
   );
 }
 
 /** One question of the editor; typing here re-renders this question only. */
-export const QuestionEditor = memo(function QuestionEditor({ question: q, number, isFirst, isLast, errors, dispatch }: QuestionEditorProps) {
+export const QuestionEditor = memo(function QuestionEditor({ question: q, number, isFirst, isLast, errors, dispatch, onClose, focusOnMount }: QuestionEditorProps) {
   const styles = useStyles();
   const key = q.key;
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (focusOnMount) moveFocusTo(heading);
+    // Only when drawn: the focus is taken once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const error = (field: string) => errors[questionField(key, field)];
   const name = `Question ${number}`;
 
   return (
     <View style={styles.card} role="group" aria-label={name}>
       <View style={styles.header}>
-        <Text role="heading" aria-level={3} style={styles.title}>
+        <Text ref={heading} role="heading" aria-level={3} style={styles.title}>
           {name}
         </Text>
         <View style={styles.headerActions}>
           <SmallButton label="Up" accessibilityLabel={`Move ${name} up`} disabled={isFirst} onPress={() => dispatch({ type: 'moveQuestion', key, by: -1 })} />
           <SmallButton label="Down" accessibilityLabel={`Move ${name} down`} disabled={isLast} onPress={() => dispatch({ type: 'moveQuestion', key, by: 1 })} />
           <SmallButton label="Remove" accessibilityLabel={`Remove ${name}`} tone="danger" onPress={() => dispatch({ type: 'removeQuestion', key })} />
+          {onClose && <SmallButton label="Close" accessibilityLabel={`Close ${name}`} expanded onPress={() => onClose(key)} />}
         </View>
       </View>
 

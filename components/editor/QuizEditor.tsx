@@ -14,8 +14,26 @@ import { INPUT_LIMITS, LIMITS, type DraftErrors, type QuizDraft } from '@/state/
 
 import { ChoiceGroup, FieldError, SmallButton, TextField } from './EditorFields';
 import { QuestionEditor } from './QuestionEditor';
+import { QuestionSummary } from './QuestionSummary';
 
 const LEVELS = DIFFICULTIES.map((value) => ({ value, label: capitalize(value) }));
+
+/**
+ * A quiz that opens with more questions than this shows each of them as a
+ * summary row until the player opens it: a long quiz opens, and types, as
+ * quickly as a short one. Questions added in the editor come open.
+ */
+export const OPEN_QUESTIONS_UP_TO = 10;
+
+/** The keys of the questions with a shown message. */
+function faultyQuestions(shown: DraftErrors): Set<string> {
+  const keys = new Set<string>();
+  for (const field of Object.keys(shown)) {
+    const key = /^q\.([^.]+)\./.exec(field)?.[1];
+    if (key !== undefined) keys.add(key);
+  }
+  return keys;
+}
 
 /** The field a change touches, so its message shows once the player has been there. */
 function touchedBy(change: DraftChange): string | undefined {
@@ -68,21 +86,50 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
     if (field !== undefined) setTouched((current) => (current.has(field) ? current : new Set(current).add(field)));
   }, []);
 
-  // "Show" brings every message up, then takes the player to the first.
+  // A long quiz's questions start closed; the player opens them one by one.
+  const [closing] = useState(() => initialDraft.questions.length > OPEN_QUESTIONS_UP_TO);
+  const [closedAtStart] = useState<ReadonlySet<string>>(() => new Set(closing ? initialDraft.questions.map((q) => q.key) : []));
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  // The row the player just opened or closed, which takes the focus when drawn.
+  const [focusKey, setFocusKey] = useState<string | undefined>(undefined);
+  const isOpen = (key: string) => !closedAtStart.has(key) || opened.has(key);
+  const openQuestion = useCallback((key: string) => {
+    setFocusKey(key);
+    setOpened((current) => new Set(current).add(key));
+  }, []);
+  const closeQuestion = useCallback((key: string) => {
+    setFocusKey(key);
+    setOpened((current) => {
+      const next = new Set(current);
+      next.delete(key);
+      return next;
+    });
+  }, []);
+
+  const errors = useMemo(() => checkDraft(draft, categories), [draft, categories]);
+  const shown = useMemo(() => visibleErrors(errors, touched, showAll), [errors, touched, showAll]);
+  const faulty = useMemo(() => faultyQuestions(shown), [shown]);
+
+  // "Show" brings every message up, then takes the player to the first,
+  // opening its question when that is closed.
   const form = useRef<ScrollView>(null);
   const goToFirstProblem = useRef(false);
   const handleShowProblems = () => {
     goToFirstProblem.current = true;
     setShowAll(true);
+    const detailsFirst = Object.keys(errors).some((field) => !field.startsWith('q.') && field !== 'questions');
+    const firstFaulty = faultyQuestions(errors);
+    const first = detailsFirst ? undefined : draft.questions.find((q) => firstFaulty.has(q.key));
+    if (first && !isOpen(first.key)) {
+      setFocusKey(undefined);
+      setOpened((current) => new Set(current).add(first.key));
+    }
   };
   useEffect(() => {
     if (!showAll || !goToFirstProblem.current) return;
     goToFirstProblem.current = false;
     focusFirstInvalid(form);
-  }, [showAll]);
-
-  const errors = useMemo(() => checkDraft(draft, categories), [draft, categories]);
-  const shown = useMemo(() => visibleErrors(errors, touched, showAll), [errors, touched, showAll]);
+  }, [showAll, opened]);
   const valid = isDraftValid(errors);
   const problems = Object.keys(errors).length;
 
@@ -157,17 +204,30 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
         {`Questions (${draft.questions.length})`}
       </Text>
       <FieldError message={shown.questions} />
-      {draft.questions.map((question, i) => (
-        <QuestionEditor
-          key={question.key}
-          question={question}
-          number={i + 1}
-          isFirst={i === 0}
-          isLast={i === draft.questions.length - 1}
-          errors={shown}
-          dispatch={dispatch}
-        />
-      ))}
+      {draft.questions.map((question, i) =>
+        isOpen(question.key) ? (
+          <QuestionEditor
+            key={question.key}
+            question={question}
+            number={i + 1}
+            isFirst={i === 0}
+            isLast={i === draft.questions.length - 1}
+            errors={shown}
+            dispatch={dispatch}
+            onClose={closedAtStart.has(question.key) ? closeQuestion : undefined}
+            focusOnMount={focusKey === question.key}
+          />
+        ) : (
+          <QuestionSummary
+            key={question.key}
+            question={question}
+            number={i + 1}
+            fault={faulty.has(question.key)}
+            focusOnMount={focusKey === question.key}
+            onOpen={openQuestion}
+          />
+        ),
+      )}
       {draft.questions.length < LIMITS.maxQuestions && (
         <View style={styles.addRow}>
           <SmallButton label="Add multiple choice" onPress={() => dispatch({ type: 'addQuestion', questionType: 'multiple_choice' })} />

@@ -12,15 +12,18 @@ interface SmallButtonProps {
   onPress: () => void;
   disabled?: boolean;
   tone?: 'plain' | 'danger';
+  /** For a button that opens or closes a part of the screen: whether that part is open. */
+  expanded?: boolean;
 }
 
 /** A compact text button with a full-size touch area. */
-export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone = 'plain' }: SmallButtonProps) {
+export function SmallButton({ label, accessibilityLabel, onPress, disabled, tone = 'plain', expanded }: SmallButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      aria-expanded={expanded}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { Card } from '@/components/ui/Card';
 import { Button } from '@/components/ui/Button';
 import { Heading } from '@/components/ui/Heading';
+import { useDrawnInSteps } from '@/components/shell/useDrawnInSteps';
 import { AttemptScores } from './AttemptScores';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import { fontSizes, spacing } from '@/components/ui/theme';
@@ -25,6 +26,8 @@ export function QuizHistory() {
 
   const quiz = findQuiz(state.quizzes, id);
   const history = useMemo(() => quizHistory(state.attemptHistory, id), [state.attemptHistory, id]);
+  // The figures first, the attempts and the play button after the frame that shows them.
+  const rest = useDrawnInSteps(2) >= 2;
 
   function renderAttempt(attempt: QuizAttempt, index: number) {
     const at = new Date(attempt.completedAt);
@@ -67,7 +70,7 @@ export function QuizHistory() {
               <Text style={styles.figureLabel}>Attempts</Text>
             </Card>
           </View>
-          {history.latest.length === 0 ? (
+          {!rest ? null : history.latest.length === 0 ? (
             <Text style={styles.empty}>You have not finished this quiz yet.</Text>
           ) : (
             <Card look="outlined" style={styles.card}>
@@ -86,7 +89,7 @@ export function QuizHistory() {
               {history.latest.map(renderAttempt)}
             </Card>
           )}
-          {quiz && (
+          {rest && quiz && (
             <Button
               label={history.attempts > 0 ? 'Play Again' : 'Start Quiz'}
               icon="play"

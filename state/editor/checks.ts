@@ -85,7 +85,21 @@ export function checkDraft(draft: QuizDraft, categories: readonly Category[]): D
   else if (tags.some((t) => t.length > LIMITS.tagLength)) errors.tags = `Keep each tag under ${LIMITS.tagLength} characters`;
   if (draft.questions.length === 0) errors.questions = 'Add at least one question';
   else if (draft.questions.length > LIMITS.maxQuestions) errors.questions = `Use at most ${LIMITS.maxQuestions} questions`;
-  for (const q of draft.questions) checkQuestion(q, errors);
+  for (const q of draft.questions) Object.assign(errors, questionErrors(q));
+  return errors;
+}
+
+// A question's messages depend on that question alone, and an edit gives a new
+// object only to the question it touches: so each is checked once per change.
+const checkedQuestions = new WeakMap<QuestionDraft, DraftErrors>();
+
+function questionErrors(q: QuestionDraft): DraftErrors {
+  let errors = checkedQuestions.get(q);
+  if (!errors) {
+    errors = {};
+    checkQuestion(q, errors);
+    checkedQuestions.set(q, errors);
+  }
   return errors;
 }
 

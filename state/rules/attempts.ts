@@ -70,11 +70,19 @@ export interface DayCount {
 function recentAttempts(history: AttemptHistory, nowMs: number, days: number): { attempt: QuizAttempt; day: number }[] {
   const today = localDayNumber(nowMs);
   const first = today - days + 1;
+  // The period's local midnights: an attempt outside them needs no calendar day of its own.
+  const at = new Date(nowMs);
+  const fromMs = new Date(at.getFullYear(), at.getMonth(), at.getDate() - days + 1).getTime();
+  const toMs = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
   const out: { attempt: QuizAttempt; day: number }[] = [];
-  for (const attempt of allAttempts(history)) {
-    const day = localDayNumber(Date.parse(attempt.completedAt));
+  const visit = (attempt: QuizAttempt) => {
+    const ms = Date.parse(attempt.completedAt);
+    if (!(ms >= fromMs && ms < toMs)) return;
+    const day = localDayNumber(ms);
     if (day >= first && day <= today) out.push({ attempt, day });
-  }
+  };
+  history.archive.attempts.forEach(visit);
+  history.recent.forEach(visit);
   return out;
 }
 
@@ -142,13 +150,15 @@ export function quizHistory(history: AttemptHistory, quizId: string, shown = QUI
   let attempts = dropped?.attempts ?? 0;
   let bestScore = dropped?.bestScore;
   const latest: QuizAttempt[] = [];
-  const all = allAttempts(history);
-  for (let i = all.length - 1; i >= 0; i -= 1) {
-    const attempt = all[i];
-    if (attempt.quizId !== quizId) continue;
-    attempts += 1;
-    bestScore = bestScore === undefined ? attempt.score : Math.max(bestScore, attempt.score);
-    if (latest.length < shown) latest.push(attempt);
+  // Newest first: the recent block, then the archive, each from its end.
+  for (const list of [history.recent, history.archive.attempts]) {
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      const attempt = list[i];
+      if (attempt.quizId !== quizId) continue;
+      attempts += 1;
+      bestScore = bestScore === undefined ? attempt.score : Math.max(bestScore, attempt.score);
+      if (latest.length < shown) latest.push(attempt);
+    }
   }
   return { latest, attempts, bestScore };
 }

@@ -442,7 +442,7 @@ export function getLearningFigures(value: ReviewCards, nowMs: number): LearningF
   let learned = 0;
   let dueTomorrow = 0;
   forEachCard(value.cards, (text) => {
-    if (decodeCard(text).state === CARD_STATE.Review) learned += 1;
+    if (cardState(text) === CARD_STATE.Review) learned += 1;
     const at = cardDue(text);
     if (at >= tomorrow && at < dayAfter) dueTomorrow += 1;
   });
