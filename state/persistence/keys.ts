@@ -104,7 +104,13 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
     alone: alone === true,
     select,
     apply: (value, context) => apply(value as V, context),
-    isWritable: isWritable && ((value) => isWritable(value as V)),
+    // A value in the app's own form reads back as itself (plain objects, finite numbers, no holes):
+    // the check on the value tells what parsing its text would; anything else is read back.
+    isWritable: isWritable
+      ? (value) => isWritable(value as V)
+      : isExact && !serialize
+        ? (value) => isExact(value) || parseJson(JSON.stringify(value), schema).ok
+        : undefined,
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       const already = readAs?.(text);

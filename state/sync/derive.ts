@@ -106,7 +106,9 @@ function mergedQuizzes(doc: Y.Doc, local: SyncRecords): Quiz[] {
   for (const quiz of local.quizzes) if (isOwn(quiz) && !won.has(quiz.id)) own.push(quiz);
   own.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || compareIds(a.id, b.id));
   const ownIds = new Set(own.map((q) => q.id));
-  return [...builtIn.filter((q) => !ownIds.has(q.id)), ...own];
+  const merged = [...builtIn.filter((q) => !ownIds.has(q.id)), ...own];
+  // Unchanged, the device's own list stays: the save then knows it as stored.
+  return merged.length === local.quizzes.length && merged.every((q, i) => q === local.quizzes[i]) ? local.quizzes : merged;
 }
 
 function mergedBadges(doc: Y.Doc, local: User, reset: number): Badge[] {
