@@ -41,6 +41,8 @@ import {
   SyncDeviceSchema,
   SyncDocTextSchema,
   SyncDocUpdatesSchema,
+  isDocTextInForm,
+  serializeDocText,
 } from '../sync/stored';
 import { emptyReviewCards, emptyReviewLog } from '../rules/reviewCards';
 import { CARDS_KEY, cardsReadAs, isWritableReviewCards, serializeCards } from './cardParts';
@@ -253,7 +255,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
     key: SYNC_DOC_KEY,
     schema: SyncDocTextSchema,
     // Its text is the JSON of one string: the schema tells as well as a read-back would.
-    isWritable: (text) => v.is(SyncDocTextSchema, text),
+    serialize: serializeDocText,
+    isWritable: isDocTextInForm,
     select: (state) => state.syncDoc,
     apply: (text, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC', payload: text }),
   }),

@@ -46,6 +46,22 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const docText = v.pipe(v.string(), v.maxLength(MAX_SYNC_DOC_CHARS), v.regex(BASE64));
 export const SyncDocTextSchema = v.nullable(docText);
 
+// The last snapshot text found in form: a save checks the text it serializes once, not twice.
+let inForm: string | undefined;
+
+/** Whether a snapshot text passes `SyncDocTextSchema`. */
+export function isDocTextInForm(text: string | null): boolean {
+  if (text !== null && text === inForm) return true;
+  if (!v.is(SyncDocTextSchema, text)) return false;
+  if (text !== null) inForm = text;
+  return true;
+}
+
+/** The stored text of a snapshot: base64 has nothing to escape, so its JSON is the text in quotes. */
+export function serializeDocText(text: string | null): string {
+  return text !== null && isDocTextInForm(text) ? `"${text}"` : JSON.stringify(text);
+}
+
 /** The updates kept beside the snapshot: past either bound, a save folds them into a new snapshot. */
 export const FOLD_UPDATE_CHARS = 48_000;
 export const FOLD_UPDATE_PARTS = 32;
