@@ -5,7 +5,7 @@ import type * as Y from 'yjs';
 
 import type { Badge, CategoryProgress, DroppedAttempts, Quiz, ReviewLogEntry, User, UserProgress } from '@/model';
 import { REVIEW_LOG_SIZE } from '@/model/schemas';
-import { EMPTY_HISTORY, recordAttempt } from '../rules/attempts';
+import { EMPTY_HISTORY, recordAttempts } from '../rules/attempts';
 import { finiteSum, levelForPoints } from '../rules/progress';
 import { decodeCard, gradeRatings, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
@@ -372,7 +372,7 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
     recent: [],
   } as SyncRecords['attemptHistory'];
   if (history.archive.dropped.length === 0) history = EMPTY_HISTORY;
-  for (const [, e] of attempts) history = recordAttempt(history, e.attempt);
+  history = recordAttempts(history, attempts.map(([, e]) => e.attempt));
 
   const review = mergedCards(doc, scheduler, nowMs, baselines);
   const localLog = local.reviewLog ?? [];
