@@ -41,6 +41,8 @@ import {
   SyncDeviceSchema,
   SyncDocTextSchema,
   SyncDocUpdatesSchema,
+  isDocTextInForm,
+  serializeDocText,
 } from '../sync/stored';
 import { emptyReviewCards, emptyReviewLog } from '../rules/reviewCards';
 import { CARDS_KEY, cardsReadAs, isWritableReviewCards, serializeCards } from './cardParts';
@@ -104,7 +106,13 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
     alone: alone === true,
     select,
     apply: (value, context) => apply(value as V, context),
-    isWritable: isWritable && ((value) => isWritable(value as V)),
+    // A value in the app's own form reads back as itself (plain objects, finite numbers, no holes):
+    // the check on the value tells what parsing its text would; anything else is read back.
+    isWritable: isWritable
+      ? (value) => isWritable(value as V)
+      : isExact && !serialize
+        ? (value) => isExact(value) || parseJson(JSON.stringify(value), schema).ok
+        : undefined,
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       const already = readAs?.(text);
@@ -247,7 +255,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
     key: SYNC_DOC_KEY,
     schema: SyncDocTextSchema,
     // Its text is the JSON of one string: the schema tells as well as a read-back would.
-    isWritable: (text) => v.is(SyncDocTextSchema, text),
+    serialize: serializeDocText,
+    isWritable: isDocTextInForm,
     select: (state) => state.syncDoc,
     apply: (text, { dispatch }) => dispatch({ type: 'SET_SYNC_DOC', payload: text }),
   }),

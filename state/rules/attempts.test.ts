@@ -7,6 +7,7 @@ import {
   quizHistory,
   quizzesPerDay,
   recordAttempt,
+  recordAttempts,
 } from './attempts';
 import { getDefaultCategories } from '../catalogue/defaults';
 import { createTestStore, makeProgress, makeQuiz, makeUser, settle, T0 } from '../testUtils';
@@ -62,6 +63,21 @@ describe('recording attempts', () => {
 
     const after = recordAttempt(next, attempt({ quizId: '3' }));
     expect(after.archive).toBe(next.archive);
+  });
+
+  it.each([
+    ['into an empty history', 0, ATTEMPT_HISTORY_LIMIT * 2 + 37],
+    ['into a full one', ATTEMPT_HISTORY_LIMIT + 3, RECENT_BLOCK_SIZE * 3 + 1],
+    ['that fill the recent block', RECENT_BLOCK_SIZE - 5, 5],
+    ['none', 17, 0],
+  ])('all at once gives what one at a time does: %s', (_, before, count) => {
+    const make = (i: number) => attempt({ quizId: String(i % 7), score: (i * 13) % 101, timeSpent: i });
+    const start = historyOf(before, make);
+    const added = Array.from({ length: count }, (_, i) => make(before + i));
+    const oneByOne = added.reduce(recordAttempt, start);
+    const atOnce = recordAttempts(start, added);
+    expect(atOnce).toEqual(oneByOne);
+    expect(atOnce.archive === start.archive).toBe(oneByOne.archive === start.archive);
   });
 });
 

@@ -52,6 +52,25 @@ export function recordAttempt(history: AttemptHistory, attempt: QuizAttempt): At
   };
 }
 
+/** `attempts` recorded in order, as `recordAttempt` one at a time would, without copying the lists at each. */
+export function recordAttempts(history: AttemptHistory, attempts: readonly QuizAttempt[]): AttemptHistory {
+  if (attempts.length === 0) return history;
+  let archived: QuizAttempt[] | undefined;
+  let dropped = history.archive.dropped;
+  let recent = [...history.recent];
+  for (const attempt of attempts) {
+    if (recent.length >= RECENT_BLOCK_SIZE) {
+      archived ??= [...history.archive.attempts];
+      for (const moved of recent) archived.push(moved);
+      const excess = archived.length - ARCHIVE_LIMIT;
+      if (excess > 0) dropped = foldDropped(dropped, archived.splice(0, excess));
+      recent = [];
+    }
+    recent.push(attempt);
+  }
+  return { archive: archived ? { attempts: archived, dropped } : history.archive, recent };
+}
+
 /** Every attempt kept, oldest first. */
 export function allAttempts(history: AttemptHistory): QuizAttempt[] {
   return [...history.archive.attempts, ...history.recent];

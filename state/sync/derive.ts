@@ -5,7 +5,7 @@ import type * as Y from 'yjs';
 
 import type { Badge, CategoryProgress, DroppedAttempts, Quiz, ReviewLogEntry, User, UserProgress } from '@/model';
 import { REVIEW_LOG_SIZE } from '@/model/schemas';
-import { EMPTY_HISTORY, recordAttempt } from '../rules/attempts';
+import { EMPTY_HISTORY, recordAttempts } from '../rules/attempts';
 import { finiteSum, levelForPoints } from '../rules/progress';
 import { decodeCard, gradeRatings, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
@@ -106,7 +106,9 @@ function mergedQuizzes(doc: Y.Doc, local: SyncRecords): Quiz[] {
   for (const quiz of local.quizzes) if (isOwn(quiz) && !won.has(quiz.id)) own.push(quiz);
   own.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt) || compareIds(a.id, b.id));
   const ownIds = new Set(own.map((q) => q.id));
-  return [...builtIn.filter((q) => !ownIds.has(q.id)), ...own];
+  const merged = [...builtIn.filter((q) => !ownIds.has(q.id)), ...own];
+  // Unchanged, the device's own list stays: the save then knows it as stored.
+  return merged.length === local.quizzes.length && merged.every((q, i) => q === local.quizzes[i]) ? local.quizzes : merged;
 }
 
 function mergedBadges(doc: Y.Doc, local: User, reset: number): Badge[] {
@@ -370,7 +372,7 @@ export function deriveRecords(doc: Y.Doc, local: SyncRecords, { scheduler, nowMs
     recent: [],
   } as SyncRecords['attemptHistory'];
   if (history.archive.dropped.length === 0) history = EMPTY_HISTORY;
-  for (const [, e] of attempts) history = recordAttempt(history, e.attempt);
+  history = recordAttempts(history, attempts.map(([, e]) => e.attempt));
 
   const review = mergedCards(doc, scheduler, nowMs, baselines);
   const localLog = local.reviewLog ?? [];

@@ -98,7 +98,7 @@ export function readMergeFile(text: string | null, size: number, local: { user: 
     return { ok: false, message: 'The file is not JSON.' };
   }
   if (isObject(json) && json.format === SYNC_FILE_FORMAT) {
-    // atob refuses what is not base64.
+    // fromBase64 refuses what is not base64.
     if (typeof json.update !== 'string') {
       return { ok: false, message: 'The file is damaged: its records do not read.' };
     }

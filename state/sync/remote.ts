@@ -85,13 +85,17 @@ const CardsOfChecked = v.object({
 });
 const ArchiveOfChecked = v.object({ ...AttemptArchiveSchema.entries, attempts: v.pipe(v.array(AttemptOrChecked), v.maxLength(ARCHIVE_LIMIT)) });
 
-/** Why derived records would fail the load's schemas, or undefined when they pass. */
-export function recordsProblem(records: SyncRecords): string | undefined {
+/**
+ * Why derived records would fail the load's schemas, or undefined when they pass.
+ * The quiz list of `local` (this device's own, already stored) is taken as read.
+ */
+export function recordsProblem(records: SyncRecords, local?: SyncRecords): string | undefined {
+  const ownList = records.quizzes === local?.quizzes;
   const checks: [string, v.GenericSchema, unknown][] = [
     ['user', UserSchema, records.user],
     ['userProgress', UserProgressSchema, records.userProgress],
     // The quiz list as the load takes it: in the app's own form, or passing its schema.
-    ['quizzes', isExactQuizList(records.quizzes) ? v.unknown() : QuizListSchema, records.quizzes],
+    ['quizzes', ownList || isExactQuizList(records.quizzes) ? v.unknown() : QuizListSchema, records.quizzes],
     ['attemptHistory', RecentOfChecked, records.attemptHistory.recent],
     ['attemptArchive', ArchiveOfChecked, records.attemptHistory.archive],
     ['reviewCards', CardsOfChecked, records.reviewCards],
@@ -99,7 +103,7 @@ export function recordsProblem(records: SyncRecords): string | undefined {
   ];
   for (const [name, schema, value] of checks) if (!v.is(schema, value)) return `${name} would not read back`;
   if (records.attemptHistory.archive.attempts.length > ARCHIVE_LIMIT) return 'attemptArchive is over its bound';
-  if (JSON.stringify(records.quizzes).length > SYNC_BOUNDS.quizChars) return 'quizzes would not fit on this device';
+  if (!ownList && JSON.stringify(records.quizzes).length > SYNC_BOUNDS.quizChars) return 'quizzes would not fit on this device';
   return undefined;
 }
 
@@ -153,7 +157,7 @@ function mergeOnCopy(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options
   } catch {
     return { ok: false, reason: 'The merged records could not be worked out.' };
   }
-  const bad = recordsProblem(records);
+  const bad = recordsProblem(records, local);
   if (bad) return { ok: false, reason: `The merged records would not be valid (${bad}).` };
   return { ok: true, merged: scratch, records };
 }

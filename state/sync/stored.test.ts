@@ -51,6 +51,35 @@ test('base64 round trips every byte, and a room from 16 bytes is a code', () => 
   expect(checkSyncCode(toBase64Url(bytes.subarray(0, 16))).ok).toBe(true);
 });
 
+describe('base64 as a snapshot is stored', () => {
+  const inForm = (text: string) => /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+  const viaAtob = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+  test('every length and every byte decode as atob decodes them', () => {
+    for (let length = 0; length < 40; length += 1) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + length * 13) & 255);
+      const text = toBase64(bytes);
+      expect(fromBase64(text)).toEqual(bytes);
+      // Unpadded, as atob takes it too.
+      expect(fromBase64(text.replace(/=+$/, ''))).toEqual(bytes);
+    }
+  });
+
+  test.each(['QQ', 'QUI', 'QUJD', 'QQ==', 'QUI=', '', 'Q', 'QQ=', 'Q===', 'QU=I', 'QU I=', 'QUJD\n', 'QU-_', 'QUé=', 'QUJ\u0141', '=QUI'])(
+    '%j: taken only when atob and the schema both take it, and then as atob gives it',
+    (text) => {
+      let expected: Uint8Array | undefined;
+      try {
+        expected = inForm(text) ? viaAtob(text) : undefined;
+      } catch {
+        expected = undefined;
+      }
+      if (expected) expect(fromBase64(text)).toEqual(expected);
+      else expect(() => fromBase64(text)).toThrow();
+    },
+  );
+});
+
 test.each([
   [{ state: 'off' } as const, undefined, 'Sync is off. Nothing leaves this device until you set it up.'],
   [{ state: 'synced', waiting: 0 } as const, undefined, 'Synced just now'],

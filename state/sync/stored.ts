@@ -46,6 +46,22 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const docText = v.pipe(v.string(), v.maxLength(MAX_SYNC_DOC_CHARS), v.regex(BASE64));
 export const SyncDocTextSchema = v.nullable(docText);
 
+// The last snapshot text found in form: a save checks the text it serializes once, not twice.
+let inForm: string | undefined;
+
+/** Whether a snapshot text passes `SyncDocTextSchema`. */
+export function isDocTextInForm(text: string | null): boolean {
+  if (text !== null && text === inForm) return true;
+  if (!v.is(SyncDocTextSchema, text)) return false;
+  if (text !== null) inForm = text;
+  return true;
+}
+
+/** The stored text of a snapshot: base64 has nothing to escape, so its JSON is the text in quotes. */
+export function serializeDocText(text: string | null): string {
+  return text !== null && isDocTextInForm(text) ? `"${text}"` : JSON.stringify(text);
+}
+
 /** The updates kept beside the snapshot: past either bound, a save folds them into a new snapshot. */
 export const FOLD_UPDATE_CHARS = 48_000;
 export const FOLD_UPDATE_PARTS = 32;
@@ -96,11 +112,46 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Throws on text that is not base64. */
+// Each character's value in base64, -1 for every other character.
+const BASE64_VALUE = new Int8Array(65_536).fill(-1);
+for (let i = 0; i < 64; i += 1) BASE64_VALUE['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i)] = i;
+
+/**
+ * Throws on text that is not base64 as `SyncDocTextSchema` and `atob` both take it: the alphabet,
+ * no white space, and padding, when there is any, to a multiple of 4. Checking and decoding go in
+ * one pass (atob's then the schema's regex went over a snapshot twice); a text decoded here is
+ * known to be in form.
+ */
 export function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  const n = text.length;
+  const pad = n > 0 && text.charCodeAt(n - 1) === 61 ? (n > 1 && text.charCodeAt(n - 2) === 61 ? 2 : 1) : 0;
+  const chars = n - pad;
+  if (pad > 0 ? n % 4 !== 0 : chars % 4 === 1) throw new Error('not base64');
+  const bytes = new Uint8Array((chars * 3) >> 2);
+  const whole = chars - (chars % 4);
+  let j = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const a = BASE64_VALUE[text.charCodeAt(i)];
+    const b = BASE64_VALUE[text.charCodeAt(i + 1)];
+    const c = BASE64_VALUE[text.charCodeAt(i + 2)];
+    const d = BASE64_VALUE[text.charCodeAt(i + 3)];
+    if ((a | b | c | d) < 0) throw new Error('not base64');
+    const bits = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[j] = bits >> 16;
+    bytes[j + 1] = bits >> 8;
+    bytes[j + 2] = bits;
+    j += 3;
+  }
+  if (chars > whole) {
+    const a = BASE64_VALUE[text.charCodeAt(whole)];
+    const b = BASE64_VALUE[text.charCodeAt(whole + 1)];
+    const c = chars - whole === 3 ? BASE64_VALUE[text.charCodeAt(whole + 2)] : 0;
+    if ((a | b | c) < 0) throw new Error('not base64');
+    const bits = (a << 18) | (b << 12) | (c << 6);
+    bytes[j] = bits >> 16;
+    if (j + 1 < bytes.length) bytes[j + 1] = bits >> 8;
+  }
+  if (n <= MAX_SYNC_DOC_CHARS) inForm = text;
   return bytes;
 }
 
