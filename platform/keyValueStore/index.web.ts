@@ -110,6 +110,16 @@ async function moveIn(store: UseStore, key: string): Promise<string | undefined>
 let hidden = false;
 const known = new Map<string, string | null>();
 const journal = new Set<string>();
+// Writes sent to IndexedDB and not committed yet: a page closed now would abort
+// them, so hiding copies them into the local storage at once.
+const inflight = new Map<string, string>();
+
+function sending(entries: readonly (readonly [string, string])[]): () => void {
+  for (const [key, value] of entries) inflight.set(key, value);
+  return () => {
+    for (const [key, value] of entries) if (inflight.get(key) === value) inflight.delete(key);
+  };
+}
 
 function watchPage(): void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
@@ -117,6 +127,7 @@ function watchPage(): void {
   const update = (nowHidden: boolean) => {
     hidden = nowHidden;
     if (!hidden) void moveJournal();
+    else if (inflight.size > 0 && journalled([...inflight])) inflight.clear();
   };
   hidden = document.visibilityState === 'hidden';
   window.addEventListener('pagehide', () => update(true));
@@ -155,7 +166,8 @@ function journalled(entries: readonly (readonly [string, string])[]): boolean {
 /** After a write to IndexedDB: an older text of the key in the local storage must never be moved over it. */
 function written(keys: readonly string[]): void {
   for (const key of keys) {
-    if (looked.has(key)) continue;
+    // A text the hidden page put in the local storage since is the newer one.
+    if (looked.has(key) || journal.has(key)) continue;
     removeLocal(key);
     looked.add(key);
   }
@@ -254,9 +266,14 @@ export const deviceStore = {
     const b = await backend();
     if (b.kind === 'local') window.localStorage.setItem(key, value);
     else if (!journalled([[key, value]])) {
-      await set(key, value, b.store);
+      const sent = sending([[key, value]]);
+      try {
+        await set(key, value, b.store);
+      } finally {
+        sent();
+      }
       written([key]);
-      known.set(key, value);
+      if (!journal.has(key)) known.set(key, value);
     }
     tell(key);
   },
@@ -267,17 +284,22 @@ export const deviceStore = {
     else if (!journalled(entries)) {
       // One transaction: IndexedDB commits all of it or none. (idb-keyval's
       // setMany lets the transaction commit the writes before one that throws.)
-      await b.store('readwrite', (objects) => {
-        try {
-          for (const [key, value] of entries) objects.put(value, key);
-        } catch (error) {
-          objects.transaction.abort();
-          throw error;
-        }
-        return promisifyRequest(objects.transaction);
-      });
+      const sent = sending(entries);
+      try {
+        await b.store('readwrite', (objects) => {
+          try {
+            for (const [key, value] of entries) objects.put(value, key);
+          } catch (error) {
+            objects.transaction.abort();
+            throw error;
+          }
+          return promisifyRequest(objects.transaction);
+        });
+      } finally {
+        sent();
+      }
       written(entries.map(([key]) => key));
-      for (const [key, value] of entries) known.set(key, value);
+      for (const [key, value] of entries) if (!journal.has(key)) known.set(key, value);
     }
     entries.forEach(([key]) => tell(key));
   },

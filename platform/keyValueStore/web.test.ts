@@ -226,6 +226,23 @@ describe('a hidden page, which may be closed before another task runs', () => {
     expect(await inIndexedDB('userProgress')).toBe('new');
     expect(local.has('userProgress')).toBe(false);
   });
+
+  it('keeps a write still on its way to IndexedDB when the page hides, and a later one over it', async () => {
+    const tab = openTab();
+    await tab.deviceStore.setItem('user', 'old');
+    // Hidden while the write is sent: a closing page would abort it.
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    const sending = tab.deviceStore.setMany([['user', 'sent'], ['userProgress', 'sent']]);
+    while (put.mock.calls.length < 2) await Promise.resolve();
+    pageEvent('pagehide', 'hidden');
+    expect([local.get('user'), local.get('userProgress')]).toEqual(['sent', 'sent']);
+    await tab.deviceStore.setItem('user', 'newer');
+    await sending;
+    // The sent transaction committing late leaves the newer text where it is.
+    expect(local.get('user')).toBe('newer');
+    expect(await openTab().deviceStore.getItem('user')).toBe('newer');
+    expect(await openTab().deviceStore.getItem('userProgress')).toBe('sent');
+  });
 });
 
 describe('isStored', () => {
