@@ -474,11 +474,28 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     return { ok: false, message: failure };
   }
 
-  async function startRoom(relayText: string, room: string): Promise<MergeOutcome> {
+  async function startRoom(relayText: string, room: string, joining = false): Promise<MergeOutcome> {
     const relay = checkRelayAddress(relayText);
     if (!relay.ok) return relay;
+    // A device that synced before, joining a room: when the room holds a compacted document, this
+    // device's entries are carried into it before anything is sent, so the room never holds both.
+    const hadDoc = joining && !!device() && !!storedDoc();
     const joined = await ensureJoined();
     if (typeof joined === 'string') return { ok: false, message: joined };
+    if (hadDoc && scheduler) {
+      const update = await joined.h.fetchRoom({ relay: relay.url, room, WebSocketImpl: deps.WebSocketImpl, timeoutMs: 5_000 });
+      const local = recordsOf(getState());
+      const result = update && local && doc === joined.d ? joined.h.applyRemoteUpdate(joined.d, update, local, { scheduler, nowMs: now() }) : undefined;
+      if (result && !result.ok) return { ok: false, message: result.reason };
+      if (result?.replacement) {
+        const previous = device();
+        dispatch({ type: 'SET_SYNC_DEVICE', payload: { deviceId: previous?.deviceId ?? '', relay: relay.url } });
+        await adopt(result.replacement, result.records, room);
+        if (device()?.room === room) return { ok: true };
+        dispatch({ type: 'SET_SYNC_DEVICE', payload: previous });
+        return { ok: false, message: SAVE_FAILED };
+      }
+    }
     const saved = await saveSettings(
       { deviceId: device()?.deviceId ?? '', relay: relay.url, room },
       'The sync settings could not be stored on this device; sync was not started.',
@@ -578,7 +595,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     join(relay, code) {
       const checked = checkSyncCode(code);
       if (!checked.ok) return Promise.resolve(checked);
-      return startRoom(relay, checked.room);
+      return startRoom(relay, checked.room, true);
     },
     async stop() {
       live?.stop();

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import WebSocket from 'ws';
+import * as Y from 'yjs';
 
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 
@@ -15,7 +16,7 @@ import { createAppStore, type AppStore } from '../store';
 import { createRecordingLog, settle, T0 } from '../testUtils';
 import { scheduler } from '../rules/scheduler';
 import { MOVE } from './control';
-import { compactDoc, openDoc } from './host';
+import { compactDoc, fetchRoom, openDoc } from './host';
 import { encodeForFile } from './remote';
 import { syncStatusText } from './stored';
 
@@ -135,6 +136,8 @@ test('devices move to a new room when the document passes its size; one offline 
   await play(c, clocks[2], 2, 5);
   await until(() => [a, b, c].every((s) => attempts(s).length === 3 && synced(s)), 'three devices synced');
 
+  // A copy of C's records from before the move, kept aside: a device that will join the new room by its code.
+  const stale = Object.fromEntries(storages[2].data);
   // C goes offline and plays there.
   network.online = false;
   for (const socket of network.sockets) socket.terminate();
@@ -165,5 +168,20 @@ test('devices move to a new room when the document passes its size; one offline 
   expect(records(b)).toEqual(records(a));
   // Each device now stores the compacted document, below the bound.
   for (const storage of storages) expect(sizes(storage).stored).toBeLessThan(MOVE.docBytes);
-  for (const s of [a, b, c]) await s.sync.stop();
+  // The stale copy joins the new room by its code: its entries are carried in, the old document is not sent.
+  const d = device(createMemoryStore(stale), { ms: clocks[2].ms }, 6);
+  await settle();
+  await d.whenSaved();
+  await d.sync.stop();
+  expect(await d.sync.join(relay.url, room(a) ?? '')).toEqual({ ok: true });
+  await until(() => synced(d) && attempts(d).length === 6, 'the stale copy joined');
+  expect(records(d)).toEqual(records(a));
+  await play(a, clocks[0], 6, 2);
+  await until(() => attempts(d).length === 7 && attempts(b).length === 7, 'A’s quiz after the stale copy joined');
+  // The new room on the relay holds the compacted document only: none of the old one's 2,500 answers.
+  const held = await fetchRoom({ relay: relay.url, room: room(a) ?? '', WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+  const there = new Y.Doc();
+  if (held) Y.applyUpdate(there, held);
+  expect([there.getMap('lineage').size, there.getMap('reviews').size < 50]).toEqual([1, true]);
+  for (const s of [a, b, c, d]) await s.sync.stop();
 }, 60_000);

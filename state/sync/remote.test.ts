@@ -52,6 +52,8 @@ describe('refuses what this app does not write, and changes nothing', () => {
     ['a built-in quiz', () => rawUpdate((d) => d.getMap('quizzes').set(key('b1', 'X'), { at: 1, quiz: makeQuiz({ id: 'b1' }) })), /quizzes/],
     ['points that are not a number', () => rawUpdate((d) => d.getMap('active').set('X', 'soon')), /active/],
     ['a card text that is not a card', () => rawUpdate((d) => d.getMap('cards').set(key('b1', '1', 'X'), 'x')), /cards/],
+    ['a move to what is not a room', () => rawUpdate((d) => d.getMap('moved').set('not a room', { at: 1, by: 'X' })), /moved/],
+    ['a lineage with no ancestry', () => rawUpdate((d) => d.getMap('lineage').set('RoomRoomRoomRoomRoom_2', { at: 1, log: [], reviewDays: {}, devices: [], ancestry: [] })), /lineage/],
     ['a part this app does not have', () => rawUpdate((d) => d.getMap('secrets').set('a', 1)), /unknown part/],
     ['a nested type', () => rawUpdate((d) => d.getMap('days').set('1', new Y.Map())), /nested/],
     ['a map written as a list', () => rawUpdate((d) => d.getArray('attempts').push([1])), /attempts/],
