@@ -114,6 +114,8 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
   // A change of this device's since the size was last looked at: what another's brings past the bound is that one's to move.
   let localChange = false;
   let moveTimer: ReturnType<typeof setTimeout> | undefined;
+  // This device's compaction failed its check: it stays in its room until the app starts again.
+  let moveRefused = false;
   const listeners = new Set<() => void>();
 
   function setStatus(next: SyncStatus): void {
@@ -234,7 +236,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     const d = doc;
     const h = host;
     const settings = device();
-    if (moving || moveTimer || !d || !h || !live || !settings?.room || status.state !== 'synced' || status.waiting > 0) return;
+    if (moving || moveTimer || moveRefused || !d || !h || !live || !settings?.room || status.state !== 'synced' || status.waiting > 0) return;
     let move = h.moveOf(d);
     if (!move) {
       if (!start) return;
@@ -272,7 +274,13 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       if (move.entry.by === settings.deviceId) {
         const fresh = h.compactDoc(d, { ...options, id: move.room, room: move.room });
         const records = h.currentRecords(fresh, local, options);
-        if (records) next = { doc: fresh, records };
+        if (!records) {
+          // Never expected: the compacted records would not read back. Sync goes on in this room.
+          log.error('The compacted sync document does not give valid records; staying in this room.');
+          moveRefused = true;
+          return;
+        }
+        next = { doc: fresh, records };
       } else {
         const update = await h.fetchRoom({ relay: settings.relay, room: move.room, WebSocketImpl: deps.WebSocketImpl });
         if (update && doc === d) {
@@ -282,7 +290,9 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
           else if (!result.ok) log.error('The new sync room holds records this app cannot accept:', result.reason);
         }
       }
-      if (!next || doc !== d) {
+      // Stopped, forgotten or moved meanwhile: nothing more to do here.
+      if (doc !== d || device()?.room !== settings.room) return;
+      if (!next) {
         // The new room is not there yet (its device has not built it): sync goes on here, and tries again.
         if (status.state === 'moving') setStatus({ ...status, state: 'synced' });
         moveTimer = setTimeout(() => {

@@ -109,9 +109,16 @@ function items(map: Y.Map<unknown>): [string, ItemLike][] {
   return out.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+// The latest lineage's state vectors, decoded: every update from the relay is looked at with them.
+let decoded: { ancestry: readonly string[]; vectors: Map<number, number>[] } | undefined;
+function vectorsOf(ancestry: readonly string[]): Map<number, number>[] {
+  if (decoded?.ancestry !== ancestry) decoded = { ancestry, vectors: ancestry.map((text) => Y.decodeStateVector(fromBase64(text))) };
+  return decoded.vectors;
+}
+
 /** Whether an entry was in a document a lineage was built from: its item is within one of the state vectors kept. */
 function coveredBy(ancestry: readonly string[]): (item: ItemLike) => boolean {
-  const vectors = ancestry.map((text) => Y.decodeStateVector(fromBase64(text)));
+  const vectors = vectorsOf(ancestry);
   return ({ id }) => vectors.some((sv) => id.clock < (sv.get(id.client) ?? 0));
 }
 
@@ -119,7 +126,7 @@ function coveredBy(ancestry: readonly string[]): (item: ItemLike) => boolean {
 export function holdsAncestorChanges(doc: Y.Doc, update: Uint8Array): boolean {
   const lineage = lineageOf(doc)?.[1];
   if (!lineage) return false;
-  const vectors = lineage.ancestry.map((text) => Y.decodeStateVector(fromBase64(text)));
+  const vectors = vectorsOf(lineage.ancestry);
   for (const [client, clock] of Y.decodeStateVector(Y.encodeStateVectorFromUpdate(update))) {
     if (clock > 0 && vectors.some((sv) => (sv.get(client) ?? 0) > 0)) return true;
   }
