@@ -7,6 +7,7 @@ import type * as Y from 'yjs';
 import type { Log } from '@/platform/log';
 
 import type { ReviewLogEntry } from '@/model';
+import { REVIEW_LOG_SIZE } from '@/model/schemas';
 
 import type { RatedAnswer, Scheduler } from '../rules/reviewCards';
 import type { AppAction, AppState } from '../types';
@@ -31,7 +32,17 @@ export interface SyncControlDeps {
 
 export type SyncStatus =
   | { state: 'off' }
-  | { state: 'connecting' | 'synced' | 'offline'; waiting: number; error?: string; syncedAt?: number };
+  | { state: 'connecting' | 'synced' | 'offline' | 'moving'; waiting: number; error?: string; syncedAt?: number };
+
+/**
+ * When a device moves its document to a new room: once the stored document
+ * passes `docBytes` (the merge bound is 12 MiB), and `settleMs` after telling
+ * the old room, so that a move another device started at the same time is
+ * heard of first. Only a document whose review log is past `minReviews`
+ * moves: its log is what compaction folds (the checkpoint keeps the latest
+ * REVIEW_LOG_SIZE grades), so a smaller one would not shrink. Tests lower them.
+ */
+export const MOVE = { docBytes: 8 * 1024 * 1024, settleMs: 10_000, minReviews: 4 * REVIEW_LOG_SIZE };
 
 export type MergePreview =
   | { ok: true; added: Added; nothingNew: boolean; fromBackup: boolean; apply(): Promise<MergeOutcome> }
@@ -98,6 +109,13 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
   let queued: ((h: SyncHost, d: Y.Doc, deviceId: string) => void)[] = [];
   let live: LiveConnection | undefined;
   let status: SyncStatus = OFF;
+  // A move to a new room under way, or waiting for its time.
+  let moving = false;
+  // A change of this device's since the size was last looked at: what another's brings past the bound is that one's to move.
+  let localChange = false;
+  let moveTimer: ReturnType<typeof setTimeout> | undefined;
+  // This device's compaction failed its check: it stays in its room until the app starts again.
+  let moveRefused = false;
   const listeners = new Set<() => void>();
 
   function setStatus(next: SyncStatus): void {
@@ -112,8 +130,9 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
   let version = 0;
 
   function watch(d: Y.Doc): void {
-    d.on('update', (update: Uint8Array) => {
+    d.on('update', (update: Uint8Array, origin: unknown) => {
       if (d !== doc) return;
+      if (origin !== host?.REMOTE_ORIGIN) localChange = true;
       dirty = true;
       version += 1;
       unsaved.push(update);
@@ -197,7 +216,121 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     if (dirty) {
       dirty = false;
       storeDoc(h, d);
+      considerMove(true);
     }
+  }
+
+  /** The stored document's size in bytes, about: its base64 parts. */
+  function storedBytes(): number {
+    const state = getState();
+    return Math.floor((((state.syncDoc ?? '').length + (state.syncDocUpdates ?? []).reduce((n, p) => n + p.length, 0)) * 3) / 4);
+  }
+
+  /**
+   * Live, with the relay holding everything: a document told of a move follows
+   * it once it settled; one that this device's own change took past its size
+   * starts a move, telling the old room (a device that got there by another's
+   * change leaves the move to that one, which hears of it first).
+   */
+  function considerMove(start: boolean): void {
+    const d = doc;
+    const h = host;
+    const settings = device();
+    if (moving || moveTimer || moveRefused || !d || !h || !live || !settings?.room || status.state !== 'synced' || status.waiting > 0) return;
+    let move = h.moveOf(d);
+    if (!move) {
+      if (!start) return;
+      const own = localChange;
+      localChange = false;
+      if (!own || storedBytes() <= MOVE.docBytes || d.getMap('reviews').size + d.getMap('undone').size < MOVE.minReviews) return;
+      h.markMoved(d, toBase64Url(deps.randomBytes(ROOM_BYTES)), settings.deviceId, now());
+      move = h.moveOf(d);
+      log.info('The sync document passed its size; moving to a new room.');
+      void deps.saveAll();
+    }
+    if (!move) return;
+    const wait = Math.max(0, move.entry.at + MOVE.settleMs - now());
+    setStatus({ ...status, state: 'moving' });
+    moveTimer = setTimeout(() => {
+      moveTimer = undefined;
+      void runMove();
+    }, Math.min(wait, MOVE.settleMs));
+  }
+
+  /** Moves to the room the document's winning move names: builds it when this device started that move, else joins it. */
+  async function runMove(): Promise<void> {
+    const d = doc;
+    const h = host;
+    const settings = device();
+    const move = d && h ? h.moveOf(d) : undefined;
+    if (moving || !d || !h || !scheduler || !settings?.room || !settings.relay || !move) return;
+    moving = true;
+    try {
+      beforeSave();
+      const local = recordsOf(getState());
+      if (!local) return;
+      const options = { scheduler, nowMs: now() };
+      let next: { doc: Y.Doc; records: SyncRecords } | undefined;
+      if (move.entry.by === settings.deviceId) {
+        const fresh = h.compactDoc(d, { ...options, id: move.room, room: move.room });
+        const records = h.currentRecords(fresh, local, options);
+        if (!records) {
+          // Never expected: the compacted records would not read back. Sync goes on in this room.
+          log.error('The compacted sync document does not give valid records; staying in this room.');
+          moveRefused = true;
+          return;
+        }
+        next = { doc: fresh, records };
+      } else {
+        const update = await h.fetchRoom({ relay: settings.relay, room: move.room, WebSocketImpl: deps.WebSocketImpl });
+        if (update && doc === d) {
+          beforeSave();
+          const result = h.applyRemoteUpdate(d, update, recordsOf(getState()) ?? local, options);
+          if (result.ok && result.replacement) next = { doc: result.replacement, records: result.records };
+          else if (!result.ok) log.error('The new sync room holds records this app cannot accept:', result.reason);
+        }
+      }
+      // Stopped, forgotten or moved meanwhile: nothing more to do here.
+      if (doc !== d || device()?.room !== settings.room) return;
+      if (!next) {
+        // The new room is not there yet (its device has not built it): sync goes on here, and tries again.
+        if (status.state === 'moving') setStatus({ ...status, state: 'synced' });
+        moveTimer = setTimeout(() => {
+          moveTimer = undefined;
+          considerMove(false);
+        }, deps.retryMs ?? 5_000);
+        return;
+      }
+      await adopt(next.doc, next.records, move.room);
+    } finally {
+      moving = false;
+    }
+  }
+
+  /** Takes `next` as the document (of a new lineage), its records and its room, and connects there. */
+  async function adopt(next: Y.Doc, records: SyncRecords, room: string | undefined): Promise<void> {
+    const h = host;
+    const settings = device();
+    if (!h || !settings) return;
+    const before = { state: getState(), mirrored };
+    live?.stop();
+    live = undefined;
+    doc = next;
+    watch(next);
+    unsaved = [];
+    dirty = false;
+    version += 1;
+    dispatch({ type: 'SET_SYNC_DOC', payload: h.encodeDoc(next) });
+    dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: [] });
+    const nextRoom = room || settings.room;
+    if (nextRoom) dispatch({ type: 'SET_SYNC_DEVICE', payload: { ...settings, room: nextRoom, waiting: 0 } });
+    if (!(await applyRecords(records, before))) {
+      dispatch({ type: 'SET_SYNC_DEVICE', payload: settings });
+      if (settings.room) setStatus({ state: 'offline', waiting: settings.waiting ?? 0, error: SAVE_FAILED });
+      if (!live && settings.room) connect();
+      return;
+    }
+    if (device()?.room) connect();
   }
 
   /** The document, made and joined with this device's records at its first sync. */
@@ -282,6 +415,14 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       log.error('Refused an update from the relay:', result.reason);
       return result.reason;
     }
+    const { replacement } = result;
+    if (replacement) {
+      // Another lineage in this room (a device that joined it with the document before): its entries carried in.
+      remoteChain = remoteChain
+        .then(() => adopt(replacement, result.records, undefined))
+        .catch((error: unknown) => log.error('Failed to apply an update from the relay:', error instanceof Error ? error.message : String(error)));
+      return undefined;
+    }
     remoteChain = remoteChain.then(async () => {
       // What the player did since (a save waited before this one) is in the document by now.
       beforeSave();
@@ -295,6 +436,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       if (!(await applyRecords(records, { state: getState(), mirrored }))) {
         if (status.state !== 'off') setStatus({ ...status, error: SAVE_FAILED });
       }
+      considerMove(false);
     }).catch((error: unknown) => log.error('Failed to apply an update from the relay:', error instanceof Error ? error.message : String(error)));
     return undefined;
   }
@@ -316,7 +458,8 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
       applyRemote,
       onReport: (report: LiveReport) => {
         const syncedAt = report.state === 'synced' ? now() : status.state !== 'off' ? status.syncedAt : undefined;
-        setStatus({ ...report, syncedAt });
+        setStatus({ ...report, ...(moving || moveTimer ? { state: 'moving' } : {}), syncedAt });
+        if (report.state === 'synced' && report.waiting === 0) considerMove(true);
         // The count is kept with the settings: a local change is counted within the save that stores it.
         const current = device();
         if (current && (current.waiting ?? 0) !== report.waiting) {
@@ -325,6 +468,11 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
         }
       },
     });
+  }
+
+  function clearMove(): void {
+    if (moveTimer) clearTimeout(moveTimer);
+    moveTimer = undefined;
   }
 
   async function saveSettings(next: SyncDevice, failure: string): Promise<MergeOutcome> {
@@ -336,11 +484,28 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     return { ok: false, message: failure };
   }
 
-  async function startRoom(relayText: string, room: string): Promise<MergeOutcome> {
+  async function startRoom(relayText: string, room: string, joining = false): Promise<MergeOutcome> {
     const relay = checkRelayAddress(relayText);
     if (!relay.ok) return relay;
+    // A device that synced before, joining a room: when the room holds a compacted document, this
+    // device's entries are carried into it before anything is sent, so the room never holds both.
+    const hadDoc = joining && !!device() && !!storedDoc();
     const joined = await ensureJoined();
     if (typeof joined === 'string') return { ok: false, message: joined };
+    if (hadDoc && scheduler) {
+      const update = await joined.h.fetchRoom({ relay: relay.url, room, WebSocketImpl: deps.WebSocketImpl, timeoutMs: 5_000 });
+      const local = recordsOf(getState());
+      const result = update && local && doc === joined.d ? joined.h.applyRemoteUpdate(joined.d, update, local, { scheduler, nowMs: now() }) : undefined;
+      if (result && !result.ok) return { ok: false, message: result.reason };
+      if (result?.replacement) {
+        const previous = device();
+        dispatch({ type: 'SET_SYNC_DEVICE', payload: { deviceId: previous?.deviceId ?? '', relay: relay.url } });
+        await adopt(result.replacement, result.records, room);
+        if (device()?.room === room) return { ok: true };
+        dispatch({ type: 'SET_SYNC_DEVICE', payload: previous });
+        return { ok: false, message: SAVE_FAILED };
+      }
+    }
     const saved = await saveSettings(
       { deviceId: device()?.deviceId ?? '', relay: relay.url, room },
       'The sync settings could not be stored on this device; sync was not started.',
@@ -411,14 +576,25 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
             live = undefined;
             doc = merged;
             watch(merged);
-            // The merged copy holds the file's update: it is stored as the file has it.
-            if (!nothingNew) unsaved.push(read.text ?? read.update);
+            // The merged copy holds the file's update: it is stored as the file has it. A copy of another
+            // lineage (the file's or this device's, compacted) is stored whole.
+            if (preview.replacement && !nothingNew) {
+              dispatch({ type: 'SET_SYNC_DOC', payload: h.encodeDoc(merged) });
+              dispatch({ type: 'SET_SYNC_DOC_UPDATES', payload: [] });
+              const room = h.lineageOf(merged)?.[1].room;
+              const settings = device();
+              if (room && settings?.room && room !== settings.room) dispatch({ type: 'SET_SYNC_DEVICE', payload: { ...settings, room } });
+            } else if (!nothingNew) unsaved.push(read.text ?? read.update);
             const ok = await applyRecords(preview.records, before);
             if (device()?.room) connect();
             return ok ? { ok: true } : { ok: false, message: SAVE_FAILED };
           }
           const result = h.applyRemoteUpdate(d, read.update, records, { scheduler, nowMs: now() });
           if (!result.ok) return { ok: false, message: result.reason };
+          if (result.replacement) {
+            await adopt(result.replacement, result.records, device()?.room ? h.lineageOf(result.replacement)?.[1].room : undefined);
+            return doc === result.replacement ? { ok: true } : { ok: false, message: SAVE_FAILED };
+          }
           return (await applyRecords(result.records, before)) ? { ok: true } : { ok: false, message: SAVE_FAILED };
         },
       };
@@ -429,11 +605,12 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     join(relay, code) {
       const checked = checkSyncCode(code);
       if (!checked.ok) return Promise.resolve(checked);
-      return startRoom(relay, checked.room);
+      return startRoom(relay, checked.room, true);
     },
     async stop() {
       live?.stop();
       live = undefined;
+      clearMove();
       const settings = device();
       setStatus(OFF);
       if (!settings) return { ok: true };
@@ -442,6 +619,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     async forget() {
       live?.stop();
       live = undefined;
+      clearMove();
       setStatus(OFF);
       const before = { device: getState().syncDevice, doc: getState().syncDoc, updates: getState().syncDocUpdates };
       dispatch({ type: 'SET_SYNC_DEVICE', payload: null });
@@ -463,6 +641,7 @@ export function createSyncControl(deps: SyncControlDeps): SyncControl {
     reset() {
       live?.stop();
       live = undefined;
+      clearMove();
       unsaved = [];
       doc = undefined;
       opening = undefined;

@@ -10,7 +10,7 @@ import { finiteSum, levelForPoints } from '../rules/progress';
 import { decodeCard, gradeRatings, type CardTexts, type ReviewCards, type ReviewDays, type Scheduler } from '../rules/reviewCards';
 import { localDayNumber, toInstant } from '../rules/time';
 
-import { allAttemptEntries, getMap, latestReset, sortAttempts } from './document';
+import { allAttemptEntries, getMap, latestReset, lineageOf, sortAttempts } from './document';
 import {
   CHECKPOINT_DEVICE,
   emptyFigures,
@@ -21,6 +21,7 @@ import {
   type BaselineEntry,
   type Figures,
   type FoldEntry,
+  type LineageEntry,
   type ProfileEntry,
   type QuizEntry,
   type ReviewKey,
@@ -160,12 +161,18 @@ const compareStrings = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * then every review in the document that no Undo took back, each with its
  * card as the replay had it before; the latest REVIEW_LOG_SIZE, oldest first.
  */
-function mergedLog(baselines: [string, BaselineEntry][], replayed: readonly OrderedEntry[]): ReviewLogEntry[] {
+function mergedLog(
+  baselines: [string, BaselineEntry][],
+  replayed: readonly OrderedEntry[],
+  checkpoint: LineageEntry | undefined,
+): ReviewLogEntry[] {
   const all: OrderedEntry[] = [...replayed];
-  // A log brought twice (a device's own and a backup of it) counts once.
+  // A log brought twice (a device's own and a backup of it, or a compaction's) counts once.
   const brought = new Set<string>();
-  for (const [device, b] of baselines) {
-    b.reviewLog?.forEach((entry, index) => {
+  const logs: [string, readonly ReviewLogEntry[] | undefined][] = baselines.map(([device, b]) => [device, b.reviewLog]);
+  if (checkpoint) logs.unshift([CHECKPOINT_DEVICE, checkpoint.log]);
+  for (const [device, reviewLog] of logs) {
+    reviewLog?.forEach((entry, index) => {
       const id = JSON.stringify([entry.quizId, entry.questionId, entry.at, entry.rating]);
       if (brought.has(id)) return;
       brought.add(id);
@@ -178,13 +185,20 @@ function mergedLog(baselines: [string, BaselineEntry][], replayed: readonly Orde
   return all.slice(Math.max(0, all.length - REVIEW_LOG_SIZE)).map((e) => e.entry);
 }
 
-/** The cards replayed from their start (the latest reviewed baseline, or a checkpoint) through the log in time order, with the log. */
-function mergedCards(
+/**
+ * The cards replayed from their start (the latest reviewed baseline, or a
+ * checkpoint) through the log in time order, with the log; `replayed` the
+ * cards the log changed, and its counts per day, for a compaction's checkpoint.
+ */
+export function mergedCards(
   doc: Y.Doc,
   scheduler: Scheduler,
   nowMs: number,
   baselines: [string, BaselineEntry][],
-): { value: ReviewCards; log: ReviewLogEntry[] } {
+): { value: ReviewCards; log: ReviewLogEntry[]; replayed: { cards: CardTexts; days: ReviewDays } } {
+  const checkpoint = lineageOf(doc)?.[1];
+  // The checkpoint's cards take over from those of the devices it was built from.
+  const taken = new Set(checkpoint?.devices ?? []);
   // Per quiz and question, the start of each card: the text reviewed last of those the devices had.
   // A card's time of last review is decoded only where two devices hold the card.
   type Start = { text: string; last?: number; device: string };
@@ -204,6 +218,11 @@ function mergedCards(
     }
     const last = lastOf(start);
     const knownLast = lastOf(known);
+    if (device === CHECKPOINT_DEVICE && taken.has(known.device)) {
+      ofQuiz.set(questionId, start);
+      return;
+    }
+    if (known.device === CHECKPOINT_DEVICE && taken.has(device)) return;
     const beats =
       last > knownLast ||
       (last === knownLast && (rank(device) > rank(known.device) || (rank(device) === rank(known.device) && device > known.device)));
@@ -254,6 +273,9 @@ function mergedCards(
     days[day] = [r + right, t + total];
   };
   for (const [, b] of baselines) for (const [day, [r, t]] of Object.entries(b.reviewDays)) count(Number(day), r, t);
+  if (checkpoint) for (const [day, [r, t]] of Object.entries(checkpoint.reviewDays)) count(Number(day), r, t);
+  const replayedDays: ReviewDays = {};
+  const replayedCards: CardTexts = {};
   const replayed: OrderedEntry[] = [];
   for (const [quizId, ofQuiz] of log) {
     for (const [questionId, entries] of ofQuiz) {
@@ -264,12 +286,18 @@ function mergedCards(
         const graded = gradeRatings(scheduler, { cards: value.cards, days: {} }, [{ quizId, questionId, rating: e.rating }], e.at);
         value = graded.value;
         replayed.push({ entry: graded.entries[0], device: e.device, source: 1, index: e.index });
-        count(localDayNumber(e.at), e.rating > 1 ? 1 : 0, 1);
+        const day = localDayNumber(e.at);
+        count(day, e.rating > 1 ? 1 : 0, 1);
+        if (today - day < REVIEW_DAYS_KEPT) {
+          const [r, t] = replayedDays[day] ?? [0, 0];
+          replayedDays[day] = [r + (e.rating > 1 ? 1 : 0), t + 1];
+        }
       }
       (cards[quizId] ??= {})[questionId] = value.cards[quizId][questionId];
+      (replayedCards[quizId] ??= {})[questionId] = value.cards[quizId][questionId];
     }
   }
-  return { value: { cards, days }, log: mergedLog(baselines, replayed) };
+  return { value: { cards, days }, log: mergedLog(baselines, replayed, checkpoint), replayed: { cards: replayedCards, days: replayedDays } };
 }
 
 function sameLog(a: readonly ReviewLogEntry[], b: readonly ReviewLogEntry[]): boolean {

@@ -35,6 +35,7 @@ import {
   type ProfileField,
   type QuizEntry,
   readBlock,
+  type LineageEntry,
   type PreAttempts,
 } from './shapes';
 import type { SyncRecords } from './types';
@@ -62,6 +63,30 @@ export function latestReset(doc: Y.Doc): number {
     if (at > latest) latest = at;
   });
   return latest;
+}
+
+/**
+ * The compaction this document descends from, when one built it: of two
+ * (devices that compacted at once), the one of more ancestry, then the
+ * earlier, then the smaller id, so every device picks the same.
+ */
+export function lineageOf(doc: Y.Doc): [id: string, entry: LineageEntry] | undefined {
+  let best: [string, LineageEntry] | undefined;
+  for (const [id, e] of getMap<LineageEntry>(doc, 'lineage').entries()) {
+    if (!best || newerLineage([id, e], best)) best = [id, e];
+  }
+  return best;
+}
+
+/** Whether lineage `a` supersedes `b` (undefined: a document never compacted). */
+export function newerLineage(a: [string, LineageEntry] | undefined, b: [string, LineageEntry] | undefined): boolean {
+  if (!a) return false;
+  if (!b) return true;
+  const [ia, ea] = a;
+  const [ib, eb] = b;
+  if (ea.ancestry.length !== eb.ancestry.length) return ea.ancestry.length > eb.ancestry.length;
+  if (ea.at !== eb.at) return ea.at < eb.at;
+  return ia < ib;
 }
 
 export function hasJoined(doc: Y.Doc, deviceId: string): boolean {

@@ -12,13 +12,27 @@ import type { AttemptArchive, QuizAttempt, Quiz, ReviewLogEntry, User, UserProgr
 import { checkBackup } from '../persistence/backup';
 import type { ReviewCards } from '../rules/reviewCards';
 import type { DeriveOptions } from './derive';
-import { addReviews, joinDevice, keepJoinLog, recordLocalChanges, resetProgress, undoReview } from './document';
+import { addReviews, joinDevice, keepJoinLog, lineageOf, recordLocalChanges, resetProgress, undoReview } from './document';
+import { compactDoc, markMoved, moveOf } from './move';
 import { deriveRecords } from './derive';
 import { applyRemoteUpdate, encodeForFile, mergeIntoCopy, recordsProblem, REMOTE_ORIGIN, type RemoteResult } from './remote';
 import { fromBase64, MAX_MERGE_FILE_BYTES, toBase64 } from './stored';
 import type { SyncRecords } from './types';
 
-export { addReviews, applyRemoteUpdate, joinDevice, keepJoinLog, recordLocalChanges, resetProgress, REMOTE_ORIGIN, undoReview };
+export {
+  addReviews,
+  applyRemoteUpdate,
+  compactDoc,
+  joinDevice,
+  keepJoinLog,
+  lineageOf,
+  markMoved,
+  moveOf,
+  recordLocalChanges,
+  resetProgress,
+  REMOTE_ORIGIN,
+  undoReview,
+};
 
 /** The records `doc` gives now, when they pass the load's schemas. */
 export function currentRecords(doc: Y.Doc, local: SyncRecords, options: DeriveOptions): SyncRecords | undefined {
@@ -384,4 +398,36 @@ export function connectLive(options: LiveOptions): LiveConnection {
       teardown();
     },
   };
+}
+
+/**
+ * What a room holds, read without sending anything of this device's: an
+ * empty document syncs with the room. Undefined when the room holds no
+ * compacted document yet (its device has not built it), does not answer
+ * within `timeoutMs`, or sends what is not the protocol.
+ */
+export function fetchRoom(options: { relay: string; room: string; WebSocketImpl?: typeof WebSocket; timeoutMs?: number }): Promise<Uint8Array | undefined> {
+  const Base = options.WebSocketImpl ?? globalThis.WebSocket;
+  return new Promise((resolve) => {
+    const probe = new Y.Doc();
+    let done = false;
+    const finish = (update: Uint8Array | undefined) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      setTimeout(() => {
+        provider.destroy();
+        probe.destroy();
+      }, 0);
+      resolve(update);
+    };
+    const timer = setTimeout(() => finish(undefined), options.timeoutMs ?? 20_000);
+    const provider = new WebsocketProvider(options.relay, options.room, probe, {
+      WebSocketPolyfill: guardedSocket(Base, () => finish(undefined)),
+      disableBc: true,
+    });
+    provider.on('sync', (synced: boolean) => {
+      if (synced) finish(lineageOf(probe) ? Y.encodeStateAsUpdate(probe) : undefined);
+    });
+  });
 }

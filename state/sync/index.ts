@@ -18,7 +18,6 @@ export {
 export { deriveRecords, type DeriveOptions } from './derive';
 export {
   applyRemoteUpdate,
-  compactDoc,
   docProblem,
   encodeForFile,
   recordsProblem,
@@ -27,4 +26,5 @@ export {
   type Added,
   type RemoteResult,
 } from './remote';
+export { carryInto, compactDoc, markMoved, moveOf } from './move';
 export type { SyncRecords } from './types';

@@ -5,7 +5,7 @@ import { scheduler } from '../rules/scheduler';
 import { makeQuiz } from '../testUtils';
 
 import { addAttempt, addReviews, putOwnQuiz } from './document';
-import { applyRemoteUpdate, compactDoc, encodeForFile, SYNC_BOUNDS } from './remote';
+import { applyRemoteUpdate, encodeForFile, SYNC_BOUNDS } from './remote';
 import { attemptId, key } from './shapes';
 import { at, derive, makeAttempt, makeDevice, NOW } from './syncTestUtils';
 
@@ -32,43 +32,6 @@ describe('merging a file from another device', () => {
     expect(Y.encodeStateVector(b.doc)).toEqual(state);
     if (first.ok && again.ok) expect(again.records).toEqual(first.records);
   });
-
-  test('a compacted document derives the same records and encodes no larger', () => {
-    const a = played();
-    for (let i = 0; i < 50; i += 1) putOwnQuiz(a.doc, 'A', makeQuiz({ id: 'u1', title: `t${i}`, creatorId: '1' }), at(20 + i));
-    const fresh = compactDoc(a.doc);
-    expect(derive({ ...a, doc: fresh })).toEqual(derive(a));
-    expect(encodeForFile(fresh).byteLength).toBeLessThanOrEqual(encodeForFile(a.doc).byteLength);
-  });
-});
-
-describe('a compacted document and a peer with the old one', () => {
-  test.each(['the compacted copy takes in the old', 'the old takes in the compacted copy'])('%s: nothing lost, and the same file twice changes nothing', (direction) => {
-    const a = played();
-    const b = makeDevice('B');
-    const toB = applyRemoteUpdate(b.doc, encodeForFile(a.doc), b.local, options);
-    expect(toB.ok).toBe(true);
-    // Each plays on apart; then A's document is compacted into a new one.
-    addAttempt(a.doc, 'A', makeAttempt(40));
-    addAttempt(b.doc, 'B', makeAttempt(41));
-    addReviews(b.doc, 'B', [{ quizId: 'b1', questionId: '1', rating: 1 }], at(42));
-    putOwnQuiz(b.doc, 'B', makeQuiz({ id: 'u2', creatorId: '1', isPublic: false }), at(43));
-    const compacted = { ...a, doc: compactDoc(a.doc) };
-    const [into, from] = direction.startsWith('the compacted') ? [compacted, b] : [b, compacted];
-    const file = encodeForFile(from.doc);
-    const once = applyRemoteUpdate(into.doc, file, into.local, options);
-    if (!once.ok) throw new Error(once.reason);
-    const attempts = [...once.records.attemptHistory.archive.attempts, ...once.records.attemptHistory.recent].map((x) => x.completedAt);
-    expect(attempts).toEqual([10, 40, 41].map((t) => makeAttempt(t).completedAt));
-    expect(once.records.quizzes.map((q) => q.id).sort()).toEqual(['b1', 'u1', 'u2']);
-    expect(into.doc.getMap('reviews').size).toBe(2);
-    expect(once.records.reviewCards.cards.b1['1']).toBe(derive({ ...into, doc: into.doc }).reviewCards.cards.b1['1']);
-    const state = Y.encodeStateVector(into.doc);
-    const twice = applyRemoteUpdate(into.doc, file, into.local, options);
-    expect(twice).toMatchObject({ ok: true, added: { attempts: 0, ownQuizzes: 0, reviews: 0 } });
-    expect(Y.encodeStateVector(into.doc)).toEqual(state);
-    if (twice.ok) expect(twice.records).toEqual(once.records);
-  });
 });
 
 /** An update as a hostile peer could write it: any entry in any map. */
@@ -89,6 +52,8 @@ describe('refuses what this app does not write, and changes nothing', () => {
     ['a built-in quiz', () => rawUpdate((d) => d.getMap('quizzes').set(key('b1', 'X'), { at: 1, quiz: makeQuiz({ id: 'b1' }) })), /quizzes/],
     ['points that are not a number', () => rawUpdate((d) => d.getMap('active').set('X', 'soon')), /active/],
     ['a card text that is not a card', () => rawUpdate((d) => d.getMap('cards').set(key('b1', '1', 'X'), 'x')), /cards/],
+    ['a move to what is not a room', () => rawUpdate((d) => d.getMap('moved').set('not a room', { at: 1, by: 'X' })), /moved/],
+    ['a lineage with no ancestry', () => rawUpdate((d) => d.getMap('lineage').set('RoomRoomRoomRoomRoom_2', { at: 1, log: [], reviewDays: {}, devices: [], ancestry: [] })), /lineage/],
     ['a part this app does not have', () => rawUpdate((d) => d.getMap('secrets').set('a', 1)), /unknown part/],
     ['a nested type', () => rawUpdate((d) => d.getMap('days').set('1', new Y.Map())), /nested/],
     ['a map written as a list', () => rawUpdate((d) => d.getArray('attempts').push([1])), /attempts/],

@@ -8,7 +8,8 @@ import { isExactQuizList, QuizListSchema, ReviewCardsSchema, ReviewLogSchema, Us
 import * as v from '@/model/valibot';
 
 import { deriveRecords, type DeriveOptions } from './derive';
-import { allAttemptEntries, getMap } from './document';
+import { allAttemptEntries, getMap, lineageOf, newerLineage } from './document';
+import { carryInto, holdsAncestorChanges } from './move';
 import { checkedAttempts, checkedCardLists, entryProblem, MAPS, type MapName, type QuizEntry } from './shapes';
 import type { SyncRecords } from './types';
 
@@ -44,6 +45,9 @@ const ENTRY_BOUNDS: Partial<Record<MapName, number>> = {
   preAttempts: SYNC_BOUNDS.devices,
   preCards: SYNC_BOUNDS.devices,
   foldDropped: SYNC_BOUNDS.quizEntries * 4,
+  // One per compaction; more only where two devices compacted at once.
+  lineage: 4,
+  moved: SYNC_BOUNDS.devices,
 };
 
 export function encodeForFile(doc: Y.Doc): Uint8Array {
@@ -114,7 +118,8 @@ export interface Added {
 }
 
 export type RemoteResult =
-  | { ok: true; added: Added; records: SyncRecords }
+  /** `replacement`: the update was of another lineage, and this document takes its place (see carryInto). */
+  | { ok: true; added: Added; records: SyncRecords; replacement?: Y.Doc }
   | { ok: false; reason: string };
 
 function quizVersions(doc: Y.Doc): Map<string, string> {
@@ -123,7 +128,30 @@ function quizVersions(doc: Y.Doc): Map<string, string> {
   return out;
 }
 
-type Checked = { ok: true; merged: Y.Doc; records: SyncRecords } | { ok: false; reason: string };
+type Checked = { ok: true; merged: Y.Doc; records: SyncRecords; replaced: boolean } | { ok: false; reason: string };
+
+const lineageIds = (doc: Y.Doc) => [...getMap(doc, 'lineage').keys()].sort().join(' ');
+
+/**
+ * When `update` is of another lineage than `doc` (a compaction on one side),
+ * the two are not mixed: the older one's entries are carried into a copy of
+ * the newer. Undefined when both are of one lineage.
+ */
+function acrossLineages(doc: Y.Doc, update: Uint8Array, scratch: Y.Doc): Y.Doc | 'incomplete' | undefined {
+  if (lineageIds(scratch) === lineageIds(doc) && !holdsAncestorChanges(doc, update)) return undefined;
+  const incoming = new Y.Doc();
+  Y.applyUpdate(incoming, update);
+  const store = incoming.store as unknown as { pendingStructs: unknown; pendingDs: unknown };
+  if (store.pendingStructs !== null || store.pendingDs !== null) return 'incomplete';
+  if (newerLineage(lineageOf(incoming), lineageOf(doc))) {
+    carryInto(incoming, doc);
+    return incoming;
+  }
+  const copy = new Y.Doc();
+  Y.applyUpdate(copy, Y.encodeStateAsUpdate(doc));
+  carryInto(copy, incoming);
+  return copy;
+}
 
 /**
  * A copy of `doc` with `update` in, when the update reads, every entry is in
@@ -133,7 +161,7 @@ type Checked = { ok: true; merged: Y.Doc; records: SyncRecords } | { ok: false; 
 function mergeOnCopy(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options: DeriveOptions): Checked {
   if (!(update instanceof Uint8Array) || update.byteLength === 0) return { ok: false, reason: 'The file is empty.' };
   if (update.byteLength > SYNC_BOUNDS.updateBytes) return { ok: false, reason: 'The update is larger than a record can be.' };
-  const scratch = new Y.Doc();
+  let scratch = new Y.Doc();
   const before = Y.encodeStateAsUpdate(doc);
   try {
     Y.applyUpdate(scratch, before);
@@ -141,7 +169,23 @@ function mergeOnCopy(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options
   } catch {
     return { ok: false, reason: 'This is not a Lumivo sync document.' };
   }
-  const store = scratch.store as unknown as { pendingStructs: unknown; pendingDs: unknown };
+  let store = scratch.store as unknown as { pendingStructs: unknown; pendingDs: unknown };
+  let replaced = false;
+  if (store.pendingStructs === null && store.pendingDs === null) {
+    let across: ReturnType<typeof acrossLineages>;
+    try {
+      across = acrossLineages(doc, update, scratch);
+    } catch {
+      return { ok: false, reason: 'This is not a Lumivo sync document.' };
+    }
+    if (across !== undefined) {
+      scratch.destroy();
+      if (across === 'incomplete') return { ok: false, reason: 'The update mixes the records of a compacted document with those of the one before it.' };
+      scratch = across;
+      store = scratch.store as unknown as typeof store;
+      replaced = true;
+    }
+  }
   if (store.pendingStructs !== null || store.pendingDs !== null) {
     return { ok: false, reason: 'The update is incomplete: it depends on changes this device does not have.' };
   }
@@ -159,7 +203,7 @@ function mergeOnCopy(doc: Y.Doc, update: Uint8Array, local: SyncRecords, options
   }
   const bad = recordsProblem(records, local);
   if (bad) return { ok: false, reason: `The merged records would not be valid (${bad}).` };
-  return { ok: true, merged: scratch, records };
+  return { ok: true, merged: scratch, records, replaced };
 }
 
 /** What `after` holds that `before` did not: attempts, own quizzes changed, review answers. */
@@ -185,6 +229,7 @@ export function applyRemoteUpdate(doc: Y.Doc, update: Uint8Array, local: SyncRec
   const checked = mergeOnCopy(doc, update, local, options);
   if (!checked.ok) return checked;
   const added = addedBetween(doc, checked.merged);
+  if (checked.replaced) return { ok: true, added, records: checked.records, replacement: checked.merged };
   Y.applyUpdate(doc, update, REMOTE_ORIGIN);
   checked.merged.destroy();
   return { ok: true, added, records: checked.records };
@@ -199,22 +244,9 @@ export function mergeIntoCopy(
 ): { result: RemoteResult; merged?: Y.Doc } {
   const checked = mergeOnCopy(doc, update, local, options);
   if (!checked.ok) return { result: checked };
-  return { result: { ok: true, added: addedBetween(doc, checked.merged), records: checked.records }, merged: checked.merged };
-}
-
-/**
- * A new document holding only the live entries of `doc`: no deleted items, no
- * history of overwritten values. Used to start a new room (or file) once the
- * old one's encoding outgrows its bound; every device then moves to it.
- */
-export function compactDoc(doc: Y.Doc): Y.Doc {
-  const fresh = new Y.Doc();
-  fresh.transact(() => {
-    for (const name of MAPS) {
-      const target = getMap<unknown>(fresh, name);
-      const entries = [...getMap<unknown>(doc, name).entries()].sort(([a], [b]) => (a < b ? -1 : 1));
-      for (const [k, value] of entries) target.set(k, value);
-    }
-  });
-  return fresh;
+  const added = addedBetween(doc, checked.merged);
+  return {
+    result: { ok: true, added, records: checked.records, ...(checked.replaced ? { replacement: checked.merged } : {}) },
+    merged: checked.merged,
+  };
 }

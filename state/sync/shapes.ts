@@ -24,6 +24,8 @@ export const MAPS = [
   'preAttempts',
   'preCards',
   'foldDropped',
+  'lineage',
+  'moved',
 ] as const;
 export type MapName = (typeof MAPS)[number];
 
@@ -123,6 +125,33 @@ export type CardKey = [quizId: string, questionId: string, device: string];
 export const CHECKPOINT_DEVICE = '*';
 
 /**
+ * lineage: id → what a compaction kept of the document it was built from (one
+ * entry, written once, by the device that built it): the review log and the
+ * review counts per day the folded reviews gave, the devices whose cards the
+ * checkpoint cards (`cards` under "*") take over, and the state vectors of the
+ * documents before (newest first), which tell their entries from later ones.
+ */
+export interface LineageEntry {
+  at: number;
+  /** The room the new document lives in, when it was built for one. */
+  room?: string;
+  log: ReviewLogEntry[];
+  reviewDays: Record<string, [number, number]>;
+  devices: string[];
+  ancestry: string[];
+}
+
+/** moved: new room's code → the move to it, written into the document left behind. */
+export interface MovedEntry {
+  at: number;
+  by: string;
+}
+
+/** The most state vectors a lineage keeps, and the longest one (base64). */
+export const MAX_ANCESTRY = 8;
+export const MAX_VECTOR_CHARS = 1_000_000;
+
+/**
  * preAttempts: device → JSON of the attempts it had at its first sync, and
  * preCards: device → JSON of its card texts then (quiz → question → text).
  * One value each, so that a full history is a few strings to Yjs rather than
@@ -173,6 +202,9 @@ const blockText = v.pipe(v.string(), v.maxLength(MAX_BLOCK_CHARS));
 export const PreAttemptsSchema = v.pipe(v.array(QuizAttemptSchema), v.maxLength(20_000));
 export const PreCardsSchema = v.record(id, ReviewCardTextsSchema);
 
+const BASE64_TEXT = v.pipe(v.string(), v.maxLength(MAX_VECTOR_CHARS), v.regex(/^[A-Za-z0-9+/]*={0,2}$/));
+const ReviewDaysSchema = v.record(v.string(), v.tuple([nonNegative, nonNegative]));
+
 const ValueSchemas: Record<MapName, v.GenericSchema> = {
   profile: v.object({ value: v.pipe(v.string(), v.maxLength(10_000)), at: num }),
   quizzes: v.object({ at: num, quiz: v.nullable(QuizSchema) }),
@@ -193,7 +225,7 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
     longestStreak: nonNegative,
     lastActive: num,
     dropped: DroppedSchema,
-    reviewDays: v.record(v.string(), v.tuple([nonNegative, nonNegative])),
+    reviewDays: ReviewDaysSchema,
     reviewLog: v.optional(ReviewLogSchema),
   }),
   badges: v.object({
@@ -212,6 +244,15 @@ const ValueSchemas: Record<MapName, v.GenericSchema> = {
   preAttempts: blockText,
   preCards: blockText,
   foldDropped: DroppedSchema.item,
+  lineage: v.object({
+    at: num,
+    room: v.optional(v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]{22}$/))),
+    log: ReviewLogSchema,
+    reviewDays: ReviewDaysSchema,
+    devices: v.pipe(v.array(id), v.maxLength(64)),
+    ancestry: v.pipe(v.array(BASE64_TEXT), v.check((list) => list.length > 0, "no ancestry"), v.maxLength(MAX_ANCESTRY)),
+  }),
+  moved: v.object({ at: num, by: id }),
 };
 
 /** Why one entry of a map is not one this app writes, or undefined when it is. */
@@ -227,6 +268,8 @@ export function entryProblem(map: MapName, entryKey: string, value: unknown): st
     if (!v.is(KeySchemas[map as keyof typeof KeySchemas], parsed)) return `${map}: a key of the wrong form`;
   } else if (entryKey.length > MAX_ID) return `${map}: a key that is too long`;
   if (map === 'days' && !/^-?\d{1,7}$/.test(entryKey)) return 'days: a key that is not a day';
+  if (map === 'moved' && !/^[A-Za-z0-9_-]{22}$/.test(entryKey)) return 'moved: a key that is not a room';
+  if (map === 'lineage' && !/^[A-Za-z0-9_-]{8,64}$/.test(entryKey)) return 'lineage: a key that is not an id';
   if (!v.is(ValueSchemas[map], value)) return `${map}: an entry of the wrong form`;
   if (map === 'preAttempts' || map === 'preCards') {
     if (!DEVICE_KEY.test(entryKey)) return `${map}: a key that is not a device`;

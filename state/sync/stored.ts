@@ -190,7 +190,7 @@ export function checkSyncCode(text: string): CodeCheck {
 
 export type SyncStatusInput =
   | { state: 'off' }
-  | { state: 'connecting' | 'synced' | 'offline'; waiting: number; error?: string };
+  | { state: 'connecting' | 'synced' | 'offline' | 'moving'; waiting: number; error?: string };
 
 /** The status line of the Sync dialog, in words. */
 export function syncStatusText(status: SyncStatusInput, device: SyncDevice | null | undefined): string {
@@ -198,6 +198,7 @@ export function syncStatusText(status: SyncStatusInput, device: SyncDevice | nul
     return device?.room ? 'Connecting to the relay…' : 'Sync is off. Nothing leaves this device until you set it up.';
   }
   if (status.state === 'synced') return 'Synced just now';
+  if (status.state === 'moving') return 'Moving to a new room…';
   if (status.state === 'connecting' && status.waiting === 0) return 'Connecting to the relay…';
   return `Offline: ${status.waiting} ${status.waiting === 1 ? 'change' : 'changes'} waiting`;
 }
