@@ -24,6 +24,8 @@ import {
   type SortKey,
 } from '@/state/screens/library';
 
+// Keyed by quiz, not by place: a longer search keeps most of the quizzes at
+// the top, whose memoised cards then skip the keystroke's render.
 const keyExtractor = (quiz: Quiz) => quiz.id;
 
 // A phone screen shows about four cards. The list keeps its first rows mounted
@@ -85,7 +87,8 @@ function LibraryScreen() {
 
   // The field echoes each keystroke at once. The list follows once that frame
   // is drawn, in a render of its own that the next keystroke interrupts, so a
-  // long catalogue never holds a key back.
+  // long catalogue never holds a key back. (A transition started in the key's
+  // own event often renders the list before that frame is drawn.)
   const searchBar = useRef<SearchBarHandle>(null);
   const [listedSearchText, setListedSearchText] = useState('');
   const typed = useRef({ text: '', scheduled: false, cancel: () => {} });

@@ -28,7 +28,11 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: spacing.xxs,
     borderRadius: radius.sm,
   },
+  // Clipped to its own box, which holds the whole word: otherwise the browser
+  // gives the text after each badge layers of its own, so that a list of cards
+  // costs every frame (a keystroke's among them) about three times the layers.
   text: {
+    overflow: 'hidden',
     color: c.onBrand,
     fontSize: fontSizes.xs - 1,
     lineHeight: 16,

@@ -1,9 +1,11 @@
 // The minimal list screen in the library's order: the field's echo is drawn
-// first and the list follows in a deferred render (useDeferredValue), which
-// the next keystroke interrupts. The same work as /list otherwise: one
-// substring test per quiz over an index built once, the count line and a
+// first and the list follows in a transition started once that frame is
+// drawn, which the next keystroke interrupts. (A bare useDeferredValue starts
+// the list's render before the browser draws, so about a third of key presses
+// drew their echo and list in one frame.) The same work as /list otherwise:
+// one substring test per quiz over an index built once, the count line and a
 // windowed list of plain rows of the library card's height.
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, TextInput, View } from 'react-native';
 
 import { storedQuizzes, type FloorQuiz } from '../stored';
@@ -64,9 +66,33 @@ const Results = memo(function Results({ index, search }: { index: Entry[]; searc
   );
 });
 
+// Runs `task` once the next frame is drawn: a message posted from the frame's callback.
+function afterFrame(task: () => void) {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      task();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export default function DeferredListFloor() {
   const [text, setText] = useState('');
-  const search = useDeferredValue(text);
+  const [search, setSearch] = useState('');
+  const typed = useRef({ text: '', scheduled: false });
+  const change = useCallback((value: string) => {
+    setText(value);
+    const pending = typed.current;
+    pending.text = value;
+    if (pending.scheduled) return;
+    pending.scheduled = true;
+    afterFrame(() => {
+      pending.scheduled = false;
+      startTransition(() => setSearch(pending.text));
+    });
+  }, []);
   const index = useMemo(() => buildIndex(storedQuizzes()), []);
   return (
     <View style={{ flex: 1 }}>
@@ -74,7 +100,7 @@ export default function DeferredListFloor() {
         accessibilityLabel="Search quizzes"
         placeholder="Search quizzes..."
         value={text}
-        onChangeText={setText}
+        onChangeText={change}
         style={{ height: 44, margin: 16, borderWidth: 1, paddingHorizontal: 8 }}
       />
       <Results index={index} search={search} />
