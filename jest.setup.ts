@@ -17,6 +17,15 @@ jest.mock('@/state/sync/loader', () => ({
   loadSyncHost: () => Promise.resolve(jest.requireActual('@/state/sync/host')),
 }));
 
+// The sync control's chunk, loaded in place, so a call reaches the control
+// within the operation that makes it, as with a static import.
+jest.mock('@/state/sync/controlLoader', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  const control = jest.requireActual('@/state/sync/control');
+  return { loadSyncControl: () => inPlace(control) };
+});
+
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
 jest.mock('@/state/catalogue/loader', () => {
