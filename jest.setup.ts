@@ -49,6 +49,7 @@ jest.mock('@/components/shell/chunks', () => {
     loadPracticeParts: chunk('@/components/practice/parts'),
     loadProfileParts: chunk('@/components/profile/parts'),
     loadModalParts: chunk('@/components/modal/EditScreenInfo'),
+    loadHelpTopics: chunk('@/components/help/HelpTopics'),
     loadSyncParts: chunk('@/components/sync/parts'),
     loadBackupRules: chunk('@/state/persistence/backup'),
   };
