@@ -26,6 +26,14 @@ jest.mock('@/state/sync/controlLoader', () => {
   return { loadSyncControl: () => inPlace(control) };
 });
 
+// The merge's chunk, loaded in place.
+jest.mock('@/state/persistence/mergeLoader', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  const merge = jest.requireActual('@/state/persistence/merge');
+  return { loadMerge: () => inPlace(merge) };
+});
+
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
 jest.mock('@/state/catalogue/loader', () => {
