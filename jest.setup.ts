@@ -63,6 +63,13 @@ jest.mock('@/components/shell/chunks', () => {
   };
 });
 
+// The screens whose whole code is a chunk, loaded in place.
+jest.mock('@/components/shell/screenChunks', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  return { loadProfileScreen: () => inPlace(jest.requireActual('@/components/profile/ProfileScreen')) };
+});
+
 // A frame counts as drawn at once, so what waits for the first paint shows
 // within the step that rendered it.
 jest.mock('@/platform/afterPaint', () => ({

@@ -1,0 +1,5 @@
+// Screens whose whole code is a chunk of its own in the web build, loaded when
+// they first open. Apart from chunks.ts: such a screen draws the deferred
+// parts, so its loader cannot sit beside theirs without a cycle.
+
+export const loadProfileScreen = () => import('../profile/ProfileScreen');
