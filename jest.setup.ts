@@ -67,7 +67,12 @@ jest.mock('@/components/shell/chunks', () => {
 jest.mock('@/components/shell/screenChunks', () => {
   const inPlace = <T,>(value: T): PromiseLike<T> =>
     ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
-  return { loadProfileScreen: () => inPlace(jest.requireActual('@/components/profile/ProfileScreen')) };
+  const chunk = (path: string) => () => inPlace(jest.requireActual(path));
+  return {
+    loadProfileScreen: chunk('@/components/profile/ProfileScreen'),
+    loadLibraryScreen: chunk('@/components/library/LibraryScreen'),
+    loadMyQuizzesScreen: chunk('@/components/editor/MyQuizzesScreen'),
+  };
 });
 
 // A frame counts as drawn at once, so what waits for the first paint shows

@@ -3,3 +3,5 @@
 // parts, so its loader cannot sit beside theirs without a cycle.
 
 export const loadProfileScreen = () => import('../profile/ProfileScreen');
+export const loadLibraryScreen = () => import('../library/LibraryScreen');
+export const loadMyQuizzesScreen = () => import('../editor/MyQuizzesScreen');
