@@ -72,6 +72,8 @@ jest.mock('@/components/shell/screenChunks', () => {
     loadProfileScreen: chunk('@/components/profile/ProfileScreen'),
     loadLibraryScreen: chunk('@/components/library/LibraryScreen'),
     loadMyQuizzesScreen: chunk('@/components/editor/MyQuizzesScreen'),
+    loadQuizScreen: chunk('@/components/quiz/QuizScreen'),
+    loadResultsScreen: chunk('@/components/quiz/ResultsScreen'),
   };
 });
 

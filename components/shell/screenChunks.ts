@@ -5,3 +5,5 @@
 export const loadProfileScreen = () => import('../profile/ProfileScreen');
 export const loadLibraryScreen = () => import('../library/LibraryScreen');
 export const loadMyQuizzesScreen = () => import('../editor/MyQuizzesScreen');
+export const loadQuizScreen = () => import('../quiz/QuizScreen');
+export const loadResultsScreen = () => import('../quiz/ResultsScreen');
