@@ -74,6 +74,8 @@ jest.mock('@/components/shell/screenChunks', () => {
     loadMyQuizzesScreen: chunk('@/components/editor/MyQuizzesScreen'),
     loadQuizScreen: chunk('@/components/quiz/QuizScreen'),
     loadResultsScreen: chunk('@/components/quiz/ResultsScreen'),
+    loadEditorScreens: chunk('@/components/editor/screens'),
+    loadPracticeScreens: chunk('@/components/practice/screens'),
   };
 });
 

@@ -7,3 +7,5 @@ export const loadLibraryScreen = () => import('../library/LibraryScreen');
 export const loadMyQuizzesScreen = () => import('../editor/MyQuizzesScreen');
 export const loadQuizScreen = () => import('../quiz/QuizScreen');
 export const loadResultsScreen = () => import('../quiz/ResultsScreen');
+export const loadEditorScreens = () => import('../editor/screens');
+export const loadPracticeScreens = () => import('../practice/screens');
