@@ -32,6 +32,8 @@ export function createLazySyncControl(deps: SyncControlDeps): SyncControl {
         }
       }
       real = control;
+      // The status now comes from the control.
+      listeners.forEach((listener) => listener());
       return control;
     });
     // A chunk that did not load is tried again on the next call.
