@@ -17,6 +17,23 @@ jest.mock('@/state/sync/loader', () => ({
   loadSyncHost: () => Promise.resolve(jest.requireActual('@/state/sync/host')),
 }));
 
+// The sync control's chunk, loaded in place, so a call reaches the control
+// within the operation that makes it, as with a static import.
+jest.mock('@/state/sync/controlLoader', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  const control = jest.requireActual('@/state/sync/control');
+  return { loadSyncControl: () => inPlace(control) };
+});
+
+// The merge's chunk, loaded in place.
+jest.mock('@/state/persistence/mergeLoader', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  const merge = jest.requireActual('@/state/persistence/merge');
+  return { loadMerge: () => inPlace(merge) };
+});
+
 // The catalogue's chunk, loaded in place, so the quiz list is seeded within
 // the operation that seeds it, as with a static import.
 jest.mock('@/state/catalogue/loader', () => {
@@ -40,8 +57,25 @@ jest.mock('@/components/shell/chunks', () => {
     loadPracticeParts: chunk('@/components/practice/parts'),
     loadProfileParts: chunk('@/components/profile/parts'),
     loadModalParts: chunk('@/components/modal/EditScreenInfo'),
+    loadHelpTopics: chunk('@/components/help/HelpTopics'),
     loadSyncParts: chunk('@/components/sync/parts'),
     loadBackupRules: chunk('@/state/persistence/backup'),
+  };
+});
+
+// The screens whose whole code is a chunk, loaded in place.
+jest.mock('@/components/shell/screenChunks', () => {
+  const inPlace = <T,>(value: T): PromiseLike<T> =>
+    ({ then: (onLoaded?: (v: T) => unknown) => inPlace(onLoaded ? onLoaded(value) : value) }) as PromiseLike<T>;
+  const chunk = (path: string) => () => inPlace(jest.requireActual(path));
+  return {
+    loadProfileScreen: chunk('@/components/profile/ProfileScreen'),
+    loadLibraryScreen: chunk('@/components/library/LibraryScreen'),
+    loadMyQuizzesScreen: chunk('@/components/editor/MyQuizzesScreen'),
+    loadQuizScreen: chunk('@/components/quiz/QuizScreen'),
+    loadResultsScreen: chunk('@/components/quiz/ResultsScreen'),
+    loadEditorScreens: chunk('@/components/editor/screens'),
+    loadPracticeScreens: chunk('@/components/practice/screens'),
   };
 });
 

@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
 import { ScrollView } from 'react-native';
 
-import { HelpTopics } from '@/components/help/HelpTopics';
 import { SUPPORT_ADDRESS } from '@/components/profile/about';
+import { HelpTopics } from '@/components/shell/deferredParts';
 import { spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 

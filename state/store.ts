@@ -33,7 +33,8 @@ import { createSampleUser } from './screens/home';
 import { findQuiz } from './quizRun/rules';
 import { keptRunOffer, RUN_KEY } from './quizRun/stored';
 import { withResetProgress } from './screens/profile';
-import { createSyncControl, type SyncControl } from './sync/control';
+import type { SyncControl } from './sync/control';
+import { createLazySyncControl } from './sync/lazyControl';
 import { SYNC_DEVICE_KEY, SYNC_DOC_KEY, SYNC_DOC_UPDATES_KEY } from './sync/stored';
 import { initialAppState, type AppAction, type AppActions, type AppState, type RestoreOptions, type SaveOutcome } from './types';
 
@@ -132,7 +133,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
   let award: RunAward | undefined;
   // The save put off until the next frame is drawn, while it waits.
   let deferred: { saved: Promise<SaveResult>; run: () => void } | undefined;
-  const sync = createSyncControl({
+  const sync = createLazySyncControl({
     getState,
     dispatch,
     now,

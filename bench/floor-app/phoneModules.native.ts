@@ -1,10 +1,12 @@
 // The packages the app's phone code imports (storage, files, sharing, the
 // document picker, random bytes, the review scheduler, the sync document and
-// its relay connection, the text import's CSV reader, the QR code), so that
+// its relay connection, the text import's CSV reader, the QR code and the
+// camera that scans one), so that
 // the floor's phone bundles hold the same packages as the app's. A phone build
 // bundles a lazily loaded module into the one bundle, so the app's chunks
 // count here too.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CameraView } from 'expo-camera';
 import { getRandomBytes } from 'expo-crypto';
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
@@ -31,4 +33,5 @@ export const phoneModules: readonly unknown[] = [
   WebsocketProvider,
   Papa.parse,
   QRCode.create,
+  CameraView,
 ];

@@ -11,5 +11,6 @@ export const loadPracticeParts = () => import('../practice/parts');
 export const loadProfileParts = () => import('../profile/parts');
 export const loadSyncParts = () => import('../sync/parts');
 export const loadModalParts = () => import('../modal/EditScreenInfo');
+export const loadHelpTopics = () => import('../help/HelpTopics');
 // Rules only a tap needs: checking a backup before a restore.
 export const loadBackupRules = () => import('@/state/persistence/backup');

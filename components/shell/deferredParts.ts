@@ -1,4 +1,4 @@
-import { loadEditorParts, loadHistoryParts, loadLibraryFilters, loadModalParts, loadPracticeParts, loadProfileDialogs, loadProfileParts, loadSyncParts } from './chunks';
+import { loadEditorParts, loadHelpTopics, loadHistoryParts, loadLibraryFilters, loadModalParts, loadPracticeParts, loadProfileDialogs, loadProfileParts, loadSyncParts } from './chunks';
 import { deferred } from './deferred';
 
 export const EditorSession = deferred(() => loadEditorParts().then((m) => m.EditorSession));
@@ -30,6 +30,8 @@ export const AppearanceRow = deferred(() => loadProfileDialogs().then((m) => m.A
 export const ProfileHeader = deferred(() => loadProfileParts().then((m) => m.ProfileHeader), { fallback: null });
 export const BadgeTile = deferred(() => loadProfileParts().then((m) => m.BadgeTile), { fallback: null });
 export const AchievementCard = deferred(() => loadProfileParts().then((m) => m.AchievementCard), { fallback: null });
+
+export const HelpTopics = deferred(() => loadHelpTopics().then((m) => m.HelpTopics));
 
 export const EditScreenInfo = deferred(() => loadModalParts().then((m) => m.EditScreenInfo), { fallback: null });
 

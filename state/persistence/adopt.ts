@@ -7,7 +7,8 @@ import type { AttemptHistory } from '@/model';
 
 import { isPresent, type Known } from './known';
 import type { ApplyContext, StoredKey } from './keys';
-import { continues, mergeRecords, type PlayerRecords } from './merge';
+import type { PlayerRecords } from './merge';
+import { loadMerge, type MergeModule } from './mergeLoader';
 import { RUN_KEY } from '../quizRun/stored';
 import { EMPTY_HISTORY } from '../rules/attempts';
 import { emptyReviewCards } from '../rules/reviewCards';
@@ -93,6 +94,8 @@ export function valuesOfRecords(records: PlayerRecords): Map<string, unknown> {
 }
 
 export function createAdopter({ storage, entryOf, known, live, remember }: AdoptContext) {
+  // The merge's code, loaded by the read that finds something to merge.
+  let merging: MergeModule | undefined;
   const heldRef = (key: string) => {
     const last = known.get(key);
     return last?.kind === 'held' ? last.ref : undefined;
@@ -128,6 +131,7 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
         remember(parsed.value, text);
       } else onUnread?.(key, text);
     }
+    if (foreign.size > 0) merging ??= await loadMerge();
     return foreign;
   }
 
@@ -159,6 +163,8 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
       entryOf.get(key)?.apply(EMPTY[key], live.context);
     }
     if (foreign.size === 0) return false;
+    if (!merging) throw new Error('adopt() takes what readForeign() gave');
+    const { continues, mergeRecords } = merging;
     const baseValues = new Map<string, unknown>();
     const theirValues = new Map<string, unknown>();
     for (const key of MERGED_KEYS) {

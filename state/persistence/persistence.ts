@@ -4,7 +4,8 @@ import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import type { Log } from '@/platform/log';
 
 import { createAdopter, isCountedKey, isMergedKey, recordsOfState, recordsOfValues, valuesOfRecords, type LiveState } from './adopt';
-import { mergeRecords, mergeRecovered, type PlayerRecords } from './merge';
+import type { PlayerRecords } from './merge';
+import { loadMerge, type MergeModule } from './mergeLoader';
 import { RUN_KEY } from '../quizRun/stored';
 import { SAMPLE_USER_NAME } from '../screens/home';
 import { salvage } from './salvage';
@@ -490,7 +491,9 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       const found: { key: string; copies: RecoveryCopy[]; kept: RecoveryCopy[] }[] = [];
       const salvaged: { entry: StoredKey; value: unknown; copy: RecoveryCopy }[] = [];
       let partly = false;
+      let mergeRecovered: MergeModule['mergeRecovered'];
       try {
+        ({ mergeRecovered } = await loadMerge());
         // A text the load did not apply that is still in its key is a copy like the others.
         for (const entry of keys) {
           const last = known.get(entry.key);
@@ -585,6 +588,9 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     return queued(async () => {
       const live = deps.live;
       if (!live) return false;
+      const merge = await Promise.resolve(loadMerge()).catch(() => undefined);
+      if (!merge) return false;
+      const { mergeRecords } = merge;
       const values = new Map<string, unknown>();
       for (const entry of keys) {
         const text = texts[entry.key];

@@ -1,0 +1,3 @@
+// The editor's screens, one chunk for both.
+export { CreateQuizScreen } from './CreateQuizScreen';
+export { EditQuizScreen } from './EditQuizScreen';
