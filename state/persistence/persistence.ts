@@ -178,11 +178,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       remember(parsed.value, text);
       parsed.apply(context);
     }
-    const counted = countedValues(keys.map((entry, i) => [entry.key, texts[i]] as const));
-    let latest: string | undefined;
-    lastLoadedAttempt = () => (latest ??= latestAttempt(counted));
+    lastLoadedAttempt = latestWhenAsked(countedValues(keys.map((entry, i) => [entry.key, texts[i]] as const)));
     refreshUnread();
     return outcome;
+  }
+
+  /**
+   * The last attempt of `counted`, worked out on the first call. Made outside
+   * the load, so that what it keeps alive is the values, never the load's texts.
+   */
+  function latestWhenAsked(counted: ReadonlyMap<string, unknown>): () => string {
+    let latest: string | undefined;
+    return () => (latest ??= latestAttempt(counted));
   }
 
   /** The attempts' values the load read, by key. */
