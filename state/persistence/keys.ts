@@ -91,6 +91,8 @@ export interface StoredKey {
   select(state: AppState): unknown;
   /** The stored text of a value that `select` gave. */
   serialize(value: unknown): string;
+  /** The value a text was already read or built as elsewhere, when it was; nothing is parsed. */
+  readAs?(text: string): unknown;
   /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
   isWritable?(value: unknown): boolean;
   /** Puts a value of this key (one `parse` gave, or a merge of such) into the state. */
@@ -105,6 +107,7 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
     select,
     apply: (value, context) => apply(value as V, context),
     isWritable: isWritable && ((value) => isWritable(value as V)),
+    readAs,
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       const already = readAs?.(text);
