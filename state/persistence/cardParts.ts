@@ -52,17 +52,22 @@ export function isWritableReviewCards(value: ReviewCards): boolean {
   return v.is(ReviewDaysSchema, value.days);
 }
 
-// The value the text last built was built from, the value the text last read
-// was read as, and the value the text last written holds: a write splits the
-// first without parsing it, the load takes the second without parsing it
-// again, and a save's check of another tab's writes knows the third, which a
-// read gives back while nobody else wrote the cards, for what it is.
+// The value the text last built was built from, and the value the text last
+// read was read as: a write splits the one without parsing it, and the load
+// takes the other without parsing it again.
 type Noted = { text: string; value: ReviewCards } | undefined;
 let lastBuilt: Noted;
 let lastRead: Noted;
+const valueOf = (text: string) => (lastRead?.text === text ? lastRead.value : lastBuilt?.text === text ? lastBuilt.value : undefined);
+// The text last written and the value it holds (the parts layer keeps the text
+// anyway): a read gives it back while nobody else wrote the cards, and a save's
+// check of another tab's writes knows it for what it is without building it again.
 let lastWritten: Noted;
-const valueOf = (text: string) =>
-  lastRead?.text === text ? lastRead.value : lastBuilt?.text === text ? lastBuilt.value : lastWritten?.text === text ? lastWritten.value : undefined;
+
+/** The value the cards were last written as here, when `text` is the text written. */
+export function cardsWrittenAs(text: string): ReviewCards | undefined {
+  return lastWritten?.text === text ? lastWritten.value : undefined;
+}
 
 /** The stored text of the cards, noted so that the write that follows splits it cheaply. */
 export function serializeCards(value: ReviewCards): string {

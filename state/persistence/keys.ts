@@ -43,7 +43,7 @@ import {
   SyncDocUpdatesSchema,
 } from '../sync/stored';
 import { emptyReviewCards, emptyReviewLog } from '../rules/reviewCards';
-import { CARDS_KEY, cardsReadAs, isWritableReviewCards, serializeCards } from './cardParts';
+import { CARDS_KEY, cardsReadAs, cardsWrittenAs, isWritableReviewCards, serializeCards } from './cardParts';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
 
@@ -62,6 +62,8 @@ export interface StoredKeyDefinition<V> {
   isExact?: (json: unknown) => json is V;
   /** The value a text was already read and checked as elsewhere, so it is not parsed again. */
   readAs?: (text: string) => V | undefined;
+  /** The value the key's own layer last wrote as a text, so a check against storage need not build it again. */
+  writtenAs?: (text: string) => V | undefined;
   /**
    * Read in place of a text that does not read, for a key whose loss costs
    * little: the load then goes on as if the key were stored with this value.
@@ -91,8 +93,8 @@ export interface StoredKey {
   select(state: AppState): unknown;
   /** The stored text of a value that `select` gave. */
   serialize(value: unknown): string;
-  /** The value a text was already read or built as elsewhere, when it was; nothing is parsed. */
-  readAs?(text: string): unknown;
+  /** The value the key's own layer last wrote as `text`, when it did; nothing is parsed. */
+  writtenAs?(text: string): unknown;
   /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
   isWritable?(value: unknown): boolean;
   /** Puts a value of this key (one `parse` gave, or a merge of such) into the state. */
@@ -100,14 +102,14 @@ export interface StoredKey {
 }
 
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, readAs, select, apply, unreadable, serialize, isWritable, alone } = definition;
+  const { key, schema, isExact, readAs, writtenAs, select, apply, unreadable, serialize, isWritable, alone } = definition;
   return {
     key,
     alone: alone === true,
     select,
     apply: (value, context) => apply(value as V, context),
     isWritable: isWritable && ((value) => isWritable(value as V)),
-    readAs,
+    writtenAs,
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       const already = readAs?.(text);
@@ -168,6 +170,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     key: CARDS_KEY,
     schema: ReviewCardsSchema,
     readAs: cardsReadAs,
+    writtenAs: cardsWrittenAs,
     // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
     select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
     serialize: serializeCards,

@@ -425,8 +425,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     const ref = last.ref;
     if (typeof ref === 'object' && ref !== null && heldTexts.get(ref) === found) return true;
     const entry = entryOf.get(key);
-    // A text the key's own layer built or read as this very value (the review cards').
-    if (ref !== undefined && entry?.readAs?.(found) === ref) return true;
+    // The text the key's own layer wrote as this very value (the review cards').
+    if (ref !== undefined && entry?.writtenAs?.(found) === ref) return true;
     const mine = serializeFor(key, ref);
     if (mine === found) return true;
     const parsed = entry?.parse(found);
