@@ -106,9 +106,15 @@ async function moveIn(store: UseStore, key: string): Promise<string | undefined>
 // page's writes go to the local storage, which finishes them at once, as an
 // earlier version's texts there: moved into IndexedDB on the key's next use,
 // or when the page is shown again. Its reads are answered from the texts this
-// page last read or wrote, where no other tab wrote since, at once too.
+// page last read or wrote, where no other tab wrote since, at once too; a long
+// text (the catalogue's) is not kept for that, and is read as any unknown key.
 let hidden = false;
 const known = new Map<string, string | null>();
+const KNOWN_TEXT_LIMIT = 64 * 1024;
+function note(key: string, text: string | null): void {
+  if (text !== null && text.length > KNOWN_TEXT_LIMIT) known.delete(key);
+  else known.set(key, text);
+}
 const journal = new Set<string>();
 // Writes sent to IndexedDB and not committed yet: a page closed now would abort
 // them, so hiding copies them into the local storage at once.
@@ -156,7 +162,7 @@ function journalled(entries: readonly (readonly [string, string])[]): boolean {
     return false;
   }
   for (const [key, value] of entries) {
-    known.set(key, value);
+    note(key, value);
     looked.delete(key);
     journal.add(key);
   }
@@ -236,7 +242,7 @@ async function getItem(key: string): Promise<string | null> {
   const b = await backend();
   if (b.kind === 'local') return window.localStorage.getItem(key);
   const text = await read(b.store, key);
-  known.set(key, text);
+  note(key, text);
   return text;
 }
 
@@ -258,7 +264,7 @@ export const deviceStore = {
     const read = new Map(rest.map((key, i) => [key, typeof values[i] === 'string' ? (values[i] as string) : null]));
     return keys.map((key) => {
       const text = moved.get(key) ?? read.get(key) ?? null;
-      known.set(key, text);
+      note(key, text);
       return text;
     });
   },
@@ -273,7 +279,7 @@ export const deviceStore = {
         sent();
       }
       written([key]);
-      if (!journal.has(key)) known.set(key, value);
+      if (!journal.has(key)) note(key, value);
     }
     tell(key);
   },
@@ -299,7 +305,7 @@ export const deviceStore = {
         sent();
       }
       written(entries.map(([key]) => key));
-      for (const [key, value] of entries) if (!journal.has(key)) known.set(key, value);
+      for (const [key, value] of entries) if (!journal.has(key)) note(key, value);
     }
     entries.forEach(([key]) => tell(key));
   },

@@ -243,6 +243,21 @@ describe('a hidden page, which may be closed before another task runs', () => {
     expect(await openTab().deviceStore.getItem('user')).toBe('newer');
     expect(await openTab().deviceStore.getItem('userProgress')).toBe('sent');
   });
+
+  it('keeps no long text in memory for it: such a key is read again, from IndexedDB or from its own save in the local storage', async () => {
+    const tab = openTab();
+    const long = (mark: string) => `[${`"${mark}",`.repeat(20_000)}"${mark}"]`;
+    await tab.deviceStore.setItem('quizzes', long('old'));
+    pageEvent('visibilitychange', 'hidden');
+    const get = jest.spyOn(IDBObjectStore.prototype, 'get');
+    expect(await tab.deviceStore.getItem('quizzes')).toBe(long('old'));
+    expect(get).toHaveBeenCalled();
+    get.mockClear();
+    await tab.deviceStore.setItem('quizzes', long('new'));
+    expect(await tab.deviceStore.getItem('quizzes')).toBe(long('new'));
+    expect(get).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
 });
 
 describe('isStored', () => {

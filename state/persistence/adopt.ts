@@ -101,6 +101,22 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
     return last?.kind === 'held' ? last.ref : undefined;
   };
 
+  // While the store tells of another's writes: the merged keys it told of
+  // since they were last read here. None told of, each key holds what this
+  // tab last read or wrote, or a text whose news is still on the way (the
+  // watch merges it when it comes).
+  let listening = 0;
+  const told = new Set<string>();
+
+  /** Whether nothing another tab wrote to the merged keys has been told of since this tab last read them, nor is any of them unknown. */
+  function isQuiet(): boolean {
+    if (listening === 0) return false;
+    return MERGED_KEYS.every((key) => {
+      const kind = known.get(key)?.kind;
+      return !told.has(key) && (kind === 'held' || kind === 'absent');
+    });
+  }
+
   /**
    * Reads the merged keys in table order, a record before the attempts it
    * counts (a save writes them the other way round, so one caught half-way
@@ -111,6 +127,8 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
    */
   async function readForeign(isHeld: (key: string, text: string) => boolean, onUnread?: (key: string, text: string) => void): Promise<Foreign> {
     const foreign: Foreign = new Map();
+    // Read from here on: a write told of later is read again.
+    told.clear();
     for (const key of MERGED_KEYS) {
       const entry = entryOf.get(key);
       if (!entry) continue;
@@ -189,5 +207,18 @@ export function createAdopter({ storage, entryOf, known, live, remember }: Adopt
     return ahead;
   }
 
-  return { readForeign, adopt };
+  return {
+    readForeign,
+    adopt,
+    isQuiet,
+    /** The store tells of another's write to `key` (null: of a clear). */
+    noteTold(key: string | null): void {
+      if (key === null) MERGED_KEYS.forEach((each) => told.add(each));
+      else if (isMergedKey(key)) told.add(key);
+    },
+    /** Whether the store's news of another's writes reaches this tab. */
+    setListening(active: boolean): void {
+      listening += active ? 1 : -1;
+    },
+  };
 }

@@ -59,6 +59,15 @@ type Noted = { text: string; value: ReviewCards } | undefined;
 let lastBuilt: Noted;
 let lastRead: Noted;
 const valueOf = (text: string) => (lastRead?.text === text ? lastRead.value : lastBuilt?.text === text ? lastBuilt.value : undefined);
+// The text last written and the value it holds (the parts layer keeps the text
+// anyway): a read gives it back while nobody else wrote the cards, and a save's
+// check of another tab's writes knows it for what it is without building it again.
+let lastWritten: Noted;
+
+/** The value the cards were last written as here, when `text` is the text written. */
+export function cardsWrittenAs(text: string): ReviewCards | undefined {
+  return lastWritten?.text === text ? lastWritten.value : undefined;
+}
 
 /** The stored text of the cards, noted so that the write that follows splits it cheaply. */
 export function serializeCards(value: ReviewCards): string {
@@ -303,6 +312,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
         const built = lastBuilt?.text === text ? text : compose(ids, ids.map((id) => quizCardsText(written.cards[id])), daysText);
         whole = { indexText: JSON.stringify(ids), daysText, text: built };
         stored = written;
+        lastWritten = { text: built, value: written };
       },
     };
   }

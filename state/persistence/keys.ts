@@ -45,7 +45,7 @@ import {
   serializeDocText,
 } from '../sync/stored';
 import { emptyReviewCards, emptyReviewLog } from '../rules/reviewCards';
-import { CARDS_KEY, cardsReadAs, isWritableReviewCards, serializeCards } from './cardParts';
+import { CARDS_KEY, cardsReadAs, cardsWrittenAs, isWritableReviewCards, serializeCards } from './cardParts';
 import { StoredQuizDraftSchema } from '../editor/draft';
 import type { AppAction, AppState } from '../types';
 
@@ -64,6 +64,8 @@ export interface StoredKeyDefinition<V> {
   isExact?: (json: unknown) => json is V;
   /** The value a text was already read and checked as elsewhere, so it is not parsed again. */
   readAs?: (text: string) => V | undefined;
+  /** The value the key's own layer last wrote as a text, so a check against storage need not build it again. */
+  writtenAs?: (text: string) => V | undefined;
   /**
    * Read in place of a text that does not read, for a key whose loss costs
    * little: the load then goes on as if the key were stored with this value.
@@ -93,6 +95,8 @@ export interface StoredKey {
   select(state: AppState): unknown;
   /** The stored text of a value that `select` gave. */
   serialize(value: unknown): string;
+  /** The value the key's own layer last wrote as `text`, when it did; nothing is parsed. */
+  writtenAs?(text: string): unknown;
   /** Whether the load would take the value back, where that is cheaper to tell than parsing its text. */
   isWritable?(value: unknown): boolean;
   /** Puts a value of this key (one `parse` gave, or a merge of such) into the state. */
@@ -100,7 +104,7 @@ export interface StoredKey {
 }
 
 export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
-  const { key, schema, isExact, readAs, select, apply, unreadable, serialize, isWritable, alone } = definition;
+  const { key, schema, isExact, readAs, writtenAs, select, apply, unreadable, serialize, isWritable, alone } = definition;
   return {
     key,
     alone: alone === true,
@@ -113,6 +117,7 @@ export function storedKey<V>(definition: StoredKeyDefinition<V>): StoredKey {
       : isExact && !serialize
         ? (value) => isExact(value) || parseJson(JSON.stringify(value), schema).ok
         : undefined,
+    writtenAs,
     serialize: serialize ? (value) => serialize(value as V) : (value) => JSON.stringify(value),
     parse(text) {
       const already = readAs?.(text);
@@ -173,6 +178,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
     key: CARDS_KEY,
     schema: ReviewCardsSchema,
     readAs: cardsReadAs,
+    writtenAs: cardsWrittenAs,
     // Bounded by the questions that exist (the store drops the rest) and 30 days of counts.
     select: (state) => (state.reviewCards === emptyReviewCards ? undefined : state.reviewCards),
     serialize: serializeCards,

@@ -412,6 +412,45 @@ describe('two tabs at once', () => {
     expect(JSON.parse(a.storage.data.get('user') ?? 'null').totalPoints).toBe(5);
   });
 
+  // A catalogue too long for its text to be kept beside it; the other tab's
+  // write is put in storage with its news not (yet) told.
+  describe('another tab\'s write whose news is still on the way', () => {
+    const long = Array.from({ length: 150 }, (_, i) => makeQuiz({ id: `q${i}`, category: science, description: `A long description ${'of many words '.repeat(40)}${i}` }));
+    const theirs = [...long, makeQuiz({ id: 'theirs', category: science })];
+
+    async function oneTab() {
+      const a = createTestStore({ stored: { ...stored, quizzes: JSON.stringify(long) } });
+      a.store.start();
+      await settle();
+      expect(a.store.getState().quizzes).toHaveLength(long.length);
+      expect(a.storage.data.get('quizzes')!.length).toBeGreaterThan(64 * 1024);
+      a.storage.data.set('quizzes', JSON.stringify(theirs));
+      return a;
+    }
+    const storedIds = (a: TestStore) => (JSON.parse(a.storage.data.get('quizzes') ?? '[]') as { id: string }[]).map((quiz) => quiz.id);
+
+    it('a save of the same key merges it: both tabs\' quizzes are stored, with no copy', async () => {
+      const a = await oneTab();
+      a.store.actions.addQuiz(makeQuiz({ id: 'mine', category: science }));
+      await a.store.actions.saveUserData();
+      expect(storedIds(a)).toEqual(expect.arrayContaining(['theirs', 'mine', 'q0', 'q149']));
+      expect(a.storage.data.has('quizzes.recovery')).toBe(false);
+    });
+
+    it('a save of other keys leaves it in place, and it is taken up when its news comes', async () => {
+      const a = await oneTab();
+      a.store.actions.completeQuiz('q0', 100, 5, 5, 50, 60);
+      await a.store.actions.saveUserData();
+      expect(storedIds(a)).toContain('theirs');
+      const b = createMemoryStore({}, a.storage);
+      await b.setItem('quizzes', a.storage.data.get('quizzes')!);
+      await settle();
+      await a.store.whenSaved();
+      expect(a.store.getState().quizzes.map((quiz) => quiz.id)).toContain('theirs');
+      expect(JSON.parse(a.storage.data.get('userProgress') ?? 'null').totalQuizzesCompleted).toBe(13);
+    });
+  });
+
   it('a reset in one tab is taken up by the other, which had nothing of its own to add', async () => {
     const { a, b } = await twoTabs();
     a.store.actions.setUser({ ...a.store.getState().user!, totalPoints: 0, level: 1, badges: [] });

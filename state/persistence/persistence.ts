@@ -104,6 +104,8 @@ const READ_FAILED = Symbol('read failed');
 const READ_RETRIES = 2;
 /** How often a save merges another tab's text written while it was writing, before moving one aside. */
 const MERGE_ROUNDS = 3;
+/** The longest stored text kept beside its value for a save's check of another tab's writes. */
+const HELD_TEXT_LIMIT = 64 * 1024;
 
 export function createPersistence(deps: PersistenceDeps): Persistence {
   const { now } = deps;
@@ -120,7 +122,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   let saveChain: Promise<unknown> = Promise.resolve();
   let pendingSaves = 0;
 
-  // The stored text of held values, where known: read from it, or written as it.
+  // The stored text of held values, where known and short: read from it, or
+  // written as it. A long text (the catalogue's) is not kept beside its value.
   const heldTexts = new WeakMap<object, string>();
   // The last attempt the latest load read: what a copy moved aside after it counts at most.
   // Worked out when first asked for (a move aside), from the values the load read.
@@ -179,11 +182,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       remember(parsed.value, text);
       parsed.apply(context);
     }
-    const counted = countedValues(keys.map((entry, i) => [entry.key, texts[i]] as const));
-    let latest: string | undefined;
-    lastLoadedAttempt = () => (latest ??= latestAttempt(counted));
+    lastLoadedAttempt = latestWhenAsked(countedValues(keys.map((entry, i) => [entry.key, texts[i]] as const)));
     refreshUnread();
     return outcome;
+  }
+
+  /**
+   * The last attempt of `counted`, worked out on the first call. Made outside
+   * the load, so that what it keeps alive is the values, never the load's texts.
+   */
+  function latestWhenAsked(counted: ReadonlyMap<string, unknown>): () => string {
+    let latest: string | undefined;
+    return () => (latest ??= latestAttempt(counted));
   }
 
   /** The attempts' values the load read, by key. */
@@ -278,7 +288,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     for (let round = 1; ; round += 1) {
       let current = snapshot;
       if (adopter && deps.live && (!only || only.some(isMergedKey))) {
-        adopter.adopt(await adopter.readForeign(isHeld));
+        // Nothing told of: what each key holds is checked where it is written.
+        if (!adopter.isQuiet()) adopter.adopt(await adopter.readForeign(isHeld));
         // The state as it now is: what another tab wrote may have been merged
         // into it since the save was called, and an older snapshot would undo that.
         current = deps.live.getState();
@@ -364,6 +375,8 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
           // Another tab's readable text: merged first, or for a key kept per tab, written over.
           const readable = entryOf.get(key)?.parse(found).ok === true;
           if (readable && isMergedKey(key) && mergeable) {
+            // Its news may still be on the way: the next round reads it.
+            adopter?.noteTold(key);
             await rollBack(done);
             return 'changed';
           }
@@ -401,7 +414,9 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 
   /** Notes the stored text a held value was read from or written as, so a check against storage need not build it again. */
   function remember(value: unknown, text: string): void {
-    if (typeof value === 'object' && value !== null) heldTexts.set(value, text);
+    if (typeof value !== 'object' || value === null) return;
+    if (text.length <= HELD_TEXT_LIMIT) heldTexts.set(value, text);
+    else heldTexts.delete(value);
   }
 
   /** Whether a stored text is the record this store holds for the key (member order and unknown members aside). */
@@ -410,9 +425,12 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     if (last?.kind !== 'held') return false;
     const ref = last.ref;
     if (typeof ref === 'object' && ref !== null && heldTexts.get(ref) === found) return true;
+    const entry = entryOf.get(key);
+    // The text the key's own layer wrote as this very value (the review cards').
+    if (ref !== undefined && entry?.writtenAs?.(found) === ref) return true;
     const mine = serializeFor(key, ref);
     if (mine === found) return true;
-    const parsed = entryOf.get(key)?.parse(found);
+    const parsed = entry?.parse(found);
     return parsed?.ok === true && serializeFor(key, parsed.value) === mine;
   }
 

@@ -33,7 +33,8 @@ export function createWatcher(watchContext: WatchContext) {
   let replaced = false;
   function watch(context: ApplyContext, beforeAdopt?: () => void): () => void {
     if (!storage.subscribe) return () => {};
-    return storage.subscribe((changedKey) => {
+    const stop = storage.subscribe((changedKey) => {
+      adopter?.noteTold(changedKey);
       beforeAdopt?.();
       if (changedKey === null) {
         // Another tab cleared the store: nothing of it is known any more.
@@ -56,6 +57,11 @@ export function createWatcher(watchContext: WatchContext) {
       }
       enqueue(() => adopt(changedKey, context));
     });
+    adopter?.setListening(true);
+    return () => {
+      adopter?.setListening(false);
+      stop();
+    };
   }
 
   async function mergeRecords(): Promise<void> {
