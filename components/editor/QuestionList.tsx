@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useSyncExternalStore, type Dispatch } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type Dispatch } from 'react';
 
 import { isDraftValid, questionErrors } from '@/state/editor/checks';
 import type { DraftErrors, QuestionDraft } from '@/state/editor/draft';
@@ -12,12 +12,9 @@ const NO_ERRORS: DraftErrors = {};
 
 /** The draft's question keys in order, the same array while they stay the same. */
 export function useQuestionKeys(questions: readonly QuestionDraft[]): readonly string[] {
-  const last = useRef<readonly string[]>([]);
-  const current = last.current;
-  if (current.length !== questions.length || questions.some((q, i) => q.key !== current[i])) {
-    last.current = questions.map((q) => q.key);
-  }
-  return last.current;
+  // Keys are short ids without line breaks.
+  const joined = questions.map((q) => q.key).join('\n');
+  return useMemo(() => (joined === '' ? [] : joined.split('\n')), [joined]);
 }
 
 interface QuestionListProps {
