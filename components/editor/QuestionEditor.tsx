@@ -28,7 +28,7 @@ interface QuestionEditorProps {
   number: number;
   isFirst: boolean;
   isLast: boolean;
-  /** The draft's messages; only this question's are read. */
+  /** This question's shown messages, by field. */
   errors: DraftErrors;
   dispatch: Dispatch<DraftChange>;
   /** Closes the question to its summary row; a long quiz's questions can be closed. */

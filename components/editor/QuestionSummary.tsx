@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
 import { Pressable } from '@/components/ui/Pressable';
@@ -41,7 +41,7 @@ export const QuestionSummary = memo(function QuestionSummary({ question, number,
       accessibilityLabel={isWeb ? undefined : `${name} ${text || 'No text yet'}${fault ? ' Needs fixing' : ''} Edit`}
       aria-expanded={false}
       onPress={() => onOpen(question.key)}
-      style={[styles.row, fault && styles.rowFault]}
+      style={[styles.row, fault && styles.rowFault, skippedOffscreen]}
     >
       <View style={styles.body}>
         <Text style={styles.title}>{name}</Text>
@@ -59,6 +59,11 @@ export const QuestionSummary = memo(function QuestionSummary({ question, number,
     </Pressable>
   );
 });
+
+// On the web a row out of view is neither laid out nor painted again, so a
+// key press in an opened question lays out what is in view, not 200 rows; an
+// unseen row keeps the height it last had (a two-line row until first seen).
+const skippedOffscreen = (isWeb ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' } : {}) as ViewStyle;
 
 const useStyles = makeStyles((colors) => ({
   row: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
@@ -7,14 +7,14 @@ import { fontSizes, spacing } from '@/components/ui/theme';
 import { makeStyles } from '@/components/ui/useTheme';
 import type { Category, Difficulty } from '@/model';
 import { focusFirstInvalid } from '@/platform/focus';
-import { editDraft, type DraftChange } from '@/state/editor/edits';
+import { createDraftStore } from '@/state/editor/draftStore';
+import type { DraftChange } from '@/state/editor/edits';
 import { capitalize, DIFFICULTIES } from '@/state/screens/library';
 import { checkDraft, isDraftValid } from '@/state/editor/checks';
 import { INPUT_LIMITS, LIMITS, type DraftErrors, type QuizDraft } from '@/state/editor/draft';
 
 import { ChoiceGroup, FieldError, SmallButton, TextField } from './EditorFields';
-import { QuestionEditor } from './QuestionEditor';
-import { QuestionSummary } from './QuestionSummary';
+import { QuestionList, useQuestionKeys } from './QuestionList';
 
 const LEVELS = DIFFICULTIES.map((value) => ({ value, label: capitalize(value) }));
 
@@ -76,15 +76,16 @@ interface QuizEditorProps {
 /** The whole quiz form: details, questions, and Save once every rule holds. */
 export function QuizEditor({ initialDraft, categories, showAllErrors = false, saveLabel, onChange, onSave, onDiscard }: QuizEditorProps) {
   const styles = useStyles();
-  const [draft, apply] = useReducer(editDraft, initialDraft);
+  const [store] = useState(() => createDraftStore(initialDraft));
+  const draft = useSyncExternalStore(store.subscribe, store.get);
   const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
   const [showAll, setShowAll] = useState(showAllErrors);
 
   const dispatch = useCallback((change: DraftChange) => {
-    apply(change);
+    store.apply(change);
     const field = touchedBy(change);
     if (field !== undefined) setTouched((current) => (current.has(field) ? current : new Set(current).add(field)));
-  }, []);
+  }, [store]);
 
   // A long quiz's questions start closed; the player opens them one by one.
   const [closing] = useState(() => initialDraft.questions.length > OPEN_QUESTIONS_UP_TO);
@@ -108,7 +109,6 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
 
   const errors = useMemo(() => checkDraft(draft, categories), [draft, categories]);
   const shown = useMemo(() => visibleErrors(errors, touched, showAll), [errors, touched, showAll]);
-  const faulty = useMemo(() => faultyQuestions(shown), [shown]);
 
   // "Show" brings every message up, then takes the player to the first,
   // opening its question when that is closed.
@@ -130,6 +130,7 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
     goToFirstProblem.current = false;
     focusFirstInvalid(form);
   }, [showAll, opened]);
+  const keys = useQuestionKeys(draft.questions);
   const valid = isDraftValid(errors);
   const problems = Object.keys(errors).length;
 
@@ -204,30 +205,18 @@ export function QuizEditor({ initialDraft, categories, showAllErrors = false, sa
         {`Questions (${draft.questions.length})`}
       </Text>
       <FieldError message={shown.questions} />
-      {draft.questions.map((question, i) =>
-        isOpen(question.key) ? (
-          <QuestionEditor
-            key={question.key}
-            question={question}
-            number={i + 1}
-            isFirst={i === 0}
-            isLast={i === draft.questions.length - 1}
-            errors={shown}
-            dispatch={dispatch}
-            onClose={closedAtStart.has(question.key) ? closeQuestion : undefined}
-            focusOnMount={focusKey === question.key}
-          />
-        ) : (
-          <QuestionSummary
-            key={question.key}
-            question={question}
-            number={i + 1}
-            fault={faulty.has(question.key)}
-            focusOnMount={focusKey === question.key}
-            onOpen={openQuestion}
-          />
-        ),
-      )}
+      <QuestionList
+        store={store}
+        keys={keys}
+        closedAtStart={closedAtStart}
+        opened={opened}
+        focusKey={focusKey}
+        showAll={showAll}
+        touched={touched}
+        dispatch={dispatch}
+        onOpen={openQuestion}
+        onClose={closeQuestion}
+      />
       {draft.questions.length < LIMITS.maxQuestions && (
         <View style={styles.addRow}>
           <SmallButton label="Add multiple choice" onPress={() => dispatch({ type: 'addQuestion', questionType: 'multiple_choice' })} />

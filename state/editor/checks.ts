@@ -93,7 +93,8 @@ export function checkDraft(draft: QuizDraft, categories: readonly Category[]): D
 // object only to the question it touches: so each is checked once per change.
 const checkedQuestions = new WeakMap<QuestionDraft, DraftErrors>();
 
-function questionErrors(q: QuestionDraft): DraftErrors {
+/** One question's messages, by field, checked once per version of the question. */
+export function questionErrors(q: QuestionDraft): DraftErrors {
   let errors = checkedQuestions.get(q);
   if (!errors) {
     errors = {};
