@@ -44,7 +44,7 @@ const DESCRIPTION_LINE = 20;
 // where the outlined surface puts it. An opaque border round the card's
 // background made the browser give each card's contents a compositing layer of
 // their own, which every keystroke's frame then drew again. Forced colours
-// still draw the border.
+// still draw the border; the focus ring is moved out to where it was.
 const RING = isWeb ? CARD_BORDER_WIDTH : 0;
 
 interface QuizCardProps {
@@ -127,7 +127,12 @@ const useStyles = makeStyles((c) => ({
     marginHorizontal: spacing.md + RING,
     padding: spacing.md - RING,
     overflow: 'hidden',
-    ...(isWeb && { borderColor: 'transparent', borderRadius: radius.md - RING, boxShadow: `0 0 0 ${RING}px ${c.border}` }),
+    ...(isWeb && {
+      borderColor: 'transparent',
+      borderRadius: radius.md - RING,
+      boxShadow: `0 0 0 ${RING}px ${c.border}`,
+      outlineOffset: RING,
+    }),
   },
   cardInGrid: {
     marginHorizontal: RING,
