@@ -5,9 +5,10 @@ import { CARD_BORDER_WIDTH, useCardSurface } from '@/components/ui/Card';
 import { Pressable } from '@/components/ui/Pressable';
 import { Icon } from '@/components/ui/Icon';
 import { cardName, CategoryLabel, QuizCardTopLine, quizCardLabel } from '@/components/library/QuizCardParts';
-import { fontSizes, spacing } from '@/components/ui/theme';
+import { fontSizes, radius, spacing } from '@/components/ui/theme';
 import { makeStyles, useTheme } from '@/components/ui/useTheme';
 import type { Quiz } from '@/model';
+import { isWeb } from '@/platform/detection';
 import { useFontScale } from '@/platform/fontScale';
 import { formatRating } from '@/state/screens/library';
 
@@ -38,6 +39,14 @@ const SHOWN_TAGS = 2;
 const TAGLESS_SCALE = 1.5;
 const DESCRIPTION_LINE = 20;
 
+// In the browser the card's hairline is a ring drawn just outside a see-through
+// border, on a box one hairline smaller on each side, so every pixel stays
+// where the outlined surface puts it. An opaque border round the card's
+// background made the browser give each card's contents a compositing layer of
+// their own, which every keystroke's frame then drew again. Forced colours
+// still draw the border; the focus ring is moved out to where it was.
+const RING = isWeb ? CARD_BORDER_WIDTH : 0;
+
 interface QuizCardProps {
   quiz: Quiz;
   onPress: (quizId: string) => void;
@@ -67,7 +76,7 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inG
       onLongPress={onLongPress && (() => onLongPress(quiz))}
       accessibilityActions={onLongPress ? MORE_ACTIONS : undefined}
       onAccessibilityAction={onLongPress && (() => onLongPress(quiz))}
-      style={[surface, styles.card, inGrid && styles.cardInGrid, { height: quizCardHeight(fontScale) }]}
+      style={[surface, styles.card, inGrid && styles.cardInGrid, { height: quizCardHeight(fontScale) - 2 * RING }]}
     >
       {/* Read title first: the texts come in the order a screen reader names the card by. */}
       <Text {...text} style={styles.title} numberOfLines={1}>
@@ -113,13 +122,20 @@ export const QuizCard = memo(function QuizCard({ quiz, onPress, onLongPress, inG
 
 const useStyles = makeStyles((c) => ({
   card: {
-    marginBottom: QUIZ_CARD_GAP,
-    marginHorizontal: spacing.md,
-    padding: spacing.md,
+    marginTop: RING,
+    marginBottom: QUIZ_CARD_GAP + RING,
+    marginHorizontal: spacing.md + RING,
+    padding: spacing.md - RING,
     overflow: 'hidden',
+    ...(isWeb && {
+      borderColor: 'transparent',
+      borderRadius: radius.md - RING,
+      boxShadow: `0 0 0 ${RING}px ${c.border}`,
+      outlineOffset: RING,
+    }),
   },
   cardInGrid: {
-    marginHorizontal: 0,
+    marginHorizontal: RING,
   },
   topLine: {
     marginTop: spacing.xs,
