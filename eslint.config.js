@@ -94,7 +94,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['scripts/**', 'bench/**/*.mjs', '*.config.js', 'metro.config.js'],
+    files: ['scripts/**', 'bench/**/*.mjs', '*.config.js', 'metro.config.js', 'metro.transformer.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

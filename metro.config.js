@@ -9,6 +9,8 @@ const esbuild = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Our own modules' exports as plain properties (metro.transformer.js).
+config.transformerPath = path.join(__dirname, 'metro.transformer.js');
 
 const schemaFunctions = path.join(__dirname, 'model', 'valibot.ts');
 const trimmed = path.join(__dirname, '.expo', 'valibot.mjs');
