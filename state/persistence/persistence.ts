@@ -365,7 +365,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         await failAll(error);
         return undefined;
       }
-      if (isPresent(found) && found === text) {
+      // A key whose own layer wrote `found` as the value held (the review cards'
+      // parts) is handed the new text as it is: that layer writes only the parts
+      // that changed, so the whole texts are not compared here.
+      if (isPresent(found) && !isLayerWritten(key, found) && found === text) {
         known.set(key, { kind: 'held', ref: value });
         remember(value, text);
         continue;
@@ -417,6 +420,12 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     if (typeof value !== 'object' || value === null) return;
     if (text.length <= HELD_TEXT_LIMIT) heldTexts.set(value, text);
     else heldTexts.delete(value);
+  }
+
+  /** Whether the key's own layer wrote `found` as the value this store holds for it. */
+  function isLayerWritten(key: string, found: string): boolean {
+    const last = known.get(key);
+    return last?.kind === 'held' && last.ref !== undefined && entryOf.get(key)?.writtenAs?.(found) === last.ref;
   }
 
   /** Whether a stored text is the record this store holds for the key (member order and unknown members aside). */

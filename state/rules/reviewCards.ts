@@ -399,7 +399,7 @@ export function quizCardsText(ofQuiz: Record<string, string>): string {
 const memberTexts = new WeakMap<Record<string, string>, { quizId: string; text: string }>();
 
 function buildReviewCardsText(value: ReviewCards): string {
-  const parts: string[] = [];
+  let members = '';
   for (const quizId in value.cards) {
     const ofQuiz = value.cards[quizId];
     let member = memberTexts.get(ofQuiz);
@@ -407,9 +407,9 @@ function buildReviewCardsText(value: ReviewCards): string {
       member = { quizId, text: `${JSON.stringify(quizId)}:${quizCardsText(ofQuiz)}` };
       memberTexts.set(ofQuiz, member);
     }
-    parts.push(member.text);
+    members = members === '' ? member.text : members + ',' + member.text;
   }
-  return `{"cards":{${parts.join(',')}},"days":${JSON.stringify(value.days)}}`;
+  return '{"cards":{' + members + '},"days":' + JSON.stringify(value.days) + '}';
 }
 
 /** The earliest due time of any card; undefined with no cards. */
