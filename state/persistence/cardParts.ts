@@ -135,13 +135,17 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   let told = storage.subscribe === undefined;
   const { getMany, setMany } = storage;
 
-  async function get(key: string): Promise<string | null> {
-    const text = await storage.getItem(key);
+  /** Notes the text a key was read as. */
+  function noteRead(key: string, text: string | null): string | null {
     // Every write of the cards changes the index or the days: when another's
     // has (its news may still be on the way), no part is taken as known.
     if (seen.has(key) && seen.get(key) !== text) forget(key === CARDS_KEY || key === DAYS_KEY ? null : key);
     seen.set(key, text);
     return text;
+  }
+
+  async function get(key: string): Promise<string | null> {
+    return noteRead(key, await storage.getItem(key));
   }
 
   /** A part's text, from `seen` where it is known and would have been told of a change. */
@@ -209,10 +213,10 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
    * done, it is put in as a text of its own, so the whole does not read and
    * nothing of it is written over.
    */
-  async function readCards(): Promise<string | null> {
-    const indexText = await get(CARDS_KEY);
+  async function readCards(read: (key: string) => Promise<string | null> = get): Promise<string | null> {
+    const indexText = await read(CARDS_KEY);
     if (indexText === null) return null;
-    const daysStored = await get(DAYS_KEY);
+    const daysStored = await read(DAYS_KEY);
     if (told && whole?.indexText === indexText && whole.daysText === daysStored) return whole.text;
     const ids = readIndex(indexText);
     // The old single value, or an index that does not read: as it is. The next
@@ -378,8 +382,11 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   if (getMany) {
     parted.getMany = async (keys) => {
       const others = keys.filter((key) => key !== CARDS_KEY);
-      const texts = await getMany.call(storage, others);
-      const cards = keys.includes(CARDS_KEY) ? await readCards() : null;
+      const withCards = keys.includes(CARDS_KEY);
+      // The cards' index and days in the same read as the others: one round trip less, two on a start.
+      const texts = await getMany.call(storage, withCards ? [...others, CARDS_KEY, DAYS_KEY] : others);
+      const readAlong = (key: string) => Promise.resolve(noteRead(key, texts[others.length + (key === CARDS_KEY ? 0 : 1)] ?? null));
+      const cards = withCards ? await readCards(readAlong) : null;
       let next = 0;
       return keys.map((key) => (key === CARDS_KEY ? cards : (texts[next++] ?? null)));
     };

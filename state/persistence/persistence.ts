@@ -243,9 +243,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   }
 
   async function readRecoveryKeys(): Promise<void> {
-    for (const { key } of keys) {
+    const names = keys.map(({ key }) => recoveryKey(key));
+    // Read together where the store can (one round trip at a start); else, or when that fails, one at a time.
+    let together: (string | null)[] | undefined;
+    try {
+      together = await storage.getMany?.(names);
+    } catch {
+      together = undefined;
+    }
+    for (let i = 0; i < keys.length; i += 1) {
+      const { key } = keys[i];
       try {
-        const text = await storage.getItem(recoveryKey(key));
+        const text = together ? (together[i] ?? null) : await storage.getItem(names[i]);
         // A save's move may have settled it meanwhile.
         if (!recoveryUnknown.has(key)) continue;
         if (isPresent(text)) recovered.add(key);

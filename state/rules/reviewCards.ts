@@ -472,21 +472,42 @@ export function dropRemovedCards(
     // The first quiz of an id is the one every lookup finds.
     if (byId.has(quiz.id) && byId.get(quiz.id) === undefined) byId.set(quiz.id, new Set(quiz.questions.map((q) => q.id)));
   }
-  let dropped = false;
+  // Looked over first without copying: most often nothing is dropped.
+  const keepsAll = (quizId: string) => {
+    const questionIds = byId.get(quizId);
+    if (!questionIds) return false;
+    let any = false;
+    for (const questionId in value.cards[quizId]) {
+      if (!questionIds.has(questionId)) return false;
+      any = true;
+    }
+    return any;
+  };
+  let dropping: string | undefined;
+  for (const quizId in value.cards) {
+    if (!keepsAll(quizId)) {
+      dropping = quizId;
+      break;
+    }
+  }
+  if (dropping === undefined) return value;
   const cards: CardTexts = {};
   for (const quizId in value.cards) {
-    const questionIds = byId.get(quizId);
     const ofQuiz = value.cards[quizId];
+    if (keepsAll(quizId)) {
+      cards[quizId] = ofQuiz;
+      continue;
+    }
+    const questionIds = byId.get(quizId);
     const kept: Record<string, string> = {};
     let any = false;
     for (const questionId in ofQuiz) {
       if (questionIds?.has(questionId)) {
         kept[questionId] = ofQuiz[questionId];
         any = true;
-      } else dropped = true;
+      }
     }
     if (any) cards[quizId] = kept;
-    else dropped = true;
   }
-  return dropped ? { ...value, cards } : value;
+  return { ...value, cards };
 }
