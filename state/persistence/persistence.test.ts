@@ -136,6 +136,19 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     expect(t.store.getState().user?.totalPoints).toBe(420);
   });
 
+  it.each([
+    ['read together', 0],
+    ['read one at a time when the read of all fails', 1],
+  ])('a store that reads every key at once: the recovery copies are %s, and the notice tells of them', async (_how, failures) => {
+    const copy = JSON.stringify([{ movedAt: new Date(T0).toISOString(), text: '{"broken', countedTo: '' }]);
+    const storage = createMemoryStore({ ...stored, 'userProgress.recovery': copy }, undefined, { getMany: true });
+    const t = createTestStore({ storage });
+    if (failures) storage.failOn({ op: 'get', key: 'quizzes.recovery', times: failures });
+    await t.store.actions.loadUserData();
+    await settle();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['userProgress']);
+  });
+
   it('Try Again applies a key that now reads, and the notice goes', async () => {
     const t = createTestStore({ stored: { ...stored } });
     t.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });
