@@ -43,6 +43,12 @@ export interface Persistence {
    */
   load(context: ApplyContext): Promise<LoadOutcome>;
   /**
+   * Starts reading every key, for the next load to take up where nothing was
+   * written in between; nothing is applied. For a start, whose load waits for
+   * the first frame's effects while the store's answer could be on its way.
+   */
+  readAhead(): void;
+  /**
    * Writes the keys whose value changed since last written or read, or only
    * those of `only` when given. The player's records are written all or
    * nothing: when one write fails, those already written go back to what they
@@ -109,8 +115,20 @@ const HELD_TEXT_LIMIT = 64 * 1024;
 
 export function createPersistence(deps: PersistenceDeps): Persistence {
   const { now } = deps;
+  // Writes through this store, so that a read made before one is not taken up after it.
+  let writes = 0;
+  const base = deps.storage;
+  const counted: KeyValueStore = {
+    getItem: (key) => base.getItem(key),
+    setItem: (key, value) => (writes++, base.setItem(key, value)),
+    removeItem: (key) => (writes++, base.removeItem(key)),
+    clear: (appKeys) => (writes++, base.clear(appKeys)),
+    ...(base.getMany && { getMany: (names: readonly string[]) => base.getMany!(names) }),
+    ...(base.setMany && { setMany: (entries: readonly (readonly [string, string])[]) => (writes++, base.setMany!(entries)) }),
+    ...(base.subscribe && { subscribe: (listener: (key: string | null) => void) => base.subscribe!(listener) }),
+  };
   // The review cards in parts; every other key as it is.
-  const storage = withCardParts(deps.storage, now);
+  const storage = withCardParts(counted, now);
   const keys = deps.keys ?? STORED_KEYS;
   const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
 
@@ -146,11 +164,28 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     if (!same) setStatus({ unreadKeys: unread, recoveryNoticeDismissed: unread.length > 0 && status.recoveryNoticeDismissed });
   }
 
+  // A read of every key started ahead of the load, and the writes made before it.
+  let ahead: { texts: Promise<(string | null)[] | undefined>; writes: number } | undefined;
+
+  function readAhead(): void {
+    if (!storage.getMany || ahead) return;
+    ahead = { texts: storage.getMany(keys.map((entry) => entry.key)).catch(() => undefined), writes };
+  }
+
+  /** The texts read ahead, when nothing was written since they were asked for. */
+  async function takeAhead(): Promise<(string | null)[] | undefined> {
+    const taken = ahead;
+    ahead = undefined;
+    if (!taken || taken.writes !== writes) return undefined;
+    const texts = await taken.texts;
+    return taken.writes === writes ? texts : undefined;
+  }
+
   async function load(context: ApplyContext): Promise<LoadOutcome> {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
-    const texts = await readAll(keys.map((entry) => entry.key));
+    const texts = (await takeAhead()) ?? (await readAll(keys.map((entry) => entry.key)));
     // Which keys have a recovery copy matters only to the notice and to a
     // save's move, which reads it itself when still unknown: not waited for.
     keys.forEach(({ key }) => recoveryUnknown.add(key));
@@ -718,6 +753,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 
   return {
     load,
+    readAhead,
     save,
     clear,
     exportText,
