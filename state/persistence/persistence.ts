@@ -8,7 +8,6 @@ import type { PlayerRecords } from './merge';
 import { loadMerge, type MergeModule } from './mergeLoader';
 import { RUN_KEY } from '../quizRun/stored';
 import { SAMPLE_USER_NAME } from '../screens/home';
-import { salvage } from './salvage';
 import { buildExport } from './exportData';
 import { withCardParts } from './cardParts';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
@@ -117,16 +116,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   const { now } = deps;
   // Writes through this store, so that a read made before one is not taken up after it.
   let writes = 0;
-  const base = deps.storage;
-  const counted: KeyValueStore = {
-    getItem: (key) => base.getItem(key),
-    setItem: (key, value) => (writes++, base.setItem(key, value)),
-    removeItem: (key) => (writes++, base.removeItem(key)),
-    clear: (appKeys) => (writes++, base.clear(appKeys)),
-    ...(base.getMany && { getMany: (names: readonly string[]) => base.getMany!(names) }),
-    ...(base.setMany && { setMany: (entries: readonly (readonly [string, string])[]) => (writes++, base.setMany!(entries)) }),
-    ...(base.subscribe && { subscribe: (listener: (key: string | null) => void) => base.subscribe!(listener) }),
-  };
+  const counted: KeyValueStore = Object.create(deps.storage);
+  for (const name of ['setItem', 'setMany', 'removeItem', 'clear'] as const) {
+    if (deps.storage[name]) Object.assign(counted, { [name]: (...args: never[]) => (writes++, (deps.storage[name] as (...a: never[]) => Promise<void>).apply(deps.storage, args)) });
+  }
   // The review cards in parts; every other key as it is.
   const storage = withCardParts(counted, now);
   const keys = deps.keys ?? STORED_KEYS;
@@ -168,24 +161,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   let ahead: { texts: Promise<(string | null)[] | undefined>; writes: number } | undefined;
 
   function readAhead(): void {
-    if (!storage.getMany || ahead) return;
-    ahead = { texts: storage.getMany(keys.map((entry) => entry.key)).catch(() => undefined), writes };
-  }
-
-  /** The texts read ahead, when nothing was written since they were asked for. */
-  async function takeAhead(): Promise<(string | null)[] | undefined> {
-    const taken = ahead;
-    ahead = undefined;
-    if (!taken || taken.writes !== writes) return undefined;
-    const texts = await taken.texts;
-    return taken.writes === writes ? texts : undefined;
+    if (storage.getMany && !ahead) ahead = { texts: storage.getMany(keys.map((entry) => entry.key)).catch(() => undefined), writes };
   }
 
   async function load(context: ApplyContext): Promise<LoadOutcome> {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
-    const texts = (await takeAhead()) ?? (await readAll(keys.map((entry) => entry.key)));
+    // The texts read ahead, when nothing was written since they were asked for.
+    const early = ahead;
+    ahead = undefined;
+    let texts: (string | null | typeof READ_FAILED)[] | undefined = early?.writes === writes ? await early.texts : undefined;
+    if (!texts || early?.writes !== writes) texts = await readAll(keys.map((entry) => entry.key));
     // Which keys have a recovery copy matters only to the notice and to a
     // save's move, which reads it itself when still unknown: not waited for.
     keys.forEach(({ key }) => recoveryUnknown.add(key));
@@ -563,8 +550,9 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       const salvaged: { entry: StoredKey; value: unknown; copy: RecoveryCopy }[] = [];
       let partly = false;
       let mergeRecovered: MergeModule['mergeRecovered'];
+      let salvage: MergeModule['salvage'];
       try {
-        ({ mergeRecovered } = await loadMerge());
+        ({ mergeRecovered, salvage } = await loadMerge());
         // A text the load did not apply that is still in its key is a copy like the others.
         for (const entry of keys) {
           const last = known.get(entry.key);
