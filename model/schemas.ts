@@ -240,7 +240,7 @@ export const AppearanceSchema = v.picklist(['system', 'light', 'dark'] as const)
 // The review cards: per quiz, per question, a card's text as state/rules/reviewCards.ts
 // writes it (due, state, stability, difficulty, reps, lapses, step, last review);
 // and answer counts per day, right never above the total.
-const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(\.\d+)?,\d+(\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
+const CARD_TEXT = /^[0-9a-z]+,[0-3],\d+(?:\.\d+)?,\d+(?:\.\d+)?,\d+,\d+,\d+,[0-9a-z]*$/;
 
 /** Whether a text is a card text as the schema below takes it. */
 export const isCardText = (text: string) => CARD_TEXT.test(text);

@@ -37,7 +37,13 @@ interface AppProviderProps {
 /** Holds the application state for the whole run and starts the stored data's load. */
 export function AppProvider({ children, store }: AppProviderProps) {
   const makeStore = useContext(StoreMakerContext);
-  const [appStore] = useState(() => store ?? makeStore());
+  const [appStore] = useState(() => {
+    const made = store ?? makeStore();
+    // The stored data is on its way while the first frame is drawn; the load
+    // itself starts after the screens' first steps, below.
+    made.readAhead();
+    return made;
+  });
   // Effects of the screens inside run before this one, so Home's first step
   // comes before the load.
   useEffect(() => appStore.start(), [appStore]);

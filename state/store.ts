@@ -71,6 +71,8 @@ export interface AppStore {
   actions: AppActions;
   /** Starts the one start-up load; later calls do nothing. */
   start(): void;
+  /** Starts reading the stored data for the start-up load, which takes it up unless something was written meanwhile; applies nothing. */
+  readAhead(): void;
   /** True once the start-up load has finished and the seeding rule has run after it. */
   isStartupSettled(): boolean;
   /** The stored data as one JSON text; rejects with the reason when it cannot be read. */
@@ -654,6 +656,7 @@ export function createAppStore(deps: AppStoreDeps, initial: AppState = initialAp
         });
       });
     },
+    readAhead: () => persistence.readAhead(),
     isStartupSettled: () => startupSettled,
     whenSaved: () => {
       runDeferredSave();

@@ -19,8 +19,15 @@ export function parseHex(color: string): Rgb | undefined {
   return { r: (value >> 16) & 255, g: (value >> 8) & 255, b: value & 255 };
 }
 
+const byte = (n: number) => Math.round(Math.min(255, Math.max(0, n)));
+
+/** The channels as a colour's text holds them: whole numbers 0–255. */
+function rounded({ r, g, b }: Rgb): Rgb {
+  return { r: byte(r), g: byte(g), b: byte(b) };
+}
+
 function toHex({ r, g, b }: Rgb): string {
-  const part = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
+  const part = (n: number) => byte(n).toString(16).padStart(2, '0');
   return `#${part(r)}${part(g)}${part(b)}`;
 }
 
@@ -99,11 +106,20 @@ export function withLightness(color: string, lightness: number): string {
  */
 export function ensureContrast(color: string, against: string, minRatio: number): string {
   const rgb = parseHex(color);
-  if (!rgb || contrastRatio(color, against) >= minRatio) return color;
+  if (!rgb) return color;
   const target = parseHex(against);
-  const darken = target !== undefined && luminance(target) > 0.18;
-  const l = toHsl(rgb)[2];
-  const shadeAt = (step: number) => withLightness(color, darken ? l - step / 200 : l + step / 200);
+  // The ratio to `against` of channels as `toHex` writes them; 1 where `against` is not a colour, as `contrastRatio` gives.
+  const lt = target && luminance(target);
+  const ratioTo = (c: Rgb) => {
+    if (lt === undefined) return 1;
+    const lc = luminance(c);
+    return (Math.max(lc, lt) + 0.05) / (Math.min(lc, lt) + 0.05);
+  };
+  if (ratioTo(rgb) >= minRatio) return color;
+  const darken = lt !== undefined && lt > 0.18;
+  const [h, s, l] = toHsl(rgb);
+  // Worked on as numbers, rounded as `toHex` rounds, so each step is the shade its text would give.
+  const shadeAt = (step: number) => rounded(fromHsl(h, s, darken ? l - step / 200 : l + step / 200));
   const inRange = (step: number) => {
     const next = darken ? l - step / 200 : l + step / 200;
     return next >= 0 && next <= 1;
@@ -112,13 +128,13 @@ export function ensureContrast(color: string, against: string, minRatio: number)
   // grows with each step away from `against`, so a binary search finds it.
   let last = Math.min(200, Math.floor((darken ? l : 1 - l) * 200) + 1);
   while (last > 0 && !inRange(last)) last -= 1;
-  if (last === 0 || contrastRatio(shadeAt(last), against) < minRatio) return darken ? '#000000' : '#ffffff';
+  if (last === 0 || ratioTo(shadeAt(last)) < minRatio) return darken ? '#000000' : '#ffffff';
   let low = 1;
   let high = last;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (contrastRatio(shadeAt(mid), against) >= minRatio) high = mid;
+    if (ratioTo(shadeAt(mid)) >= minRatio) high = mid;
     else low = mid + 1;
   }
-  return shadeAt(low);
+  return toHex(shadeAt(low));
 }

@@ -138,6 +138,24 @@ describe('review cards in parts', () => {
     expect(tab.store.getState().reviewCards.cards.s1['1']).toBe(LATER);
   });
 
+  it('reads the index and the days with the other keys, where the store reads several at once', async () => {
+    const storage = createMemoryStore({ ...inParts }, undefined, { getMany: true });
+    const reads: string[][] = [];
+    const getMany = storage.getMany?.bind(storage);
+    const parted = withCardParts({ ...storage, getMany: (keys) => (reads.push([...keys]), getMany!(keys)) });
+    const texts = await parted.getMany?.(['user', 'reviewCards', 'userProgress']);
+    expect(texts).toEqual([records.user, JSON.stringify(oldCards), records.userProgress]);
+    expect(reads).toEqual([
+      ['user', 'userProgress', 'reviewCards', 'reviewDays'],
+      ['reviewCards/s1', 'reviewCards/s2'],
+    ]);
+    // With no cards stored, one read is all.
+    reads.length = 0;
+    storage.data.clear();
+    await expect(parted.getMany?.(['user', 'reviewCards'])).resolves.toEqual([null, null]);
+    expect(reads).toHaveLength(1);
+  });
+
   it('reads again what another tab wrote before the news of it arrived', async () => {
     const storage = createMemoryStore({ ...inParts });
     // A store whose news of other tabs' writes is late: none has arrived yet.

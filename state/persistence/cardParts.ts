@@ -58,7 +58,9 @@ export function isWritableReviewCards(value: ReviewCards): boolean {
 type Noted = { text: string; value: ReviewCards } | undefined;
 let lastBuilt: Noted;
 let lastRead: Noted;
-const valueOf = (text: string) => (lastRead?.text === text ? lastRead.value : lastBuilt?.text === text ? lastBuilt.value : undefined);
+// The text just built is looked at first: it is the same string as the one a
+// save hands on, so the test takes no comparison of its characters.
+const valueOf = (text: string) => (lastBuilt?.text === text ? lastBuilt.value : lastRead?.text === text ? lastRead.value : undefined);
 // The text last written and the value it holds (the parts layer keeps the text
 // anyway): a read gives it back while nobody else wrote the cards, and a save's
 // check of another tab's writes knows it for what it is without building it again.
@@ -81,11 +83,17 @@ export function cardsReadAs(text: string): ReviewCards | undefined {
   return valueOf(text);
 }
 
-function readIndex(text: string | null): string[] | undefined {
+// The index last read: each save reads it again, most often the same text.
+let lastIndex: { text: string; ids: readonly string[] } | undefined;
+
+function readIndex(text: string | null): readonly string[] | undefined {
   if (text === null) return [];
+  if (lastIndex?.text === text) return lastIndex.ids;
   try {
     const json: unknown = JSON.parse(text);
-    return Array.isArray(json) && json.every((id) => typeof id === 'string') ? json : undefined;
+    if (!Array.isArray(json) || !json.every((id) => typeof id === 'string')) return undefined;
+    lastIndex = { text, ids: json };
+    return json;
   } catch {
     return undefined;
   }
@@ -127,13 +135,17 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   let told = storage.subscribe === undefined;
   const { getMany, setMany } = storage;
 
-  async function get(key: string): Promise<string | null> {
-    const text = await storage.getItem(key);
+  /** Notes the text a key was read as. */
+  function noteRead(key: string, text: string | null): string | null {
     // Every write of the cards changes the index or the days: when another's
     // has (its news may still be on the way), no part is taken as known.
     if (seen.has(key) && seen.get(key) !== text) forget(key === CARDS_KEY || key === DAYS_KEY ? null : key);
     seen.set(key, text);
     return text;
+  }
+
+  async function get(key: string): Promise<string | null> {
+    return noteRead(key, await storage.getItem(key));
   }
 
   /** A part's text, from `seen` where it is known and would have been told of a change. */
@@ -154,7 +166,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   }
 
   /** Writes `texts` (null removes), then the index; all or nothing. */
-  async function writeParts(index: readonly string[], parts: ReadonlyMap<string, string>, daysText: string, dropped: readonly string[]): Promise<void> {
+  async function writeParts(indexText: string, parts: ReadonlyMap<string, string>, daysText: string, dropped: readonly string[]): Promise<void> {
     const done: Step[] = [];
     const put = async (key: string, text: string) => {
       if (seen.has(key) && seen.get(key) === text) return;
@@ -173,7 +185,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
         if (!(seen.has(key) && seen.get(key) === text)) await put(key, text);
       }
       await put(DAYS_KEY, daysText);
-      await put(CARDS_KEY, JSON.stringify(index));
+      await put(CARDS_KEY, indexText);
     } catch (error) {
       await undo(done);
       throw error;
@@ -201,10 +213,10 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
    * done, it is put in as a text of its own, so the whole does not read and
    * nothing of it is written over.
    */
-  async function readCards(): Promise<string | null> {
-    const indexText = await get(CARDS_KEY);
+  async function readCards(read: (key: string) => Promise<string | null> = get): Promise<string | null> {
+    const indexText = await read(CARDS_KEY);
     if (indexText === null) return null;
-    const daysStored = await get(DAYS_KEY);
+    const daysStored = await read(DAYS_KEY);
     if (told && whole?.indexText === indexText && whole.daysText === daysStored) return whole.text;
     const ids = readIndex(indexText);
     // The old single value, or an index that does not read: as it is. The next
@@ -298,19 +310,20 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       checked.set(partKey(quizId), { text: partText, value: ofQuiz });
     }
     const written = value;
+    const indexText = JSON.stringify(ids);
     const daysText = JSON.stringify(value.days);
     const dropped = before.filter((id) => !Object.prototype.hasOwnProperty.call(written.cards, id));
     whole = undefined;
     stored = undefined;
     return {
-      ids,
+      indexText,
       parts,
       daysText,
       dropped,
       /** Notes the whole as written, once every part of it is. */
       written() {
         const built = lastBuilt?.text === text ? text : compose(ids, ids.map((id) => quizCardsText(written.cards[id])), daysText);
-        whole = { indexText: JSON.stringify(ids), daysText, text: built };
+        whole = { indexText, daysText, text: built };
         stored = written;
         lastWritten = { text: built, value: written };
       },
@@ -319,7 +332,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
 
   async function writeCards(text: string): Promise<void> {
     const plan = await planCards(text);
-    await writeParts(plan.ids, plan.parts, plan.daysText, plan.dropped);
+    await writeParts(plan.indexText, plan.parts, plan.daysText, plan.dropped);
     plan.written();
   }
 
@@ -338,7 +351,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
 
   /** Every stored key of the cards: the index, the days and each part it lists. */
   async function cardKeys(): Promise<string[]> {
-    let ids: string[] = [];
+    let ids: readonly string[] = [];
     try {
       ids = readIndex(await storage.getItem(CARDS_KEY)) ?? [];
     } catch {
@@ -369,8 +382,11 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
   if (getMany) {
     parted.getMany = async (keys) => {
       const others = keys.filter((key) => key !== CARDS_KEY);
-      const texts = await getMany.call(storage, others);
-      const cards = keys.includes(CARDS_KEY) ? await readCards() : null;
+      const withCards = keys.includes(CARDS_KEY);
+      // The cards' index and days in the same read as the others: one round trip less, two on a start.
+      const texts = await getMany.call(storage, withCards ? [...others, CARDS_KEY, DAYS_KEY] : others);
+      const readAlong = (key: string) => Promise.resolve(noteRead(key, texts[others.length + (key === CARDS_KEY ? 0 : 1)] ?? null));
+      const cards = withCards ? await readCards(readAlong) : null;
       let next = 0;
       return keys.map((key) => (key === CARDS_KEY ? cards : (texts[next++] ?? null)));
     };
@@ -383,8 +399,7 @@ export function withCardParts(storage: KeyValueStore, now: () => number = Date.n
       const plan = await planCards(cardsText);
       const writes: (readonly [string, string])[] = entries.filter(([key]) => key !== CARDS_KEY);
       for (const [quizId, text] of plan.parts) if (!(seen.has(partKey(quizId)) && seen.get(partKey(quizId)) === text)) writes.push([partKey(quizId), text]);
-      const indexText = JSON.stringify(plan.ids);
-      for (const [key, text] of [[DAYS_KEY, plan.daysText], [CARDS_KEY, indexText]] as const) {
+      for (const [key, text] of [[DAYS_KEY, plan.daysText], [CARDS_KEY, plan.indexText]] as const) {
         if (!(seen.has(key) && seen.get(key) === text)) writes.push([key, text]);
       }
       await setMany.call(storage, writes);

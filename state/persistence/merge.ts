@@ -25,6 +25,9 @@ import { recordAttempt } from '../rules/attempts';
 import { levelForPoints, roundHalfUp, runningAverage, finiteSum } from '../rules/progress';
 import { decodeCard, type ReviewCards } from '../rules/reviewCards';
 
+// What Recover reads of a copy, field by field: only Recover needs it, and it merges too.
+export { salvage } from './salvage';
+
 /** The records a merge takes: each may be missing from a copy. */
 export interface PlayerRecords {
   user?: User;

@@ -136,6 +136,57 @@ describe('a failed or partial load, then a finished quiz and its save', () => {
     expect(t.store.getState().user?.totalPoints).toBe(420);
   });
 
+  it.each([
+    ['read together', 0],
+    ['read one at a time when the read of all fails', 1],
+  ])('a store that reads every key at once: the recovery copies are %s, and the notice tells of them', async (_how, failures) => {
+    const copy = JSON.stringify([{ movedAt: new Date(T0).toISOString(), text: '{"broken', countedTo: '' }]);
+    const storage = createMemoryStore({ ...stored, 'userProgress.recovery': copy }, undefined, { getMany: true });
+    const t = createTestStore({ storage });
+    if (failures) storage.failOn({ op: 'get', key: 'quizzes.recovery', times: failures });
+    await t.store.actions.loadUserData();
+    await settle();
+    expect(t.store.getStorageStatus().unreadKeys).toEqual(['userProgress']);
+  });
+
+  describe('a read ahead of the start-up load', () => {
+    const aheadStore = () => {
+      const storage = createMemoryStore({ ...stored }, undefined, { getMany: true });
+      const reads = jest.spyOn(storage, 'getMany');
+      return { t: createTestStore({ storage }), storage, reads };
+    };
+
+    it('is taken up by the load, which reads nothing more', async () => {
+      const { t, storage, reads } = aheadStore();
+      t.store.readAhead();
+      await settle();
+      // Changed behind the app's back after the read: the load applies what was read.
+      storage.data.set('user', JSON.stringify(makeUser({ totalPoints: 1 })));
+      await t.store.actions.loadUserData();
+      expect(t.store.getState().user?.totalPoints).toBe(420);
+      expect(reads.mock.calls.filter(([keys]) => keys.includes('user'))).toHaveLength(1);
+    });
+
+    it('is read again when the app wrote meanwhile, or when it failed', async () => {
+      const written = aheadStore();
+      written.t.store.readAhead();
+      await settle();
+      written.storage.data.set('user', JSON.stringify(makeUser({ totalPoints: 1 })));
+      written.t.store.actions.setAppearance('dark');
+      await written.t.store.whenSaved();
+      expect(written.storage.writes.map((w) => w.key)).toEqual(['appearance']);
+      await written.t.store.actions.loadUserData();
+      expect(written.t.store.getState().user?.totalPoints).toBe(1);
+
+      const failed = aheadStore();
+      failed.storage.failOn({ op: 'get', key: 'userProgress', times: 1 });
+      failed.t.store.readAhead();
+      await failed.t.store.actions.loadUserData();
+      expect(failed.t.store.getState().userProgress?.totalQuizzesCompleted).toBe(12);
+      expect(failed.t.store.getStorageStatus().unreadKeys).toEqual([]);
+    });
+  });
+
   it('Try Again applies a key that now reads, and the notice goes', async () => {
     const t = createTestStore({ stored: { ...stored } });
     t.storage.failOn({ op: 'get', key: 'userProgress', times: 3 });

@@ -8,7 +8,6 @@ import type { PlayerRecords } from './merge';
 import { loadMerge, type MergeModule } from './mergeLoader';
 import { RUN_KEY } from '../quizRun/stored';
 import { SAMPLE_USER_NAME } from '../screens/home';
-import { salvage } from './salvage';
 import { buildExport } from './exportData';
 import { withCardParts } from './cardParts';
 import { isPresent, isUnknown, isUnread, type Known } from './known';
@@ -42,6 +41,12 @@ export interface Persistence {
    * failed, read again by the next save, which merges it or leaves the key alone.
    */
   load(context: ApplyContext): Promise<LoadOutcome>;
+  /**
+   * Starts reading every key, for the next load to take up where nothing was
+   * written in between; nothing is applied. For a start, whose load waits for
+   * the first frame's effects while the store's answer could be on its way.
+   */
+  readAhead(): void;
   /**
    * Writes the keys whose value changed since last written or read, or only
    * those of `only` when given. The player's records are written all or
@@ -109,8 +114,14 @@ const HELD_TEXT_LIMIT = 64 * 1024;
 
 export function createPersistence(deps: PersistenceDeps): Persistence {
   const { now } = deps;
+  // Writes through this store, so that a read made before one is not taken up after it.
+  let writes = 0;
+  const counted: KeyValueStore = Object.create(deps.storage);
+  for (const name of ['setItem', 'setMany', 'removeItem', 'clear'] as const) {
+    if (deps.storage[name]) Object.assign(counted, { [name]: (...args: never[]) => (writes++, (deps.storage[name] as (...a: never[]) => Promise<void>).apply(deps.storage, args)) });
+  }
   // The review cards in parts; every other key as it is.
-  const storage = withCardParts(deps.storage, now);
+  const storage = withCardParts(counted, now);
   const keys = deps.keys ?? STORED_KEYS;
   const entryOf = new Map(keys.map((entry) => [entry.key, entry]));
 
@@ -146,11 +157,22 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     if (!same) setStatus({ unreadKeys: unread, recoveryNoticeDismissed: unread.length > 0 && status.recoveryNoticeDismissed });
   }
 
+  // A read of every key started ahead of the load, and the writes made before it.
+  let ahead: { texts: Promise<(string | null)[] | undefined>; writes: number } | undefined;
+
+  function readAhead(): void {
+    if (storage.getMany && !ahead) ahead = { texts: storage.getMany(keys.map((entry) => entry.key)).catch(() => undefined), writes };
+  }
+
   async function load(context: ApplyContext): Promise<LoadOutcome> {
     // A refresh while a save is still writing reads what that save wrote,
     // not the older values it is replacing.
     if (pendingSaves > 0) await saveChain;
-    const texts = await readAll(keys.map((entry) => entry.key));
+    // The texts read ahead, when nothing was written since they were asked for.
+    const early = ahead;
+    ahead = undefined;
+    let texts: (string | null | typeof READ_FAILED)[] | undefined = early?.writes === writes ? await early.texts : undefined;
+    if (!texts || early?.writes !== writes) texts = await readAll(keys.map((entry) => entry.key));
     // Which keys have a recovery copy matters only to the notice and to a
     // save's move, which reads it itself when still unknown: not waited for.
     keys.forEach(({ key }) => recoveryUnknown.add(key));
@@ -243,9 +265,18 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
   }
 
   async function readRecoveryKeys(): Promise<void> {
-    for (const { key } of keys) {
+    const names = keys.map(({ key }) => recoveryKey(key));
+    // Read together where the store can (one round trip at a start); else, or when that fails, one at a time.
+    let together: (string | null)[] | undefined;
+    try {
+      together = await storage.getMany?.(names);
+    } catch {
+      together = undefined;
+    }
+    for (let i = 0; i < keys.length; i += 1) {
+      const { key } = keys[i];
       try {
-        const text = await storage.getItem(recoveryKey(key));
+        const text = together ? (together[i] ?? null) : await storage.getItem(names[i]);
         // A save's move may have settled it meanwhile.
         if (!recoveryUnknown.has(key)) continue;
         if (isPresent(text)) recovered.add(key);
@@ -365,7 +396,10 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
         await failAll(error);
         return undefined;
       }
-      if (isPresent(found) && found === text) {
+      // A key whose own layer wrote `found` as the value held (the review cards'
+      // parts) is handed the new text as it is: that layer writes only the parts
+      // that changed, so the whole texts are not compared here.
+      if (isPresent(found) && !isLayerWritten(key, found) && found === text) {
         known.set(key, { kind: 'held', ref: value });
         remember(value, text);
         continue;
@@ -417,6 +451,12 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
     if (typeof value !== 'object' || value === null) return;
     if (text.length <= HELD_TEXT_LIMIT) heldTexts.set(value, text);
     else heldTexts.delete(value);
+  }
+
+  /** Whether the key's own layer wrote `found` as the value this store holds for it. */
+  function isLayerWritten(key: string, found: string): boolean {
+    const last = known.get(key);
+    return last?.kind === 'held' && last.ref !== undefined && entryOf.get(key)?.writtenAs?.(found) === last.ref;
   }
 
   /** Whether a stored text is the record this store holds for the key (member order and unknown members aside). */
@@ -510,8 +550,9 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
       const salvaged: { entry: StoredKey; value: unknown; copy: RecoveryCopy }[] = [];
       let partly = false;
       let mergeRecovered: MergeModule['mergeRecovered'];
+      let salvage: MergeModule['salvage'];
       try {
-        ({ mergeRecovered } = await loadMerge());
+        ({ mergeRecovered, salvage } = await loadMerge());
         // A text the load did not apply that is still in its key is a copy like the others.
         for (const entry of keys) {
           const last = known.get(entry.key);
@@ -700,6 +741,7 @@ export function createPersistence(deps: PersistenceDeps): Persistence {
 
   return {
     load,
+    readAhead,
     save,
     clear,
     exportText,

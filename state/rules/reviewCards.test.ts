@@ -224,8 +224,13 @@ describe('stored cards', () => {
       1: { 1: textOf(value, '1'), 2: textOf(value, '2') },
       2: { 9: textOf(value, '2/9') },
     });
+    // A quiz whose cards all stay keeps its record, so a save writes it as it was.
+    expect(dropRemovedCards(value, quizzes).cards[2]).toBe(value.cards[2]);
     const kept = cardsDueAt({ 1: MORNING, '2/9': MORNING });
     expect(dropRemovedCards(kept, quizzes)).toBe(kept);
+    // A quiz left with no cards goes.
+    const empty = { ...kept, cards: { ...kept.cards, 2: {} } };
+    expect(dropRemovedCards(empty, quizzes).cards).toEqual({ 1: kept.cards[1] });
   });
 
   it.each([

@@ -399,7 +399,7 @@ export function quizCardsText(ofQuiz: Record<string, string>): string {
 const memberTexts = new WeakMap<Record<string, string>, { quizId: string; text: string }>();
 
 function buildReviewCardsText(value: ReviewCards): string {
-  const parts: string[] = [];
+  let members = '';
   for (const quizId in value.cards) {
     const ofQuiz = value.cards[quizId];
     let member = memberTexts.get(ofQuiz);
@@ -407,9 +407,9 @@ function buildReviewCardsText(value: ReviewCards): string {
       member = { quizId, text: `${JSON.stringify(quizId)}:${quizCardsText(ofQuiz)}` };
       memberTexts.set(ofQuiz, member);
     }
-    parts.push(member.text);
+    members = members === '' ? member.text : members + ',' + member.text;
   }
-  return `{"cards":{${parts.join(',')}},"days":${JSON.stringify(value.days)}}`;
+  return '{"cards":{' + members + '},"days":' + JSON.stringify(value.days) + '}';
 }
 
 /** The earliest due time of any card; undefined with no cards. */
@@ -472,21 +472,42 @@ export function dropRemovedCards(
     // The first quiz of an id is the one every lookup finds.
     if (byId.has(quiz.id) && byId.get(quiz.id) === undefined) byId.set(quiz.id, new Set(quiz.questions.map((q) => q.id)));
   }
-  let dropped = false;
+  // Looked over first without copying: most often nothing is dropped.
+  const keepsAll = (quizId: string) => {
+    const questionIds = byId.get(quizId);
+    if (!questionIds) return false;
+    let any = false;
+    for (const questionId in value.cards[quizId]) {
+      if (!questionIds.has(questionId)) return false;
+      any = true;
+    }
+    return any;
+  };
+  let dropping: string | undefined;
+  for (const quizId in value.cards) {
+    if (!keepsAll(quizId)) {
+      dropping = quizId;
+      break;
+    }
+  }
+  if (dropping === undefined) return value;
   const cards: CardTexts = {};
   for (const quizId in value.cards) {
-    const questionIds = byId.get(quizId);
     const ofQuiz = value.cards[quizId];
+    if (keepsAll(quizId)) {
+      cards[quizId] = ofQuiz;
+      continue;
+    }
+    const questionIds = byId.get(quizId);
     const kept: Record<string, string> = {};
     let any = false;
     for (const questionId in ofQuiz) {
       if (questionIds?.has(questionId)) {
         kept[questionId] = ofQuiz[questionId];
         any = true;
-      } else dropped = true;
+      }
     }
     if (any) cards[quizId] = kept;
-    else dropped = true;
   }
-  return dropped ? { ...value, cards } : value;
+  return { ...value, cards };
 }
