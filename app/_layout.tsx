@@ -13,6 +13,9 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { preloadDeferred } from '@/components/shell/deferred';
+// Evaluated at start, so that every deferred screen and part is registered for the preload.
+import '@/components/shell/deferredParts';
+import '@/components/shell/deferredScreens';
 import { StackHeader, StackScene } from '@/components/shell/Landmarks';
 import { fontSizes, spacing } from '@/components/ui/theme';
 import { UpdateNotice } from '@/components/shell/UpdateNotice';
@@ -129,8 +132,12 @@ export function RootLayoutNav() {
     // Only the web build keeps the deferred parts in chunks: fetched once the
     // start is over, so that no later screen waits for them.
     if (!isWeb) return;
-    const timer = setTimeout(preloadDeferred, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    let stop = () => {};
+    const timer = setTimeout(() => (stop = preloadDeferred()), PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, []);
 
   return (

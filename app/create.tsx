@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadEditorScreens } from '@/components/shell/screenChunks';
+import { CreateQuizScreen } from '@/components/shell/deferredScreens';
 
-const CreateQuizScreen = deferred(() => loadEditorScreens().then((m) => m.CreateQuizScreen));
-
-/** Writing a quiz; its code is a chunk shared with Edit, loaded when one first opens. */
+/** Writing a quiz; its code is a chunk shared with Edit, fetched soon after start (or when one first opens). */
 export default function CreateQuizScreenRoute() {
   return <CreateQuizScreen />;
 }

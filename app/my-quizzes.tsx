@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadMyQuizzesScreen } from '@/components/shell/screenChunks';
+import { MyQuizzesScreen } from '@/components/shell/deferredScreens';
 
-const MyQuizzesScreen = deferred(() => loadMyQuizzesScreen().then((m) => m.MyQuizzesScreen));
-
-/** My Quizzes; its code is a chunk of its own, loaded when the screen first opens. */
+/** My Quizzes; its code is a chunk of its own, fetched soon after start (or when the screen first opens). */
 export default function MyQuizzesRoute() {
   return <MyQuizzesScreen />;
 }

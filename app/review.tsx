@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadPracticeScreens } from '@/components/shell/screenChunks';
+import { ReviewScreen } from '@/components/shell/deferredScreens';
 
-const ReviewScreen = deferred(() => loadPracticeScreens().then((m) => m.ReviewScreen));
-
-/** Review; its code is a chunk shared with Practice, loaded when one first opens. */
+/** Review; its code is a chunk shared with Practice, fetched soon after start (or when one first opens). */
 export default function ReviewScreenRoute() {
   return <ReviewScreen />;
 }

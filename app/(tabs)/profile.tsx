@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadProfileScreen } from '@/components/shell/screenChunks';
+import { ProfileScreen } from '@/components/shell/deferredScreens';
 
-const ProfileScreen = deferred(() => loadProfileScreen().then((m) => m.ProfileScreen));
-
-/** The Profile tab; its code is a chunk of its own, loaded when the tab first opens. */
+/** The Profile tab; its code is a chunk of its own, fetched soon after start (or when the tab first opens). */
 export default function ProfileTab() {
   return <ProfileScreen />;
 }

@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadLibraryScreen } from '@/components/shell/screenChunks';
+import { QuizzesScreen } from '@/components/shell/deferredScreens';
 
-const QuizzesScreen = deferred(() => loadLibraryScreen().then((m) => m.QuizzesScreen));
-
-/** The library tab; its code is a chunk of its own, loaded when the tab first opens. */
+/** The library tab; its code is a chunk of its own, fetched soon after start (or when the tab first opens). */
 export default function QuizzesTab() {
   return <QuizzesScreen />;
 }

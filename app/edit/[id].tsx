@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadEditorScreens } from '@/components/shell/screenChunks';
+import { EditQuizScreen } from '@/components/shell/deferredScreens';
 
-const EditQuizScreen = deferred(() => loadEditorScreens().then((m) => m.EditQuizScreen));
-
-/** Editing a quiz; its code is a chunk shared with Create, loaded when one first opens. */
+/** Editing a quiz; its code is a chunk shared with Create, fetched soon after start (or when one first opens). */
 export default function EditQuizScreenRoute() {
   return <EditQuizScreen />;
 }

@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadPracticeScreens } from '@/components/shell/screenChunks';
+import { PracticeScreen } from '@/components/shell/deferredScreens';
 
-const PracticeScreen = deferred(() => loadPracticeScreens().then((m) => m.PracticeScreen));
-
-/** Practice; its code is a chunk shared with Review, loaded when one first opens. */
+/** Practice; its code is a chunk shared with Review, fetched soon after start (or when one first opens). */
 export default function PracticeScreenRoute() {
   return <PracticeScreen />;
 }

@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadQuizScreen } from '@/components/shell/screenChunks';
+import { QuizScreen } from '@/components/shell/deferredScreens';
 
-const QuizScreen = deferred(() => loadQuizScreen().then((m) => m.QuizScreen));
-
-/** A quiz being played; its code is a chunk of its own, loaded when a quiz first opens. */
+/** A quiz being played; its code is a chunk of its own, fetched soon after start (or when a quiz first opens). */
 export default function QuizRoute() {
   return <QuizScreen />;
 }

@@ -1,9 +1,6 @@
-import { deferred } from '@/components/shell/deferred';
-import { loadResultsScreen } from '@/components/shell/screenChunks';
+import { QuizResultsScreen } from '@/components/shell/deferredScreens';
 
-const QuizResultsScreen = deferred(() => loadResultsScreen().then((m) => m.QuizResultsScreen));
-
-/** A quiz's results; its code is a chunk of its own, loaded while the quiz is played (it is drawn unseen beside it). */
+/** A quiz's results; its code is a chunk of its own, fetched soon after start or while the quiz is played (it is drawn unseen beside it). */
 export default function QuizResultsRoute() {
   return <QuizResultsScreen />;
 }

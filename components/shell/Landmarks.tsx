@@ -9,6 +9,7 @@ import { InertView } from '@/platform/inertView';
 
 import { CONTENT_MAX_WIDTH } from '../ui/theme';
 
+import { SceneContent } from './SceneContent';
 import { UpdateNotice } from './UpdateNotice';
 import { TabBarButtons } from './TabBarButtons';
 
@@ -35,7 +36,7 @@ export function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
     <InertView inert={!focused} role="main" style={styles.column}>
-      {children}
+      <SceneContent shown={focused}>{children}</SceneContent>
     </InertView>
   );
 }
@@ -69,9 +70,14 @@ export function TabBar(props: BottomTabBarProps) {
 /** A stack screen's content as the main region; the tab group brings its own regions. */
 export function StackScene({ routeName, children }: { routeName: string; children: ReactNode }) {
   if (routeName === '(tabs)') return children;
+  return <StackSceneMain>{children}</StackSceneMain>;
+}
+
+function StackSceneMain({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
   return (
     <View role="main" style={styles.column}>
-      {children}
+      <SceneContent shown={focused}>{children}</SceneContent>
     </View>
   );
 }

@@ -60,3 +60,36 @@ describe('deferred', () => {
     expect(screen.getByText('Taps: 0')).toBeOnTheScreen();
   });
 });
+
+describe('preloadDeferred', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('loads one chunk at a time, each after the one before has settled, past a failure, until stopped', async () => {
+    jest.useFakeTimers();
+    // A module of its own, so that only this test's components are registered.
+    let isolated!: typeof import('./deferred');
+    jest.isolateModules(() => {
+      isolated = jest.requireActual<typeof import('./deferred')>('./deferred');
+    });
+    const loaders = [controlledLoader(), controlledLoader(), controlledLoader()];
+    loaders.forEach(({ load }) => isolated.deferred(load));
+    const started = () => loaders.map(({ load }) => load.mock.calls.length);
+
+    const stop = isolated.preloadDeferred();
+    expect(started()).toEqual([0, 0, 0]);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(started()).toEqual([1, 0, 0]);
+    // Nothing further while the first is still loading.
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(started()).toEqual([1, 0, 0]);
+
+    await act(async () => loaders[0].loads[0].reject(new Error('offline')));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(started()).toEqual([1, 1, 0]);
+
+    stop();
+    await act(async () => loaders[1].loads[0].resolve(Counter));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(started()).toEqual([1, 1, 0]);
+  });
+});

@@ -90,9 +90,43 @@ export function deferred<P extends object>(
   return Deferred;
 }
 
-/** Loads every deferred component's code, failures left for their first render. */
-export function preloadDeferred(): void {
-  for (const preload of preloads) preload().then(undefined, () => undefined);
+/** Runs `task` when the page is idle (or soon, where the browser cannot tell); the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: IDLE_LATEST_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(id);
+}
+
+const IDLE_LATEST_MS = 1000;
+const IDLE_FALLBACK_MS = 50;
+
+/**
+ * Loads every deferred component's code, one after another, each when the
+ * page is idle, so that no single task evaluates them all and a press in
+ * between is not held up; failures are left for their first render. The
+ * returned function stops it.
+ */
+export function preloadDeferred(): () => void {
+  let stopped = false;
+  let next = 0;
+  let cancel = () => {};
+  const step = () => {
+    if (stopped || next >= preloads.length) return;
+    const preload = preloads[next];
+    next += 1;
+    preload().then(later, later);
+  };
+  const later = () => {
+    if (!stopped) cancel = whenIdle(step);
+  };
+  later();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
