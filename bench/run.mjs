@@ -426,14 +426,23 @@ function interleaved(sides, { pairs = PAIRS, warmup = 1 } = {}) {
   // `only`: the sides a second measurement needs (those its figures read); all by default.
   return async (ctx, _again, only) => {
     const names = Object.keys(sides).filter((name) => !only || only.includes(name));
-    for (let w = 0; w < warmup; w += 1) for (const name of names) await sides[name](ctx);
+    // Wall time per side, for results.json's sessions: where a session's time goes.
+    const spent = Object.fromEntries(names.map((name) => [name, 0]));
+    const timedSide = async (name) => {
+      const t0 = Date.now();
+      const value = await sides[name](ctx);
+      spent[name] += (Date.now() - t0) / 1000;
+      return value;
+    };
+    for (let w = 0; w < warmup; w += 1) for (const name of names) await timedSide(name);
     const rounds = [];
     for (let r = 0; r < pairs; r += 1) {
       const round = {};
-      for (const name of roundOrder(names, r)) round[name] = await sides[name](ctx);
+      for (const name of roundOrder(names, r)) round[name] = await timedSide(name);
       rounds.push(round);
       if (process.env.BENCH_DEBUG) log(`  round ${r + 1}/${pairs}`);
     }
+    rounds.sideSeconds = Object.fromEntries(names.map((name) => [name, Math.round((spent[name] / (pairs + warmup)) * 10) / 10]));
     return rounds;
   };
 }
@@ -654,6 +663,7 @@ const SCALE_SESSIONS = {
 };
 
 const LONG_TASK_MS = 100;
+const LONG_TASK_REPORTED_MS = 50;
 
 const SCALE_BUDGETS = {
   editorOpen: { maxRatio: 2 },
@@ -798,15 +808,22 @@ const keyP90 = (samples, field) => quantile(samples.map((s) => s[field]), 0.9);
 
 // --- the screens at scale: their figures ---------------------------------------
 
-const longestNote = (rounds, side, field = 'longest') => `longest task per round ${ms(Math.min(...rounds.map((r) => r[side][field])))}–${ms(Math.max(...rounds.map((r) => r[side][field])))} (0: none over 50 ms)`;
+// The browser reports tasks of 50 ms or more as long: a round with none reads
+// 50 ms ("at most 50"), so the figure is defined and steady when nothing blocks.
+const longTask = (value) => Math.max(LONG_TASK_REPORTED_MS, value);
+const longestNote = (rounds, side, field = 'longest') => {
+  const values = rounds.map((r) => r[side][field]);
+  const none = values.filter((v) => v < LONG_TASK_REPORTED_MS).length;
+  return `longest task per round ${ms(longTask(Math.min(...values)))}–${ms(longTask(Math.max(...values)))} (${none} of ${values.length} rounds none over 50 ms, read as 50)`;
+};
 const longestFigure = ({ id, label, session, side = 'app', field = 'longest' }) => ({
   id,
   label,
   session,
   unit: 'ms',
-  measure: (r) => r[side][field],
+  measure: (r) => longTask(r[side][field]),
   floor: () => LONG_TASK_MS,
-  note: (rounds) => `${longestNote(rounds, side, field)}; floor: the ${LONG_TASK_MS} ms allowed; the small case's ${ms(median(rounds.map((r) => r.floor[field])))}`,
+  note: (rounds) => `${longestNote(rounds, side, field)}; floor: the ${LONG_TASK_MS} ms allowed; the small case's ${ms(longTask(median(rounds.map((r) => r.floor[field]))))}`,
 });
 
 const SCALE_FIGURES = [
@@ -1147,14 +1164,15 @@ const FIGURES = [
       label: slowedLabel('Main thread blocked to Home, full history', cpu),
       session: `fullStart@${cpu}`,
       unit: 'ms',
-      measure: (r) => r.app.blocked,
-      floor: (r) => r.floor.blocked,
+      // Summed long tasks; a side with none reads 50 ms, the shortest the browser reports.
+      measure: (r) => longTask(r.app.blocked),
+      floor: (r) => longTask(r.floor.blocked),
       check: (rounds) => {
         const seen = [...new Set(rounds.flatMap((r) => r.app.forbiddenSeen ?? []))];
         return { ok: seen.length === 0, what: `a frame showed ${seen.join(', ')}` };
       },
       note: (rounds) =>
-        `long tasks (50 ms or more) before the welcome line, level and points painted, summed; the app's longest ${ms(median(rounds.map((r) => r.app.longest)))}, the floor's ${ms(median(rounds.map((r) => r.floor.longest)))}; 2,000 quizzes, 4,999 attempts, 10,000 cards; floor: the blank app parsing its keys`,
+        `long tasks (50 ms or more) before the welcome line, level and points painted, summed (none: 50 ms); the app's longest ${ms(median(rounds.map((r) => r.app.longest)))}, the floor's ${ms(median(rounds.map((r) => r.floor.longest)))}; 2,000 quizzes, 4,999 attempts, 10,000 cards; floor: the blank app parsing its keys`,
     },
     {
       id: slowedId('fullStart', cpu),
@@ -1189,6 +1207,8 @@ function evaluate(entry, rounds) {
   const failures = [];
   if (maxRatio !== undefined && !(stats.ratio <= maxRatio)) failures.push(`ratio ${stats.ratio.toFixed(2)} > ${maxRatio}`);
   if (maxApp !== undefined && !(stats.app <= maxApp)) failures.push(`${fmt(stats.app, entry.unit)} > ${fmt(maxApp, entry.unit)}`);
+  // A timed figure without one finite ratio is no figure: it fails, and is not re-measured as unstable.
+  if (timed && !stats.defined) failures.push(stats.reasons.join(', '));
   const check = entry.check?.(rounds);
   if (check && !check.ok) failures.push(check.what);
   const budget = [maxRatio !== undefined ? `≤ ${maxRatio} ×` : null, maxApp !== undefined ? `≤ ${fmt(maxApp, entry.unit)}` : null].filter(Boolean).join(', ');
@@ -1208,7 +1228,7 @@ function evaluate(entry, rounds) {
     budget: budget || '—',
     maxRatio,
     maxApp,
-    pass: budget || check ? failures.length === 0 : null,
+    pass: budget || check || (timed && !stats.defined) ? failures.length === 0 : null,
     failures,
     note: entry.note?.(rounds),
     pairs,
@@ -1376,7 +1396,7 @@ async function main() {
       if (!rounds) continue;
       let figures = entries.map((entry) => attemptEvaluate(errors, entry, rounds));
       const shaky = figures.filter((f) => f && f.stable === false);
-      sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length };
+      sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length, ...(rounds.sideSeconds && { secondsPerSide: rounds.sideSeconds }) };
       if (shaky.length > 0 && process.env.BENCH_REMEASURE !== '0') {
         const sides = sidesRead(entries.filter((e) => shaky.some((f) => f.id === e.id)), rounds);
         log(`${id}: ${shaky.map((f) => `${f.id} (${f.instability.join(', ')})`).join('; ')}: measured once more${sides ? ` (${sides.join(', ')})` : ''}`);

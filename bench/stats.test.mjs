@@ -90,6 +90,29 @@ describe('paired figure', () => {
     assert.match(f.reasons.join(), /12 pairs/);
   });
 
+  test('a median of 0 with no spread is exact, and stable', () => {
+    const f = pairedFigure(pairsOf(Array(20).fill(0)));
+    assert.equal(f.ratio, 0);
+    assert.equal(f.halfWidth, 0);
+    assert.equal(f.stable, true);
+  });
+
+  test('a median of 0 with a spread is unstable, not NaN', () => {
+    const f = pairedFigure(pairsOf([...Array(12).fill(0), ...Array(8).fill(1)]));
+    assert.equal(f.ratio, 0);
+    assert.equal(f.halfWidth, Infinity);
+    assert.equal(f.stable, false);
+  });
+
+  test('no finite ratio is no figure: neither stable nor unstable', () => {
+    for (const pairs of [[], Array(20).fill({ app: 0, floor: 0 }), Array(20).fill({ app: NaN, floor: 10 })]) {
+      const f = pairedFigure(pairs);
+      assert.equal(f.defined, false);
+      assert.equal(f.stable, null);
+      assert.deepEqual(f.reasons, ['no pair with a finite ratio']);
+    }
+  });
+
   test('pairs with no floor are left out', () => {
     const f = pairedFigure([{ app: 1, floor: 0 }, ...pairsOf(Array(20).fill(1.2))]);
     assert.equal(f.pairs, 20);
