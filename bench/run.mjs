@@ -477,9 +477,10 @@ const fullStartSides = (cpu) => {
 };
 
 const keySides = (cpu) => {
+  // The bare input reads no catalogue, so it is fed none.
   const run = (url, withList) => (ctx) => {
     const d = ctx.data();
-    return keyRun(ctx.browser, url(ctx), { cpu, catalogue: d.catalogue, word: d.typed.text, counts: d.typed.counts, withList, words: KEY_WORDS });
+    return keyRun(ctx.browser, url(ctx), { cpu, catalogue: withList ? d.catalogue : undefined, word: d.typed.text, counts: d.typed.counts, withList, words: KEY_WORDS });
   };
   return {
     app: run((ctx) => `${ctx.urls.app}/quizzes`, true),
@@ -1395,7 +1396,8 @@ async function main() {
       const rounds = await attempt(errors, `session ${id}`, () => session.collect(ctx, false));
       if (!rounds) continue;
       let figures = entries.map((entry) => attemptEvaluate(errors, entry, rounds));
-      const shaky = figures.filter((f) => f && f.stable === false);
+      // A second measurement is there so that a budget's verdict can be trusted: a reference figure (no budget) that is unstable stays marked so without one.
+      const shaky = figures.filter((f, i) => f && f.stable === false && entries[i].budget);
       sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length, ...(rounds.sideSeconds && { secondsPerSide: rounds.sideSeconds }) };
       if (shaky.length > 0 && process.env.BENCH_REMEASURE !== '0') {
         const sides = sidesRead(entries.filter((e) => shaky.some((f) => f.id === e.id)), rounds);
@@ -1403,7 +1405,7 @@ async function main() {
         const again = await attempt(errors, `session ${id}, again`, () => session.collect(ctx, true, sides));
         if (again) {
           figures = figures.map((first, i) => {
-            if (!first || first.stable !== false) return first;
+            if (!shaky.includes(first)) return first;
             const second = attemptEvaluate(errors, entries[i], again);
             return second ? { ...second, remeasured: true, firstMeasurement: { ratio: first.ratio, interval: first.interval, instability: first.instability, pairs: first.pairs } } : first;
           });
