@@ -531,10 +531,14 @@ async function syncFiguresChild(outFile) {
 }
 
 let syncResults;
+// Seconds of the Node children (the Node and sync figures' processes), for results.json's sessions.
+const childSeconds = {};
 async function syncFigures(again = false) {
   if (!syncResults || again) {
     log(again ? 'sync figures, again' : 'sync figures: first merge, one quiz, save, relay');
+    const t0 = Date.now();
     await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--sync-figures', SYNC_FIGURES_OUT], { quiet: true });
+    childSeconds[again ? 'sync figures, again' : 'sync figures'] = Math.round((Date.now() - t0) / 1000);
     syncResults = JSON.parse(readFileSync(SYNC_FIGURES_OUT, 'utf8'));
   }
   return syncResults;
@@ -1335,7 +1339,8 @@ async function main() {
   }
   await phones;
   const reused = [...buildOutcomes].filter(([, how]) => how === 'reused').map(([dir]) => path.basename(dir));
-  log(`builds: ${Math.round((Date.now() - buildStarted) / 1000)} s; reused: ${reused.join(', ') || 'none'}`);
+  const buildSeconds = Math.round((Date.now() - buildStarted) / 1000);
+  log(`builds: ${buildSeconds} s; reused: ${reused.join(', ') || 'none'}`);
 
   // The Node child also writes the stored data the browser sessions read.
   // One run of the Node process gives every Node figure its pairs; a second
@@ -1345,7 +1350,9 @@ async function main() {
     const which = again ? 1 : 0;
     nodeRuns[which] ??= (async () => {
       log(again ? 'Node figures, again' : 'Node figures: save, load, completeQuiz');
+      const t0 = Date.now();
       await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
+      childSeconds[again ? 'node figures, again' : 'node figures'] = Math.round((Date.now() - t0) / 1000);
       return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
     })();
     return nodeRuns[which];
@@ -1442,6 +1449,8 @@ async function main() {
     unstable: unstable.map((f) => ({ id: f.id, figure: f.figure, instability: f.instability })),
     errors,
     sessions: sessionLog,
+    childProcesses: childSeconds,
+    buildSeconds,
     builds: Object.fromEntries([...buildOutcomes].map(([dir, how]) => [path.basename(dir), how])),
     firstLoad: firstLoad && { app: firstLoad.app, floor: firstLoad.floor },
     typedText: data?.typed.text,

@@ -491,6 +491,27 @@ function armEcho(selector) {
 // The app fetches its screens' code this long after it starts (app/_layout.tsx's PRELOAD_DELAY_MS).
 const SCREENS_PRELOAD_MS = 2000;
 
+// Before any of the page's scripts: the app's timer that fetches the screens'
+// code two seconds after start fires at once, so the run need not sit out the
+// two seconds; the page is still let settle (scripts in, no long task) before
+// the press, as it is two seconds on. `__benchPreloaded` once it has run.
+function preloadAtOnce(delay) {
+  const setTimeout = window.setTimeout;
+  let taken = false;
+  window.__benchPreloaded = false;
+  window.setTimeout = function benchSetTimeout(callback, ms, ...args) {
+    if (taken || ms !== delay || typeof callback !== 'function') return setTimeout.call(window, callback, ms, ...args);
+    taken = true;
+    return setTimeout.call(window, (...rest) => {
+      try {
+        callback(...rest);
+      } finally {
+        window.__benchPreloaded = true;
+      }
+    }, 0, ...args);
+  };
+}
+
 // In the page: every script the page has asked for is in (a chunk's script
 // element stays in the document until it has run; its resource entry comes
 // with its last byte).
@@ -522,15 +543,18 @@ const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window
  */
 export async function screenOpen(browser, baseUrl, { stored, start, link, wanted, cpu, field, opener, keys = 0 }) {
   // Loaded at full speed, slowed `cpu` times once the start screen is in: the load is not timed.
-  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, {}], [longTaskProbe, null]] });
+  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, {}], [longTaskProbe, null], [preloadAtOnce, SCREENS_PRELOAD_MS]] });
   try {
-    await seedOrigin(page, baseUrl, stored);
+    // Stored where the app keeps its texts, as it leaves them after moving them over from the local storage.
+    await seedOrigin(page, baseUrl, stored, 'indexedDB');
     await page.goto(`${baseUrl}${start}`);
     const target = page.getByRole(link.role, { name: link.name, exact: true }).filter({ visible: true }).first();
     await target.waitFor({ timeout: 120_000 });
     // As a person who looks at the screen a moment: the screens' code, fetched
-    // two seconds after start, is in and the page is still.
-    await page.waitForTimeout(SCREENS_PRELOAD_MS);
+    // two seconds after start (here at once), is in and the page is still.
+    const preloaded = await page.waitForFunction(() => window.__benchPreloaded, null, { timeout: 10_000, polling: 50 }).then(() => true, () => false);
+    // No such timer (a build that preloads otherwise): the two seconds.
+    if (!preloaded) await page.waitForTimeout(SCREENS_PRELOAD_MS);
     await page.waitForFunction(scriptsIn, null, { timeout: 60_000, polling: 100 });
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await quietFor(page, 500);
