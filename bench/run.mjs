@@ -39,7 +39,7 @@ import { clockRun, completeRun, heapAfterLoad, keyRun, screenOpen, storedStart }
 import { packagesUnder } from './packages.mjs';
 import { sidesRead } from './sides.mjs';
 import { serveWeb } from './serve.mjs';
-import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
+import { budgetFailures, median, pairedFigure, quantile, roundOrder, wantsSecondMeasurement } from './stats.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
@@ -1209,11 +1209,8 @@ function evaluate(entry, rounds) {
   const timed = entry.unit === 'ms';
   const stats = pairedFigure(pairs, { seed: hashSeed(entry.id) });
   const { maxRatio, maxApp } = entry.budget ?? {};
-  const failures = [];
-  if (maxRatio !== undefined && !(stats.ratio <= maxRatio)) failures.push(`ratio ${stats.ratio.toFixed(2)} > ${maxRatio}`);
-  if (maxApp !== undefined && !(stats.app <= maxApp)) failures.push(`${fmt(stats.app, entry.unit)} > ${fmt(maxApp, entry.unit)}`);
   // A timed figure without one finite ratio is no figure: it fails, and is not re-measured as unstable.
-  if (timed && !stats.defined) failures.push(stats.reasons.join(', '));
+  const failures = budgetFailures(stats, entry.budget, { timed, format: (value) => fmt(value, entry.unit) });
   const check = entry.check?.(rounds);
   if (check && !check.ok) failures.push(check.what);
   const budget = [maxRatio !== undefined ? `≤ ${maxRatio} ×` : null, maxApp !== undefined ? `≤ ${fmt(maxApp, entry.unit)}` : null].filter(Boolean).join(', ');
@@ -1404,7 +1401,7 @@ async function main() {
       if (!rounds) continue;
       let figures = entries.map((entry) => attemptEvaluate(errors, entry, rounds));
       // A second measurement is there so that a budget's verdict can be trusted: a reference figure (no budget) that is unstable stays marked so without one.
-      const shaky = figures.filter((f, i) => f && f.stable === false && entries[i].budget);
+      const shaky = figures.filter((f, i) => f && wantsSecondMeasurement(f, entries[i].budget));
       sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length, ...(rounds.sideSeconds && { secondsPerSide: rounds.sideSeconds }) };
       if (shaky.length > 0 && process.env.BENCH_REMEASURE !== '0') {
         const sides = sidesRead(entries.filter((e) => shaky.some((f) => f.id === e.id)), rounds);

@@ -99,3 +99,21 @@ export function pairedFigure(pairs, { seed = 1, thresholds = THRESHOLDS } = {}) 
 export function roundOrder(sides, round) {
   return round % 2 ? [...sides].reverse() : [...sides];
 }
+
+/**
+ * What keeps a figure from its budget (`{ maxRatio, maxApp }`, or null for a
+ * reference figure): the ratio over maxRatio, the app's median over maxApp,
+ * and, for a timed figure, no finite ratio at all. A value that is no number
+ * never passes. `format` writes a value of the figure's unit.
+ */
+export function budgetFailures(figure, budget, { timed = true, format = String } = {}) {
+  const failures = [];
+  if (timed && figure.defined === false) failures.push(...figure.reasons);
+  const { maxRatio, maxApp } = budget ?? {};
+  if (maxRatio !== undefined && !(figure.ratio <= maxRatio)) failures.push(`ratio ${Number.isFinite(figure.ratio) ? figure.ratio.toFixed(2) : 'not a number'} > ${maxRatio}`);
+  if (maxApp !== undefined && !(figure.app <= maxApp)) failures.push(`${format(figure.app)} > ${format(maxApp)}`);
+  return failures;
+}
+
+/** Whether a figure is measured once more: unstable, and with a budget whose verdict the second measurement is to make trustworthy. */
+export const wantsSecondMeasurement = (figure, budget) => figure.stable === false && Boolean(budget);
