@@ -253,14 +253,16 @@ async function typeWord(page, word, counts, { withList }) {
     await page.keyboard.press(word[i]);
     samples.push(await armed);
     if (process.env.BENCH_DEBUG) console.log('key', word[i], JSON.stringify(samples.at(-1)));
-    // The next key once the page is idle: whatever this one started has run.
-    await pageIdle(page);
+    // A person's pause between keys: the page's frames stop, so the next key comes at any point of a
+    // frame, as a person's does (waiting for an idle callback instead puts every key just after a
+    // frame and adds most of one to the echo on both sides).
+    await page.waitForTimeout(120);
   }
   // Back to the whole list, settled, before the next word.
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.press('Backspace');
   if (withList) await page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
-  await pageIdle(page);
+  await page.waitForTimeout(300);
   return samples;
 }
 
@@ -279,7 +281,7 @@ export async function keyRun(browser, url, { cpu, catalogue, word, counts, withL
     if (withList) await page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 });
     await page.locator('input[aria-label="Search quizzes"]').first().waitFor({ timeout: 120_000 });
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await pageIdle(page);
+    await page.waitForTimeout(300);
     await typeWord(page, word, counts, { withList });
     const samples = [];
     for (let i = 0; i < words; i += 1) samples.push(...(await typeWord(page, word, counts, { withList })));
@@ -574,7 +576,7 @@ export async function screenOpen(browser, baseUrl, { stored, start, link, wanted
     }
     await page.locator(selector).first().click();
     await page.keyboard.press('End');
-    await pageIdle(page);
+    await page.waitForTimeout(300);
     const typingFrom = await page.evaluate(() => performance.now());
     const samples = [];
     for (let i = 0; i < keys; i += 1) {
@@ -582,7 +584,8 @@ export async function screenOpen(browser, baseUrl, { stored, start, link, wanted
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await page.keyboard.press('abcdefghij'[i % 10]);
       samples.push(await armed);
-      await pageIdle(page);
+      // A person's pause, as in the library (see typeWord).
+      await page.waitForTimeout(80);
     }
     return { ...out, keys: samples, typingLongest: await longestSince(page, typingFrom) };
   } finally {
