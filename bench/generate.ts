@@ -1,6 +1,7 @@
 // Generated catalogues for the benchmark: quizzes of the app's own shape, from a
 // seeded generator so that every run measures the same records.
-import type { Category, Question, Quiz, User, UserProgress } from '@/model';
+import type { AttemptHistory, Category, Question, Quiz, User, UserProgress } from '@/model';
+import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
 import { encodeCard, type ReviewCards } from '@/state/rules/reviewCards';
 
 const DAY_MS = 86_400_000;
@@ -143,6 +144,25 @@ export function benchProgress(categories: readonly Category[]): UserProgress {
 export function withOwnQuizzes(quizzes: Quiz[]): Quiz[] {
   const userId = benchUser().id;
   return quizzes.map((quiz, i) => (i % 2 === 0 ? quiz : { ...quiz, creatorId: userId, isPublic: false, averageRating: 0, totalRatings: 0 }));
+}
+
+/** `count` attempts over the quizzes in turn, one an hour up to `nowMs`, kept as the app keeps them (recent block and archive). */
+export function generatedHistory(quizzes: readonly Quiz[], count: number, nowMs: number): AttemptHistory {
+  let history = EMPTY_HISTORY;
+  for (let i = 0; i < count; i += 1) {
+    const quiz = quizzes[i % quizzes.length];
+    history = recordAttempt(history, {
+      quizId: quiz.id,
+      categoryId: quiz.category.id,
+      completedAt: new Date(nowMs - (count - i) * 3_600_000).toISOString(),
+      score: (i * 7) % 101,
+      correctAnswers: i % 6,
+      totalQuestions: 5,
+      pointsEarned: (i % 6) * 10,
+      timeSpent: 30 + (i % 90),
+    });
+  }
+  return history;
 }
 
 /**

@@ -6,7 +6,6 @@ import { ARCHIVE_LIMIT, ATTEMPT_HISTORY_LIMIT, RECENT_BLOCK_SIZE, type Quiz, typ
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { getDefaultCategories } from '@/state/catalogue/defaults';
-import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
 import Papa from 'papaparse';
 
 import { readStudyText } from '@/state/editor/textImport';
@@ -18,7 +17,7 @@ import { createAppStore, type AppStore } from '@/state/store';
 import { wholeCardsText } from '@/state/persistence/cardParts';
 import { initialAppState, type AppState } from '@/state/types';
 
-import { benchProgress, benchUser, generateQuizzes, generateReviewCards, trueFalseQuiz, withOwnQuizzes } from './generate';
+import { benchProgress, benchUser, generatedHistory, generateQuizzes, generateReviewCards, trueFalseQuiz, withOwnQuizzes } from './generate';
 
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
@@ -96,20 +95,7 @@ async function saveAfterQuiz(label: string, stored: Record<string, string>) {
 
 /** Stored texts with a full attempt history, one short of its bound. */
 function withLongHistory(stored: Record<string, string>, quizzes: Quiz[]): Record<string, string> {
-  let history = EMPTY_HISTORY;
-  for (let i = 0; i < ATTEMPT_HISTORY_LIMIT - 1; i += 1) {
-    const quiz = quizzes[i % quizzes.length];
-    history = recordAttempt(history, {
-      quizId: quiz.id,
-      categoryId: quiz.category.id,
-      completedAt: new Date(T_NOW - (ATTEMPT_HISTORY_LIMIT - i) * 3_600_000).toISOString(),
-      score: (i * 7) % 101,
-      correctAnswers: i % 6,
-      totalQuestions: 5,
-      pointsEarned: (i % 6) * 10,
-      timeSpent: 30 + (i % 90),
-    });
-  }
+  const history = generatedHistory(quizzes, ATTEMPT_HISTORY_LIMIT - 1, T_NOW);
   return { ...stored, attemptHistory: JSON.stringify(history.recent), attemptArchive: JSON.stringify(history.archive) };
 }
 

@@ -39,7 +39,7 @@ import { clockRun, completeRun, heapAfterLoad, keyRun, screenOpen, storedStart }
 import { packagesUnder } from './packages.mjs';
 import { sidesRead } from './sides.mjs';
 import { serveWeb } from './serve.mjs';
-import { median, pairedFigure, quantile, roundOrder } from './stats.mjs';
+import { budgetFailures, median, pairedFigure, quantile, roundOrder, wantsSecondMeasurement } from './stats.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const OUT = path.join(BENCH, 'out');
@@ -426,14 +426,23 @@ function interleaved(sides, { pairs = PAIRS, warmup = 1 } = {}) {
   // `only`: the sides a second measurement needs (those its figures read); all by default.
   return async (ctx, _again, only) => {
     const names = Object.keys(sides).filter((name) => !only || only.includes(name));
-    for (let w = 0; w < warmup; w += 1) for (const name of names) await sides[name](ctx);
+    // Wall time per side, for results.json's sessions: where a session's time goes.
+    const spent = Object.fromEntries(names.map((name) => [name, 0]));
+    const timedSide = async (name) => {
+      const t0 = Date.now();
+      const value = await sides[name](ctx);
+      spent[name] += (Date.now() - t0) / 1000;
+      return value;
+    };
+    for (let w = 0; w < warmup; w += 1) for (const name of names) await timedSide(name);
     const rounds = [];
     for (let r = 0; r < pairs; r += 1) {
       const round = {};
-      for (const name of roundOrder(names, r)) round[name] = await sides[name](ctx);
+      for (const name of roundOrder(names, r)) round[name] = await timedSide(name);
       rounds.push(round);
       if (process.env.BENCH_DEBUG) log(`  round ${r + 1}/${pairs}`);
     }
+    rounds.sideSeconds = Object.fromEntries(names.map((name) => [name, Math.round((spent[name] / (pairs + warmup)) * 10) / 10]));
     return rounds;
   };
 }
@@ -468,9 +477,10 @@ const fullStartSides = (cpu) => {
 };
 
 const keySides = (cpu) => {
+  // The bare input reads no catalogue, so it is fed none.
   const run = (url, withList) => (ctx) => {
     const d = ctx.data();
-    return keyRun(ctx.browser, url(ctx), { cpu, catalogue: d.catalogue, word: d.typed.text, counts: d.typed.counts, withList, words: KEY_WORDS });
+    return keyRun(ctx.browser, url(ctx), { cpu, catalogue: withList ? d.catalogue : undefined, word: d.typed.text, counts: d.typed.counts, withList, words: KEY_WORDS });
   };
   return {
     app: run((ctx) => `${ctx.urls.app}/quizzes`, true),
@@ -521,10 +531,14 @@ async function syncFiguresChild(outFile) {
 }
 
 let syncResults;
+// Seconds of the Node children (the Node and sync figures' processes), for results.json's sessions.
+const childSeconds = {};
 async function syncFigures(again = false) {
   if (!syncResults || again) {
     log(again ? 'sync figures, again' : 'sync figures: first merge, one quiz, save, relay');
+    const t0 = Date.now();
     await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--sync-figures', SYNC_FIGURES_OUT], { quiet: true });
+    childSeconds[again ? 'sync figures, again' : 'sync figures'] = Math.round((Date.now() - t0) / 1000);
     syncResults = JSON.parse(readFileSync(SYNC_FIGURES_OUT, 'utf8'));
   }
   return syncResults;
@@ -654,6 +668,7 @@ const SCALE_SESSIONS = {
 };
 
 const LONG_TASK_MS = 100;
+const LONG_TASK_REPORTED_MS = 50;
 
 const SCALE_BUDGETS = {
   editorOpen: { maxRatio: 2 },
@@ -798,15 +813,22 @@ const keyP90 = (samples, field) => quantile(samples.map((s) => s[field]), 0.9);
 
 // --- the screens at scale: their figures ---------------------------------------
 
-const longestNote = (rounds, side, field = 'longest') => `longest task per round ${ms(Math.min(...rounds.map((r) => r[side][field])))}–${ms(Math.max(...rounds.map((r) => r[side][field])))} (0: none over 50 ms)`;
+// The browser reports tasks of 50 ms or more as long: a round with none reads
+// 50 ms ("at most 50"), so the figure is defined and steady when nothing blocks.
+const longTask = (value) => Math.max(LONG_TASK_REPORTED_MS, value);
+const longestNote = (rounds, side, field = 'longest') => {
+  const values = rounds.map((r) => r[side][field]);
+  const none = values.filter((v) => v < LONG_TASK_REPORTED_MS).length;
+  return `longest task per round ${ms(longTask(Math.min(...values)))}–${ms(longTask(Math.max(...values)))} (${none} of ${values.length} rounds none over 50 ms, read as 50)`;
+};
 const longestFigure = ({ id, label, session, side = 'app', field = 'longest' }) => ({
   id,
   label,
   session,
   unit: 'ms',
-  measure: (r) => r[side][field],
+  measure: (r) => longTask(r[side][field]),
   floor: () => LONG_TASK_MS,
-  note: (rounds) => `${longestNote(rounds, side, field)}; floor: the ${LONG_TASK_MS} ms allowed; the small case's ${ms(median(rounds.map((r) => r.floor[field])))}`,
+  note: (rounds) => `${longestNote(rounds, side, field)}; floor: the ${LONG_TASK_MS} ms allowed; the small case's ${ms(longTask(median(rounds.map((r) => r.floor[field]))))}`,
 });
 
 const SCALE_FIGURES = [
@@ -1147,14 +1169,15 @@ const FIGURES = [
       label: slowedLabel('Main thread blocked to Home, full history', cpu),
       session: `fullStart@${cpu}`,
       unit: 'ms',
-      measure: (r) => r.app.blocked,
-      floor: (r) => r.floor.blocked,
+      // Summed long tasks; a side with none reads 50 ms, the shortest the browser reports.
+      measure: (r) => longTask(r.app.blocked),
+      floor: (r) => longTask(r.floor.blocked),
       check: (rounds) => {
         const seen = [...new Set(rounds.flatMap((r) => r.app.forbiddenSeen ?? []))];
         return { ok: seen.length === 0, what: `a frame showed ${seen.join(', ')}` };
       },
       note: (rounds) =>
-        `long tasks (50 ms or more) before the welcome line, level and points painted, summed; the app's longest ${ms(median(rounds.map((r) => r.app.longest)))}, the floor's ${ms(median(rounds.map((r) => r.floor.longest)))}; 2,000 quizzes, 4,999 attempts, 10,000 cards; floor: the blank app parsing its keys`,
+        `long tasks (50 ms or more) before the welcome line, level and points painted, summed (none: 50 ms); the app's longest ${ms(median(rounds.map((r) => r.app.longest)))}, the floor's ${ms(median(rounds.map((r) => r.floor.longest)))}; 2,000 quizzes, 4,999 attempts, 10,000 cards; floor: the blank app parsing its keys`,
     },
     {
       id: slowedId('fullStart', cpu),
@@ -1186,9 +1209,8 @@ function evaluate(entry, rounds) {
   const timed = entry.unit === 'ms';
   const stats = pairedFigure(pairs, { seed: hashSeed(entry.id) });
   const { maxRatio, maxApp } = entry.budget ?? {};
-  const failures = [];
-  if (maxRatio !== undefined && !(stats.ratio <= maxRatio)) failures.push(`ratio ${stats.ratio.toFixed(2)} > ${maxRatio}`);
-  if (maxApp !== undefined && !(stats.app <= maxApp)) failures.push(`${fmt(stats.app, entry.unit)} > ${fmt(maxApp, entry.unit)}`);
+  // A timed figure without one finite ratio is no figure: it fails, and is not re-measured as unstable.
+  const failures = budgetFailures(stats, entry.budget, { timed, format: (value) => fmt(value, entry.unit) });
   const check = entry.check?.(rounds);
   if (check && !check.ok) failures.push(check.what);
   const budget = [maxRatio !== undefined ? `≤ ${maxRatio} ×` : null, maxApp !== undefined ? `≤ ${fmt(maxApp, entry.unit)}` : null].filter(Boolean).join(', ');
@@ -1208,7 +1230,7 @@ function evaluate(entry, rounds) {
     budget: budget || '—',
     maxRatio,
     maxApp,
-    pass: budget || check ? failures.length === 0 : null,
+    pass: budget || check || (timed && !stats.defined) ? failures.length === 0 : null,
     failures,
     note: entry.note?.(rounds),
     pairs,
@@ -1314,7 +1336,8 @@ async function main() {
   }
   await phones;
   const reused = [...buildOutcomes].filter(([, how]) => how === 'reused').map(([dir]) => path.basename(dir));
-  log(`builds: ${Math.round((Date.now() - buildStarted) / 1000)} s; reused: ${reused.join(', ') || 'none'}`);
+  const buildSeconds = Math.round((Date.now() - buildStarted) / 1000);
+  log(`builds: ${buildSeconds} s; reused: ${reused.join(', ') || 'none'}`);
 
   // The Node child also writes the stored data the browser sessions read.
   // One run of the Node process gives every Node figure its pairs; a second
@@ -1324,7 +1347,9 @@ async function main() {
     const which = again ? 1 : 0;
     nodeRuns[which] ??= (async () => {
       log(again ? 'Node figures, again' : 'Node figures: save, load, completeQuiz');
+      const t0 = Date.now();
       await run(process.execPath, ['--expose-gc', path.join(BENCH, 'run.mjs'), '--node-figures', NODE_FIGURES], { quiet: true });
+      childSeconds[again ? 'node figures, again' : 'node figures'] = Math.round((Date.now() - t0) / 1000);
       return JSON.parse(readFileSync(NODE_FIGURES, 'utf8'));
     })();
     return nodeRuns[which];
@@ -1375,15 +1400,16 @@ async function main() {
       const rounds = await attempt(errors, `session ${id}`, () => session.collect(ctx, false));
       if (!rounds) continue;
       let figures = entries.map((entry) => attemptEvaluate(errors, entry, rounds));
-      const shaky = figures.filter((f) => f && f.stable === false);
-      sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length };
+      // A second measurement is there so that a budget's verdict can be trusted: a reference figure (no budget) that is unstable stays marked so without one.
+      const shaky = figures.filter((f, i) => f && wantsSecondMeasurement(f, entries[i].budget));
+      sessionLog[id] = { seconds: Math.round((Date.now() - t0) / 1000), rounds: rounds.length, ...(rounds.sideSeconds && { secondsPerSide: rounds.sideSeconds }) };
       if (shaky.length > 0 && process.env.BENCH_REMEASURE !== '0') {
         const sides = sidesRead(entries.filter((e) => shaky.some((f) => f.id === e.id)), rounds);
         log(`${id}: ${shaky.map((f) => `${f.id} (${f.instability.join(', ')})`).join('; ')}: measured once more${sides ? ` (${sides.join(', ')})` : ''}`);
         const again = await attempt(errors, `session ${id}, again`, () => session.collect(ctx, true, sides));
         if (again) {
           figures = figures.map((first, i) => {
-            if (!first || first.stable !== false) return first;
+            if (!shaky.includes(first)) return first;
             const second = attemptEvaluate(errors, entries[i], again);
             return second ? { ...second, remeasured: true, firstMeasurement: { ratio: first.ratio, interval: first.interval, instability: first.instability, pairs: first.pairs } } : first;
           });
@@ -1420,6 +1446,8 @@ async function main() {
     unstable: unstable.map((f) => ({ id: f.id, figure: f.figure, instability: f.instability })),
     errors,
     sessions: sessionLog,
+    childProcesses: childSeconds,
+    buildSeconds,
     builds: Object.fromEntries([...buildOutcomes].map(([dir, how]) => [path.basename(dir), how])),
     firstLoad: firstLoad && { app: firstLoad.app, floor: firstLoad.floor },
     typedText: data?.typed.text,

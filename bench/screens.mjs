@@ -109,6 +109,8 @@ function paintProbe({ wanted = [], forbidden = [] } = {}) {
 // at 10,000 quizzes. It keeps the text as bytes and decodes it on every read,
 // so the page holds the text only where the app itself keeps it.
 function feedCatalogueBytes(url) {
+  // Not on the page that seeds the storage (seedOrigin), which reads none of it.
+  if (window.location.pathname === '/metadata.json') return;
   // Fetched at once from the context's route (see openPage) rather than passed
   // in: an init script's argument is part of its source, which the page keeps.
   const request = new XMLHttpRequest();
@@ -160,9 +162,11 @@ function holdSecondTimers() {
  * wanted text; a forbidden text seen on the way is reported.
  */
 export async function storedStart(browser, baseUrl, { stored, wanted, forbidden, cpu, store, catalogue }) {
-  const { context, page } = await openPage(browser, { cpu, catalogue, init: [[paintProbe, { wanted, forbidden }], [longTaskProbe]] });
+  const { context, page, cdp } = await openPage(browser, { catalogue, init: [[paintProbe, { wanted, forbidden }], [longTaskProbe]] });
   try {
     if (stored) await seedOrigin(page, baseUrl, stored, store);
+    // Slowed from the timed start on; the seeding before it runs at full speed.
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(baseUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchMarks?.texts !== undefined, null, { timeout: 120_000, polling: 50 });
     return await page.evaluate(() => {
@@ -174,6 +178,21 @@ export async function storedStart(browser, baseUrl, { stored, wanted, forbidden,
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Waits, in the page, until its main thread is idle (an idle callback after the
+ * next frame), at most `cap` ms: in place of a fixed pause between a round's
+ * steps, so that the next one starts as soon as the page has settled.
+ */
+export function pageIdle(page, cap = 500) {
+  return page.evaluate(
+    (timeout) =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout }));
+      }),
+    cap,
+  );
 }
 
 // --- library keystrokes ------------------------------------------------------------
@@ -234,9 +253,12 @@ async function typeWord(page, word, counts, { withList }) {
     await page.keyboard.press(word[i]);
     samples.push(await armed);
     if (process.env.BENCH_DEBUG) console.log('key', word[i], JSON.stringify(samples.at(-1)));
+    // A person's pause between keys: the page's frames stop, so the next key comes at any point of a
+    // frame, as a person's does (waiting for an idle callback instead puts every key just after a
+    // frame and adds most of one to the echo on both sides).
     await page.waitForTimeout(120);
   }
-  // Back to the whole list, settled, before the next round.
+  // Back to the whole list, settled, before the next word.
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.press('Backspace');
   if (withList) await page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
@@ -248,13 +270,17 @@ async function typeWord(page, word, counts, { withList }) {
  * Real key presses over a large catalogue in a page of its own: the word typed
  * once unmeasured, so the page has run its code, then `words` times measured.
  * Each key's sample holds its echo and, `withList`, the count line's frame.
+ * The page loads at full speed and is slowed `cpu` times once it shows its
+ * field (and list): the load is not timed, the unmeasured word and every key
+ * after it are. Without `catalogue` (the bare input reads none) nothing is fed.
  */
 export async function keyRun(browser, url, { cpu, catalogue, word, counts, withList, words }) {
-  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}]], catalogue });
+  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, {}]], catalogue });
   try {
     await page.goto(url);
     if (withList) await page.getByText(countLine(counts.total), { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 120_000 });
     await page.locator('input[aria-label="Search quizzes"]').first().waitFor({ timeout: 120_000 });
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.waitForTimeout(300);
     await typeWord(page, word, counts, { withList });
     const samples = [];
@@ -295,12 +321,15 @@ async function scriptMs(cdp) {
  * page of its own: one batch of `ticks` unmeasured, then the median of `batches`.
  */
 export async function clockRun(browser, { base, route, ready, stored, cpu, ticks, batches, store }) {
-  const { context, page, cdp } = await openPage(browser, { cpu, init: [[paintProbe, {}], [holdSecondTimers, null]] });
+  // Loaded at full speed, slowed `cpu` times once the screen is in: only the ticks are timed.
+  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, {}], [holdSecondTimers, null]] });
   try {
     await seedOrigin(page, base, stored, store);
     await page.goto(`${base}${route}`);
     await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.waitForTimeout(300);
+    await pageIdle(page);
     await cdp.send('Performance.enable');
     if ((await page.evaluate(() => window.__benchTimers())) < 1) throw new Error(`no one-second timer held on ${route}`);
     const batch = async () => {
@@ -381,9 +410,11 @@ async function finishFloor(page, floorUrl, quiz) {
 
 /** "Complete Quiz" to the results painted in a page of its own, in the app or the plain results screen. */
 export async function completeRun(browser, { which, url, stored, quiz, cpu }) {
-  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}]] });
+  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, {}]] });
   try {
     await seedOrigin(page, url, stored, which === 'app' ? 'indexedDB' : 'local');
+    // Slowed from the quiz's start on; the seeding before it runs at full speed.
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return which === 'app' ? await finishApp(page, url, quiz) : await finishFloor(page, url, quiz);
   } finally {
     await context.close();
@@ -459,7 +490,37 @@ function armEcho(selector) {
   });
 }
 
-const HOME_LOOK_MS = 3000;
+// The app fetches its screens' code this long after it starts (app/_layout.tsx's PRELOAD_DELAY_MS).
+const SCREENS_PRELOAD_MS = 2000;
+
+// Before any of the page's scripts: the app's timer that fetches the screens'
+// code two seconds after start fires at once, so the run need not sit out the
+// two seconds; the page is still let settle (scripts in, no long task) before
+// the press, as it is two seconds on. `__benchPreloaded` once it has run.
+function preloadAtOnce(delay) {
+  const setTimeout = window.setTimeout;
+  let taken = false;
+  window.__benchPreloaded = false;
+  window.setTimeout = function benchSetTimeout(callback, ms, ...args) {
+    if (taken || ms !== delay || typeof callback !== 'function') return setTimeout.call(window, callback, ms, ...args);
+    taken = true;
+    return setTimeout.call(window, (...rest) => {
+      try {
+        callback(...rest);
+      } finally {
+        window.__benchPreloaded = true;
+      }
+    }, 0, ...args);
+  };
+}
+
+// In the page: every script the page has asked for is in (a chunk's script
+// element stays in the document until it has run; its resource entry comes
+// with its last byte).
+function scriptsIn() {
+  const loaded = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+  return [...document.querySelectorAll('script[src]')].every((script) => loaded.has(script.src));
+}
 
 /** Waits until no main-thread task over 50 ms has run for `ms`. */
 async function quietFor(page, ms) {
@@ -483,22 +544,29 @@ const longestSince = (page, since) => page.evaluate((t) => Math.max(0, ...window
  * each one's echo, and the longest task while typing.
  */
 export async function screenOpen(browser, baseUrl, { stored, start, link, wanted, cpu, field, opener, keys = 0 }) {
-  const { context, page } = await openPage(browser, { cpu, init: [[paintProbe, {}], [longTaskProbe, null]] });
+  // Loaded at full speed, slowed `cpu` times once the start screen is in: the load is not timed.
+  const { context, page, cdp } = await openPage(browser, { init: [[paintProbe, {}], [longTaskProbe, null], [preloadAtOnce, SCREENS_PRELOAD_MS]] });
   try {
-    await seedOrigin(page, baseUrl, stored);
+    // Stored where the app keeps its texts, as it leaves them after moving them over from the local storage.
+    await seedOrigin(page, baseUrl, stored, 'indexedDB');
     await page.goto(`${baseUrl}${start}`);
     const target = page.getByRole(link.role, { name: link.name, exact: true }).filter({ visible: true }).first();
     await target.waitFor({ timeout: 120_000 });
     // As a person who looks at the screen a moment: the screens' code, fetched
-    // two seconds after start, is in and the page is still.
-    await page.waitForTimeout(HOME_LOOK_MS);
-    await page.waitForLoadState('networkidle');
+    // two seconds after start (here at once), is in and the page is still.
+    const preloaded = await page.waitForFunction(() => window.__benchPreloaded, null, { timeout: 10_000, polling: 50 }).then(() => true, () => false);
+    // No such timer (a build that preloads otherwise): the two seconds.
+    if (!preloaded) await page.waitForTimeout(SCREENS_PRELOAD_MS);
+    await page.waitForFunction(scriptsIn, null, { timeout: 60_000, polling: 100 });
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await quietFor(page, 500);
     const armed = page.evaluate(armOpen, { wanted });
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await target.click();
     const opened = await armed;
-    await page.waitForTimeout(1000);
+    // Every long task the press started: until none has run for half a second (a long task is reported once it ends).
+    await page.waitForTimeout(500);
+    await quietFor(page, 500);
     const out = { ms: opened.ms, longest: await longestSince(page, opened.start) };
     if (!field) return out;
     const selector = `textarea[aria-label="${field}"], input[aria-label="${field}"]`;
@@ -516,6 +584,7 @@ export async function screenOpen(browser, baseUrl, { stored, start, link, wanted
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await page.keyboard.press('abcdefghij'[i % 10]);
       samples.push(await armed);
+      // A person's pause, as in the library (see typeWord).
       await page.waitForTimeout(80);
     }
     return { ...out, keys: samples, typingLongest: await longestSince(page, typingFrom) };

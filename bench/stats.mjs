@@ -55,7 +55,7 @@ export const THRESHOLDS = { blockSize: 10, blockAgreement: 0.05, halfWidth: 0.15
  * interleaved round. The ratio is the median of the pairs' ratios; `interval`
  * the bootstrap 90 % interval of it; `blocks` the medians of the first and the
  * second half of the pairs (each at least ten). `stable` when the blocks agree within 5 % of each other and the
- * interval lies within ±15 % of the median.
+ * interval lies within ±15 % of the median; null, with `defined` false, when no pair has a finite ratio.
  */
 export function pairedFigure(pairs, { seed = 1, thresholds = THRESHOLDS } = {}) {
   const ratios = pairs.map((p) => (p.floor > 0 ? p.app / p.floor : NaN)).filter(Number.isFinite);
@@ -64,26 +64,33 @@ export function pairedFigure(pairs, { seed = 1, thresholds = THRESHOLDS } = {}) 
   // The two halves of the pairs, in the order they were measured (blocks of ten at twenty pairs).
   const half = Math.floor(ratios.length / 2);
   const blocks = half >= thresholds.blockSize ? [median(ratios.slice(0, half)), median(ratios.slice(half, 2 * half))] : [];
-  const blockGap = blocks.length >= 2 ? Math.max(...blocks) / Math.min(...blocks) - 1 : null;
+  const gap = (a, b) => (a === b ? 0 : Math.max(a, b) / Math.min(a, b) - 1);
+  const blockGap = blocks.length >= 2 ? gap(blocks[0], blocks[1]) : null;
   const blocksAgree = blockGap === null || blockGap <= thresholds.blockAgreement;
-  const halfWidth = Math.max(ratio - interval.low, interval.high - ratio) / ratio;
+  // A median of 0 with no width is exact; with width, as wide as it gets.
+  const width = Math.max(ratio - interval.low, interval.high - ratio);
+  const halfWidth = width === 0 ? 0 : width / Math.abs(ratio);
   const narrow = halfWidth <= thresholds.halfWidth;
+  // No finite ratio (every floor 0, or no pairs): not a figure, so neither stable nor unstable.
+  const defined = Number.isFinite(ratio);
   const reasons = [];
-  if (!blocksAgree) reasons.push(`blocks of ${thresholds.blockSize} differ by ${(blockGap * 100).toFixed(1)} %`);
-  if (!narrow) reasons.push(`interval ±${(halfWidth * 100).toFixed(1)} %`);
-  if (ratios.length < thresholds.minPairs) reasons.push(`${ratios.length} pairs`);
+  if (!defined) reasons.push('no pair with a finite ratio');
+  else if (!blocksAgree) reasons.push(`blocks of ${thresholds.blockSize} differ by ${(blockGap * 100).toFixed(1)} %`);
+  if (defined && !narrow) reasons.push(`interval ±${(halfWidth * 100).toFixed(1)} %`);
+  if (defined && ratios.length < thresholds.minPairs) reasons.push(`${ratios.length} pairs`);
   return {
     ratio,
     app: median(pairs.map((p) => p.app)),
     floor: median(pairs.map((p) => p.floor)),
     interval,
-    ratioMin: Math.min(...ratios),
-    ratioMax: Math.max(...ratios),
+    ratioMin: defined ? Math.min(...ratios) : NaN,
+    ratioMax: defined ? Math.max(...ratios) : NaN,
     pairs: ratios.length,
     blocks,
     blockGap,
     halfWidth,
-    stable: blocksAgree && narrow && ratios.length >= thresholds.minPairs,
+    defined,
+    stable: defined ? blocksAgree && narrow && ratios.length >= thresholds.minPairs : null,
     reasons,
   };
 }
@@ -92,3 +99,21 @@ export function pairedFigure(pairs, { seed = 1, thresholds = THRESHOLDS } = {}) 
 export function roundOrder(sides, round) {
   return round % 2 ? [...sides].reverse() : [...sides];
 }
+
+/**
+ * What keeps a figure from its budget (`{ maxRatio, maxApp }`, or null for a
+ * reference figure): the ratio over maxRatio, the app's median over maxApp,
+ * and, for a timed figure, no finite ratio at all. A value that is no number
+ * never passes. `format` writes a value of the figure's unit.
+ */
+export function budgetFailures(figure, budget, { timed = true, format = String } = {}) {
+  const failures = [];
+  if (timed && figure.defined === false) failures.push(...figure.reasons);
+  const { maxRatio, maxApp } = budget ?? {};
+  if (maxRatio !== undefined && !(figure.ratio <= maxRatio)) failures.push(`ratio ${Number.isFinite(figure.ratio) ? figure.ratio.toFixed(2) : 'not a number'} > ${maxRatio}`);
+  if (maxApp !== undefined && !(figure.app <= maxApp)) failures.push(`${format(figure.app)} > ${format(maxApp)}`);
+  return failures;
+}
+
+/** Whether a figure is measured once more: unstable, and with a budget whose verdict the second measurement is to make trustworthy. */
+export const wantsSecondMeasurement = (figure, budget) => figure.stable === false && Boolean(budget);

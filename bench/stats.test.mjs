@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { bootstrapMedian, median, pairedFigure, quantile, roundOrder, seededRandom } from './stats.mjs';
+import { bootstrapMedian, budgetFailures, median, pairedFigure, quantile, roundOrder, seededRandom, wantsSecondMeasurement } from './stats.mjs';
 
 const pairsOf = (ratios, floor = 10) => ratios.map((r) => ({ app: r * floor, floor }));
 
@@ -90,6 +90,29 @@ describe('paired figure', () => {
     assert.match(f.reasons.join(), /12 pairs/);
   });
 
+  test('a median of 0 with no spread is exact, and stable', () => {
+    const f = pairedFigure(pairsOf(Array(20).fill(0)));
+    assert.equal(f.ratio, 0);
+    assert.equal(f.halfWidth, 0);
+    assert.equal(f.stable, true);
+  });
+
+  test('a median of 0 with a spread is unstable, not NaN', () => {
+    const f = pairedFigure(pairsOf([...Array(12).fill(0), ...Array(8).fill(1)]));
+    assert.equal(f.ratio, 0);
+    assert.equal(f.halfWidth, Infinity);
+    assert.equal(f.stable, false);
+  });
+
+  test('no finite ratio is no figure: neither stable nor unstable', () => {
+    for (const pairs of [[], Array(20).fill({ app: 0, floor: 0 }), Array(20).fill({ app: NaN, floor: 10 })]) {
+      const f = pairedFigure(pairs);
+      assert.equal(f.defined, false);
+      assert.equal(f.stable, null);
+      assert.deepEqual(f.reasons, ['no pair with a finite ratio']);
+    }
+  });
+
   test('pairs with no floor are left out', () => {
     const f = pairedFigure([{ app: 1, floor: 0 }, ...pairsOf(Array(20).fill(1.2))]);
     assert.equal(f.pairs, 20);
@@ -100,4 +123,32 @@ describe('paired figure', () => {
 test('the order alternates round by round', () => {
   assert.deepEqual([0, 1, 2].map((r) => roundOrder(['app', 'floor'], r)), [['app', 'floor'], ['floor', 'app'], ['app', 'floor']]);
   assert.deepEqual(roundOrder(['a', 'b', 'c'], 1), ['c', 'b', 'a']);
+});
+
+describe('budget verdict', () => {
+  const steady = pairedFigure(pairsOf(Array(20).fill(1.1)));
+  const none = pairedFigure(Array(20).fill({ app: 0, floor: 0 }));
+  const shaky = pairedFigure(pairsOf([...Array(10).fill(1.0), ...Array(10).fill(1.3)]));
+  const cases = [
+    { name: 'within the ratio', figure: steady, budget: { maxRatio: 1.2 }, failures: [] },
+    { name: 'over the ratio', figure: steady, budget: { maxRatio: 1.05 }, failures: ['ratio 1.10 > 1.05'] },
+    { name: 'over the app\'s bound', figure: steady, budget: { maxApp: 10 }, failures: ['11 > 10'] },
+    { name: 'no finite ratio fails, with a budget', figure: none, budget: { maxRatio: 2 }, failures: ['no pair with a finite ratio', 'ratio not a number > 2'] },
+    { name: 'no finite ratio fails, a reference figure too', figure: none, budget: null, failures: ['no pair with a finite ratio'] },
+    { name: 'a reference figure has nothing to fail', figure: steady, budget: null, failures: [] },
+  ];
+  for (const c of cases) test(c.name, () => assert.deepEqual(budgetFailures(c.figure, c.budget), c.failures));
+
+  test('an app value that is no number never passes its bound', () => {
+    assert.deepEqual(budgetFailures({ ratio: 1, app: NaN, defined: true }, { maxApp: 100 }, { format: (v) => `${v} ms` }), ['NaN ms > 100 ms']);
+  });
+
+  test('a second measurement for an unstable figure with a budget only', () => {
+    assert.equal(shaky.stable, false);
+    assert.equal(wantsSecondMeasurement(shaky, { maxRatio: 1.5 }), true);
+    assert.equal(wantsSecondMeasurement(shaky, null), false);
+    assert.equal(wantsSecondMeasurement(steady, { maxRatio: 1.5 }), false);
+    // No figure at all (stable null) is a failure, not a reason to measure again.
+    assert.equal(wantsSecondMeasurement(none, { maxRatio: 1.5 }), false);
+  });
 });

@@ -16,12 +16,11 @@ import { ATTEMPT_HISTORY_LIMIT, type Quiz, type QuizAttempt } from '@/model';
 import type { Log } from '@/platform/log';
 import { createMemoryStore, type MemoryStore } from '@/platform/keyValueStore/memoryStore';
 import { getDefaultCategories } from '@/state/catalogue/defaults';
-import { EMPTY_HISTORY, recordAttempt } from '@/state/rules/attempts';
 import { createAppStore, type AppStore } from '@/state/store';
 import { openDoc, recordLocalChanges } from '@/state/sync/host';
 import type { SyncRecords } from '@/state/sync/types';
 
-import { benchProgress, benchUser, generateReviewCards, trueFalseQuiz } from './generate';
+import { benchProgress, benchUser, generatedHistory, generateReviewCards, trueFalseQuiz } from './generate';
 
 const T_NOW = Date.UTC(2025, 6, 1, 9, 0, 0, 0);
 const quietLog: Log = { info: () => {}, error: () => {} };
@@ -44,20 +43,7 @@ function cardQuizzes(): Quiz[] {
 }
 
 function fullHistoryTexts(quizzes: Quiz[]): Record<string, string> {
-  let history = EMPTY_HISTORY;
-  for (let i = 0; i < ATTEMPT_HISTORY_LIMIT; i += 1) {
-    const quiz = quizzes[i % quizzes.length];
-    history = recordAttempt(history, {
-      quizId: quiz.id,
-      categoryId: quiz.category.id,
-      completedAt: new Date(T_NOW - (ATTEMPT_HISTORY_LIMIT - i) * 3_600_000).toISOString(),
-      score: (i * 7) % 101,
-      correctAnswers: i % 6,
-      totalQuestions: 5,
-      pointsEarned: (i % 6) * 10,
-      timeSpent: 30 + (i % 90),
-    });
-  }
+  const history = generatedHistory(quizzes, ATTEMPT_HISTORY_LIMIT, T_NOW);
   const categories = getDefaultCategories();
   return {
     user: JSON.stringify({ ...benchUser(), createdAt: new Date(T_NOW - 1).toISOString() }),
